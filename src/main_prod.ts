@@ -1,0 +1,3 @@
+import { startApp } from './main_common';
+
+void startApp();

@@ -1,0 +1,18 @@
+export { AppFramework, useAppFramework, useRouteArguments, useStackEntry } from './app_framework';
+export { installBackButton, type BackButtonSource } from './back_button';
+export {
+  InstanceRegistry,
+  RegistryLookupError,
+  type InstanceKey,
+  type Lifecycle,
+} from './instance_registry';
+export {
+  NavigationStack,
+  UnknownRouteError,
+  type Binding,
+  type EntryOptions,
+  type RouteDefinition,
+  type StackEntry,
+} from './navigation_stack';
+export { NavigatorView } from './navigator_view';
+export { showSnackBar } from './snack_bar';

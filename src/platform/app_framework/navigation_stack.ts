@@ -1,0 +1,202 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import type { InstanceRegistry } from './instance_registry';
+
+/** Registers a route's controllers when the route is pushed. */
+export interface Binding {
+  dependencies(registry: InstanceRegistry): void;
+}
+
+export interface RouteDefinition {
+  readonly name: string;
+  /** Builds the page; called at every push of the route. */
+  readonly page: () => ReactNode;
+  readonly binding?: Binding;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface EntryOptions {
+  /** Asked before the back button or Escape pops the entry; false keeps it. */
+  readonly onWillPop?: () => boolean | Promise<boolean>;
+  /** Dialogs and sheets: a tap outside closes the entry (dialogs default to false). */
+  readonly barrierDismissible?: boolean;
+  /** Sheets may take the full height. */
+  readonly fullHeight?: boolean;
+  /** Accessible name of a dialog or sheet. */
+  readonly label?: string;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+  readonly view: ReactNode;
+  readonly options: EntryOptions;
+  readonly settle: (value: unknown) => void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`No route named "${name}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The navigation stack: named routes, direct pages, dialogs and bottom sheets are entries of one
+ * stack. Every push gives a promise of the value the entry is popped with (undefined when it is
+ * removed without one). What an entry's binding registered is released when the entry leaves.
+ */
+export class NavigationStack {
+  entries: StackEntry[] = [];
+  private nextId = 1;
+  private readonly routes = new Map<string, RouteDefinition>();
+
+  constructor(
+    private readonly registry: InstanceRegistry,
+    routes: ReadonlyArray<RouteDefinition> = [],
+    /** What a named route that is not in the table shows. */
+    private readonly unknownRoute?: (name: string) => ReactNode,
+  ) {
+    for (const r of routes) this.routes.set(r.name, r);
+    makeObservable<NavigationStack, 'add' | 'removeFrom'>(this, {
+      entries: observableShallow,
+      add: action,
+      removeFrom: action,
+    });
+  }
+
+  setRoutes(routes: ReadonlyArray<RouteDefinition>): void {
+    this.routes.clear();
+    for (const r of routes) this.routes.set(r.name, r);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The name of the topmost named route. */
+  get currentRoute(): string | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const name = this.entries[i]?.name;
+      if (name !== undefined) return name;
+    }
+    return undefined;
+  }
+
+  isCurrent(name: string): boolean {
+    return this.currentRoute === name;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown, options: EntryOptions = {}): Promise<R> {
+    return this.add<R>('page', name, args, options, (id) => {
+      const route = this.routes.get(name);
+      if (!route) {
+        if (this.unknownRoute) return this.unknownRoute(name);
+        throw new UnknownRouteError(name);
+      }
+      if (route.binding)
+        this.registry.withOwner(id, () => route.binding?.dependencies(this.registry));
+      return route.page();
+    });
+  }
+
+  push<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.add<R>('page', undefined, undefined, options, () => page);
+  }
+
+  pushDialog<R = unknown>(view: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.add<R>(
+      'dialog',
+      undefined,
+      undefined,
+      { barrierDismissible: false, ...options },
+      () => view,
+    );
+  }
+
+  pushBottomSheet<R = unknown>(view: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.add<R>(
+      'sheet',
+      undefined,
+      undefined,
+      { barrierDismissible: true, ...options },
+      () => view,
+    );
+  }
+
+  /** Closes the top entry with `result`. Returns false when nothing was popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.removeFrom(this.entries.length - 1, result);
+    return true;
+  }
+
+  /** Pops entries until the named route is on top. */
+  popUntil(name: string): void {
+    const i = this.entries.findLastIndex((e) => e.name === name);
+    if (i >= 0) this.removeFrom(i + 1, undefined);
+  }
+
+  /** Removes every entry and pushes the named route. */
+  popAllAndPushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    this.removeFrom(0, undefined);
+    return this.pushNamed<R>(name, args);
+  }
+
+  /** Replaces the top entry with the named route. */
+  replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    if (this.entries.length > 0) this.removeFrom(this.entries.length - 1, undefined);
+    return this.pushNamed<R>(name, args);
+  }
+
+  /**
+   * The back button and Escape: pops the top entry unless it refuses. Returns false when there was
+   * nothing to pop (the last page stays; the platform decides what back means there).
+   */
+  async back(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === 'page' && this.entries.length === 1) return false;
+    if (top.options.onWillPop && !(await top.options.onWillPop())) return true;
+    // The entry may have left meanwhile.
+    if (this.top === top) this.pop(undefined);
+    return true;
+  }
+
+  private add<R>(
+    kind: EntryKind,
+    name: string | undefined,
+    args: unknown,
+    options: EntryOptions,
+    build: (id: number) => ReactNode,
+  ): Promise<R> {
+    const id = this.nextId++;
+    let settle!: (value: unknown) => void;
+    const promise = new Promise<R>((resolve) => {
+      settle = resolve as (value: unknown) => void;
+    });
+    let view: ReactNode;
+    try {
+      view = build(id);
+    } catch (e) {
+      this.registry.releaseOwner(id);
+      throw e;
+    }
+    this.entries.push({ id, kind, name, arguments: args, view, options, settle });
+    return promise;
+  }
+
+  private removeFrom(index: number, result: unknown): void {
+    const removed = this.entries.splice(index);
+    // Top first, so a dialog is released before the page under it; only the top gets the result.
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const entry = removed[i]!;
+      this.registry.releaseOwner(entry.id);
+      entry.settle(i === removed.length - 1 ? result : undefined);
+    }
+  }
+}
