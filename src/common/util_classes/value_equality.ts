@@ -68,21 +68,51 @@ function primitiveText(v: Primitive): string {
   return typeof v === 'symbol' ? v.toString() : `${v}`;
 }
 
-/** Text of a value as log lines show it. */
+/**
+ * Text of a value as log lines show it. Walks lists and records with its own stack, so a deeply
+ * nested value (a hostile JSON body, say) prints instead of overflowing the call stack.
+ */
 export function describe(v: unknown): string {
+  const out: string[] = [];
+  // Texts on the stack are emitted as they are; a text value also prints as itself.
+  const stack: unknown[] = [v];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      out.push(item);
+    } else if (Array.isArray(item)) {
+      stack.push(']');
+      for (let i = item.length - 1; i >= 0; i--) {
+        stack.push(item[i] as unknown);
+        if (i > 0) stack.push(', ');
+      }
+      stack.push('[');
+    } else if (typeof item === 'object' && item !== null) {
+      const own = (item as { toString?: () => string }).toString;
+      if (own !== Object.prototype.toString && typeof own === 'function') {
+        out.push(own.call(item));
+        continue;
+      }
+      const r = item as Record<string, unknown>;
+      const keys = Object.keys(r);
+      stack.push('}');
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const k = keys[i]!;
+        stack.push(r[k]);
+        stack.push(i > 0 ? `, ${k}: ` : `${k}: `);
+      }
+      stack.push('{');
+    } else {
+      out.push(scalarText(item));
+    }
+  }
+  return out.join('');
+}
+
+function scalarText(v: unknown): string {
   if (v === null) return 'null';
   if (v === undefined) return 'undefined';
-  if (typeof v === 'string') return v;
   if (typeof v === 'function') return 'Closure';
-  if (Array.isArray(v)) return `[${v.map(describe).join(', ')}]`;
-  if (typeof v === 'object') {
-    const own = (v as { toString?: () => string }).toString;
-    if (own !== Object.prototype.toString && typeof own === 'function') return own.call(v);
-    const r = v as Record<string, unknown>;
-    return `{${Object.keys(r)
-      .map((k) => `${k}: ${describe(r[k])}`)
-      .join(', ')}}`;
-  }
   return primitiveText(v as Primitive);
 }
 
