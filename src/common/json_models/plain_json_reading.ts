@@ -1,0 +1,31 @@
+import { JsonError } from '../errors/json_error';
+import { JsonType, runtimeTypeName, type JsonObject } from '../functions/json_functions';
+import { Result } from '../util_classes/result';
+
+/**
+ * Reading for the light models that take what they find: a missing key or null is none, a
+ * present value of another type is a type error, reported as `JsonError.typeError`.
+ */
+export function optionalField<T>(json: JsonObject, key: string, type: JsonType<T>): T | null {
+  const v = Object.hasOwn(json, key) ? json[key] : null;
+  if (v === null || v === undefined) return null;
+  if (!type.is(v)) {
+    throw new TypeError(
+      `type '${runtimeTypeName(v)}' is not a subtype of type '${type.name}?' of '${key}'`,
+    );
+  }
+  return v;
+}
+
+export function readPlainJson<T>(
+  json: unknown,
+  read: (json: JsonObject) => T,
+): Result<T, JsonError> {
+  if (!JsonType.map.is(json)) return Result.err(JsonError.wrongJsonType([JsonType.map], json));
+  try {
+    return Result.ok(read(json));
+  } catch (e) {
+    if (e instanceof TypeError) return Result.err(JsonError.typeError(e));
+    throw e;
+  }
+}
