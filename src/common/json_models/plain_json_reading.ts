@@ -9,9 +9,25 @@ import { Result } from '../util_classes/result';
 export function optionalField<T>(json: JsonObject, key: string, type: JsonType<T>): T | null {
   const v = Object.hasOwn(json, key) ? json[key] : null;
   if (v === null || v === undefined) return null;
+  return cast(v, type, `'${key}'`);
+}
+
+/** A list under the key, or none; every element must be of the type. */
+export function optionalListField<T>(
+  json: JsonObject,
+  key: string,
+  type: JsonType<T>,
+): ReadonlyArray<T> | null {
+  const list = optionalField(json, key, JsonType.list);
+  return list === null
+    ? null
+    : Object.freeze(list.map((e) => cast(e, type, `an element of '${key}'`)));
+}
+
+function cast<T>(v: unknown, type: JsonType<T>, where: string): T {
   if (!type.is(v)) {
     throw new TypeError(
-      `type '${runtimeTypeName(v)}' is not a subtype of type '${type.name}?' of '${key}'`,
+      `type '${runtimeTypeName(v)}' is not a subtype of type '${type.name}' in ${where}`,
     );
   }
   return v;
