@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { exampleEnvFallback } from './build_env.ts';
 
 export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    env: exampleEnvFallback('test'),
     projects: [
       {
         extends: true,

@@ -1,0 +1,66 @@
+/**
+ * The fixed values a build is made with (Vite VITE_* settings; development values live in the
+ * committed .env.example). Secrets are never written in code.
+ */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface BuildSettings {
+  readonly apiDomain: string;
+  readonly recognitionDomain: string;
+  readonly companyToken: string;
+  readonly secureKey: string;
+  readonly secureIv: string;
+  readonly firebaseOptions: FirebaseOptions;
+  /** Analytics and crash reporting use no-op adapters. */
+  readonly firebaseNoop: boolean;
+  readonly reachabilityProbeUrl: string;
+}
+
+export type BuildEnv = Readonly<Record<string, unknown>>;
+
+export class MissingBuildSettingError extends Error {
+  constructor(readonly key: string) {
+    super(`Build setting ${key} is not set`);
+    this.name = 'MissingBuildSettingError';
+  }
+}
+
+function text(env: BuildEnv, key: string): string {
+  const v = env[key];
+  if (typeof v !== 'string' || v === '') throw new MissingBuildSettingError(key);
+  return v;
+}
+
+/** Reads the settings; a missing one is a build fault and throws. */
+export function readBuildSettings(env: BuildEnv = import.meta.env): BuildSettings {
+  return {
+    apiDomain: text(env, 'VITE_API_DOMAIN'),
+    recognitionDomain: text(env, 'VITE_RECOGNITION_DOMAIN'),
+    companyToken: text(env, 'VITE_COMPANY_TOKEN'),
+    secureKey: text(env, 'VITE_SECURE_KEY'),
+    secureIv: text(env, 'VITE_SECURE_IV'),
+    firebaseOptions: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+    },
+    firebaseNoop: env['VITE_FIREBASE_NOOP'] === 'true',
+    reachabilityProbeUrl: text(env, 'VITE_REACHABILITY_PROBE_URL'),
+  };
+}
+
+let cached: BuildSettings | undefined;
+
+/** The settings of this build, read once. */
+export function buildSettings(): BuildSettings {
+  cached ??= readBuildSettings();
+  return cached;
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeEncryptedStorage } from '../../../platform/secure_storage/fake_encrypted_storage';
+import { AppLogger } from '../app_logger/app_logger';
+import { AppPreferencesImpl } from './app_preferences';
+
+const prefs = (storage: FakeEncryptedStorage) => new AppPreferencesImpl(storage, () => 'prod');
+
+describe('AppPreferences', () => {
+  afterEach(() => AppLogger.useSink(null));
+
+  it('stores every key behind the flavor and reads absent keys as null, logging no value', async () => {
+    const lines: string[] = [];
+    AppLogger.useSink((_level, line) => lines.push(line));
+    const storage = new FakeEncryptedStorage();
+    const p = prefs(storage);
+    await p.set('qelTokens', '{}');
+    expect(lines.join('\n')).toContain('AppPreferences.set(key: qelTokens,  prodqelTokens)');
+    expect(lines.join('\n')).not.toContain('{}');
+    expect([...storage.entries.keys()]).toEqual(['prodqelTokens']);
+    expect(await p.get('qelTokens')).toBe('{}');
+    expect(await p.get('never')).toBeNull();
+    await p.delete('qelTokens');
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('reads the entry prodqelTokens for "qelTokens"', async () => {
+    const p = prefs(new FakeEncryptedStorage({ prodqelTokens: 'stored', qelTokens: 'other' }));
+    expect(await p.get('qelTokens')).toBe('stored');
+  });
+
+  it('after a failed read wipes the storage so every key reads null', async () => {
+    const storage = new FakeEncryptedStorage({ proda: '1', prodb: '2' }).failNext('read');
+    const p = prefs(storage);
+    expect(await p.get('a')).toBeNull();
+    await Promise.resolve();
+    expect(await p.get('a')).toBeNull();
+    expect(await p.get('b')).toBeNull();
+    expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(1);
+  });
+
+  it('does not fail a read when the wipe after it fails', async () => {
+    const storage = new FakeEncryptedStorage({ proda: '1' }).failNext('read').failNext('deleteAll');
+    await expect(prefs(storage).get('a')).resolves.toBeNull();
+  });
+
+  it('retries a failing write three times, then deletes the key and writes, keeping other entries', async () => {
+    const storage = new FakeEncryptedStorage({ prodother: 'kept' }).failNext('write', 3);
+    await prefs(storage).set('qelTokens', 'new');
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      prodother: 'kept',
+      prodqelTokens: 'new',
+    });
+    expect(storage.calls).toEqual([
+      ['write', 'prodqelTokens'],
+      ['write', 'prodqelTokens'],
+      ['write', 'prodqelTokens'],
+      ['delete', 'prodqelTokens'],
+      ['write', 'prodqelTokens'],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'wipes and writes when the delete-and-write fails',
+      failingWrites: 4,
+      failingWipes: 0,
+      expected: { prodk: 'v' },
+      wipes: 1,
+    },
+    {
+      name: 'wipes once more and loses the value when the write after the wipe fails',
+      failingWrites: 5,
+      failingWipes: 0,
+      expected: {},
+      wipes: 2,
+    },
+    {
+      name: 'only logs a failing last wipe',
+      failingWrites: 4,
+      failingWipes: 2,
+      expected: { prodother: 'kept' },
+      wipes: 2,
+    },
+  ])('$name', async ({ failingWrites, failingWipes, expected, wipes }) => {
+    const storage = new FakeEncryptedStorage({ prodother: 'kept' }).failNext(
+      'write',
+      failingWrites,
+    );
+    if (failingWipes > 0) storage.failNext('deleteAll', failingWipes);
+    await expect(prefs(storage).set('k', 'v')).resolves.toBeUndefined();
+    expect(Object.fromEntries(storage.entries)).toEqual(expected);
+    expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(wipes);
+  });
+
+  it('lets failures that are not the storage platform reach the caller', async () => {
+    const storage = new FakeEncryptedStorage().failNext('write').failNext('read');
+    storage.otherError = new TypeError('not a storage failure');
+    const p = prefs(storage);
+    await expect(p.set('k', 'v')).rejects.toThrow(TypeError);
+    await expect(p.get('k')).rejects.toThrow(TypeError);
+    expect(storage.calls).toEqual([
+      ['write', 'prodk'],
+      ['read', 'prodk'],
+    ]);
+  });
+});

@@ -1,0 +1,26 @@
+import {
+  platformCrashReporter,
+  type CrashReporter,
+} from '../../../platform/firebase/crash_reporter';
+import { describe } from '../../util_classes/value_equality';
+
+/**
+ * Non-fatal crash records. Callers pass texts that name the operation and the error: never row
+ * values, tokens or response bodies.
+ */
+export class FirebaseCrashlyticsService {
+  private static reporter: CrashReporter | undefined;
+
+  private constructor() {}
+
+  static recordError(error: unknown): Promise<void> {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : describe(error);
+    FirebaseCrashlyticsService.reporter ??= platformCrashReporter();
+    return FirebaseCrashlyticsService.reporter.recordError(message);
+  }
+
+  /** Start-up and tests choose the adapter; otherwise the platform's is made on first use. */
+  static use(reporter: CrashReporter | undefined): void {
+    FirebaseCrashlyticsService.reporter = reporter;
+  }
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type { NavigationStack } from '../../../platform/app_framework';
+import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
+
+/** The one way controllers push pages, dialogs and sheets. */
+export class GetNavigator {
+  constructor(
+    private readonly stack: NavigationStack,
+    private readonly exit: AppExit = platformAppExit,
+  ) {}
+
+  /** The same page may be pushed twice. */
+  pushPage<R = unknown>(page: ReactNode): Promise<R> {
+    return this.stack.push<R>(page);
+  }
+
+  /** A tap outside does not close it. */
+  pushDialog<R = unknown>(view: ReactNode, label?: string): Promise<R> {
+    return this.stack.pushDialog<R>(view, {
+      barrierDismissible: false,
+      ...(label ? { label } : {}),
+    });
+  }
+
+  /** The sheet may take the full height. */
+  pushBottomSheet<R = unknown>(view: ReactNode, label?: string): Promise<R> {
+    return this.stack.pushBottomSheet<R>(view, { fullHeight: true, ...(label ? { label } : {}) });
+  }
+
+  pop({ result }: { result?: unknown } = {}): void {
+    this.stack.pop(result);
+  }
+
+  popAllAndPushRouteNamed<R = unknown>(name: string): Promise<R> {
+    return this.stack.popAllAndPushNamed<R>(name);
+  }
+
+  killApp(): void {
+    this.exit();
+  }
+}

@@ -1,0 +1,57 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { buildSettings } from '../../common/consts/app_config/build_settings';
+
+/** Non-fatal error records, without stack traces. */
+export interface CrashReporter {
+  recordError(message: string): Promise<void>;
+}
+
+export const noopCrashReporter: CrashReporter = {
+  recordError: () => Promise.resolve(),
+};
+
+/** Android: Firebase Crashlytics through its Capacitor plugin. */
+export const capacitorCrashReporter: CrashReporter = {
+  recordError: (message) => FirebaseCrashlytics.recordException({ message }),
+};
+
+/**
+ * Web: the Firebase JS SDK has no crash reporting, so records stay in a bounded in-memory list
+ * (readable from the console while debugging).
+ */
+export class WebCrashReporter implements CrashReporter {
+  private readonly kept: string[] = [];
+
+  constructor(private readonly limit = 100) {}
+
+  recordError(message: string): Promise<void> {
+    this.kept.push(message);
+    if (this.kept.length > this.limit) this.kept.shift();
+    return Promise.resolve();
+  }
+
+  get records(): ReadonlyArray<string> {
+    return this.kept;
+  }
+}
+
+/** Tests: keeps every record; `failNext` makes the next calls reject. */
+export class FakeCrashReporter implements CrashReporter {
+  readonly records: string[] = [];
+  failNext = 0;
+
+  recordError(message: string): Promise<void> {
+    if (this.failNext > 0) {
+      this.failNext -= 1;
+      return Promise.reject(new Error('crash reporter unavailable'));
+    }
+    this.records.push(message);
+    return Promise.resolve();
+  }
+}
+
+export function platformCrashReporter(): CrashReporter {
+  if (buildSettings().firebaseNoop) return noopCrashReporter;
+  return Capacitor.isNativePlatform() ? capacitorCrashReporter : new WebCrashReporter();
+}
