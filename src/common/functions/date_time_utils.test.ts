@@ -38,8 +38,12 @@ describe('date texts', () => {
   it('reads timestamps from day-month-year and ISO texts, else the current time', () => {
     const now = () => 42;
     expect(Util.timestamp('05 Jan 2024', now)).toBe(day(2024, 1, 5).getTime());
-    expect(Util.timestamp('2024-01-05T10:30:00', now)).toBe(day(2024, 1, 5, 10).getTime() + 30 * 60_000);
-    expect(Util.timestamp('2024-01-05 10:30:00', now)).toBe(day(2024, 1, 5, 10).getTime() + 30 * 60_000);
+    expect(Util.timestamp('2024-01-05T10:30:00', now)).toBe(
+      day(2024, 1, 5, 10).getTime() + 30 * 60_000,
+    );
+    expect(Util.timestamp('2024-01-05 10:30:00', now)).toBe(
+      day(2024, 1, 5, 10).getTime() + 30 * 60_000,
+    );
     expect(Util.timestamp('2024-01-05T10:30:00Z', now)).toBe(Date.UTC(2024, 0, 5, 10, 30));
     expect(Util.timestamp('not a date!', now)).toBe(42);
     expect(Util.timestamp(null, now)).toBe(42);

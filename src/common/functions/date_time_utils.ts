@@ -1,6 +1,7 @@
-import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
+import { differenceInCalendarDays, format, isValid } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { AppLogger } from '../services/app_logger/app_logger';
+import { parseIso8601 } from './wire_date';
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -34,8 +35,8 @@ export const DateTimeUtils = {
 export const StringDateTimeUtils = {
   /** An ISO 8601 date as "d MMM yyyy"; a text that does not parse comes back unchanged. */
   dateStringFormattedWithYear(text: string): string {
-    const date = parseISO(text);
-    if (!isValid(date)) {
+    const date = parseIso8601(text);
+    if (date === null) {
       AppLogger.logError(`dateStringFormattedWithYear: cannot parse ${text}`);
       return text;
     }

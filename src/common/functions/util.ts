@@ -1,5 +1,6 @@
-import { isValid, parse, parseISO } from 'date-fns';
+import { isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { parseIso8601 } from './wire_date';
 
 export const Util = {
   /**
@@ -9,7 +10,7 @@ export const Util = {
   timestamp(text: string | null | undefined, now: () => number = Date.now): number {
     const t = text ?? '';
     const date =
-      t.length === 11 ? parse(t, 'dd MMM yyyy', new Date(0), { locale: enUS }) : parseISO(t);
-    return isValid(date) ? date.getTime() : now();
+      t.length === 11 ? parse(t, 'dd MMM yyyy', new Date(0), { locale: enUS }) : parseIso8601(t);
+    return date !== null && isValid(date) ? date.getTime() : now();
   },
 };

@@ -1,39 +1,34 @@
-import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createStaffServer } from '../../../dev-server/staff_server';
 import { WebReachability } from './reachability';
 
-let server: ServerType;
-let base: string;
+let server: LoopbackServer;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: createStaffServer().app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
-      resolve(),
-    );
-  });
-  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  server = await startLoopback(createStaffServer().app.fetch);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
+
+const online = () => true;
 
 describe('WebReachability', () => {
   it('is reachable when dev-server answers the probe, whatever the status', async () => {
-    expect(await new WebReachability(`${base}/health`, fetch, () => true).hasConnections()).toBe(
+    expect(await new WebReachability(`${server.url}/health`, fetch, online).hasConnections()).toBe(
       true,
     );
-    expect(await new WebReachability(`${base}/nothing`, fetch, () => true).hasConnections()).toBe(
+    expect(await new WebReachability(`${server.url}/nothing`, fetch, online).hasConnections()).toBe(
       true,
     );
   });
 
   it('is unreachable when nothing listens, without raising', async () => {
-    const closed = serve({ fetch: () => new Response(), hostname: '127.0.0.1', port: 0 });
-    await new Promise((r) => closed.once('listening', r));
-    const port = (closed.address() as { port: number }).port;
-    await new Promise((r) => closed.close(r));
-    const r = new WebReachability(`http://127.0.0.1:${port}/health`, fetch, () => true);
-    expect(await r.hasConnections()).toBe(false);
+    const gone = await startLoopback(() => new Response());
+    await gone.close();
+    expect(await new WebReachability(`${gone.url}/health`, fetch, online).hasConnections()).toBe(
+      false,
+    );
   });
 
   it('does not probe while the browser is offline', async () => {
@@ -44,7 +39,7 @@ describe('WebReachability', () => {
 
   it('passes on failures that are not the network', async () => {
     const probe = vi.fn<typeof fetch>().mockRejectedValue(new RangeError('bad probe setting'));
-    await expect(new WebReachability('/x', probe, () => true).hasConnections()).rejects.toThrow(
+    await expect(new WebReachability('/x', probe, online).hasConnections()).rejects.toThrow(
       RangeError,
     );
   });

@@ -38,7 +38,7 @@ describe('WebEncryptedStorage', () => {
     await s.write('a', 'one');
     await s.write('b', 'two');
     const store = createStore(`${prefix}_values`, 'values');
-    const b = (await entries(store)).find(([k]) => k === 'b')![1];
+    const b: unknown = (await entries<string, unknown>(store)).find(([k]) => k === 'b')![1];
     // A value moved under another key fails its authentication.
     await set('a', b, store);
     await expect(s.read('a')).rejects.toBeInstanceOf(StoragePlatformError);
