@@ -1,0 +1,2 @@
+/** One row of the claim-form list; its fields come with the claim-form list call. */
+export type JFormOverview = object;
