@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { AppLogger } from '../services/app_logger/app_logger';
 import { JsonError, JsonStringFormat } from '../errors/json_error';
 import { enumeration } from '../util_classes/enumeration';
 import { describe as text } from '../util_classes/value_equality';
@@ -202,12 +203,18 @@ describe('ExtendedInt.parseOrJsonError', () => {
 
 describe('jsonDecodeOrNull', () => {
   it('decodes JSON and gives null for malformed text without logging the text', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(jsonDecodeOrNull('{"a":[1,2.5]}')).toEqual({ a: [1, 2.5] });
-    expect(jsonDecodeOrNull('{"token": "secret"')).toBeNull();
-    expect(jsonDecodeOrNull('')).toBeNull();
-    expect(debug.mock.calls.flat().join(' ')).not.toContain('secret');
-    debug.mockRestore();
+    const lines: string[] = [];
+    AppLogger.useSink((level, line) => lines.push(`${level} ${line}`));
+    try {
+      expect(jsonDecodeOrNull('{"a":[1,2.5]}')).toEqual({ a: [1, 2.5] });
+      expect(jsonDecodeOrNull('{"token": "secret"')).toBeNull();
+      expect(jsonDecodeOrNull('')).toBeNull();
+    } finally {
+      AppLogger.useSink(null);
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines.every((l) => l.startsWith('debug '))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret');
   });
 });
 

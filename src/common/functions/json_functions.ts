@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { JsonError, JsonStringFormat } from '../errors/json_error';
+import { AppLogger } from '../services/app_logger/app_logger';
 import { Result } from '../util_classes/result';
 import { JsonType, isJsonObject, type JsonObject } from './json_type';
 import { parseIso8601 } from './wire_date';
@@ -109,8 +110,7 @@ export function jsonDecodeOrNull(text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch (e) {
     if (!(e instanceof SyntaxError)) throw e;
-    if (import.meta.env.DEV)
-      console.debug(`jsonDecodeOrNull: not valid JSON (${text.length} characters)`);
+    AppLogger.log(`jsonDecodeOrNull: not valid JSON (${text.length} characters)`);
     return null;
   }
 }
