@@ -1,0 +1,4 @@
+/** One recognition of the recognition service; the channels only carry it. */
+export interface RecognitionModel {
+  readonly id: number;
+}

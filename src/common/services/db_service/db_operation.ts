@@ -1,0 +1,175 @@
+import type { SqliteDatabase, SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import { AppLogger } from '../app_logger/app_logger';
+import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
+import { errorText } from './db_report';
+import { DBService } from './db_service';
+
+/** A condition with ? placeholders and the values bound to them. */
+export interface WhereCondition {
+  readonly where: string;
+  readonly whereArgs: ReadonlyArray<SqlValue>;
+}
+
+export type ColumnValues = Readonly<Record<string, SqlValue>>;
+
+export interface BatchEntry {
+  readonly where: WhereCondition;
+  readonly values: ColumnValues;
+}
+
+const sessionsTable = 'DBSession';
+const draftTable = 'DBCacheDraftModel';
+
+/** Names cannot be bound, so they are quoted as identifiers. */
+function ident(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function insertSql(table: string, values: ColumnValues, orReplace: boolean) {
+  const cols = Object.keys(values);
+  const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+  if (cols.length === 0) return { sql: `${verb} INTO ${ident(table)} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    args: Object.values(values),
+  };
+}
+
+function updateSql(table: string, values: ColumnValues, where: WhereCondition) {
+  const cols = Object.keys(values);
+  return {
+    sql: `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
+    args: [...Object.values(values), ...where.whereArgs],
+  };
+}
+
+function selectSql(table: string, where: WhereCondition) {
+  return { sql: `SELECT * FROM ${ident(table)} WHERE ${where.where}`, args: where.whereArgs };
+}
+
+/**
+ * The failure's record names the operation, the table, the columns or the condition's text, and
+ * the error, never the values: a draft row is a whole claim.
+ */
+function report(method: string, table: string, what: string, e: unknown): null {
+  const text = `method: ${method},  params: ${table} ${what}, ${errorText(e)}`;
+  AppLogger.logError(text);
+  void FirebaseCrashlyticsService.recordError(text).catch(() => {});
+  return null;
+}
+
+const columnsOf = (values: ColumnValues) => `[${Object.keys(values).join(', ')}]`;
+
+async function withDb<T>(
+  method: string,
+  table: string,
+  what: () => string,
+  body: (db: SqliteDatabase) => Promise<T>,
+): Promise<T | null> {
+  const db = DBService.instance.database;
+  if (!db) return null;
+  try {
+    return await body(db);
+  } catch (e) {
+    return report(method, table, what(), e);
+  }
+}
+
+/**
+ * The generic operations of the table models. Each gives null, touching nothing, while the
+ * database is not open, and null after a failure, which it reports; none ever raises.
+ */
+export abstract class DBOperation {
+  /** Inserts, replacing a row with the same primary key; the row id. */
+  static dbInsert(table: string, values: ColumnValues): Promise<number | null> {
+    return withDb(
+      'dbInsert',
+      table,
+      () => columnsOf(values),
+      async (db) => {
+        const { sql, args } = insertSql(table, values, true);
+        return (await db.execute(sql, args)).lastInsertRowId;
+      },
+    );
+  }
+
+  /** The matching rows; null when there are none. */
+  static dbQuery(table: string, where: WhereCondition): Promise<SqlRow[] | null> {
+    return withDb(
+      'dbQuery',
+      table,
+      () => where.where,
+      async (db) => {
+        const { sql, args } = selectSql(table, where);
+        const rows = await db.query(sql, args);
+        return rows.length === 0 ? null : rows;
+      },
+    );
+  }
+
+  /**
+   * On the sessions table: inserts when no row matches, else updates the matching rows; the new
+   * row id or the number of rows changed.
+   */
+  static dbUpdate(values: ColumnValues, where: WhereCondition): Promise<number | null> {
+    return withDb(
+      'dbUpdate',
+      sessionsTable,
+      () => `${columnsOf(values)} ${where.where}`,
+      async (db) => {
+        const select = selectSql(sessionsTable, where);
+        if ((await db.query(select.sql, select.args)).length === 0) {
+          const { sql, args } = insertSql(sessionsTable, values, false);
+          return (await db.execute(sql, args)).lastInsertRowId;
+        }
+        const { sql, args } = updateSql(sessionsTable, values, where);
+        return (await db.execute(sql, args)).changes;
+      },
+    );
+  }
+
+  /**
+   * One batch: each entry's condition is looked up first (before anything is written), then the
+   * entry becomes an insert replacing on conflict, or an update of the matching rows. The results
+   * are the row ids of inserts and the counts of updates, in order.
+   */
+  static dbUpdateBatch(
+    table: string,
+    entries: ReadonlyArray<BatchEntry>,
+  ): Promise<number[] | null> {
+    return withDb(
+      'dbUpdateBatch',
+      table,
+      () => `[${entries.map((e) => e.where.where).join(', ')}]`,
+      async (db) => {
+        const statements = [];
+        const isInsert: boolean[] = [];
+        for (const entry of entries) {
+          const select = selectSql(table, entry.where);
+          const found = (await db.query(select.sql, select.args)).length > 0;
+          isInsert.push(!found);
+          statements.push(
+            found
+              ? updateSql(table, entry.values, entry.where)
+              : insertSql(table, entry.values, true),
+          );
+        }
+        const results = await db.batch(statements);
+        return results.map((r, i) => (isInsert[i] ? r.lastInsertRowId : r.changes));
+      },
+    );
+  }
+
+  /** Deletes the matching rows of the draft table; the number deleted. */
+  static dbDelete(where: WhereCondition): Promise<number | null> {
+    return withDb(
+      'dbDelete',
+      draftTable,
+      () => where.where,
+      async (db) => {
+        const sql = `DELETE FROM ${ident(draftTable)} WHERE ${where.where}`;
+        return (await db.execute(sql, where.whereArgs)).changes;
+      },
+    );
+  }
+}

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
+import { MemoryByteStore } from '../../../platform/sqlite/byte_store';
+import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
+import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
+import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
+import { DBOperation } from './db_operation';
+import { DBService } from './db_service';
+
+const name = DBService.databaseName;
+let bytes: MemoryByteStore;
+let crashes: FakeCrashReporter;
+
+beforeEach(() => {
+  bytes = new MemoryByteStore();
+  crashes = new FakeCrashReporter();
+  FirebaseCrashlyticsService.use(crashes);
+});
+
+afterEach(() => {
+  FirebaseCrashlyticsService.use(undefined);
+  DBService.setInstance(new DBService());
+});
+
+const driver = (wrap: (db: SqliteDatabase) => SqliteDatabase = (db) => db): SqliteDriver => {
+  const inner = new SqlJsDriver({ bytes });
+  return { pathOf: (n) => inner.pathOf(n), open: async (n) => wrap(await inner.open(n)) };
+};
+
+function withExecute(inner: SqliteDatabase, execute: SqliteDatabase['execute']): SqliteDatabase {
+  return {
+    execute,
+    query: (sql, args) => inner.query(sql, args),
+    batch: (statements) => inner.batch(statements),
+    close: () => inner.close(),
+  };
+}
+
+async function openService(d: SqliteDriver = driver()): Promise<SqliteDatabase> {
+  const service = new DBService(() => Promise.resolve(d));
+  DBService.setInstance(service);
+  await service.initial();
+  return service.database!;
+}
+
+/** A database file as an older version of the app left it. */
+async function oldDatabase(version: number, statements: string[]): Promise<void> {
+  const db = await new SqlJsDriver({ bytes }).open(name);
+  for (const sql of statements) await db.execute(sql);
+  await db.execute(`PRAGMA user_version = ${version}`);
+  await db.close();
+}
+
+const sessionsV1 = `CREATE TABLE DBSession (sessionId TEXT PRIMARY KEY, userId INTEGER, status TEXT,
+  evaluate INTEGER, createTimestamp INTEGER, title TEXT, content TEXT, timestamp INTEGER,
+  completeTimestamp INTEGER, noReadCount INTEGER, byMe INTEGER, receiverId INTEGER,
+  receiverName TEXT, receiverIcon TEXT, anonymousFlag INTEGER)`;
+
+async function columns(db: SqliteDatabase, table: string): Promise<string[]> {
+  return (await db.query(`PRAGMA table_info(${table})`)).map((r) => String(r['name']));
+}
+
+async function tables(db: SqliteDatabase): Promise<string[]> {
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
+  return rows.map((r) => String(r['name']));
+}
+
+describe('DBService', () => {
+  it('creates every table at version 4 on a new file', async () => {
+    const db = await openService();
+    expect(await tables(db)).toEqual(['DBCacheDraftModel', 'DBSession', 'DBUser', 'Record']);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await columns(db, 'DBSession')).toContain('statusCode');
+  });
+
+  it('upgrades a version-1 database: both columns and the draft table, rows kept', async () => {
+    await oldDatabase(1, [
+      sessionsV1,
+      "INSERT INTO DBSession (sessionId, userId) VALUES ('s1', 7)",
+    ]);
+    const db = await openService();
+    expect(await columns(db, 'DBSession')).toEqual(
+      expect.arrayContaining(['anonymousNftIcon', 'statusCode']),
+    );
+    expect(await tables(db)).toContain('DBCacheDraftModel');
+    expect(await db.query('SELECT sessionId, statusCode FROM DBSession')).toEqual([
+      { sessionId: 's1', statusCode: null },
+    ]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(crashes.records).toEqual([]);
+  });
+
+  it('upgrades a version-3 database only by creating the missing tables', async () => {
+    await oldDatabase(3, [sessionsV1.replace(/\)$/, ', anonymousNftIcon TEXT, statusCode TEXT)')]);
+    const altered: string[] = [];
+    const db = await openService(
+      driver((inner) =>
+        withExecute(inner, (sql, args) => {
+          if (sql.includes('ALTER')) altered.push(sql);
+          return inner.execute(sql, args);
+        }),
+      ),
+    );
+    expect(altered).toEqual([]);
+    expect(await tables(db)).toEqual(['DBCacheDraftModel', 'DBSession', 'DBUser', 'Record']);
+    expect(crashes.records).toEqual([]);
+  });
+
+  it('skips an upgrade step whose column exists and reports a failing one, going on', async () => {
+    await oldDatabase(1, [sessionsV1.replace(/\)$/, ', anonymousNftIcon TEXT)')]);
+    const db = await openService(
+      driver((inner) =>
+        withExecute(inner, (sql, args) =>
+          sql.includes('ADD statusCode')
+            ? Promise.reject(new Error('disk I/O error'))
+            : inner.execute(sql, args),
+        ),
+      ),
+    );
+    expect(crashes.records).toEqual([
+      'method: _onUpgrade,  params: oldVersion<3 : 1, error: Error: disk I/O error',
+    ]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
+  it('leaves the service without a database when opening fails', async () => {
+    const failing: SqliteDriver = {
+      pathOf: (n) => n,
+      open: () => Promise.reject(new Error('no space')),
+    };
+    const service = new DBService(() => Promise.resolve(failing));
+    DBService.setInstance(service);
+    await service.initial();
+    expect(service.database).toBeUndefined();
+    expect(await DBOperation.dbQuery('DBSession', { where: '1', whereArgs: [] })).toBeNull();
+  });
+});
+
+describe('DBOperation', () => {
+  const byUser = (id: number) => ({ where: 'userId = ?', whereArgs: [id] });
+  const bySession = (id: string) => ({ where: 'sessionId = ?', whereArgs: [id] });
+
+  it('gives null and writes nothing before initial has finished', async () => {
+    const service = new DBService(() => Promise.resolve(driver()));
+    DBService.setInstance(service);
+    const opening = service.initial();
+    const results = await Promise.all([
+      DBOperation.dbInsert('DBCacheDraftModel', { userId: 1, draftJson: '{}' }),
+      DBOperation.dbQuery('DBCacheDraftModel', byUser(1)),
+      DBOperation.dbUpdate({ sessionId: 's' }, bySession('s')),
+      DBOperation.dbUpdateBatch('DBSession', [
+        { where: bySession('s'), values: { sessionId: 's' } },
+      ]),
+      DBOperation.dbDelete(byUser(1)),
+    ]);
+    expect(results).toEqual([null, null, null, null, null]);
+    await opening;
+    expect(await DBOperation.dbQuery('DBCacheDraftModel', byUser(1))).toBeNull();
+    expect(await service.database!.query('SELECT * FROM DBSession')).toEqual([]);
+  });
+
+  it('inserts with replacement, queries by bound values and deletes drafts', async () => {
+    await openService();
+    expect(await DBOperation.dbInsert('DBCacheDraftModel', { userId: 5, draftJson: 'a' })).toBe(5);
+    await DBOperation.dbInsert('DBCacheDraftModel', { userId: 5, draftJson: 'b' });
+    expect(await DBOperation.dbQuery('DBCacheDraftModel', byUser(5))).toEqual([
+      { userId: 5, draftJson: 'b' },
+    ]);
+    expect(
+      await DBOperation.dbQuery('DBCacheDraftModel', {
+        where: 'draftJson = ?',
+        whereArgs: ["x' OR '1'='1"],
+      }),
+    ).toBeNull();
+    expect(await DBOperation.dbDelete(byUser(5))).toBe(1);
+    expect(await DBOperation.dbDelete(byUser(5))).toBe(0);
+  });
+
+  it('dbUpdate inserts a missing session and then updates it', async () => {
+    const db = await openService();
+    expect(await DBOperation.dbUpdate({ sessionId: 's1', title: 't1' }, bySession('s1'))).toBe(1);
+    expect(await DBOperation.dbUpdate({ sessionId: 's1', title: 't2' }, bySession('s1'))).toBe(1);
+    expect(await db.query('SELECT sessionId, title FROM DBSession')).toEqual([
+      { sessionId: 's1', title: 't2' },
+    ]);
+  });
+
+  it('a batch with two entries for one new key leaves one row with the second values', async () => {
+    const db = await openService();
+    await DBOperation.dbInsert('Record', { recordId: 'old', content: 'x' });
+    const results = await DBOperation.dbUpdateBatch('Record', [
+      {
+        where: { where: 'recordId = ?', whereArgs: ['r1'] },
+        values: { recordId: 'r1', content: 'first' },
+      },
+      {
+        where: { where: 'recordId = ?', whereArgs: ['r1'] },
+        values: { recordId: 'r1', content: 'second' },
+      },
+      {
+        where: { where: 'recordId = ?', whereArgs: ['old'] },
+        values: { recordId: 'old', content: 'y' },
+      },
+    ]);
+    expect(results).toHaveLength(3);
+    expect(results![2]).toBe(1);
+    expect(await db.query('SELECT recordId, content FROM Record ORDER BY recordId')).toEqual([
+      { recordId: 'old', content: 'y' },
+      { recordId: 'r1', content: 'second' },
+    ]);
+  });
+
+  it('a failure gives null and a crash record without the row values', async () => {
+    await openService();
+    const result = await DBOperation.dbInsert('DBCacheDraftModel', {
+      userId: 1,
+      noSuchColumn: 'secret claim draft',
+    });
+    expect(result).toBeNull();
+    expect(crashes.records).toHaveLength(1);
+    expect(crashes.records[0]).toMatch(
+      /^method: dbInsert, {2}params: DBCacheDraftModel \[userId, noSuchColumn\], Error: .*noSuchColumn/,
+    );
+    expect(crashes.records[0]).not.toContain('secret');
+    expect(
+      await DBOperation.dbQuery('DBSession', { where: 'title = ? AND', whereArgs: ['secret'] }),
+    ).toBeNull();
+    expect(crashes.records[1]).toMatch(/^method: dbQuery, {2}params: DBSession title = \? AND, /);
+    expect(crashes.records.join()).not.toContain('secret');
+  });
+
+  it('keeps the written rows in the byte store, so a reload finds them', async () => {
+    await openService();
+    await DBOperation.dbInsert('DBCacheDraftModel', { userId: 9, draftJson: 'kept' });
+    const reopened = await openService();
+    expect(await reopened.query('SELECT draftJson FROM DBCacheDraftModel')).toEqual([
+      { draftJson: 'kept' },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import { linkUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+
+/** Opens Outlook's compose screen and the dialer. */
+export class UrlLaunchService {
+  static readonly instance = new UrlLaunchService();
+
+  constructor(private readonly launcher: UrlLauncher = linkUrlLauncher) {}
+
+  /** The address is encoded, so a "?" or "&" in it cannot add parameters of its own. */
+  outlookLaunch(email: string): Promise<void> {
+    return this.open(`ms-outlook://compose?to=${encodeURIComponent(email)}`);
+  }
+
+  telLaunch(number: string): Promise<void> {
+    return this.open(`tel:${encodeURIComponent(number)}`);
+  }
+
+  private async open(url: string): Promise<void> {
+    try {
+      if (await this.launcher.canLaunch(url)) await this.launcher.launch(url);
+    } catch (e) {
+      console.log(e);
+    }
+  }
+}

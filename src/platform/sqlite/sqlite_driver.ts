@@ -1,0 +1,29 @@
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: ReadonlyArray<SqlValue>;
+}
+
+export interface ExecuteResult {
+  /** Rows changed by the statement. */
+  readonly changes: number;
+  /** Row id of the last insert on the connection. */
+  readonly lastInsertRowId: number;
+}
+
+/** One open SQLite database. Values are always bound, never put into the statement's text. */
+export interface SqliteDatabase {
+  execute(sql: string, args?: ReadonlyArray<SqlValue>): Promise<ExecuteResult>;
+  query(sql: string, args?: ReadonlyArray<SqlValue>): Promise<SqlRow[]>;
+  /** The statements in one transaction: all are committed, or none when one fails. */
+  batch(statements: ReadonlyArray<SqlStatement>): Promise<ExecuteResult[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Where the database of that name lives, for the log. */
+  pathOf(name: string): string;
+  open(name: string): Promise<SqliteDatabase>;
+}
