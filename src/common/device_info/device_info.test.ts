@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceInfo, getMobileCacheValue } from './device_info';
 
-afterEach(() => DeviceInfo.use(undefined));
+afterEach(() => DeviceInfo.setPlatform(undefined));
 
 describe('DeviceInfo', () => {
   it('gives the platform values, and stand-ins when they cannot be read', async () => {
-    DeviceInfo.use({
+    DeviceInfo.setPlatform({
       info: () => Promise.resolve({ model: 'Pixel', osVersion: '15' }),
       identifier: () => Promise.resolve('serial-1'),
     });
     expect(await DeviceInfo.deviceInfo()).toEqual({ model: 'Pixel', osVersion: '15' });
     expect(await DeviceInfo.deviceUuid()).toBe('serial-1');
 
-    DeviceInfo.use({
+    DeviceInfo.setPlatform({
       info: () => Promise.reject(new Error('denied')),
       identifier: () => Promise.reject(new Error('denied')),
     });

@@ -10,7 +10,7 @@ export class DeviceInfo {
 
   private constructor() {}
 
-  static use(platform: DevicePlatform | undefined): void {
+  static setPlatform(platform: DevicePlatform | undefined): void {
     DeviceInfo.platform = platform;
   }
 

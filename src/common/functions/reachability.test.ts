@@ -1,12 +1,12 @@
 import { afterEach, expect, it } from 'vitest';
 import { FakeReachability } from '../../platform/reachability/reachability';
-import { hasConnections, hasNoConnections, useReachability } from './reachability';
+import { hasConnections, hasNoConnections, setReachability } from './reachability';
 
-afterEach(() => useReachability(undefined));
+afterEach(() => setReachability(undefined));
 
 it('with the network off, hasNoConnections is true without raising', async () => {
   const fake = new FakeReachability();
-  useReachability(fake);
+  setReachability(fake);
   expect(await hasConnections()).toBe(true);
   fake.connected = false;
   expect(await hasNoConnections()).toBe(true);

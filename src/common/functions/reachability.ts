@@ -3,7 +3,7 @@ import { platformReachability, type Reachability } from '../../platform/reachabi
 let reachability: Reachability | undefined;
 
 /** Start-up and tests choose the check; otherwise the platform's is made on first use. */
-export function useReachability(r: Reachability | undefined): void {
+export function setReachability(r: Reachability | undefined): void {
   reachability = r;
 }
 

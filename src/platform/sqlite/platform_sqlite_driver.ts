@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+// The browser build of sql.js pairs with its own copy of the engine.
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { IndexedDbByteStore } from './byte_store';
 import { CapacitorSqliteDriver } from './capacitor_sqlite_driver';
 import { SqlJsDriver } from './sql_js_driver';

@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type { ByteStore } from './byte_store';
 import type {
   ExecuteResult,
@@ -40,13 +40,12 @@ export class SqlJsDriver implements SqliteDriver {
   }
 }
 
-function lastInsertRowId(db: Database): number {
-  const r = db.exec('SELECT last_insert_rowid()');
-  return Number(r[0]?.values[0]?.[0] ?? 0);
-}
+const cachedStatements = 64;
 
 class SqlJsDatabase implements SqliteDatabase {
   private saving: Promise<void> = Promise.resolve();
+  // Preparing is most of the cost of a small statement; batches repeat the same few.
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     private readonly db: Database,
@@ -61,14 +60,20 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   query(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<SqlRow[]> {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepared(sql);
     try {
       stmt.bind([...args]);
+      const columns = stmt.getColumnNames();
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
+      while (stmt.step()) {
+        const values = stmt.get();
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
+        rows.push(row);
+      }
       return Promise.resolve(rows);
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 
@@ -88,12 +93,42 @@ class SqlJsDatabase implements SqliteDatabase {
 
   async close(): Promise<void> {
     await this.saving;
+    for (const stmt of this.statements.values()) stmt.free();
+    this.statements.clear();
     this.db.close();
   }
 
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      if (this.statements.size >= cachedStatements) {
+        for (const old of this.statements.values()) old.free();
+        this.statements.clear();
+      }
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
   private run(sql: string, args: ReadonlyArray<SqlValue>): ExecuteResult {
-    this.db.run(sql, [...args]);
-    return { changes: this.db.getRowsModified(), lastInsertRowId: lastInsertRowId(this.db) };
+    const stmt = this.prepared(sql);
+    try {
+      stmt.bind([...args]);
+      while (stmt.step()) {
+        // Statements that answer rows (PRAGMA) are run to their end.
+      }
+    } finally {
+      stmt.reset();
+    }
+    const changes = this.db.getRowsModified();
+    const id = this.prepared('SELECT last_insert_rowid()');
+    try {
+      id.step();
+      return { changes, lastInsertRowId: Number(id.get()[0] ?? 0) };
+    } finally {
+      id.reset();
+    }
   }
 
   /** Saves run one after another, so the newest bytes are the ones kept. */

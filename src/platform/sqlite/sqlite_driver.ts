@@ -13,7 +13,10 @@ export interface ExecuteResult {
   readonly lastInsertRowId: number;
 }
 
-/** One open SQLite database. Values are always bound, never put into the statement's text. */
+/**
+ * One open SQLite database. Each call takes one statement; values are always bound, never put
+ * into the statement's text.
+ */
 export interface SqliteDatabase {
   execute(sql: string, args?: ReadonlyArray<SqlValue>): Promise<ExecuteResult>;
   query(sql: string, args?: ReadonlyArray<SqlValue>): Promise<SqlRow[]>;

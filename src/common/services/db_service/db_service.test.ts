@@ -14,11 +14,11 @@ let crashes: FakeCrashReporter;
 beforeEach(() => {
   bytes = new MemoryByteStore();
   crashes = new FakeCrashReporter();
-  FirebaseCrashlyticsService.use(crashes);
+  FirebaseCrashlyticsService.setReporter(crashes);
 });
 
 afterEach(() => {
-  FirebaseCrashlyticsService.use(undefined);
+  FirebaseCrashlyticsService.setReporter(undefined);
   DBService.setInstance(new DBService());
 });
 

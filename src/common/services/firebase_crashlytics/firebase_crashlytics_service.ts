@@ -20,7 +20,7 @@ export class FirebaseCrashlyticsService {
   }
 
   /** Start-up and tests choose the adapter; otherwise the platform's is made on first use. */
-  static use(reporter: CrashReporter | undefined): void {
+  static setReporter(reporter: CrashReporter | undefined): void {
     FirebaseCrashlyticsService.reporter = reporter;
   }
 }

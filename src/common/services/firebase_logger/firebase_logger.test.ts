@@ -5,14 +5,14 @@ import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_cra
 import { FirebaseLogger } from './firebase_logger';
 
 afterEach(() => {
-  FirebaseLogger.use(undefined);
-  FirebaseCrashlyticsService.use(undefined);
+  FirebaseLogger.setAnalytics(undefined);
+  FirebaseCrashlyticsService.setReporter(undefined);
 });
 
 describe('FirebaseLogger', () => {
   it('passes events with their parameters and screen names to analytics', async () => {
     const fake = new FakeAnalytics();
-    FirebaseLogger.use(fake);
+    FirebaseLogger.setAnalytics(fake);
     await FirebaseLogger.log('More_Logout');
     await FirebaseLogger.log('homepage_news_[3]', { id: 3 });
     await FirebaseLogger.setCurrentScreen('more_page_profile');
@@ -26,7 +26,7 @@ describe('FirebaseLogger', () => {
   it('swallows a failing event but passes on a failing screen name', async () => {
     const fake = new FakeAnalytics();
     fake.fail = true;
-    FirebaseLogger.use(fake);
+    FirebaseLogger.setAnalytics(fake);
     await expect(FirebaseLogger.log('x')).resolves.toBeUndefined();
     await expect(FirebaseLogger.setCurrentScreen('y')).rejects.toThrow('analytics unavailable');
   });
@@ -35,7 +35,7 @@ describe('FirebaseLogger', () => {
 describe('FirebaseCrashlyticsService', () => {
   it('records texts and errors as messages, and passes failures on', async () => {
     const fake = new FakeCrashReporter();
-    FirebaseCrashlyticsService.use(fake);
+    FirebaseCrashlyticsService.setReporter(fake);
     await FirebaseCrashlyticsService.recordError('method: dbQuery,  params: DBSession');
     await FirebaseCrashlyticsService.recordError(new TypeError('bad'));
     expect(fake.records).toEqual(['method: dbQuery,  params: DBSession', 'TypeError: bad']);

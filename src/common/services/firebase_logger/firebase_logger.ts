@@ -32,7 +32,7 @@ export class FirebaseLogger {
     }
   }
 
-  static use(analytics: Analytics | undefined): void {
+  static setAnalytics(analytics: Analytics | undefined): void {
     FirebaseLogger.analytics = analytics;
   }
 }
