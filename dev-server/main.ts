@@ -1,12 +1,17 @@
 import { serve } from '@hono/node-server';
+import { exampleEnvFallback } from '../build_env.ts';
 import { createLoyaltyServer } from './loyalty_server';
 import { devServerPorts } from './ports';
 import { createStaffServer } from './staff_server';
 
+// The company token the app is built with: the environment's, else the development value.
+const companyToken =
+  process.env.VITE_COMPANY_TOKEN ?? exampleEnvFallback('development').VITE_COMPANY_TOKEN ?? null;
+
 const host = '127.0.0.1';
 const servers = [
-  { name: 'staff', port: devServerPorts.staff, app: createStaffServer().app },
-  { name: 'loyalty', port: devServerPorts.loyalty, app: createLoyaltyServer().app },
+  { name: 'staff', port: devServerPorts.staff, app: createStaffServer({ companyToken }).app },
+  { name: 'loyalty', port: devServerPorts.loyalty, app: createLoyaltyServer({ companyToken }).app },
 ];
 
 for (const s of servers) {

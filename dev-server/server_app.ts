@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { noSwitches, parseSwitches, switchesMiddleware, type Switches } from './switches';
 
 export interface ServerState {
@@ -28,11 +28,11 @@ export function createServerApp(name: string): { app: Hono; state: ServerState }
 /** Guards a protected route: `check` names what is wrong with the request's credentials, or null. */
 export function requireTokens(
   check: (headers: (name: string) => string | undefined) => string | null,
-  reject: (reason: string) => Response,
+  reject: (reason: string, c: Context) => Response,
 ): MiddlewareHandler {
   return async (c, next) => {
     const problem = check((n) => c.req.header(n));
-    if (problem !== null) return reject(problem);
+    if (problem !== null) return reject(problem, c);
     return next();
   };
 }

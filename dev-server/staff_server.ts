@@ -1,6 +1,124 @@
-import { createServerApp } from './server_app';
+import type { Context } from 'hono';
+import { echoMethods, echoOf } from './echo';
+import { createServerApp, requireTokens } from './server_app';
+import {
+  codeExpiries,
+  statusExpiries,
+  type CodeExpiry,
+  type StatusExpiry,
+  type Switches,
+} from './switches';
+import { StaffTokenStore } from './tokens';
+
+export interface StaffServerOptions {
+  /** The company token the app must send when it sends one; null accepts any. */
+  companyToken?: string | null;
+  now?: () => number;
+}
+
+export const codeEnvelope = (code: number, msg: string, data: unknown = null) => ({
+  code,
+  msg,
+  data,
+});
+
+export const statusEnvelope = (status: string, message: string[], content: unknown = null) => ({
+  status,
+  message,
+  content,
+});
+
+type Envelope = 'code' | 'status';
+
+function expiryOf(c: Context, kind: Envelope, switches: Switches): CodeExpiry | StatusExpiry {
+  const asked = c.req.query('expiry');
+  if (asked !== undefined) {
+    const n = Number(asked);
+    const found =
+      kind === 'code'
+        ? codeExpiries.find((e) => e === n)
+        : statusExpiries.find((e) => e === asked || e === n);
+    if (found !== undefined) return found;
+  }
+  return kind === 'code' ? switches.codeExpiry : switches.statusExpiry;
+}
 
 /** The stand-in staff server. */
-export function createStaffServer() {
-  return createServerApp('staff');
+export function createStaffServer(options: StaffServerOptions = {}) {
+  const { app, state } = createServerApp('staff');
+  const companyToken = options.companyToken ?? null;
+  const tokens = new StaffTokenStore(() => state.switches.accessTokenLifetimeSeconds, options.now);
+
+  // The token checks of every protected route: each staff token sent must be valid, and a
+  // company token sent must be the company's.
+  const guard = (kind: Envelope) =>
+    requireTokens(
+      (header) => {
+        const sent = [header('qelAccessToken'), header('jwtToken')].filter(
+          (t): t is string => t !== undefined,
+        );
+        if (sent.length === 0 || sent.some((t) => tokens.checkAccess(t) !== 'valid')) {
+          return 'expired';
+        }
+        const company = header('Company-Token');
+        if (company !== undefined && companyToken !== null && company !== companyToken) {
+          return 'company';
+        }
+        return null;
+      },
+      (reason, c) => {
+        if (reason === 'company') return c.json({ message: 'Unknown company token' }, 403);
+        const expiry = expiryOf(c, kind, state.switches);
+        if (kind === 'code') {
+          return expiry === 401
+            ? c.json(codeEnvelope(1003, 'Unauthorized'), 401)
+            : c.json(codeEnvelope(Number(expiry), 'Access token expired'));
+        }
+        return expiry === 401
+          ? c.json(statusEnvelope('E1301', ['Unauthorized']), 401)
+          : c.json(statusEnvelope(String(expiry), ['Access token expired']));
+      },
+    );
+
+  app.post('/api/refreshAccessToken', (c) => {
+    const fresh = tokens.refreshAccess(c.req.header('qelRefreshToken'));
+    return fresh === null
+      ? c.json(codeEnvelope(1002, 'Refresh token is invalid'))
+      : c.json(codeEnvelope(0, 'success', { qelAccessToken: fresh }));
+  });
+
+  // Protected echo routes. Query keys steer the answer: replyHttp (an HTTP status with the
+  // envelope), replyCode (code envelope), replyStatus (status envelope), expiry (how a rejected
+  // token is answered).
+  app.on(echoMethods, '/api/dev/echo/code', guard('code'), async (c) => {
+    const http = Number(c.req.query('replyHttp') ?? 200);
+    const code = Number(c.req.query('replyCode') ?? 0);
+    return c.json(
+      codeEnvelope(code, code === 0 ? 'success' : 'failed', await echoOf(c)),
+      http as 200,
+    );
+  });
+
+  app.on(echoMethods, '/api/dev/echo/status', guard('status'), async (c) => {
+    const http = Number(c.req.query('replyHttp') ?? 200);
+    const status = c.req.query('replyStatus') ?? 'S000';
+    return c.json(statusEnvelope(status, [], await echoOf(c)), http as 200);
+  });
+
+  // Test hooks: issue a pair without a Microsoft sign-in, expire every access token, count refreshes.
+  app.post('/__dev/tokens', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown };
+    return c.json(tokens.issuePair(typeof body.userId === 'string' ? body.userId : 'dev-user'));
+  });
+  app.post('/__dev/tokens/expire', (c) => {
+    tokens.expireAll();
+    return c.json({ expired: true });
+  });
+  app.get('/__dev/stats', (c) => c.json({ refreshCalls: tokens.refreshCalls }));
+  app.post('/__dev/stats/reset', (c) => {
+    tokens.refreshCalls = 0;
+    return c.json({ refreshCalls: 0 });
+  });
+
+  return { app, state, tokens };
 }

@@ -11,9 +11,29 @@ export interface Switches {
   failStatus: number | null;
   /** Answer with a body that is not JSON. */
   malformed: boolean;
+  /** Staff server: how long a newly issued access token stays valid. */
+  accessTokenLifetimeSeconds: number;
+  /** Staff server: how a code-envelope route answers a rejected token (1001-1003, or HTTP 401). */
+  codeExpiry: CodeExpiry;
+  /** Staff server: how a status-envelope route answers a rejected token (a status, or HTTP 401). */
+  statusExpiry: StatusExpiry;
 }
 
-export const noSwitches = (): Switches => ({ delayMs: 0, failStatus: null, malformed: false });
+export const codeExpiries = [1001, 1002, 1003, 401] as const;
+export type CodeExpiry = (typeof codeExpiries)[number];
+export const statusExpiries = ['E1301', 'F002', 'F106', 'A010', 401] as const;
+export type StatusExpiry = (typeof statusExpiries)[number];
+
+export const defaultAccessTokenLifetimeSeconds = 3600;
+
+export const noSwitches = (): Switches => ({
+  delayMs: 0,
+  failStatus: null,
+  malformed: false,
+  accessTokenLifetimeSeconds: defaultAccessTokenLifetimeSeconds,
+  codeExpiry: 1003,
+  statusExpiry: 'E1301',
+});
 
 const headerNames = {
   delayMs: 'x-dev-delay-ms',
@@ -33,6 +53,13 @@ export function parseSwitches(body: unknown, base: Switches): Switches {
     next.failStatus = b.failStatus;
   }
   if (typeof b.malformed === 'boolean') next.malformed = b.malformed;
+  if (typeof b.accessTokenLifetimeSeconds === 'number' && b.accessTokenLifetimeSeconds >= 0) {
+    next.accessTokenLifetimeSeconds = b.accessTokenLifetimeSeconds;
+  }
+  const code = codeExpiries.find((c) => c === b.codeExpiry);
+  if (code !== undefined) next.codeExpiry = code;
+  const status = statusExpiries.find((c) => c === b.statusExpiry);
+  if (status !== undefined) next.statusExpiry = status;
   return next;
 }
 
