@@ -119,9 +119,7 @@ describe('TransportHttpClient over loopback HTTP', () => {
     const r1 = await refused.get('api/x');
     expect([r1.statusCode, r1.data]).toEqual([null, null]);
 
-    const impatient = new TransportHttpClient(
-      createAxiosTransport(base, { timeoutMs: 50 }),
-    );
+    const impatient = new TransportHttpClient(createAxiosTransport(base, { timeoutMs: 50 }));
     const r2 = await impatient.get('api/hang');
     expect([r2.statusCode, r2.data]).toEqual([null, null]);
   });

@@ -31,6 +31,11 @@ export class GetNavigator {
     this.stack.pop(result);
   }
 
+  /** The name of the topmost named route, if any. */
+  get currentRoute(): string | undefined {
+    return this.stack.currentRoute;
+  }
+
   popAllAndPushRouteNamed<R = unknown>(name: string): Promise<R> {
     return this.stack.popAllAndPushNamed<R>(name);
   }

@@ -1,0 +1,139 @@
+import type { AxiosInstance } from 'axios';
+import { AppConfig } from '../../consts/app_config/app_config';
+import { StateError } from '../../errors/state_error';
+import type { AppPreferences } from '../app_preferences/app_preferences';
+import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
+import type { HttpClient } from '../http_client/http_client';
+import {
+  TokenRefreshInterceptor,
+  type RecognitionTokenSource,
+} from '../http_client/interceptors/token_refresh_interceptor';
+import { createAxiosTransport } from '../http_client/transport';
+import { TransportHttpClient } from '../http_client/transport_http_client';
+import type { GetNavigator } from '../navigator/get_navigator';
+import { TokenManagerImpl } from '../token_manager/token_manager';
+import { ApiServiceImpl } from './api_service_impl';
+
+/** What the foundation needs of the app context. */
+export interface ApiContext {
+  readonly preferences: AppPreferences;
+  readonly navigator: GetNavigator;
+}
+
+const loginRoute = '/login';
+
+/** Until the recognition token manager is installed: no bearer, nothing to fetch. */
+const noRecognitionTokens: RecognitionTokenSource = {
+  token: null,
+  getToken: () => Promise.resolve(),
+};
+
+interface ApiState {
+  readonly interceptor: TokenRefreshInterceptor;
+  tokenManager: TokenManagerImpl | undefined;
+  appContext: ApiContext | undefined;
+  recognitionTokenManager: RecognitionTokenSource;
+}
+
+/**
+ * The process-wide holder of the token manager, the token-refresh interceptor and its flag, and
+ * the factories of transports, HTTP clients and service objects. Made on first use, which must
+ * come after `AppConfig.init`.
+ */
+export class Api {
+  private static state: ApiState | undefined;
+
+  private constructor() {}
+
+  private static get s(): ApiState {
+    Api.state ??= {
+      interceptor: new TokenRefreshInterceptor({
+        tokenManager: () => Api.tokenManager,
+        recognitionTokens: () => Api.recognitionTokenManager,
+        loyaltyBaseUrl: () => AppConfig.recognitionDomain,
+        tokenRefreshFailLogout: () => Api.tokenRefreshFailLogout(),
+      }),
+      tokenManager: undefined,
+      appContext: undefined,
+      recognitionTokenManager: noRecognitionTokens,
+    };
+    return Api.state;
+  }
+
+  /** True while the interceptor waits for a token refresh. */
+  static get refreshing(): boolean {
+    return Api.s.interceptor.refreshing;
+  }
+
+  static get interceptor(): TokenRefreshInterceptor {
+    return Api.s.interceptor;
+  }
+
+  /** The one token manager, with a staff-server client of its own (which has the interceptor). */
+  static get tokenManager(): TokenManagerImpl {
+    const s = Api.s;
+    s.tokenManager ??= new TokenManagerImpl(Api.baseHttpClient, () => Api.appContext.preferences);
+    return s.tokenManager;
+  }
+
+  static get appContext(): ApiContext {
+    const ctx = Api.s.appContext;
+    if (ctx === undefined) throw new StateError('Api: the app context has not been set');
+    return ctx;
+  }
+
+  static set appContext(ctx: ApiContext) {
+    Api.s.appContext = ctx;
+  }
+
+  static get recognitionTokenManager(): RecognitionTokenSource {
+    return Api.s.recognitionTokenManager;
+  }
+
+  static set recognitionTokenManager(source: RecognitionTokenSource) {
+    Api.s.recognitionTokenManager = source;
+  }
+
+  /** A new transport for the base URL, with the shared interceptor; never a logger. */
+  static createTransport(baseUrl: string): AxiosInstance {
+    // Reading the switch checks that the configuration is set; no logger is attached either way.
+    void AppConfig.allowLog;
+    const transport = createAxiosTransport(baseUrl);
+    Api.interceptor.attach(transport, baseUrl);
+    return transport;
+  }
+
+  static get baseHttpClient(): TransportHttpClient {
+    return new TransportHttpClient(Api.createTransport(AppConfig.apiDomain));
+  }
+
+  static get recognitionHttpClient(): TransportHttpClient {
+    return new TransportHttpClient(Api.createTransport(AppConfig.recognitionDomain));
+  }
+
+  /** A new main service object on a new staff-server client; its own lock. */
+  static get apiService(): ApiServiceImpl {
+    return new ApiServiceImpl(Api.baseHttpClient, Api.tokenManager);
+  }
+
+  static apiServiceImpl(httpClient: HttpClient): ApiServiceImpl {
+    return new ApiServiceImpl(httpClient, Api.tokenManager);
+  }
+
+  /**
+   * After a failed refresh: unless the login screen is showing, the stored tokens and avatar icon
+   * go and the whole stack is replaced by the login screen.
+   */
+  static async tokenRefreshFailLogout(): Promise<void> {
+    const { preferences, navigator } = Api.appContext;
+    if (navigator.currentRoute === loginRoute) return;
+    await ExtendedAppPreferences.deleteQelTokens(preferences);
+    await ExtendedAppPreferences.deleteIconPreferences(preferences);
+    void navigator.popAllAndPushRouteNamed(loginRoute);
+  }
+
+  /** Tests only: forget the singleton. */
+  static resetForTesting(): void {
+    Api.state = undefined;
+  }
+}

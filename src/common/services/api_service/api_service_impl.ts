@@ -1,0 +1,149 @@
+import { QelCodes, QelStatusCode } from '../../consts/qel_codes';
+import { ApiError } from '../../errors/api_error';
+import type { JsonError } from '../../errors/json_error';
+import { hasNoConnections } from '../../functions/reachability';
+import { JQelResponse } from '../../json_models/j_qel_response';
+import { NQelResponse } from '../../json_models/n_qel_response';
+import { Locked } from '../../util_classes/locked';
+import { Result } from '../../util_classes/result';
+import { unit, type Unit } from '../../util_classes/unit';
+import type { HttpClient, HttpResponse } from '../http_client/http_client';
+import type { QelTokens } from '../token_manager/qel_tokens';
+import type { TokenManager } from '../token_manager/token_manager';
+import {
+  notRecorded,
+  recorded,
+  reportClassified,
+  type Classified,
+} from './base_api_service/api_failure_record';
+import { isHttpResponse, sendRequest, withAccessToken } from './base_api_service/executor_common';
+
+/** Reads the content of an answer: the data of a code envelope, the whole status envelope. */
+export type Deserializer<T> = (content: unknown) => Result<T, JsonError>;
+
+/** For calls whose answer carries nothing. */
+export const nullDeserializerBlock: Deserializer<Unit> = () => Result.ok(unit);
+
+/** The code executor of the main service: nothing goes to the crash reporter. */
+export function classifyCodeResponse<T>(
+  response: HttpResponse,
+  deserializer: Deserializer<T>,
+): Result<T, ApiError> {
+  if (response.statusCode !== 200) {
+    return Result.err(ApiError.unexpectedHttpCode(response.statusCode));
+  }
+  const body = response.data;
+  const read = JQelResponse.fromJson(body);
+  if (read.isErr()) return Result.err(ApiError.badQelResponse(read.unwrapErr(), body));
+  const envelope = read.unwrap();
+  if (envelope.code === QelCodes.success) {
+    const content = deserializer(envelope.data);
+    return content.isOk()
+      ? Result.ok(content.value)
+      : Result.err(ApiError.badQelResponseData(content.unwrapErr(), envelope));
+  }
+  if (envelope.code === QelCodes.badAccessToken) return Result.err(ApiError.badQelAccessToken());
+  return Result.err(
+    QelCodes.isValid(envelope.code)
+      ? ApiError.unsuccessfulQelCode(envelope)
+      : ApiError.unknownQelCode(envelope),
+  );
+}
+
+/** The status executor of the main service: "CB1606" is not a success here. */
+export function classifyMainStatusResponse<T>(
+  response: HttpResponse,
+  deserializer: Deserializer<T>,
+): Classified<T> {
+  if (response.statusCode !== 200) {
+    return notRecorded(Result.err(ApiError.unexpectedHttpCode(response.statusCode)));
+  }
+  const body = response.data;
+  const read = NQelResponse.fromJson(body);
+  if (read.isErr()) {
+    return recorded(
+      Result.err(ApiError.badQelResponse(read.unwrapErr(), body)),
+      'NQelResponse.fromJson(badQelResponse) Api Error result : ',
+    );
+  }
+  const envelope = read.unwrap();
+  if (envelope.status === QelStatusCode.success || envelope.status === QelStatusCode.successN004) {
+    const content = deserializer(body);
+    return content.isOk()
+      ? notRecorded(Result.ok(content.value))
+      : recorded(
+          Result.err(ApiError.badQelResponse(content.unwrapErr(), body)),
+          'nftNoSelectedIcon Api Error result : ',
+        );
+  }
+  if (QelStatusCode.badAccessToken.includes(envelope.status)) {
+    return recorded(
+      Result.err(ApiError.badQelAccessToken()),
+      'roomBookingAccessTokenExpiredError Api Error result : ',
+    );
+  }
+  return notRecorded(Result.err(ApiError.unsuccessfulQelCodeNFTAPI(envelope)));
+}
+
+/** The code envelope without token: login and system settings. */
+export async function _executeRequestCommon<T>(
+  deserializer: Deserializer<T>,
+  request: () => Promise<HttpResponse>,
+): Promise<Result<T, ApiError>> {
+  if (await hasNoConnections()) return Result.err(ApiError.noInternet());
+  const sent = await sendRequest(request);
+  if (!isHttpResponse(sent)) return Result.err(sent);
+  return classifyCodeResponse(sent, deserializer);
+}
+
+/** The status envelope without the access-token header: push tokens, OCR, available icons. */
+export async function _normalExecuteRequestCommon<T>(
+  deserializer: Deserializer<T>,
+  request: () => Promise<HttpResponse>,
+): Promise<Result<T, ApiError>> {
+  if (await hasNoConnections()) return Result.err(ApiError.noInternet());
+  const sent = await sendRequest(request);
+  if (!isHttpResponse(sent)) return Result.err(sent);
+  return reportClassified(classifyMainStatusResponse(sent, deserializer), sent);
+}
+
+/**
+ * The main service object. Each object has its own lock over the shared token manager, so the
+ * calls made through one object run one after another. Its operations are added by the features
+ * (sign-in, claim forms, news, inbox, push tokens, avatar icons, OCR).
+ */
+export class ApiServiceImpl {
+  readonly lock: Locked<TokenManager>;
+
+  constructor(
+    readonly httpClient: HttpClient,
+    tokenManager: TokenManager,
+  ) {
+    this.lock = new Locked(tokenManager);
+  }
+
+  /** The code envelope, with the access token. */
+  _executeWithToken<T>(
+    deserializer: Deserializer<T>,
+    request: (accessToken: string) => Promise<HttpResponse>,
+  ): Promise<Result<T, ApiError>> {
+    return withAccessToken(this.lock, (token) =>
+      _executeRequestCommon(deserializer, () => request(token)),
+    );
+  }
+
+  /** The status envelope, with the access token. */
+  _normalCallAPIWithToken<T>(
+    deserializer: Deserializer<T>,
+    request: (accessToken: string) => Promise<HttpResponse>,
+  ): Promise<Result<T, ApiError>> {
+    return withAccessToken(this.lock, (token) =>
+      _normalExecuteRequestCommon(deserializer, () => request(token)),
+    );
+  }
+
+  /** Hands a pair to the shared token manager, under this object's lock. */
+  supplyTokens(tokens: QelTokens): Promise<void> {
+    return this.lock.use((tokenManager) => tokenManager.supplyTokens(tokens));
+  }
+}

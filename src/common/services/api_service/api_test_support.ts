@@ -1,0 +1,91 @@
+// Shared set-up of the API tests: configuration, the Api singleton with a context of fakes, and
+// the fake reachability and crash reporter.
+import { AppFramework } from '../../../platform/app_framework';
+import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
+import { FakeReachability } from '../../../platform/reachability/reachability';
+import { FakeEncryptedStorage } from '../../../platform/secure_storage/fake_encrypted_storage';
+import { AppConfig } from '../../consts/app_config/app_config';
+import { buildSettings } from '../../consts/app_config/build_settings';
+import { useReachability as installReachability } from '../../functions/reachability';
+import { AppPreferencesImpl } from '../app_preferences/app_preferences';
+import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
+import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
+import type { RecognitionTokenSource } from '../http_client/interceptors/token_refresh_interceptor';
+import { GetNavigator } from '../navigator/get_navigator';
+import { QelTokens } from '../token_manager/qel_tokens';
+import { Api } from './api';
+
+export interface ApiHarness {
+  readonly storage: FakeEncryptedStorage;
+  readonly preferences: AppPreferencesImpl;
+  readonly framework: AppFramework;
+  readonly navigator: GetNavigator;
+  readonly reachability: FakeReachability;
+  readonly crash: FakeCrashReporter;
+  /** Holds the pair in the token manager and stores it, as the login does. */
+  signIn(tokens: QelTokens): Promise<void>;
+}
+
+/** Configures the app for the two base URLs and starts a fresh `Api` on the dashboard route. */
+export function setUpApi(staffBase: string, loyaltyBase: string): ApiHarness {
+  AppConfig.resetForTesting();
+  AppConfig.init({ ...buildSettings(), apiDomain: staffBase, recognitionDomain: loyaltyBase });
+  Api.resetForTesting();
+  const storage = new FakeEncryptedStorage();
+  const preferences = new AppPreferencesImpl(storage, () => AppConfig.flavor);
+  const framework = new AppFramework([
+    { name: '/login', page: () => 'login' },
+    { name: '/', page: () => 'dashboard' },
+  ]);
+  void framework.navigator.pushNamed('/');
+  const navigator = new GetNavigator(framework.navigator, () => {});
+  Api.appContext = { preferences, navigator };
+  const reachability = new FakeReachability();
+  installReachability(reachability);
+  const crash = new FakeCrashReporter();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a hook
+  FirebaseCrashlyticsService.use(crash);
+  return {
+    storage,
+    preferences,
+    framework,
+    navigator,
+    reachability,
+    crash,
+    async signIn(tokens) {
+      Api.tokenManager.supplyTokens(tokens);
+      await ExtendedAppPreferences.setQelTokens(preferences, tokens);
+    },
+  };
+}
+
+export function tearDownApi(): void {
+  Api.resetForTesting();
+  AppConfig.resetForTesting();
+  installReachability(undefined);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a hook
+  FirebaseCrashlyticsService.use(undefined);
+}
+
+/** A recognition token source whose fetch is given by the test. */
+export class FakeRecognitionTokens implements RecognitionTokenSource {
+  token: string | null = null;
+  fetches = 0;
+
+  constructor(
+    private readonly fetchToken: () => Promise<string | null> = () => Promise.resolve(null),
+  ) {}
+
+  async getToken(): Promise<void> {
+    this.fetches += 1;
+    const t = await this.fetchToken();
+    this.token = t === null ? null : `Bearer ${t}`;
+  }
+}
+
+/** A promise with its resolver, to pin the order of asynchronous steps. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,0 +1,248 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
+import { JQelResponse } from '../../../json_models/j_qel_response';
+import { NQelResponse } from '../../../json_models/n_qel_response';
+import { AppLogger } from '../../app_logger/app_logger';
+import type { TokenManager } from '../../token_manager/token_manager';
+import { RequestCancelledError } from '../http_client';
+import { formUrl } from '../transport';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent again by the interceptor after a refresh: its answer goes to the caller as it is. */
+    qelReissued?: boolean;
+    /** Sent while the recognition token was being fetched: it may be that fetch itself. */
+    qelDuringRecognitionFetch?: boolean;
+  }
+}
+
+/** The recognition service's bearer as the interceptor needs it. */
+export interface RecognitionTokenSource {
+  /** "Bearer " and the token, or null while none is held. */
+  readonly token: string | null;
+  /** Fetches a new token with the current staff access token. */
+  getToken(): Promise<void>;
+}
+
+export interface TokenRefreshEnvironment {
+  tokenManager(): TokenManager;
+  recognitionTokens(): RecognitionTokenSource;
+  loyaltyBaseUrl(): string;
+  /** Ends the session after a failed refresh. */
+  tokenRefreshFailLogout(): Promise<void>;
+}
+
+const staffTokenHeaders = ['qelAccessToken', 'jwtToken'] as const;
+const expiredCodes: ReadonlyArray<number> = [
+  QelCodes.expiredToken,
+  QelCodes.badRefreshToken,
+  QelCodes.badAccessToken,
+];
+
+function urlOf(config: InternalAxiosRequestConfig): string {
+  return formUrl(config.baseURL, config.url ?? '');
+}
+
+function headerText(config: InternalAxiosRequestConfig, name: string): string | undefined {
+  const v = AxiosHeaders.from(config.headers).get(name);
+  return typeof v === 'string' ? v : undefined;
+}
+
+/**
+ * Sees every request and answer of every transport. When the staff server says the access token
+ * expired, it refreshes once for the whole burst: token-bearing requests made meanwhile wait and
+ * are then sent with the new token, answers that report the expiry are sent again, and each caller
+ * receives the real answer. A failed refresh ends the session.
+ */
+export class TokenRefreshInterceptor {
+  private running: Promise<string | null> | null = null;
+  private recognitionFetch: Promise<void> | null = null;
+  private readonly clients = new Map<string, AxiosInstance>();
+  private plainClient: AxiosInstance | undefined;
+
+  constructor(private readonly env: TokenRefreshEnvironment) {}
+
+  /** True while a refresh started here runs. */
+  get refreshing(): boolean {
+    return this.running !== null;
+  }
+
+  /** Hooks into a transport; the first one made for a base URL re-issues that URL's requests. */
+  attach(transport: AxiosInstance, baseUrl: string): void {
+    if (!this.clients.has(baseUrl)) this.clients.set(baseUrl, transport);
+    transport.interceptors.request.use((c) => this.onRequest(c));
+    transport.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e) => this.onError(e),
+    );
+  }
+
+  checkIsRefreshTokenApi(config: InternalAxiosRequestConfig): boolean {
+    return urlOf(config).includes('api/refreshAccessToken');
+  }
+
+  checkApiHeaderContainToken(config: InternalAxiosRequestConfig): boolean {
+    return staffTokenHeaders.some((h) => headerText(config, h) !== undefined);
+  }
+
+  private isLoyalty(config: InternalAxiosRequestConfig): boolean {
+    return urlOf(config).includes(this.env.loyaltyBaseUrl());
+  }
+
+  /** Whether an answer with status 200 says that the staff access token expired. */
+  checkRefreshToken(config: InternalAxiosRequestConfig, body: unknown): boolean {
+    if (this.isLoyalty(config)) return false;
+    const code = JQelResponse.fromJson(body);
+    if (code.isOk()) return expiredCodes.includes(code.value.code);
+    const status = NQelResponse.fromJson(body);
+    if (status.isOk()) return QelStatusCode.badAccessToken.includes(status.value.status);
+    return false;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (this.recognitionFetch !== null && this.isLoyalty(config)) {
+      config.qelDuringRecognitionFetch = true;
+    }
+    const running = this.running;
+    if (running === null || this.checkIsRefreshTokenApi(config)) return config;
+    if (!this.checkApiHeaderContainToken(config)) return config;
+    // Held back: sent once the refresh is over, with the new token.
+    const token = await running;
+    if (token === null) throw new RequestCancelledError(config.url ?? '');
+    this.putStaffToken(config, token);
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config;
+    if (this.checkIsRefreshTokenApi(config) || !this.checkRefreshToken(config, response.data)) {
+      return response;
+    }
+    AppLogger.log(`token 过期 返回结果拦截 ${urlOf(config)}`);
+    return this.recover(config, () => response);
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (
+      !isAxiosError(error) ||
+      error.config === undefined ||
+      error.response?.status !== 401 ||
+      this.checkIsRefreshTokenApi(error.config)
+    ) {
+      throw error;
+    }
+    AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.config)}`);
+    return this.recover(error.config, () => {
+      throw error;
+    });
+  }
+
+  /**
+   * Sends a request again with fresh credentials, refreshing first unless a refresh has already
+   * replaced the token it carried. `expired` gives the caller the expiry answer instead.
+   */
+  private async recover(
+    config: InternalAxiosRequestConfig,
+    expired: () => AxiosResponse,
+  ): Promise<AxiosResponse> {
+    // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
+    if (config.qelReissued === true) return expired();
+    const loyalty = this.isLoyalty(config);
+    const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
+    // Nothing to renew, or this may be the recognition token's own fetch.
+    if (sent === undefined || (loyalty && config.qelDuringRecognitionFetch === true)) {
+      return expired();
+    }
+    // A bearer being fetched after a refresh may be the fresh one this request needs.
+    if (loyalty && this.running === null && this.recognitionFetch !== null) {
+      await this.recognitionFetch;
+    }
+    const current = loyalty
+      ? this.env.recognitionTokens().token
+      : (this.env.tokenManager().tokens?.accessToken ?? null);
+    if (this.running !== null || current === null || current === sent) {
+      if (!(await this.refreshOnce())) return expired();
+      if (loyalty && this.recognitionFetch !== null) await this.recognitionFetch;
+    }
+    return this.startApi(config);
+  }
+
+  /** Joins the running refresh or starts one; true when it gave a new access token. */
+  private async refreshOnce(): Promise<boolean> {
+    this.running ??= this.runRefresh().finally(() => {
+      this.running = null;
+    });
+    return (await this.running) !== null;
+  }
+
+  private async runRefresh(): Promise<string | null> {
+    let token: string | null = null;
+    try {
+      const result = await this.env.tokenManager().refreshAccessToken();
+      if (result.isOk()) token = result.value.accessToken;
+      else AppLogger.logError(`token refresh failed: ${result.unwrapErr().tag}`);
+    } catch (e) {
+      AppLogger.logError(e);
+    }
+    if (token === null) {
+      try {
+        await this.env.tokenRefreshFailLogout();
+      } catch (e) {
+        AppLogger.logError(e);
+      }
+      return null;
+    }
+    // The recognition token is made from the staff token: fetch it anew, in the background.
+    const fetch = this.env
+      .recognitionTokens()
+      .getToken()
+      .catch((e: unknown) => AppLogger.logError(e))
+      .finally(() => {
+        if (this.recognitionFetch === fetch) this.recognitionFetch = null;
+      });
+    this.recognitionFetch = fetch;
+    return token;
+  }
+
+  private sentStaffToken(config: InternalAxiosRequestConfig): string | undefined {
+    for (const h of staffTokenHeaders) {
+      const v = headerText(config, h);
+      if (v !== undefined) return v;
+    }
+    return undefined;
+  }
+
+  private putStaffToken(config: InternalAxiosRequestConfig, token: string): void {
+    for (const h of staffTokenHeaders) {
+      if (config.headers.has(h)) config.headers.set(h, token);
+    }
+  }
+
+  /** Sends the request again through the transport of its base URL, with current credentials. */
+  startApi(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    const again = { ...config, headers, qelReissued: true };
+    if (this.isLoyalty(config)) {
+      const bearer = this.env.recognitionTokens().token;
+      if (bearer === null) headers.delete('Authorization');
+      else headers.set('Authorization', bearer);
+    } else {
+      const token = this.env.tokenManager().tokens?.accessToken;
+      if (token !== undefined) this.putStaffToken(again, token);
+    }
+    AppLogger.log(`*** staff token刷新成功, 重新发起请求 ${urlOf(config)}`);
+    return this.clientFor(urlOf(config)).request(again);
+  }
+
+  private clientFor(url: string): AxiosInstance {
+    for (const [base, client] of this.clients) if (url.includes(base)) return client;
+    this.plainClient ??= axios.create();
+    return this.plainClient;
+  }
+}

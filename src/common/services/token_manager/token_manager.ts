@@ -1,0 +1,80 @@
+import { QelCodes } from '../../consts/qel_codes';
+import { StateError } from '../../errors/state_error';
+import { TokenManagerError } from '../../errors/token_manager_error';
+import { hasNoConnections } from '../../functions/reachability';
+import { JQelResponse } from '../../json_models/j_qel_response';
+import { JRefreshAccessTokenResult } from '../../json_models/refresh_access_token/j_refresh_access_token_result';
+import { Result } from '../../util_classes/result';
+import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
+import type { AppPreferences } from '../app_preferences/app_preferences';
+import { AppLogger } from '../app_logger/app_logger';
+import type { HttpClient } from '../http_client/http_client';
+import { QelTokens } from './qel_tokens';
+
+export const refreshAccessTokenPath = 'api/refreshAccessToken';
+
+/** Holds the staff server's token pair for the whole process and refreshes the access token. */
+export interface TokenManager {
+  /** The current pair, or null before sign-in. */
+  readonly tokens: QelTokens | null;
+  supplyTokens(tokens: QelTokens): void;
+  refreshAccessToken(): Promise<Result<QelTokens, TokenManagerError>>;
+}
+
+export class TokenManagerImpl implements TokenManager {
+  private held: QelTokens | null = null;
+
+  constructor(
+    private readonly httpClient: HttpClient,
+    /** Where a pair is read from when none is held yet (the app context's preferences). */
+    private readonly preferences: () => AppPreferences,
+  ) {}
+
+  get tokens(): QelTokens | null {
+    return this.held;
+  }
+
+  supplyTokens(tokens: QelTokens): void {
+    this.held = tokens;
+    AppLogger.log('TokenManager: tokens supplied');
+  }
+
+  async refreshAccessToken(): Promise<Result<QelTokens, TokenManagerError>> {
+    this.held ??= await ExtendedAppPreferences.getQelTokens(this.preferences());
+    const pair = this.held;
+    if (pair === null) throw new StateError('The Qel tokens has not been set!');
+    const result = await this.getNewAccessToken(pair.refreshToken);
+    // One assignment: a request that reads the pair afterwards sends the new token.
+    if (result.isOk()) this.held = result.value;
+    return result;
+  }
+
+  private async getNewAccessToken(
+    refreshToken: string,
+  ): Promise<Result<QelTokens, TokenManagerError>> {
+    if (await hasNoConnections()) return Result.err(TokenManagerError.noInternet());
+    AppLogger.log(`calling ${refreshAccessTokenPath}`);
+    const response = await this.httpClient.post(refreshAccessTokenPath, {
+      headers: { 'content-type': 'application/json', qelRefreshToken: refreshToken },
+    });
+    if (response.statusCode === 500) return Result.err(TokenManagerError.internalServerError());
+    if (response.statusCode !== 200) {
+      return Result.err(TokenManagerError.unexpectedHttpCode(response.statusCode));
+    }
+    const body = response.data;
+    const read = JQelResponse.fromJson(body);
+    if (read.isErr()) return Result.err(TokenManagerError.badQelResponse(read.error, body));
+    const envelope = read.unwrap();
+    if (envelope.code !== QelCodes.success) {
+      return Result.err(
+        envelope.code === QelCodes.badRefreshToken
+          ? TokenManagerError.badQelRefreshToken()
+          : TokenManagerError.unsuccessfulQelCode(envelope),
+      );
+    }
+    const data = JRefreshAccessTokenResult.tryFromJson(envelope.data);
+    if (data.isErr()) return Result.err(TokenManagerError.badQelResponseData(data.error, envelope));
+    // The refresh token never changes: the new pair keeps the one just used.
+    return Result.ok(new QelTokens(data.unwrap().qelAccessToken, refreshToken));
+  }
+}
