@@ -1,12 +1,12 @@
 // Shared set-up of the API tests: configuration, the Api singleton with a context of fakes, and
 // the fake reachability and crash reporter.
-import { AppFramework } from '../../../platform/app_framework';
+import { AppFramework } from '../../../platform/app_framework/app_framework';
 import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
 import { FakeReachability } from '../../../platform/reachability/reachability';
 import { FakeEncryptedStorage } from '../../../platform/secure_storage/fake_encrypted_storage';
 import { AppConfig } from '../../consts/app_config/app_config';
-import { buildSettings } from '../../consts/app_config/build_settings';
-import { useReachability as installReachability } from '../../functions/reachability';
+import { buildSettings, type BuildSettings } from '../../consts/app_config/build_settings';
+import { setReachability } from '../../functions/reachability';
 import { AppPreferencesImpl } from '../app_preferences/app_preferences';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
@@ -27,9 +27,13 @@ export interface ApiHarness {
 }
 
 /** Configures the app for the two base URLs and starts a fresh `Api` on the dashboard route. */
-export function setUpApi(staffBase: string, loyaltyBase: string): ApiHarness {
+export function setUpApi(
+  staffBase: string,
+  loyaltyBase: string,
+  settings: BuildSettings = buildSettings(),
+): ApiHarness {
   AppConfig.resetForTesting();
-  AppConfig.init({ ...buildSettings(), apiDomain: staffBase, recognitionDomain: loyaltyBase });
+  AppConfig.init({ ...settings, apiDomain: staffBase, recognitionDomain: loyaltyBase });
   Api.resetForTesting();
   const storage = new FakeEncryptedStorage();
   const preferences = new AppPreferencesImpl(storage, () => AppConfig.flavor);
@@ -41,10 +45,9 @@ export function setUpApi(staffBase: string, loyaltyBase: string): ApiHarness {
   const navigator = new GetNavigator(framework.navigator, () => {});
   Api.appContext = { preferences, navigator };
   const reachability = new FakeReachability();
-  installReachability(reachability);
+  setReachability(reachability);
   const crash = new FakeCrashReporter();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a hook
-  FirebaseCrashlyticsService.use(crash);
+  FirebaseCrashlyticsService.setReporter(crash);
   return {
     storage,
     preferences,
@@ -62,9 +65,8 @@ export function setUpApi(staffBase: string, loyaltyBase: string): ApiHarness {
 export function tearDownApi(): void {
   Api.resetForTesting();
   AppConfig.resetForTesting();
-  installReachability(undefined);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a hook
-  FirebaseCrashlyticsService.use(undefined);
+  setReachability(undefined);
+  FirebaseCrashlyticsService.setReporter(undefined);
 }
 
 /** A recognition token source whose fetch is given by the test. */

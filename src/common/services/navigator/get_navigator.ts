@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigationStack } from '../../../platform/app_framework';
+import type { NavigationStack } from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
 
 /** The one way controllers push pages, dialogs and sheets. */
