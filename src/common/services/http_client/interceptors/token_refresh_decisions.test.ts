@@ -110,6 +110,33 @@ describe('a refresh starts for', () => {
   });
 });
 
+describe('a loyalty server that refuses the new bearer too', () => {
+  it('still answers every caller, also when the bearer fetch itself is refused', async () => {
+    server.use(
+      http.all(`${loyaltyBase}api/v1/*`, () =>
+        MswResponse.json({ message: 'Unauthenticated.', title: 'Unauthorized' }, { status: 401 }),
+      ),
+    );
+    const callLoyalty = (path: string) =>
+      BaseApiService.apiRequest(whole, path, {
+        responseType: QelResponseType.other,
+        httpClient: Api.recognitionHttpClient,
+      });
+    // The fetch goes through the pipeline to the loyalty server, as the member login does.
+    const recognition = new FakeRecognitionTokens(async () => {
+      const r = await callLoyalty('api/v1/member/auth/login');
+      return r.isOk() ? 'fresh' : null;
+    });
+    recognition.token = 'Bearer stale';
+    Api.recognitionTokenManager = recognition;
+
+    const r = await callLoyalty('api/v1/case');
+    expect(r.unwrapErr()).toMatchObject({ tag: 'badOtherResponse' });
+    expect(refreshes).toBe(1);
+    expect(recognition.fetches).toBe(1);
+  });
+});
+
 describe('no refresh starts for', () => {
   it.each([
     ['code 2001', { code: 2001, msg: 'no', data: null }, 200, 'unsuccessfulQelCode'],
