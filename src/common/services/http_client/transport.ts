@@ -50,11 +50,14 @@ function contentTypeOf(headers: AxiosResponseHeaders | RawAxiosResponseHeaders |
   return typeof v === 'string' ? v : null;
 }
 
-function isPlainJson(data: unknown): boolean {
-  if (Array.isArray(data)) return true;
-  if (typeof data !== 'object' || data === null) return false;
-  const proto = Object.getPrototypeOf(data) as unknown;
-  return proto === Object.prototype || proto === null;
+/** Bodies the transport sends as they are: bytes, blobs, URL-encoded forms. */
+function isRawBody(data: object): boolean {
+  return (
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    data instanceof URLSearchParams
+  );
 }
 
 /**
@@ -79,7 +82,7 @@ export function createAxiosTransport(
           headers.delete('content-type');
           return data;
         }
-        if (isPlainJson(data)) {
+        if (typeof data === 'object' && !isRawBody(data)) {
           if (!headers.getContentType()) headers.setContentType('application/json');
           return JSON.stringify(data);
         }
