@@ -45,3 +45,9 @@ export function readPlainJson<T>(
     throw e;
   }
 }
+
+/** A required key: missing, null or of another type is a type error. */
+export function requiredField<T>(json: JsonObject, key: string, type: JsonType<T>): T {
+  const v = Object.hasOwn(json, key) ? json[key] : null;
+  return cast(v, type, `'${key}'`);
+}

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../../consts/app_config/app_config';
 import { StateError } from '../../errors/state_error';
-import type { AppPreferences } from '../app_preferences/app_preferences';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
 import type { HttpClient } from '../http_client/http_client';
 import {
@@ -10,15 +9,12 @@ import {
 } from '../http_client/interceptors/token_refresh_interceptor';
 import { createAxiosTransport } from '../http_client/transport';
 import { TransportHttpClient } from '../http_client/transport_http_client';
-import type { GetNavigator } from '../navigator/get_navigator';
 import { TokenManagerImpl } from '../token_manager/token_manager';
+import { platformLoginChannel, type LoginChannel } from '../../../platform/ms_login/login_channel';
+import type { AppContext } from '../../app_context/app_context';
+import { ApiServiceEvent } from './api_service_event/api_service_event';
 import { ApiServiceImpl } from './api_service_impl';
-
-/** What the foundation needs of the app context. */
-export interface ApiContext {
-  readonly preferences: AppPreferences;
-  readonly navigator: GetNavigator;
-}
+import { ApiServiceReservation } from './api_service_reservation/api_service_reservation';
 
 const loginRoute = '/login';
 
@@ -31,8 +27,9 @@ const noRecognitionTokens: RecognitionTokenSource = {
 interface ApiState {
   readonly interceptor: TokenRefreshInterceptor;
   tokenManager: TokenManagerImpl | undefined;
-  appContext: ApiContext | undefined;
+  appContext: AppContext | undefined;
   recognitionTokenManager: RecognitionTokenSource;
+  loginChannel: LoginChannel | undefined;
 }
 
 /**
@@ -56,6 +53,7 @@ export class Api {
       tokenManager: undefined,
       appContext: undefined,
       recognitionTokenManager: noRecognitionTokens,
+      loginChannel: undefined,
     };
     return Api.state;
   }
@@ -76,14 +74,25 @@ export class Api {
     return s.tokenManager;
   }
 
-  static get appContext(): ApiContext {
+  static get appContext(): AppContext {
     const ctx = Api.s.appContext;
     if (ctx === undefined) throw new StateError('Api: the app context has not been set');
     return ctx;
   }
 
-  static set appContext(ctx: ApiContext) {
+  static set appContext(ctx: AppContext) {
     Api.s.appContext = ctx;
+  }
+
+  /** The native Microsoft sign-in ("channel/login"); tests and the web build may replace it. */
+  static get loginChannel(): LoginChannel {
+    const s = Api.s;
+    s.loginChannel ??= platformLoginChannel();
+    return s.loginChannel;
+  }
+
+  static set loginChannel(channel: LoginChannel) {
+    Api.s.loginChannel = channel;
   }
 
   static get recognitionTokenManager(): RecognitionTokenSource {
@@ -113,11 +122,21 @@ export class Api {
 
   /** A new main service object on a new staff-server client; its own lock. */
   static get apiService(): ApiServiceImpl {
-    return new ApiServiceImpl(Api.baseHttpClient, Api.tokenManager);
+    return Api.apiServiceImpl(Api.baseHttpClient);
   }
 
   static apiServiceImpl(httpClient: HttpClient): ApiServiceImpl {
-    return new ApiServiceImpl(httpClient, Api.tokenManager);
+    return new ApiServiceImpl(httpClient, Api.tokenManager, Api.loginChannel);
+  }
+
+  /** A new event service on a new staff-server client; its own lock. */
+  static get apiServiceEvent(): ApiServiceEvent {
+    return new ApiServiceEvent(Api.baseHttpClient, Api.tokenManager);
+  }
+
+  /** A new room-booking service on a new staff-server client; its own lock. */
+  static get apiServiceReservation(): ApiServiceReservation {
+    return new ApiServiceReservation(Api.baseHttpClient, Api.tokenManager);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { platformLoginChannel, type LoginChannel } from '../../../platform/ms_login/login_channel';
 import { QelCodes, QelStatusCode } from '../../consts/qel_codes';
 import { ApiError } from '../../errors/api_error';
 import type { JsonError } from '../../errors/json_error';
@@ -118,6 +119,8 @@ export class ApiServiceImpl {
   constructor(
     readonly httpClient: HttpClient,
     tokenManager: TokenManager,
+    /** The native Microsoft sign-in. */
+    readonly loginChannel: LoginChannel = platformLoginChannel(),
   ) {
     this.lock = new Locked(tokenManager);
   }

@@ -1,5 +1,7 @@
 // Shared set-up of the API tests: configuration, the Api singleton with a context of fakes, and
 // the fake reachability and crash reporter.
+import { FakeLoginChannel } from '../../../platform/ms_login/login_channel';
+import { AppContext } from '../../app_context/app_context';
 import { AppFramework } from '../../../platform/app_framework/app_framework';
 import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
 import { FakeReachability } from '../../../platform/reachability/reachability';
@@ -22,6 +24,8 @@ export interface ApiHarness {
   readonly navigator: GetNavigator;
   readonly reachability: FakeReachability;
   readonly crash: FakeCrashReporter;
+  readonly loginChannel: FakeLoginChannel;
+  readonly appContext: AppContext;
   /** Holds the pair in the token manager and stores it, as the login does. */
   signIn(tokens: QelTokens): Promise<void>;
 }
@@ -35,6 +39,7 @@ export function setUpApi(
   AppConfig.resetForTesting();
   AppConfig.init({ ...settings, apiDomain: staffBase, recognitionDomain: loyaltyBase });
   Api.resetForTesting();
+  const loginChannel = new FakeLoginChannel();
   const storage = new FakeEncryptedStorage();
   const preferences = new AppPreferencesImpl(storage, () => AppConfig.flavor);
   const framework = new AppFramework([
@@ -43,7 +48,9 @@ export function setUpApi(
   ]);
   void framework.navigator.pushNamed('/');
   const navigator = new GetNavigator(framework.navigator, () => {});
-  Api.appContext = { preferences, navigator };
+  Api.loginChannel = loginChannel;
+  const appContext = new AppContext({ preferences, navigator });
+  Api.appContext = appContext;
   const reachability = new FakeReachability();
   setReachability(reachability);
   const crash = new FakeCrashReporter();
@@ -55,6 +62,8 @@ export function setUpApi(
     navigator,
     reachability,
     crash,
+    loginChannel,
+    appContext,
     async signIn(tokens) {
       Api.tokenManager.supplyTokens(tokens);
       await ExtendedAppPreferences.setQelTokens(preferences, tokens);
