@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TabBarType } from '../../dashboard_page/tab_bar_type';
+import type { JFormOverview } from '../json_models/claim_form/j_form_overview';
 import { MasterData } from '../json_models/master_data';
 import { valueEquals, valueHash } from '../util_classes/value_equality';
 import { ClaimFormListState } from './claim_form_list_state';
@@ -119,13 +120,16 @@ describe('FormStatus', () => {
   );
 });
 
+// The list state only holds and compares its rows; a stand-in row keeps the texts short.
+const row = (formId: number) => ({ formId }) as unknown as JFormOverview;
+
 describe('list states and results', () => {
   it('compare ready lists element by element and print their lists', () => {
-    const a = ClaimFormListState.ready([{ formId: 1 }, { formId: 2 }]);
-    const b = ClaimFormListState.ready([{ formId: 1 }, { formId: 2 }]);
+    const a = ClaimFormListState.ready([row(1), row(2)]);
+    const b = ClaimFormListState.ready([row(1), row(2)]);
     expect(valueEquals(a, b)).toBe(true);
     expect(valueHash(a)).toBe(valueHash(b));
-    expect(valueEquals(a, ClaimFormListState.ready([{ formId: 2 }, { formId: 1 }]))).toBe(false);
+    expect(valueEquals(a, ClaimFormListState.ready([row(2), row(1)]))).toBe(false);
     expect(valueEquals(ClaimFormListState.loading(), ClaimFormListState.loading())).toBe(true);
     expect(valueEquals(ClaimFormListState.loading(), ReservationListState.loading())).toBe(false);
     expect(String(a)).toBe('ClaimFormListState.ready(claimFormList: [{formId: 1}, {formId: 2}])');
@@ -139,9 +143,9 @@ describe('list states and results', () => {
   });
 
   it('keep a ready list from changing under them', () => {
-    const rows = [{ formId: 1 }];
+    const rows = [row(1)];
     const state = ClaimFormListState.ready(rows);
-    rows.push({ formId: 2 });
+    rows.push(row(2));
     expect(state.claimFormList).toHaveLength(1);
   });
 

@@ -27,7 +27,7 @@ export class MasterData {
   }
 
   /** Required keys fail with their `JsonError`; an optional key of another type reads as none. */
-  static tryFromJson(json: unknown): Result<MasterData, JsonError> {
+  static tryFromJson(this: void, json: unknown): Result<MasterData, JsonError> {
     return tryReadJsonObject(
       json,
       (o) =>

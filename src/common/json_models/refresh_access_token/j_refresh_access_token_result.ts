@@ -8,7 +8,7 @@ export class JRefreshAccessTokenResult {
     Object.freeze(this);
   }
 
-  static tryFromJson(json: unknown): Result<JRefreshAccessTokenResult, JsonError> {
+  static tryFromJson(this: void, json: unknown): Result<JRefreshAccessTokenResult, JsonError> {
     return tryReadJsonObject(
       json,
       (o) =>
