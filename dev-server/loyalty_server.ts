@@ -5,6 +5,8 @@ import { BearerTokenStore } from './tokens';
 export interface LoyaltyServerOptions {
   /** The company token every request must carry; null accepts any. */
   companyToken?: string | null;
+  /** Whose staff access token a member login carries; null when it is not valid. */
+  memberOf?: (staffAccessToken: string) => string | null;
 }
 
 export const loyaltyError = (message: string, title: string) => ({ message, title });
@@ -14,6 +16,7 @@ export function createLoyaltyServer(options: LoyaltyServerOptions = {}) {
   const { app, state } = createServerApp('loyalty');
   const companyToken = options.companyToken ?? null;
   const bearers = new BearerTokenStore();
+  const memberOf = options.memberOf ?? ((t: string) => (t === '' ? null : t));
 
   const guard = requireTokens(
     (header) => {
@@ -39,6 +42,27 @@ export function createLoyaltyServer(options: LoyaltyServerOptions = {}) {
       return c.json(loyaltyError('The given data was invalid.', 'Invalid data'), http as 422);
     }
     return c.json(await echoOf(c));
+  });
+
+  // The member login: the company token and a valid staff access token give a bearer.
+  app.post('/api/v1/member/auth/login', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const company = body?.['company_token'];
+    const member = body?.['member_token'];
+    if (typeof company !== 'string' || typeof member !== 'string') {
+      return c.json(loyaltyError('The given data was invalid.', 'Invalid data'), 422);
+    }
+    if (companyToken !== null && company !== companyToken) {
+      return c.json(loyaltyError('Unknown company.', 'Forbidden'), 403);
+    }
+    const userId = memberOf(member);
+    if (userId === null) return c.json(loyaltyError('Unknown member.', 'Unauthorized'), 401);
+    return c.json({
+      accessToken: bearers.issue(userId),
+      expiresIn: 3600,
+      refreshToken: crypto.randomUUID(),
+      tokenType: 'Bearer',
+    });
   });
 
   app.post('/__dev/tokens', async (c) => {

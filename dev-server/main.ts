@@ -9,9 +9,17 @@ const companyToken =
   process.env.VITE_COMPANY_TOKEN ?? exampleEnvFallback('development').VITE_COMPANY_TOKEN ?? null;
 
 const host = '127.0.0.1';
+const staff = createStaffServer({ companyToken });
+// The member login accepts the staff server's valid access tokens.
+const memberOf = (token: string) =>
+  staff.tokens.checkAccess(token) === 'valid' ? (staff.tokens.userOf(token) ?? null) : null;
 const servers = [
-  { name: 'staff', port: devServerPorts.staff, app: createStaffServer({ companyToken }).app },
-  { name: 'loyalty', port: devServerPorts.loyalty, app: createLoyaltyServer({ companyToken }).app },
+  { name: 'staff', port: devServerPorts.staff, app: staff.app },
+  {
+    name: 'loyalty',
+    port: devServerPorts.loyalty,
+    app: createLoyaltyServer({ companyToken, memberOf }).app,
+  },
 ];
 
 for (const s of servers) {

@@ -8,7 +8,17 @@ import {
   type StatusExpiry,
   type Switches,
 } from './switches';
+import { loadStaff, loadSystemSetting, profileOf } from './staff_fixtures';
 import { StaffTokenStore } from './tokens';
+
+/** A version newer than any the app is built with. */
+export const outdatedAndroidVersion = '999.0.0';
+
+interface StoredUpload {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+}
 
 export interface StaffServerOptions {
   /** The company token the app must send when it sends one; null accepts any. */
@@ -119,6 +129,85 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     tokens.refreshCalls = 0;
     return c.json({ refreshCalls: 0 });
   });
+
+  // Sign-in and session.
+  const staff = loadStaff();
+  const staffOfToken = (token: string | undefined) => {
+    const userName = token === undefined ? undefined : tokens.userOf(token);
+    return staff.find((s) => s.userName === userName);
+  };
+
+  app.post('/api/login', (c) => {
+    const msToken = c.req.header('msAccessToken');
+    const who = staff.find((s) => s.msAccessToken === msToken);
+    if (who === undefined) return c.json(codeEnvelope(2001, 'Microsoft sign-in was not accepted'));
+    const pair = tokens.issuePair(who.userName);
+    return c.json(
+      codeEnvelope(0, 'success', {
+        ...profileOf(who),
+        qelAccessToken: pair.accessToken,
+        qelRefreshToken: pair.refreshToken,
+      }),
+    );
+  });
+
+  app.post('/api/logout', guard('code'), (c) => c.json(codeEnvelope(0, 'success')));
+
+  app.get('/api/getUserInfo', guard('code'), (c) => {
+    const who = staffOfToken(c.req.header('qelAccessToken'));
+    return who === undefined
+      ? c.json(codeEnvelope(2003, 'No such user'))
+      : c.json(codeEnvelope(0, 'success', profileOf(who)));
+  });
+
+  app.get('/api/getSystemSetting', (c) => {
+    const settings = loadSystemSetting();
+    if (state.switches.outdatedVersion) settings.androidVersion = outdatedAndroidVersion;
+    return c.json(codeEnvelope(0, 'success', settings));
+  });
+
+  // Uploads, kept in memory by reference.
+  const uploads = new Map<string, StoredUpload>();
+
+  app.post('/api/upload', guard('code'), async (c) => {
+    const body = await c.req.parseBody({ all: true }).catch(() => null);
+    const sent = body?.['files'];
+    const files = (Array.isArray(sent) ? sent : sent === undefined ? [] : [sent]).filter(
+      (f): f is File => f instanceof File,
+    );
+    if (files.length === 0) return c.json(codeEnvelope(2004, 'No files under "files"'));
+    const data = files.map((f) => {
+      const reference = `uploads/${crypto.randomUUID()}/${encodeURIComponent(f.name)}`;
+      uploads.set(reference, { name: f.name, type: f.type, size: f.size });
+      return { type: f.type || 'application/octet-stream', value: reference };
+    });
+    return c.json(codeEnvelope(0, 'success', data));
+  });
+
+  app.post('/api/deleteFile', guard('code'), async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { urlList?: unknown } | null;
+    const list = body?.urlList;
+    if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) {
+      return c.json(codeEnvelope(2005, '"urlList" must be a list of texts'));
+    }
+    const deleted = list.filter((u) => uploads.delete(u)).length;
+    return c.json(codeEnvelope(0, 'success', { deleted }));
+  });
+
+  // Test hooks: the accounts the web sign-in offers, and what was uploaded.
+  app.get('/__dev/ms-accounts', (c) =>
+    c.json(
+      staff.map((s) => ({
+        fullName: s.fullName,
+        email: s.email,
+        department: s.department,
+        msAccessToken: s.msAccessToken,
+      })),
+    ),
+  );
+  app.get('/__dev/uploads', (c) =>
+    c.json([...uploads].map(([reference, file]) => ({ reference, ...file }))),
+  );
 
   return { app, state, tokens };
 }

@@ -17,6 +17,8 @@ export interface Switches {
   codeExpiry: CodeExpiry;
   /** Staff server: how a status-envelope route answers a rejected token (a status, or HTTP 401). */
   statusExpiry: StatusExpiry;
+  /** Staff server: the system settings name a version newer than any installed one. */
+  outdatedVersion: boolean;
 }
 
 export const codeExpiries = [1001, 1002, 1003, 401] as const;
@@ -33,6 +35,7 @@ export const noSwitches = (): Switches => ({
   accessTokenLifetimeSeconds: defaultAccessTokenLifetimeSeconds,
   codeExpiry: 1003,
   statusExpiry: 'E1301',
+  outdatedVersion: false,
 });
 
 const headerNames = {
@@ -53,6 +56,7 @@ export function parseSwitches(body: unknown, base: Switches): Switches {
     next.failStatus = b.failStatus;
   }
   if (typeof b.malformed === 'boolean') next.malformed = b.malformed;
+  if (typeof b.outdatedVersion === 'boolean') next.outdatedVersion = b.outdatedVersion;
   if (typeof b.accessTokenLifetimeSeconds === 'number' && b.accessTokenLifetimeSeconds >= 0) {
     next.accessTokenLifetimeSeconds = b.accessTokenLifetimeSeconds;
   }

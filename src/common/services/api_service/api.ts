@@ -14,21 +14,22 @@ import { platformLoginChannel, type LoginChannel } from '../../../platform/ms_lo
 import type { AppContext } from '../../app_context/app_context';
 import { ApiServiceEvent } from './api_service_event/api_service_event';
 import { ApiServiceImpl } from './api_service_impl';
+import { RecognitionTokenManager } from './api_service_recognition/recognition_token_manager';
 import { ApiServiceReservation } from './api_service_reservation/api_service_reservation';
 
 const loginRoute = '/login';
 
-/** Until the recognition token manager is installed: no bearer, nothing to fetch. */
-const noRecognitionTokens: RecognitionTokenSource = {
-  token: null,
-  getToken: () => Promise.resolve(),
-};
+/** What the recognition token manager offers beyond the interceptor's needs. */
+export interface RecognitionTokens extends RecognitionTokenSource {
+  /** Forgets the bearer (sign-out). */
+  clear?(): void;
+}
 
 interface ApiState {
   readonly interceptor: TokenRefreshInterceptor;
   tokenManager: TokenManagerImpl | undefined;
   appContext: AppContext | undefined;
-  recognitionTokenManager: RecognitionTokenSource;
+  recognitionTokenManager: RecognitionTokens | undefined;
   loginChannel: LoginChannel | undefined;
 }
 
@@ -52,7 +53,7 @@ export class Api {
       }),
       tokenManager: undefined,
       appContext: undefined,
-      recognitionTokenManager: noRecognitionTokens,
+      recognitionTokenManager: undefined,
       loginChannel: undefined,
     };
     return Api.state;
@@ -95,12 +96,21 @@ export class Api {
     Api.s.loginChannel = channel;
   }
 
-  static get recognitionTokenManager(): RecognitionTokenSource {
-    return Api.s.recognitionTokenManager;
+  /** The loyalty server's bearer; the one `RecognitionTokenManager` unless replaced. */
+  static get recognitionTokenManager(): RecognitionTokens {
+    const s = Api.s;
+    s.recognitionTokenManager ??= new RecognitionTokenManager(() => Api.tokenManager);
+    return s.recognitionTokenManager;
   }
 
-  static set recognitionTokenManager(source: RecognitionTokenSource) {
+  static set recognitionTokenManager(source: RecognitionTokens) {
     Api.s.recognitionTokenManager = source;
+  }
+
+  /** No credential stays usable in memory after a sign-out or a failed refresh. */
+  static clearCredentialsInMemory(): void {
+    Api.tokenManager.clearTokens();
+    Api.recognitionTokenManager.clear?.();
   }
 
   /** A new transport for the base URL, with the shared interceptor; never a logger. */
@@ -146,6 +156,7 @@ export class Api {
   static async tokenRefreshFailLogout(): Promise<void> {
     const { preferences, navigator } = Api.appContext;
     if (navigator.currentRoute === loginRoute) return;
+    Api.clearCredentialsInMemory();
     await ExtendedAppPreferences.deleteQelTokens(preferences);
     await ExtendedAppPreferences.deleteIconPreferences(preferences);
     void navigator.popAllAndPushRouteNamed(loginRoute);

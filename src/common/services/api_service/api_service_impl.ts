@@ -5,6 +5,13 @@ import type { JsonError } from '../../errors/json_error';
 import { hasNoConnections } from '../../functions/reachability';
 import { JQelResponse } from '../../json_models/j_qel_response';
 import { NQelResponse } from '../../json_models/n_qel_response';
+import { MsLoginError } from '../../errors/ms_login_error';
+import type { TokenManagerError } from '../../errors/token_manager_error';
+import { JProfile } from '../../json_models/get_user_info/j_profile';
+import { JLoginSuccessfulData } from '../../json_models/log_in/j_login_successful_data';
+import { MsTokens } from '../../json_models/log_in/ms_tokens';
+import { JSystemSetting } from '../../json_models/system_setting/j_system_setting';
+import { AppLogger } from '../app_logger/app_logger';
 import { Locked } from '../../util_classes/locked';
 import { Result } from '../../util_classes/result';
 import { unit, type Unit } from '../../util_classes/unit';
@@ -18,6 +25,11 @@ import {
   type Classified,
 } from './base_api_service/api_failure_record';
 import { isHttpResponse, sendRequest, withAccessToken } from './base_api_service/executor_common';
+
+export const loginPath = 'api/login';
+export const logoutPath = 'api/logout';
+export const userInfoPath = 'api/getUserInfo';
+export const systemSettingPath = 'api/getSystemSetting';
 
 /** Reads the content of an answer: the data of a code envelope, the whole status envelope. */
 export type Deserializer<T> = (content: unknown) => Result<T, JsonError>;
@@ -118,11 +130,11 @@ export class ApiServiceImpl {
 
   constructor(
     readonly httpClient: HttpClient,
-    tokenManager: TokenManager,
+    private readonly _tokenManager: TokenManager,
     /** The native Microsoft sign-in. */
     readonly loginChannel: LoginChannel = platformLoginChannel(),
   ) {
-    this.lock = new Locked(tokenManager);
+    this.lock = new Locked(_tokenManager);
   }
 
   /** The code envelope, with the access token. */
@@ -148,5 +160,79 @@ export class ApiServiceImpl {
   /** Hands a pair to the shared token manager, under this object's lock. */
   supplyTokens(tokens: QelTokens): Promise<void> {
     return this.lock.use((tokenManager) => tokenManager.supplyTokens(tokens));
+  }
+
+  /** The phone's Microsoft sign-in. A platform failure counts as the user's cancellation. */
+  async msLogin(): Promise<Result<MsTokens, MsLoginError>> {
+    if (await hasNoConnections()) return Result.err(MsLoginError.noInternet);
+    let token: string | null;
+    try {
+      token = await this.loginChannel.invokeMethod('getLoginToken');
+    } catch (e) {
+      void this.msLogout();
+      AppLogger.logError(
+        'msLogin Platform exception caught when attempting to log into Microsoft.\n' +
+          `Assuming it is due to user's cancellation. Exception: ${String(e)}`,
+      );
+      return Result.err(MsLoginError.userCancellation);
+    }
+    if (token === null) return Result.err(MsLoginError.nullToken);
+    if (token === 'error') return Result.err(MsLoginError.userCancellation);
+    return Result.ok(new MsTokens(token));
+  }
+
+  async msLogout(): Promise<Result<string, MsLoginError>> {
+    AppLogger.log('do msLogout');
+    try {
+      const answer = await this.loginChannel.invokeMethod('logout');
+      return answer === null ? Result.err(MsLoginError.nullToken) : Result.ok(answer);
+    } catch (e) {
+      AppLogger.logError(
+        'msLogout Platform exception caught when attempting to log into Microsoft.\n' +
+          `Assuming it is due to user's cancellation. Exception:${String(e)}`,
+      );
+      return Result.err(MsLoginError.userCancellation);
+    }
+  }
+
+  /** Trades the Microsoft token for the staff server's pair; the tokens go only in headers. */
+  qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
+    return _executeRequestCommon(JLoginSuccessfulData.tryFromJson, () =>
+      this.httpClient.post(loginPath, {
+        headers: {
+          msAccessToken: msTokens.accessToken,
+          msRefreshToken: msTokens.refreshToken,
+          'content-type': 'application/json',
+        },
+      }),
+    );
+  }
+
+  qelLogout(): Promise<Result<Unit, ApiError>> {
+    return this._executeWithToken(nullDeserializerBlock, (token) =>
+      this.httpClient.post(logoutPath, {
+        headers: { 'content-type': 'application/json', qelAccessToken: token },
+      }),
+    );
+  }
+
+  getUserInfo(): Promise<Result<JProfile, ApiError>> {
+    return this._executeWithToken(JProfile.tryFromJson, (token) =>
+      this.httpClient.get(userInfoPath, {
+        headers: { 'content-type': 'application/json', qelAccessToken: token },
+      }),
+    );
+  }
+
+  /** Needs no sign-in: the login screen reads it first. */
+  getSystemSetting(): Promise<Result<JSystemSetting, ApiError>> {
+    return _executeRequestCommon(JSystemSetting.tryFromJson, () =>
+      this.httpClient.get(systemSettingPath),
+    );
+  }
+
+  /** Whether the stored session still works: a refresh of the access token, outside the lock. */
+  userIsLoggedIn(): Promise<Result<QelTokens, TokenManagerError>> {
+    return this._tokenManager.refreshAccessToken();
   }
 }

@@ -49,6 +49,8 @@ export function setUpApi(
   void framework.navigator.pushNamed('/');
   const navigator = new GetNavigator(framework.navigator, () => {});
   Api.loginChannel = loginChannel;
+  // Tests of the real bearer install it themselves.
+  Api.recognitionTokenManager = new FakeRecognitionTokens();
   const appContext = new AppContext({ preferences, navigator });
   Api.appContext = appContext;
   const reachability = new FakeReachability();

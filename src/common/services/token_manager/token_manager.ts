@@ -18,11 +18,15 @@ export interface TokenManager {
   /** The current pair, or null before sign-in. */
   readonly tokens: QelTokens | null;
   supplyTokens(tokens: QelTokens): void;
+  /** Forgets the pair held in memory (sign-out, failed refresh). */
+  clearTokens(): void;
   refreshAccessToken(): Promise<Result<QelTokens, TokenManagerError>>;
 }
 
 export class TokenManagerImpl implements TokenManager {
   private held: QelTokens | null = null;
+  /** Grows with every supply or clear, so a refresh that ends afterwards does not undo them. */
+  private generation = 0;
 
   constructor(
     private readonly httpClient: HttpClient,
@@ -36,16 +40,23 @@ export class TokenManagerImpl implements TokenManager {
 
   supplyTokens(tokens: QelTokens): void {
     this.held = tokens;
+    this.generation += 1;
     AppLogger.log('TokenManager: tokens supplied');
+  }
+
+  clearTokens(): void {
+    this.held = null;
+    this.generation += 1;
   }
 
   async refreshAccessToken(): Promise<Result<QelTokens, TokenManagerError>> {
     this.held ??= await ExtendedAppPreferences.getQelTokens(this.preferences());
     const pair = this.held;
     if (pair === null) throw new StateError('The Qel tokens has not been set!');
+    const generation = this.generation;
     const result = await this.getNewAccessToken(pair.refreshToken);
     // One assignment: a request that reads the pair afterwards sends the new token.
-    if (result.isOk()) this.held = result.value;
+    if (result.isOk() && generation === this.generation) this.held = result.value;
     return result;
   }
 

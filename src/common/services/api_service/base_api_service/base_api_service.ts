@@ -47,9 +47,19 @@ export function jsonObjectReader<T>(deserializer: (content: JsonObject) => T): C
   };
 }
 
-/** The content goes to the deserializer as it is, and nothing it throws is caught. */
+/**
+ * The content goes to the deserializer as it is. Only a `JsonError` it throws is caught (it is
+ * how a raw deserializer says the content is unusable); anything else passes through.
+ */
 export function plainReader<T>(deserializer: (content: unknown) => T): ContentReader<T> {
-  return (content) => Result.ok(deserializer(content));
+  return (content) => {
+    try {
+      return Result.ok(deserializer(content));
+    } catch (e) {
+      if (e instanceof JsonError) return Result.err(e);
+      throw e;
+    }
+  };
 }
 
 /**

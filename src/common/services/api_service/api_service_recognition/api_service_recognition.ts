@@ -1,0 +1,41 @@
+import { AppConfig } from '../../../consts/app_config/app_config';
+import { QelResponseType } from '../../../consts/qel_response_type';
+import { RequestType } from '../../../consts/request_type';
+import type { ApiError } from '../../../errors/api_error';
+import type { JsonObject } from '../../../functions/json_functions';
+import { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
+import type { Result } from '../../../util_classes/result';
+import { Api } from '../api';
+import { BaseApiService } from '../base_api_service/base_api_service';
+
+export const memberLoginPath = '/member/auth/login';
+
+/** The recognition and loyalty server's calls; stateless. */
+export class ApiServiceRecognition {
+  /** Every call of this service: "api/v1" and the path, on a new loyalty-server client. */
+  _apiRequest<T>(
+    deserializer: (content: JsonObject) => T,
+    path: string,
+    { type = RequestType.get, params }: { type?: RequestType; params?: unknown } = {},
+  ): Promise<Result<T, ApiError>> {
+    return BaseApiService.apiRequest(deserializer, `api/v1${path}`, {
+      type,
+      params,
+      httpClient: Api.recognitionHttpClient,
+      responseType: QelResponseType.other,
+    });
+  }
+
+  /** The member login: the company token and the staff access token give a bearer. */
+  getToken(staffAccessToken: string): Promise<Result<RecognitionTokenModel, ApiError>> {
+    return this._apiRequest(
+      // A malformed answer is an `Err`, not an exception that breaks the login.
+      (o) => RecognitionTokenModel.fromJson(o).elseThrowErr(),
+      memberLoginPath,
+      {
+        type: RequestType.post,
+        params: { company_token: AppConfig.companyToken, member_token: staffAccessToken },
+      },
+    );
+  }
+}
