@@ -20,7 +20,7 @@ export function loadStaff(): FixtureStaff[] {
 }
 
 export function loadSystemSetting(): Record<string, string> {
-  return structuredClone(systemSettingJson) as Record<string, string>;
+  return structuredClone(systemSettingJson);
 }
 
 /** The profile as the staff server answers it. */

@@ -197,14 +197,16 @@ export class ApiServiceImpl {
 
   /** Trades the Microsoft token for the staff server's pair; the tokens go only in headers. */
   qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
-    return _executeRequestCommon(JLoginSuccessfulData.tryFromJson, () =>
-      this.httpClient.post(loginPath, {
-        headers: {
-          msAccessToken: msTokens.accessToken,
-          msRefreshToken: msTokens.refreshToken,
-          'content-type': 'application/json',
-        },
-      }),
+    return _executeRequestCommon(
+      (d) => JLoginSuccessfulData.tryFromJson(d),
+      () =>
+        this.httpClient.post(loginPath, {
+          headers: {
+            msAccessToken: msTokens.accessToken,
+            msRefreshToken: msTokens.refreshToken,
+            'content-type': 'application/json',
+          },
+        }),
     );
   }
 
@@ -217,17 +219,20 @@ export class ApiServiceImpl {
   }
 
   getUserInfo(): Promise<Result<JProfile, ApiError>> {
-    return this._executeWithToken(JProfile.tryFromJson, (token) =>
-      this.httpClient.get(userInfoPath, {
-        headers: { 'content-type': 'application/json', qelAccessToken: token },
-      }),
+    return this._executeWithToken(
+      (d) => JProfile.tryFromJson(d),
+      (token) =>
+        this.httpClient.get(userInfoPath, {
+          headers: { 'content-type': 'application/json', qelAccessToken: token },
+        }),
     );
   }
 
   /** Needs no sign-in: the login screen reads it first. */
   getSystemSetting(): Promise<Result<JSystemSetting, ApiError>> {
-    return _executeRequestCommon(JSystemSetting.tryFromJson, () =>
-      this.httpClient.get(systemSettingPath),
+    return _executeRequestCommon(
+      (d) => JSystemSetting.tryFromJson(d),
+      () => this.httpClient.get(systemSettingPath),
     );
   }
 

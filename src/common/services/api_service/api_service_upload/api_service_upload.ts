@@ -36,7 +36,7 @@ export class ApiServiceUpload {
     }
     return BaseApiService.apiRequest(
       // Data that is not a list of objects is an `Err`, not an exception.
-      (data) => tryFromJsonList(data, UploadFileModel.fromJson).elseThrowErr(),
+      (data) => tryFromJsonList(data, (e) => UploadFileModel.fromJson(e)).elseThrowErr(),
       uploadPath,
       {
         type: RequestType.post,
