@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** Analytics and crash reporting use no-op adapters. */
   readonly firebaseNoop: boolean;
   readonly reachabilityProbeUrl: string;
+  /** The address the error dialogs ask the user to contact. */
+  readonly supportEmail: string;
 }
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
@@ -54,6 +56,7 @@ export function readBuildSettings(env: BuildEnv = import.meta.env): BuildSetting
     },
     firebaseNoop: env['VITE_FIREBASE_NOOP'] === 'true',
     reachabilityProbeUrl: text(env, 'VITE_REACHABILITY_PROBE_URL'),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
   };
 }
 
