@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { InstanceRegistry } from './instance_registry';
 import { NavigationStack, type RouteDefinition, type StackEntry } from './navigation_stack';
 
@@ -34,4 +34,40 @@ export function useStackEntry(): StackEntry {
 /** The arguments value the route was pushed with; the route table does not check it. */
 export function useRouteArguments(): unknown {
   return useStackEntry().arguments;
+}
+
+/**
+ * Lets the calling dialog or sheet decide whether back (the back button, Escape) closes it; the
+ * guard is read at each press.
+ */
+export function useBackGuard(mayClose: () => boolean): void {
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  const latest = useRef(mayClose);
+  useLayoutEffect(() => {
+    latest.current = mayClose;
+  });
+  useLayoutEffect(() => {
+    fw.navigator.setViewGuard(entry.id, () => latest.current());
+    return () => fw.navigator.setViewGuard(entry.id, undefined);
+  }, [fw, entry]);
+}
+
+/** Gives the calling dialog or sheet its accessible name (usually its visible title). */
+export function useEntryLabel(label: string): void {
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  useLayoutEffect(() => {
+    fw.navigator.setViewLabel(entry.id, label);
+  }, [fw, entry, label]);
+}
+
+/** Closes the calling entry if it is still the top one; false when it was not. */
+export function useCloseSelf(): () => boolean {
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  return () => {
+    if (fw.navigator.top !== entry) return false;
+    return fw.navigator.pop(undefined);
+  };
 }

@@ -1,4 +1,12 @@
-export { AppFramework, useAppFramework, useRouteArguments, useStackEntry } from './app_framework';
+export {
+  AppFramework,
+  useAppFramework,
+  useBackGuard,
+  useCloseSelf,
+  useEntryLabel,
+  useRouteArguments,
+  useStackEntry,
+} from './app_framework';
 export { installBackButton, type BackButtonSource } from './back_button';
 export {
   InstanceRegistry,

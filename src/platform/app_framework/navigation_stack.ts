@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { InstanceRegistry } from './instance_registry';
 
@@ -53,6 +53,10 @@ export class NavigationStack {
   entries: StackEntry[] = [];
   private nextId = 1;
   private readonly routes = new Map<string, RouteDefinition>();
+  /** Back guards that an entry's own view installed (a dialog that may not be closed by back). */
+  private readonly viewGuards = new Map<number, () => boolean>();
+  /** Accessible names that an entry's own view gave it. */
+  readonly viewLabels = observable.map<number, string>();
 
   constructor(
     private readonly registry: InstanceRegistry,
@@ -65,6 +69,7 @@ export class NavigationStack {
       entries: observableShallow,
       add: action,
       removeFrom: action,
+      setViewLabel: action,
     });
   }
 
@@ -84,6 +89,22 @@ export class NavigationStack {
       if (name !== undefined) return name;
     }
     return undefined;
+  }
+
+  /** The view of the entry decides whether back may close it; replaces an earlier guard. */
+  setViewGuard(entryId: number, guard: (() => boolean) | undefined): void {
+    if (guard) this.viewGuards.set(entryId, guard);
+    else this.viewGuards.delete(entryId);
+  }
+
+  setViewLabel(entryId: number, label: string | undefined): void {
+    if (label === undefined) this.viewLabels.delete(entryId);
+    else this.viewLabels.set(entryId, label);
+  }
+
+  /** True while the entry is on the stack. */
+  contains(entry: StackEntry): boolean {
+    return this.entries.includes(entry);
   }
 
   isCurrent(name: string): boolean {
@@ -161,6 +182,8 @@ export class NavigationStack {
     const top = this.top;
     if (!top) return false;
     if (top.kind === 'page' && this.entries.length === 1) return false;
+    const viewGuard = this.viewGuards.get(top.id);
+    if (viewGuard && !viewGuard()) return true;
     if (top.options.onWillPop && !(await top.options.onWillPop())) return true;
     // The entry may have left meanwhile.
     if (this.top === top) this.pop(undefined);
@@ -195,6 +218,8 @@ export class NavigationStack {
     // Top first, so a dialog is released before the page under it; only the top gets the result.
     for (let i = removed.length - 1; i >= 0; i--) {
       const entry = removed[i]!;
+      this.viewGuards.delete(entry.id);
+      this.viewLabels.delete(entry.id);
       this.registry.releaseOwner(entry.id);
       entry.settle(i === removed.length - 1 ? result : undefined);
     }

@@ -42,7 +42,13 @@ export const NavigatorView = observer(function NavigatorView({
   );
 });
 
-function OverlayEntry({ framework, entry }: { framework: AppFramework; entry: StackEntry }) {
+const OverlayEntry = observer(function OverlayEntry({
+  framework,
+  entry,
+}: {
+  framework: AppFramework;
+  entry: StackEntry;
+}) {
   const stack = framework.navigator;
   const isTop = () => stack.top === entry;
   const className =
@@ -70,11 +76,13 @@ function OverlayEntry({ framework, entry }: { framework: AppFramework; entry: St
           onInteractOutside={(e) => e.preventDefault()}
         >
           <Dialog.Title className={styles.visuallyHidden}>
-            {entry.options.label ?? (entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
+            {stack.viewLabels.get(entry.id) ??
+              entry.options.label ??
+              (entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
           </Dialog.Title>
           {entry.view}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
   );
-}
+});

@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  packageInfo(): Promise<PackageInfo>;
+}
+
+const capacitorPackageInfo: PackageInfoSource = {
+  async packageInfo() {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  },
+};
+
+/** Browsers have no package; the page's origin and the build's mode stand in. */
+const webPackageInfo: PackageInfoSource = {
+  packageInfo: () =>
+    Promise.resolve({
+      appName: document.title,
+      packageName: location.host,
+      version: import.meta.env.MODE,
+      buildNumber: '',
+    }),
+};
+
+export function platformPackageInfo(): PackageInfoSource {
+  return Capacitor.isNativePlatform() ? capacitorPackageInfo : webPackageInfo;
+}
