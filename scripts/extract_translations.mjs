@@ -4,7 +4,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 const dir = process.argv[2] ?? '/work/shared/spec';
 const out = process.argv[3] ?? 'src/common/assets/lang/app_translation.ts';
-const pieces = ['piece-01.md', 'piece-02.md', 'piece-03.md'].map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+const pieces = ['piece-01.md', 'piece-02.md', 'piece-03.md'].map((f) =>
+  readFileSync(`${dir}/${f}`, 'utf8'),
+);
 const main = pieces[0];
 const start = main.indexOf('# Part 2.103');
 const end = main.indexOf('\n# Part', start + 10);

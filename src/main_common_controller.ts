@@ -1,9 +1,6 @@
 import { AppLogger } from './common/services/app_logger/app_logger';
 import { platformAnalytics, type Analytics } from './platform/firebase/analytics';
-import {
-  platformPackageInfo,
-  type PackageInfoSource,
-} from './platform/package_info/package_info';
+import { platformPackageInfo, type PackageInfoSource } from './platform/package_info/package_info';
 
 /** The app-wide analytics controller: one awaited event per operation. */
 export class MainCommonController {

@@ -4,6 +4,9 @@ import { NavigationStack, type RouteDefinition, type StackEntry } from './naviga
 
 /** The registry and the navigation stack of one running app. */
 export class AppFramework {
+  /** The running app's framework, for lookups from outside a view (first one found wins). */
+  static current: AppFramework | undefined;
+
   readonly registry = new InstanceRegistry();
   readonly navigator: NavigationStack;
 

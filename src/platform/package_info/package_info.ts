@@ -15,7 +15,12 @@ export interface PackageInfoSource {
 const capacitorPackageInfo: PackageInfoSource = {
   async packageInfo() {
     const info = await App.getInfo();
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+    };
   },
 };
 

@@ -31,6 +31,12 @@ export class GetNavigator {
     this.stack.pop(result);
   }
 
+  /** Closes the top entry, as a back press would, but without asking it; the last page stays. */
+  back(): void {
+    const entries = this.stack.entries;
+    if (entries.length > 1 || entries[0]?.kind !== 'page') this.stack.pop(undefined);
+  }
+
   /** The name of the topmost named route, if any. */
   get currentRoute(): string | undefined {
     return this.stack.currentRoute;

@@ -19,7 +19,12 @@ describe('ButtonState', () => {
     expect(String(ButtonState.disabled())).toBe('ButtonState.disabled()');
     expect(String(ButtonState.enabled(act))).toBe('ButtonState.enabled(onPressed: Closure)');
     expect(valueEquals(ButtonState.enabled(act), ButtonState.enabled(act))).toBe(true);
-    expect(valueEquals(ButtonState.enabled(act), ButtonState.enabled(() => {}))).toBe(false);
+    expect(
+      valueEquals(
+        ButtonState.enabled(act),
+        ButtonState.enabled(() => {}),
+      ),
+    ).toBe(false);
     expect(valueEquals(ButtonState.disabled(), ButtonState.disabled())).toBe(true);
   });
 });

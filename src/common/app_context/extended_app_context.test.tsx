@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../widgets/standard_alert_dialog/dialog_test_harness';
+import { ExtendedAppContext, loadingDialogMinimumMs } from './extended_app_context';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('doAsyncWithLoading', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const loading = () => screen.queryByRole('dialog', { name: 'One moment' });
+
+  it('keeps the loading dialog until 300 ms after the operation, then gives its result', async () => {
+    const { context, back } = renderApp();
+    const op = deferred<string>();
+    let result: string | undefined;
+    act(() => {
+      void ExtendedAppContext.doAsyncWithLoading(context, () => op.promise).then(
+        (r) => (result = r),
+      );
+    });
+    expect(loading()).not.toBeNull();
+    await back();
+    expect(loading()).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(loading()).not.toBeNull();
+    await act(async () => {
+      op.resolve('done');
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs - 1);
+    });
+    expect(loading()).not.toBeNull();
+    expect(result).toBeUndefined();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(loading()).toBeNull();
+    expect(result).toBe('done');
+  });
+
+  it('closes the dialog when the operation throws, and the caller gets the throw', async () => {
+    const { context, framework } = renderApp();
+    let caught: unknown;
+    act(() => {
+      void ExtendedAppContext.doAsyncWithLoading(context, () =>
+        Promise.reject(new Error('boom')),
+      ).catch((e: unknown) => (caught = e));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+    });
+    expect(caught).toEqual(new Error('boom'));
+    expect(framework.navigator.entries).toHaveLength(1);
+  });
+});
