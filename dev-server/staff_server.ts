@@ -166,6 +166,11 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     return c.json(codeEnvelope(0, 'success', settings));
   });
 
+  // Where a forced update sends the user.
+  app.get('/staffApp/en/download.html', (c) =>
+    c.html('<!doctype html><title>Download</title><h1>Download the staff app</h1>'),
+  );
+
   // Uploads, kept in memory by reference.
   const uploads = new Map<string, StoredUpload>();
 
