@@ -1,0 +1,99 @@
+import type Decimal from 'decimal.js';
+import { formatIso8601 } from '../../../common/functions/wire_date';
+import { FieldVisibility } from '../enums/claim_form_visibility';
+import { FloatValidity } from '../float_validity/float_validity';
+import type { FloatFieldInputConstraints } from '../float_field_input_constraints/float_field_input_constraints';
+import { ExtendedImageData, type ReadFileBase64 } from '../image_data/image_data';
+import type { DropdownFieldOption } from '../option/dropdown_field_option';
+import { Field, type DropdownField, type FieldProps } from './field';
+
+type AnyField = Field;
+type Props<F extends AnyField> = FieldProps<F>;
+
+/** Rebuilds the field as the same kind with the patch's keys replaced (null included). */
+function copy<F extends AnyField>(field: F, patch: Partial<Props<F>>): F {
+  const props = { ...field, ...patch } as unknown as Props<F>;
+  const make = Field[field.tag] as unknown as (p: Props<F>) => F;
+  return make(props);
+}
+
+function isVisible(field: AnyField): boolean {
+  return field.visibility === FieldVisibility.visible;
+}
+
+export const ExtendedNullableDecimal = Object.freeze({
+  /** Scale first, then the lower bound, then the upper; both bounds are inclusive. */
+  isValid(value: Decimal, constraints: FloatFieldInputConstraints): FloatValidity {
+    const max = constraints.maxFractionDigitCount;
+    const scale = value.decimalPlaces();
+    if (max !== null && scale > max) return FloatValidity.tooManyFractionDigits(scale, max);
+    const lower = constraints.lowerIncBound;
+    if (lower !== null && value.lt(lower)) return FloatValidity.belowIncBound(value, lower);
+    const upper = constraints.upperIncBound.value;
+    if (upper !== null && value.gt(upper)) return FloatValidity.aboveIncBound(value, upper);
+    return FloatValidity.valid();
+  },
+});
+
+export const ExtendedField = Object.freeze({
+  copy,
+
+  isFilled(field: AnyField): boolean {
+    switch (field.tag) {
+      case 'file':
+        return field.selectedImages.length > 0;
+      case 'date':
+        return field.selectedDate !== null;
+      case 'string':
+        return field.input !== '';
+      case 'float':
+      case 'int':
+        return field.input !== null;
+      case 'checkbox':
+        return field.isChecked;
+      case 'dropdown':
+        return field.selectedIndex !== null;
+    }
+  },
+
+  /** Hidden float fields are still held to their limits. */
+  isValid(field: AnyField): boolean {
+    if (isVisible(field) && field.isRequired && !ExtendedField.isFilled(field)) return false;
+    if (field.tag === 'float' && field.input !== null)
+      return ExtendedNullableDecimal.isValid(field.input.value, field.constraints).tag === 'valid';
+    return true;
+  },
+
+  /** The value as the server and the draft store take it; a hidden field sends its empty value. */
+  async toJson(field: AnyField, readFileBase64: ReadFileBase64): Promise<unknown> {
+    const visible = isVisible(field);
+    switch (field.tag) {
+      case 'file':
+        return visible
+          ? Promise.all(
+              field.selectedImages.map((i) => ExtendedImageData.toJson(i, readFileBase64)),
+            )
+          : [];
+      case 'date':
+        return visible && field.selectedDate !== null ? formatIso8601(field.selectedDate) : null;
+      case 'string':
+        return visible ? field.input : '';
+      case 'float':
+        return visible && field.input !== null ? field.input.value.toNumber() : null;
+      case 'int':
+        return visible ? field.input : null;
+      case 'checkbox':
+        return visible ? field.isChecked : false;
+      case 'dropdown':
+        return visible ? (ExtendedDropdownField.selectedOption(field)?.identifier ?? null) : null;
+    }
+  },
+});
+
+export const ExtendedDropdownField = Object.freeze({
+  copy: (field: DropdownField, patch: Partial<Props<DropdownField>>) => copy(field, patch),
+
+  selectedOption(field: DropdownField): DropdownFieldOption | null {
+    return field.selectedIndex === null ? null : (field.options[field.selectedIndex] ?? null);
+  },
+});

@@ -1,0 +1,36 @@
+import Decimal from 'decimal.js';
+import type {
+  EvaluationContext,
+  EvaluationValue,
+} from '../../../common/form_expression/evaluation_context';
+import { Optional } from '../../../common/util_classes/optional';
+import { ExtendedDropdownField } from '../field/field_copy_extensions';
+import type { ReadyFields } from './fields';
+
+/** Field lookups over one item's dynamic fields, while the form is edited. */
+export class FormEvaluationContext implements EvaluationContext {
+  constructor(readonly fields: ReadyFields) {
+    Object.freeze(this);
+  }
+
+  call(name: string, args: ReadonlyArray<EvaluationValue>): Optional<unknown> {
+    const fieldName = args.length === 1 ? args[0] : undefined;
+    if (typeof fieldName !== 'string') return Optional.none();
+    const field = this.fields.dynamicFields.find((f) => f.internalName === fieldName);
+    if (field === undefined) return Optional.none();
+    switch (name) {
+      case 'getNumericFieldInput':
+        if (field.tag === 'int')
+          return Optional.some(field.input === null ? null : new Decimal(field.input));
+        if (field.tag === 'float') return Optional.some(field.input?.value ?? null);
+        return Optional.none();
+      case 'getDropdownFieldInput': {
+        if (field.tag !== 'dropdown') return Optional.none();
+        const option = ExtendedDropdownField.selectedOption(field);
+        return Optional.some(option === null ? null : new Decimal(option.identifier));
+      }
+      default:
+        return Optional.none();
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import Decimal from 'decimal.js';
+import { FormStatus } from '../../../common/data_models/form_status';
+import { IdentityValue } from '../../../common/util_classes/identity_value';
+import { Currency } from '../enums/currency';
+import { FormItem } from '../form_item/form_item';
+import { FullNameField } from '../static_fields/full_name_field';
+import type { ClaimType } from '../type/claim_type';
+
+type Patch = {
+  readonly periodBegin?: Date;
+  readonly periodEnd?: Date;
+  readonly types?: ReadonlyArray<ClaimType>;
+  readonly currency?: Currency;
+  readonly formId?: number;
+  readonly fullNameField?: FullNameField;
+  readonly status?: FormStatus;
+  readonly approver?: string;
+  readonly comment?: string;
+  readonly items?: ReadonlyArray<FormItem>;
+  readonly removedItemIds?: ReadonlyArray<number>;
+};
+
+/** One claim form while the user edits it. Compares by identity. */
+export class Form extends IdentityValue {
+  readonly types: ReadonlyArray<ClaimType>;
+  readonly items: ReadonlyArray<FormItem>;
+  /** Stored items the user removed; the draft and submission report them as deleted. */
+  readonly removedItemIds: ReadonlyArray<number>;
+
+  constructor(
+    readonly periodBegin: Date,
+    readonly periodEnd: Date,
+    types: ReadonlyArray<ClaimType>,
+    readonly currency: Currency,
+    /** 0 for a form the server has not stored. */
+    readonly formId: number,
+    readonly fullNameField: FullNameField,
+    readonly status: FormStatus,
+    readonly approver: string,
+    readonly comment: string,
+    items: ReadonlyArray<FormItem>,
+    removedItemIds: ReadonlyArray<number>,
+  ) {
+    super();
+    this.types = frozen(types);
+    this.items = frozen(items);
+    this.removedItemIds = frozen(removedItemIds);
+    Object.freeze(this);
+  }
+
+  static fromScratch(
+    types: ReadonlyArray<ClaimType>,
+    fullName: string,
+    periodBegin: Date,
+    periodEnd: Date,
+  ): Form {
+    return new Form(
+      periodBegin,
+      periodEnd,
+      types,
+      Currency.hkd,
+      0,
+      new FullNameField(false, fullName),
+      FormStatus.unsubmitted,
+      '',
+      '',
+      [FormItem.fromScratch()],
+      [],
+    );
+  }
+
+  copy(patch: Patch): Form {
+    return new Form(
+      patch.periodBegin ?? this.periodBegin,
+      patch.periodEnd ?? this.periodEnd,
+      patch.types ?? this.types,
+      patch.currency ?? this.currency,
+      patch.formId ?? this.formId,
+      patch.fullNameField ?? this.fullNameField,
+      patch.status ?? this.status,
+      patch.approver ?? this.approver,
+      patch.comment ?? this.comment,
+      patch.items ?? this.items,
+      patch.removedItemIds ?? this.removedItemIds,
+    );
+  }
+}
+
+function frozen<T>(list: ReadonlyArray<T>): ReadonlyArray<T> {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+export const ExtendedForm = Object.freeze({
+  /** The total shown on the page: ready items only, a missing value counts 0, cut to cents. */
+  getTotalAmountSafe(form: Form): Decimal {
+    let sum = new Decimal(0);
+    for (const item of form.items) {
+      if (item.fields.tag !== 'ready') continue;
+      const s = item.fields.staticFields;
+      const amount = s.amountField.input?.value ?? new Decimal(0);
+      const rate = s.exchangeRateField.input?.value ?? new Decimal(0);
+      sum = sum.plus(amount.times(rate));
+    }
+    return sum.toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  },
+});

@@ -1,0 +1,47 @@
+import { IdentityValue } from '../../../common/util_classes/identity_value';
+import { Fields } from '../fields/fields';
+import type { TypeSelection } from '../type_selection/type_selection';
+
+type Patch = {
+  readonly id?: number;
+  readonly typeSelection?: TypeSelection;
+  readonly fields?: Fields;
+  readonly comment?: string;
+  readonly checksDuplicated?: boolean;
+};
+
+/** One claim item. Compares by identity. */
+export class FormItem extends IdentityValue {
+  readonly typeSelection: TypeSelection;
+  /**
+   * The client token the item travels under in the draft JSON while it has no id; set at its
+   * first draft write and never carried over by `copy`.
+   */
+  mobileCache: string | null = null;
+
+  constructor(
+    /** 0 for an item the server has not stored. */
+    readonly id: number,
+    typeSelection: TypeSelection,
+    readonly fields: Fields,
+    readonly comment: string,
+    readonly checksDuplicated: boolean,
+  ) {
+    super();
+    this.typeSelection = Object.freeze([...typeSelection]);
+  }
+
+  static fromScratch(): FormItem {
+    return new FormItem(0, [], Fields.awaiting(), '', false);
+  }
+
+  copy(patch: Patch): FormItem {
+    return new FormItem(
+      patch.id ?? this.id,
+      patch.typeSelection ?? this.typeSelection,
+      patch.fields ?? this.fields,
+      patch.comment ?? this.comment,
+      patch.checksDuplicated ?? this.checksDuplicated,
+    );
+  }
+}
