@@ -28,7 +28,9 @@ export class FormItem extends IdentityValue {
     readonly checksDuplicated: boolean,
   ) {
     super();
-    this.typeSelection = Object.freeze([...typeSelection]);
+    this.typeSelection = Object.isFrozen(typeSelection)
+      ? typeSelection
+      : Object.freeze([...typeSelection]);
   }
 
   static fromScratch(): FormItem {

@@ -11,7 +11,7 @@ export class ClaimType extends IdentityValue implements Option {
     subtypes: ReadonlyArray<ClaimType> = [],
   ) {
     super();
-    this.subtypes = Object.freeze([...subtypes]);
+    this.subtypes = Object.isFrozen(subtypes) ? subtypes : Object.freeze([...subtypes]);
     Object.freeze(this);
   }
 
