@@ -1,0 +1,152 @@
+import { Deeplink, parseInteger } from '../data_models/deeplink/deeplink';
+import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
+import { describe } from '../util_classes/value_equality';
+
+/** What a link may open; each may throw when its screen or controller is not there. */
+export interface DeepLinkTargets {
+  /** Whether a claim form is open (its controller is registered). */
+  isClaimFormOpen(): boolean;
+  openExistingForm(formId: number, options: { ignoreError: boolean }): unknown;
+  openNewsById(id: number): unknown;
+  pushNamed(name: string, args?: unknown): unknown;
+  pushPollingDetail(args: { pollingId: number }): unknown;
+  pushSurveyDetails(args: { surveyId: number; type: 'O'; from: 'home' }): unknown;
+  pushSuggestDetails(args: { sessionId: string; byMe: boolean; fromPush: true }): unknown;
+  refreshInboxMessageList(): unknown;
+  /** The home page's reload of the suggestion-box messages. */
+  suggestBoxMessage(): unknown;
+}
+
+const missing = (what: string) => () => {
+  throw new Error(`${what} is not available`);
+};
+
+/** Until the dashboard and the features register their own, only named routes open. */
+export function namedRouteTargets(
+  pushNamed: (name: string, args?: unknown) => unknown,
+): DeepLinkTargets {
+  return {
+    isClaimFormOpen: () => false,
+    openExistingForm: missing('DashboardController'),
+    openNewsById: missing('DashboardController'),
+    pushNamed,
+    pushPollingDetail: missing('PollingDetailPage'),
+    pushSurveyDetails: missing('SurveyDetailsPage'),
+    pushSuggestDetails: missing('SuggestDetailsPage'),
+    refreshInboxMessageList: missing('InboxController'),
+    suggestBoxMessage: missing('HomeController'),
+  };
+}
+
+let installed: DeepLinkTargets | undefined;
+
+/** Failures of a target are only printed: the user sees nothing. */
+async function attempt(what: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.log(`DeepLinkHandle ${what}: ${String(e)}`);
+  }
+}
+
+function idAfter(text: string, marker: string): number {
+  const id = parseInteger(text.split(marker)[1]);
+  if (id === null) throw new Error(`no integer id after "${marker}"`);
+  return id;
+}
+
+export function analyticsParameters(link: Deeplink): Record<string, unknown> {
+  return Deeplink.map<Record<string, unknown>>(link, {
+    claimForm: (l) => ({ type: 'claimForm', formId: l.formId }),
+    news: (l) => ({ type: 'news', id: l.id }),
+    events: (l) => ({ type: 'events', id: l.id }),
+    roomBooking: (l) => ({ type: 'roomBooking', id: l.id }),
+    roomBookingPromo: () => ({ type: 'roombookingPromo' }),
+    polling: (l) => ({ type: 'polling', id: l.id }),
+    survey: (l) => ({ type: 'survey', id: l.id }),
+    suggestBox: (l) => ({ type: 'suggestBox', id: l.suggestId, byMe: l.byMe ? 'byMe' : 'toMe' }),
+    recognitionDetail: () => ({ type: 'recognitionDetail' }),
+  });
+}
+
+/** Opens the screens that push messages, notifications and inbox items link to. Holds no state. */
+export class DeepLinkHandle {
+  constructor(private readonly targets: DeepLinkTargets) {}
+
+  /** The dashboard and the features hand in what they can open. */
+  static install(targets: DeepLinkTargets | undefined): void {
+    installed = targets;
+  }
+
+  static get targets(): DeepLinkTargets | undefined {
+    return installed;
+  }
+
+  static link(fromInbox: boolean, text: string): Promise<void> {
+    if (!installed) {
+      console.log('DeepLinkHandle: nothing can be opened yet');
+      return Promise.resolve();
+    }
+    return new DeepLinkHandle(installed).link(fromInbox, text);
+  }
+
+  /** The foreground hook: a suggestion push reloads the home page's suggestion messages. */
+  static handleNotificationMessage(message: {
+    data: Readonly<Record<string, unknown>>;
+  }): Promise<void> {
+    const link = message.data['deeplink'];
+    if (link === undefined || !describe(link).includes('/suggestion?')) return Promise.resolve();
+    const targets = installed;
+    return attempt('suggestBoxMessage', () => {
+      if (!targets) throw new Error('HomeController is not available');
+      return targets.suggestBoxMessage();
+    });
+  }
+
+  async link(fromInbox: boolean, text: string): Promise<void> {
+    const link = Deeplink.tryParse(text);
+    console.log(`DeepLinkHandle.link: ${text} -> ${String(link)}`);
+    if (link === null) return;
+    await FirebaseLogger.log('inbox_deeplink', analyticsParameters(link));
+    if (fromInbox)
+      await attempt('refreshInboxMessageList', () => this.targets.refreshInboxMessageList());
+    await attempt('open', () => this.open(text));
+  }
+
+  private open(text: string): unknown {
+    const t = this.targets;
+    if (text.includes('deeplink/claimForm?formId=')) {
+      const id = idAfter(text, 'deeplink/claimForm?formId=');
+      if (t.isClaimFormOpen()) return undefined;
+      return t.openExistingForm(id, { ignoreError: true });
+    }
+    if (text.includes('deeplink/news?id='))
+      return t.openNewsById(idAfter(text, 'deeplink/news?id='));
+    if (text.includes('deeplink/event?id=')) {
+      return t.pushNamed('/event/detail', { eventId: idAfter(text, 'deeplink/event?id=') });
+    }
+    if (text.includes('deeplink/roomBooking?id=')) {
+      return t.pushNamed('/reservation/detail', { id: idAfter(text, 'deeplink/roomBooking?id=') });
+    }
+    if (text.includes('deeplink/polling?id=')) {
+      return t.pushPollingDetail({ pollingId: idAfter(text, 'deeplink/polling?id=') });
+    }
+    if (text.includes('deeplink/survey?id=')) {
+      return t.pushSurveyDetails({
+        surveyId: idAfter(text, 'deeplink/survey?id='),
+        type: 'O',
+        from: 'home',
+      });
+    }
+    if (text.includes('/suggestion?')) {
+      const link = Deeplink.tryParse(text);
+      if (link?.tag !== 'suggestBox') return undefined;
+      return t.pushSuggestDetails({ sessionId: link.suggestId, byMe: link.byMe, fromPush: true });
+    }
+    if (text.includes('deeplink/roombooking/promotion')) return t.pushNamed('/reserveRoom');
+    if (text.includes('/recognition/id=')) {
+      return t.pushNamed('/RecognitionDetailPage', { id: idAfter(text, '/recognition/id=') });
+    }
+    return undefined;
+  }
+}
