@@ -65,17 +65,19 @@ export class FakeLoginChannel implements LoginChannel {
 
 let web: LoginChannel | undefined;
 
-/** The web build signs in against the development servers through a small screen of its own. */
-export function setWebLoginChannel(channel: LoginChannel): void {
-  web = channel;
+/** The web build signs in against the development servers (loaded on first use). */
+function webLoginChannel(): LoginChannel {
+  web ??= {
+    async invokeMethod(method) {
+      const { WebLoginChannel } = await import('./web_login_channel');
+      const loaded = new WebLoginChannel();
+      web = loaded;
+      return loaded.invokeMethod(method);
+    },
+  };
+  return web;
 }
 
-/** Without a native side and without a web stand-in no token is ever obtained. */
-const noLoginChannel: LoginChannel = {
-  invokeMethod: (method) => Promise.resolve(method === 'logout' ? 'ok' : null),
-};
-
 export function platformLoginChannel(): LoginChannel {
-  if (Capacitor.isNativePlatform()) return capacitorLoginChannel();
-  return web ?? noLoginChannel;
+  return Capacitor.isNativePlatform() ? capacitorLoginChannel() : webLoginChannel();
 }
