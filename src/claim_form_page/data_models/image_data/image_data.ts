@@ -1,5 +1,10 @@
-import { JsonError } from '../../../common/errors/json_error';
-import { JsonType, isJsonObject, tryGetJson } from '../../../common/functions/json_functions';
+import type { JsonError } from '../../../common/errors/json_error';
+import {
+  JsonType,
+  isJsonObject,
+  runtimeTypeName,
+  tryGetJson,
+} from '../../../common/functions/json_functions';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { enumerationWith, type EnumOf } from '../../../common/util_classes/enumeration';
 import { Result } from '../../../common/util_classes/result';
@@ -47,8 +52,12 @@ export const ExtendedImageData = Object.freeze({
   /** Only uploaded files are read back; anything else is no attachment. */
   tryFromJson(json: unknown): Result<ImageData | null, JsonError> {
     if (!isJsonObject(json)) {
+      // The kind only: the value may be a stored draft's content.
       void FirebaseCrashlyticsService.recordError(
-        new Error(JsonError.wrongJsonType([JsonType.map], json).message),
+        new Error(
+          `ExtendedImageData.tryFromJson: Expected types of [${JsonType.map.name}] ` +
+            `but got type '${runtimeTypeName(json)}'`,
+        ),
       );
       return Result.ok(null);
     }
