@@ -112,3 +112,16 @@ describe('TokenManagerImpl.refreshAccessToken', () => {
     expect((await Api.tokenManager.refreshAccessToken()).unwrap().refreshToken).toBe('the-refresh');
   });
 });
+
+describe('TokenManagerImpl.clearTokens', () => {
+  it('a refresh that ends after a clear does not bring the pair back', async () => {
+    answerRefresh(() =>
+      MswResponse.json({ code: 0, msg: 'success', data: { qelAccessToken: 'new-access' } }),
+    );
+    Api.tokenManager.supplyTokens(pair);
+    const refresh = Api.tokenManager.refreshAccessToken();
+    Api.tokenManager.clearTokens();
+    expect((await refresh).isOk()).toBe(true);
+    expect(Api.tokenManager.tokens).toBeNull();
+  });
+});
