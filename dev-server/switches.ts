@@ -19,6 +19,8 @@ export interface Switches {
   statusExpiry: StatusExpiry;
   /** Staff server: the system settings name a version newer than any installed one. */
   outdatedVersion: boolean;
+  /** Staff server: the system settings cannot be read (HTTP 500). */
+  systemSettingFails: boolean;
 }
 
 export const codeExpiries = [1001, 1002, 1003, 401] as const;
@@ -36,6 +38,7 @@ export const noSwitches = (): Switches => ({
   codeExpiry: 1003,
   statusExpiry: 'E1301',
   outdatedVersion: false,
+  systemSettingFails: false,
 });
 
 const headerNames = {
@@ -57,6 +60,7 @@ export function parseSwitches(body: unknown, base: Switches): Switches {
   }
   if (typeof b.malformed === 'boolean') next.malformed = b.malformed;
   if (typeof b.outdatedVersion === 'boolean') next.outdatedVersion = b.outdatedVersion;
+  if (typeof b.systemSettingFails === 'boolean') next.systemSettingFails = b.systemSettingFails;
   if (typeof b.accessTokenLifetimeSeconds === 'number' && b.accessTokenLifetimeSeconds >= 0) {
     next.accessTokenLifetimeSeconds = b.accessTokenLifetimeSeconds;
   }

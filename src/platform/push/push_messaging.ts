@@ -1,0 +1,158 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { buildSettings } from '../../common/consts/app_config/build_settings';
+
+/** A push message as the app sees it: its data, and the shown part when it has one. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly notification: { readonly title?: string; readonly body?: string } | null;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermission>;
+  /** Rejects when no token can be had now. */
+  getToken(): Promise<string>;
+  deleteToken(): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): void;
+  /** Messages whose notification the user tapped to open the app. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+function asData(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : {};
+}
+
+export function toPushMessage(n: { title?: string; body?: string; data?: unknown }): PushMessage {
+  const shown = n.title !== undefined || n.body !== undefined;
+  return {
+    data: asData(n.data),
+    notification: shown
+      ? {
+          ...(n.title !== undefined ? { title: n.title } : {}),
+          ...(n.body !== undefined ? { body: n.body } : {}),
+        }
+      : null,
+  };
+}
+
+/** Android: Firebase Cloud Messaging through its Capacitor plugin. */
+export const capacitorPushMessaging: PushMessaging = {
+  async requestPermission() {
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    if (receive === 'granted') return 'granted';
+    return receive === 'denied' ? 'denied' : 'undetermined';
+  },
+  async getToken() {
+    const { token } = await FirebaseMessaging.getToken();
+    if (!token) throw new Error('no push token');
+    return token;
+  },
+  deleteToken: () => FirebaseMessaging.deleteToken(),
+  onForegroundMessage(listener) {
+    void FirebaseMessaging.addListener('notificationReceived', (e) =>
+      listener(toPushMessage(e.notification)),
+    );
+  },
+  onMessageOpenedApp(listener) {
+    void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+      listener(toPushMessage(e.notification)),
+    );
+  },
+  // The plugin delivers the launching tap through the opened-app listener.
+  getInitialMessage: () => Promise.resolve(null),
+};
+
+/** Local runs, browser tests and web builds without Firebase: no permission, no messages. */
+export const noPushMessaging: PushMessaging = {
+  requestPermission: () => Promise.resolve('denied'),
+  getToken: () => Promise.reject(new Error('push messaging is off')),
+  deleteToken: () => Promise.resolve(),
+  onForegroundMessage: () => undefined,
+  onMessageOpenedApp: () => undefined,
+  getInitialMessage: () => Promise.resolve(null),
+};
+
+/** Tests: answers set by the test; `deliver`/`open` play messages to the listeners. */
+export class FakePushMessaging implements PushMessaging {
+  permission: PushPermission = 'granted';
+  tokens: Array<string | Error> = ['push-token-1'];
+  tokenRequests = 0;
+  deletions = 0;
+  initial: PushMessage | null = null;
+  private readonly foreground: Array<(m: PushMessage) => void> = [];
+  private readonly opened: Array<(m: PushMessage) => void> = [];
+
+  requestPermission(): Promise<PushPermission> {
+    return Promise.resolve(this.permission);
+  }
+
+  getToken(): Promise<string> {
+    const next = this.tokens[Math.min(this.tokenRequests, this.tokens.length - 1)];
+    this.tokenRequests += 1;
+    return next instanceof Error || next === undefined
+      ? Promise.reject(next ?? new Error('no token'))
+      : Promise.resolve(next);
+  }
+
+  deleteToken(): Promise<void> {
+    this.deletions += 1;
+    return Promise.resolve();
+  }
+
+  onForegroundMessage(listener: (m: PushMessage) => void): void {
+    this.foreground.push(listener);
+  }
+
+  onMessageOpenedApp(listener: (m: PushMessage) => void): void {
+    this.opened.push(listener);
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(this.initial);
+  }
+
+  get listenerCount(): number {
+    return this.foreground.length + this.opened.length;
+  }
+
+  deliver(m: PushMessage): void {
+    for (const l of this.foreground) l(m);
+  }
+
+  open(m: PushMessage): void {
+    for (const l of this.opened) l(m);
+  }
+}
+
+export function platformPushMessaging(): PushMessaging {
+  if (Capacitor.isNativePlatform()) return capacitorPushMessaging;
+  if (buildSettings().firebaseNoop) return noPushMessaging;
+  return webPushMessaging();
+}
+
+let web: PushMessaging | undefined;
+
+/** Web with Firebase on: the Firebase JS SDK, loaded only when used. */
+function webPushMessaging(): PushMessaging {
+  web ??= createWebPushMessaging();
+  return web;
+}
+
+function createWebPushMessaging(): PushMessaging {
+  const messaging = import('./web_push_messaging').then((m) => m.firebaseWebMessaging());
+  return {
+    requestPermission: async () => (await messaging).requestPermission(),
+    getToken: async () => (await messaging).getToken(),
+    deleteToken: async () => (await messaging).deleteToken(),
+    onForegroundMessage: (l) => void messaging.then((m) => m.onForegroundMessage(l)),
+    onMessageOpenedApp: (l) => void messaging.then((m) => m.onMessageOpenedApp(l)),
+    getInitialMessage: async () => (await messaging).getInitialMessage(),
+  };
+}
