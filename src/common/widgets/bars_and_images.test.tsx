@@ -1,0 +1,66 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PreferenceKeys } from '../services/app_preferences/preference_keys';
+import { AvatarIcon } from './icon/avatar_icon';
+import { QelWebImage } from './icon/qel_web_image';
+import { StandardAppBar } from './standard_app_bar/standard_app_bar';
+
+const prefs = (values: Record<string, string>) => ({
+  get: (key: string) => Promise.resolve(values[key] ?? null),
+});
+// A 1x1 transparent PNG.
+const png =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const srcOf = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+
+describe('StandardAppBar', () => {
+  it('runs onBack once however often the arrow is tapped', () => {
+    const onBack = vi.fn();
+    render(<StandardAppBar title="Events" onBack={onBack} />);
+    const arrow = screen.getByRole('button', { name: 'Back' });
+    fireEvent.click(arrow);
+    fireEvent.click(arrow);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Events' })).toBeInTheDocument();
+  });
+
+  it('has no leading view without the back button', () => {
+    render(<StandardAppBar title="Events" showBackBtn={false} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('QelWebImage', () => {
+  it.each([undefined, null, ''])('shows the error view for the address %j', (url) => {
+    render(<QelWebImage url={url} errorView={<span>broken</span>} />);
+    expect(screen.getByText('broken')).toBeInTheDocument();
+  });
+
+  it('falls back to the placeholder asset when a load fails', () => {
+    const { container } = render(<QelWebImage url="https://img.invalid/a.png" />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(srcOf(container)).toMatch(/assets\/icons\/image_load_placeholder\.png$/);
+  });
+});
+
+describe('AvatarIcon for the signed-in user', () => {
+  it.each([
+    ['an empty status', { [PreferenceKeys.iconStatus]: '', [PreferenceKeys.iconImage]: png }],
+    ['no image', { [PreferenceKeys.iconStatus]: 'done' }],
+    ['an image that is not Base64', { [PreferenceKeys.iconStatus]: 'done', iconImage: '%%%' }],
+  ])('shows the placeholder for %s', async (_, values) => {
+    const { container } = render(<AvatarIcon size={40} isLoginUser preferences={prefs(values)} />);
+    await waitFor(() => expect(srcOf(container)).toMatch(/random_nfts\/frame37\.png$/));
+  });
+
+  it('shows the stored picture when a status is stored', async () => {
+    const values = { [PreferenceKeys.iconStatus]: 'done', [PreferenceKeys.iconImage]: png };
+    const { container } = render(<AvatarIcon size={40} isLoginUser preferences={prefs(values)} />);
+    await waitFor(() => expect(srcOf(container)).toBe(`data:image/png;base64,${png}`));
+  });
+
+  it('shows the placeholder for a person without an address', () => {
+    const { container } = render(<AvatarIcon size={40} url="" />);
+    expect(srcOf(container)).toMatch(/random_nfts\/frame37\.png$/);
+  });
+});
