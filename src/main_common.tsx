@@ -4,23 +4,65 @@ import '@fontsource/ubuntu/700.css';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFramework, installBackButton, NavigatorView } from './platform/app_framework';
-import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
-import { appRoutes, initialRoute } from './route/router_service';
+import type { AppContext } from './common/app_context/app_context';
+import { cssColor } from './common/consts/app_colors';
+import {
+  toolkitErrorHandler,
+  type CrashSink,
+} from './common/services/firebase_crashlytics/crash_hooks';
+import { MainCommonController } from './main_common_controller';
+import {
+  AppFramework,
+  installBackButton,
+  NavigatorView,
+  type BackButtonSource,
+  type RouteDefinition,
+} from './platform/app_framework';
+import { initialRoute } from './route/router_service';
+import { NotFoundPage } from './route/not_found_page';
 
-export function startApp(
-  container: HTMLElement | null = document.getElementById('root'),
-): AppFramework {
-  if (!container) throw new Error('No #root element to mount the app in');
-  const framework = new AppFramework(appRoutes());
-  installBackButton(framework.navigator, capacitorBackButton);
-  void framework.navigator.pushNamed(initialRoute);
-  createRoot(container).render(
-    <StrictMode>
-      <main className="app-shell">
-        <NavigatorView framework={framework} />
-      </main>
-    </StrictMode>,
-  );
+/** The theme: primary colour and font family. */
+export const appTheme = Object.freeze({ primaryColor: 0xffd41044, fontFamily: 'Ubuntu' });
+
+export interface MyAppOptions {
+  readonly framework: AppFramework;
+  readonly backButton?: BackButtonSource;
+  readonly crashSink: CrashSink;
+  readonly makeController?: () => MainCommonController;
+}
+
+/** The app object: the context and the route table, drawn into the container. */
+export class MyApp {
+  constructor(
+    readonly appContext: AppContext,
+    readonly pages: ReadonlyArray<RouteDefinition>,
+  ) {}
+
+  /** Registers the analytics controller (the first registration wins) and shows "/login". */
+  run(container: HTMLElement, options: MyAppOptions): void {
+    const { framework } = options;
+    framework.navigator.setRoutes(this.pages);
+    framework.registry.put(
+      MainCommonController,
+      options.makeController?.() ?? new MainCommonController(),
+    );
+    if (options.backButton) installBackButton(framework.navigator, options.backButton);
+    document.documentElement.style.setProperty('--primary', cssColor(appTheme.primaryColor));
+    void framework.navigator.pushNamed(initialRoute);
+    const onError = toolkitErrorHandler(options.crashSink);
+    createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
+      <StrictMode>
+        <main className="app-shell">
+          <NavigatorView framework={framework} />
+        </main>
+      </StrictMode>,
+    );
+  }
+}
+
+/** A framework whose unknown routes show the not-found page. */
+export function createAppFramework(): AppFramework {
+  const framework = new AppFramework([], (name) => <NotFoundPage name={name} />);
+  AppFramework.current = framework;
   return framework;
 }

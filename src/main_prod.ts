@@ -1,3 +1,44 @@
-import { startApp } from './main_common';
+import { AppConfig } from './common/consts/app_config/app_config';
+import { buildSettings } from './common/consts/app_config/build_settings';
+import { AppPreferencesImpl } from './common/services/app_preferences/app_preferences';
+import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { createAppFramework } from './main_common';
+import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
+import { lockPortrait } from './platform/orientation/orientation';
+import { noPushLaunch } from './platform/push_launch/push_launch';
+import { platformEncryptedStorage } from './platform/secure_storage/platform_encrypted_storage';
+import { setWhiteStatusBar } from './platform/status_bar/status_bar';
+import { platformWebViewSettings } from './platform/web_view/web_view_settings';
+import { startUp } from './start_up';
 
-void startApp();
+/** The entry point. */
+export function main(): Promise<unknown> {
+  return startUp({
+    // Local runs and tests use no-op adapters and never load the Firebase SDK.
+    initFirebase: async () => {
+      if (!buildSettings().firebaseNoop)
+        (await import('./platform/firebase/firebase_app')).firebaseApp();
+    },
+    pushLaunch: noPushLaunch,
+    window,
+    crashSink: FirebaseCrashlyticsService,
+    initConfig: () => AppConfig.init(),
+    setStatusBar: setWhiteStatusBar,
+    webView: platformWebViewSettings,
+    contentDebugging: import.meta.env.DEV,
+    lockPortrait,
+    preferences: () => new AppPreferencesImpl(platformEncryptedStorage()),
+    framework: createAppFramework,
+    runApp: (app, framework) => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('No #root element to mount the app in');
+      app.run(root, {
+        framework,
+        backButton: capacitorBackButton,
+        crashSink: FirebaseCrashlyticsService,
+      });
+    },
+  });
+}
+
+void main();

@@ -1,9 +1,124 @@
-import type { RouteDefinition } from '../platform/app_framework';
+import type { ReactNode } from 'react';
+import type { AppContext } from '../common/app_context/app_context';
+import { tr } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
+import type { Binding, RouteDefinition } from '../platform/app_framework';
+import {
+  ClaimFormBinding,
+  DashboardBinding,
+  EventBinding,
+  IconSelectionPageBinding,
+  LoginBinding,
+  ReservationBinding,
+} from './bindings';
+import { lazyPage } from './lazy_page';
 
 export const initialRoute = '/login';
 
-/** The app's named routes. */
-export function appRoutes(): RouteDefinition[] {
-  return [{ name: '/login', page: () => <LoginPage /> }];
+const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
+
+/** The title a web page or PDF route is pushed with: [{"url", "title"}]. */
+function titleArgument(args: unknown): string {
+  const first: unknown = Array.isArray(args) ? args[0] : undefined;
+  if (typeof first === 'object' && first !== null) {
+    const title = (first as Record<string, unknown>).title;
+    if (typeof title === 'string') return title;
+  }
+  return '';
+}
+
+/** A key's text, or the route's own name while the table has no text for it. */
+function titleOf(key: string, route: string): string {
+  const text = tr(key);
+  return text === key ? route : text;
+}
+
+type Factory = 'constant' | 'fresh';
+
+interface Row {
+  readonly name: string;
+  readonly titleKey?: string;
+  readonly page?: (args: unknown) => ReactNode;
+  readonly binding?: (c: AppContext) => Binding;
+  /** Most factories hand out one page object; a few build a new one at every push. */
+  readonly factory?: Factory;
+}
+
+const dashboard = (c: AppContext) => new DashboardBinding(c);
+
+const rows: ReadonlyArray<Row> = [
+  { name: '/login', page: () => <LoginPage />, binding: (c) => new LoginBinding(c) },
+  { name: '/', titleKey: 'home', binding: dashboard },
+  { name: '/claimForm', titleKey: 'claim_form', binding: (c) => new ClaimFormBinding(c) },
+  {
+    name: '/webpage',
+    page: (args) => <Placeholder title={titleArgument(args)} />,
+    factory: 'fresh',
+  },
+  { name: '/inbox', titleKey: 'inbox_title', binding: dashboard },
+  { name: '/pdf', page: (args) => <Placeholder title={titleArgument(args)} />, factory: 'fresh' },
+  {
+    name: '/nftIconSelection',
+    titleKey: 'nft_selection_icon_avatar_title',
+    binding: (c) => new IconSelectionPageBinding(c),
+  },
+  { name: '/nfcIconSuccessfulPage', titleKey: 'nft_successful_dialog_title' },
+  {
+    name: '/reserveRoom',
+    titleKey: 'reserve_room_page_title',
+    binding: (c) => new ReservationBinding(c),
+  },
+  { name: '/event/list', titleKey: 'event_list_page_title', binding: (c) => new EventBinding(c) },
+  {
+    name: '/event/detail',
+    titleKey: 'event_detail_page_title',
+    binding: (c) => new EventBinding(c),
+  },
+  { name: '/event/form', titleKey: 'event' },
+  { name: '/event/success', titleKey: 'event' },
+  { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
+  { name: '/reservation/form', titleKey: 'reserve_form_page_title', binding: dashboard },
+  { name: '/reservation/success', titleKey: 'reserve_success_page_title', factory: 'fresh' },
+  {
+    name: '/reservation/recurring/checking',
+    titleKey: 'reserve_recurring_checking_page_title',
+  },
+  {
+    name: '/reservation/recurring/success',
+    titleKey: 'reserve_recurring_success_page_title',
+    factory: 'fresh',
+  },
+  { name: '/aiChat', titleKey: 'ai_chat_page_title' },
+  { name: '/ColleagueRecognitionPage', titleKey: 'bottom_tab_recognition', factory: 'fresh' },
+  { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
+  { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
+  { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
+  { name: '/RecognitionProfilePage', titleKey: 'profile' },
+  { name: '/RedeemRewardsPage', titleKey: 'redeem_rewards_title' },
+  { name: '/RedeemRewardsDetailPage', titleKey: 'redeem_detail_title', factory: 'fresh' },
+  { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
+  { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
+];
+
+/** Builds the app's route table: all named navigation goes through it. */
+export class RouterService {
+  static readonly instance = new RouterService();
+
+  private constructor() {}
+
+  /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
+  getAppPages(context: AppContext): RouteDefinition[] {
+    return rows.map((row) => {
+      const build =
+        row.page ?? (() => <Placeholder title={titleOf(row.titleKey ?? '', row.name)} />);
+      let constant: ReactNode | undefined;
+      const page =
+        row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));
+      return {
+        name: row.name,
+        page,
+        ...(row.binding ? { binding: row.binding(context) } : {}),
+      };
+    });
+  }
 }

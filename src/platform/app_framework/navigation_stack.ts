@@ -9,8 +9,8 @@ export interface Binding {
 
 export interface RouteDefinition {
   readonly name: string;
-  /** Builds the page; called at every push of the route. */
-  readonly page: () => ReactNode;
+  /** Builds the page from the push's arguments; called at every push of the route. */
+  readonly page: (args: unknown) => ReactNode;
   readonly binding?: Binding;
 }
 
@@ -120,7 +120,7 @@ export class NavigationStack {
       }
       if (route.binding)
         this.registry.withOwner(id, () => route.binding?.dependencies(this.registry));
-      return route.page();
+      return route.page(args);
     });
   }
 

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { buildSettings } from '../../common/consts/app_config/build_settings';
-import { firebaseApp } from './firebase_app';
 
 export type AnalyticsParameters = Readonly<Record<string, unknown>>;
 
@@ -23,7 +22,9 @@ export const capacitorAnalytics: Analytics = {
 
 /** Web: the Firebase JS SDK, loaded on first use so builds with no-op adapters never fetch it. */
 export function webAnalytics(): Analytics {
-  const sdk = import('firebase/analytics').then((m) => ({ m, a: m.getAnalytics(firebaseApp()) }));
+  const sdk = Promise.all([import('firebase/analytics'), import('./firebase_app')]).then(
+    ([m, app]) => ({ m, a: m.getAnalytics(app.firebaseApp()) }),
+  );
   return {
     async logEvent(name, parameters) {
       const { m, a } = await sdk;

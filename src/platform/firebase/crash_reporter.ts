@@ -5,15 +5,20 @@ import { buildSettings } from '../../common/consts/app_config/build_settings';
 /** Non-fatal error records, without stack traces. */
 export interface CrashReporter {
   recordError(message: string): Promise<void>;
+  /** An error nothing caught; the app goes on. */
+  recordFatal(message: string, stack: string | undefined): Promise<void>;
 }
 
 export const noopCrashReporter: CrashReporter = {
   recordError: () => Promise.resolve(),
+  recordFatal: () => Promise.resolve(),
 };
 
 /** Android: Firebase Crashlytics through its Capacitor plugin. */
 export const capacitorCrashReporter: CrashReporter = {
   recordError: (message) => FirebaseCrashlytics.recordException({ message }),
+  // The plugin records exceptions as non-fatal only; the text marks the uncaught ones.
+  recordFatal: (message) => FirebaseCrashlytics.recordException({ message: `Fatal: ${message}` }),
 };
 
 /**
@@ -31,6 +36,10 @@ export class WebCrashReporter implements CrashReporter {
     return Promise.resolve();
   }
 
+  recordFatal(message: string, stack: string | undefined): Promise<void> {
+    return this.recordError(`Fatal: ${message}${stack ? `\n${stack}` : ''}`);
+  }
+
   get records(): ReadonlyArray<string> {
     return this.kept;
   }
@@ -39,7 +48,13 @@ export class WebCrashReporter implements CrashReporter {
 /** Tests: keeps every record; `failNext` makes the next calls reject. */
 export class FakeCrashReporter implements CrashReporter {
   readonly records: string[] = [];
+  readonly fatal: Array<{ message: string; stack: string | undefined }> = [];
   failNext = 0;
+
+  recordFatal(message: string, stack: string | undefined): Promise<void> {
+    this.fatal.push({ message, stack });
+    return Promise.resolve();
+  }
 
   recordError(message: string): Promise<void> {
     if (this.failNext > 0) {

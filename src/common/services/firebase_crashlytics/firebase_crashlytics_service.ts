@@ -19,6 +19,14 @@ export class FirebaseCrashlyticsService {
     return FirebaseCrashlyticsService.reporter.recordError(message);
   }
 
+  /** An error nothing caught, with its stack. */
+  static recordFatal(error: unknown): Promise<void> {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : describe(error);
+    const stack = error instanceof Error ? error.stack : undefined;
+    FirebaseCrashlyticsService.reporter ??= platformCrashReporter();
+    return FirebaseCrashlyticsService.reporter.recordFatal(message, stack);
+  }
+
   /** Start-up and tests choose the adapter; otherwise the platform's is made on first use. */
   static setReporter(reporter: CrashReporter | undefined): void {
     FirebaseCrashlyticsService.reporter = reporter;

@@ -1,0 +1,66 @@
+import type { AppContext } from '../common/app_context/app_context';
+import { ClaimFormController } from '../claim_form_page/claim_form_controller';
+import { DashboardController } from '../dashboard_page/dashboard_controller';
+import { EventController } from '../event_page/event_controller';
+import { HomeController } from '../home_page/home_controller';
+import { IconSelectionPageController } from '../icon_selection_page/icon_selection_page_controller';
+import { InboxController } from '../inbox_page/inbox_controller';
+import { LoginController } from '../login_page/login_controller';
+import { MorePageController } from '../more_page/more_page_controller';
+import type { Binding, InstanceRegistry } from '../platform/app_framework';
+import { ReservationController } from '../reservation_page/reservation_controller';
+import { SubmissionController } from '../submission_page/submission_controller';
+
+export class LoginBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    r.lazyPut(LoginController, () => new LoginController(this.context), { fenix: true });
+  }
+}
+
+/** The signed-in controllers; a registration that exists already is kept. */
+export class DashboardBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    const dashboard = r.put(DashboardController, new DashboardController(this.context));
+    r.lazyPut(HomeController, () => new HomeController(this.context, dashboard));
+    r.put(SubmissionController, new SubmissionController(this.context, dashboard));
+    r.put(ReservationController, new ReservationController(this.context));
+    r.lazyPut(MorePageController, () => new MorePageController(this.context), { fenix: true });
+    r.lazyPut(InboxController, () => new InboxController(this.context));
+    r.lazyPut(EventController, () => new EventController(this.context));
+  }
+}
+
+export class ClaimFormBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    r.lazyPut(ClaimFormController, () => new ClaimFormController(this.context));
+  }
+}
+
+export class IconSelectionPageBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    r.lazyPut(IconSelectionPageController, () => new IconSelectionPageController(this.context));
+  }
+}
+
+export class ReservationBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    r.lazyPut(ReservationController, () => new ReservationController(this.context));
+    // The dashboard controller made here only serves the submission controller; it is not registered.
+    r.lazyPut(
+      SubmissionController,
+      () => new SubmissionController(this.context, new DashboardController(this.context)),
+    );
+  }
+}
+
+export class EventBinding implements Binding {
+  constructor(readonly context: AppContext) {}
+  dependencies(r: InstanceRegistry): void {
+    r.lazyPut(EventController, () => new EventController(this.context));
+  }
+}
