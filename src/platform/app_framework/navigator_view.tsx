@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Toaster } from 'sonner';
 import { AppFramework, AppFrameworkContext, StackEntryContext } from './app_framework';
 import type { StackEntry } from './navigation_stack';
@@ -51,6 +52,10 @@ const OverlayEntry = observer(function OverlayEntry({
 }) {
   const stack = framework.navigator;
   const isTop = () => stack.top === entry;
+  // What had focus when the entry opened gets it back when it closes (there is no trigger).
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const className =
     entry.kind === 'dialog'
       ? styles.dialog
@@ -74,6 +79,10 @@ const OverlayEntry = observer(function OverlayEntry({
             if (isTop() && entry.options.barrierDismissible) stack.pop(undefined);
           }}
           onInteractOutside={(e) => e.preventDefault()}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            if (opener?.isConnected) opener.focus();
+          }}
         >
           <Dialog.Title className={styles.visuallyHidden}>
             {stack.viewLabels.get(entry.id) ??
