@@ -76,6 +76,19 @@ export type OperationExpr = Readonly<{
 }> & { toString(): string };
 export type Expression = LiteralExpr | OperationExpr;
 
+function literalJson(l: Literal): unknown {
+  switch (l.tag) {
+    case 'numericLit':
+      return l.numeric.toNumber();
+    case 'stringLit':
+      return l.string;
+    case 'booleanLit':
+      return l.boolean;
+    case 'nullLit':
+      return null;
+  }
+}
+
 interface PendingOperation {
   readonly operation: Operation;
   readonly rawArgs: ReadonlyArray<unknown>;
@@ -151,5 +164,27 @@ export const Expression = Object.freeze({
         done = operationExpr(top.operation, Object.freeze(top.args));
       }
     }
+  },
+  /**
+   * The JSON form the reader takes back, built with an explicit stack like the reader. Numbers
+   * go out as JSON numbers.
+   */
+  toJson(expression: Expression): unknown {
+    if (expression.tag === 'literalExpr') return literalJson(expression.literal);
+    const root: unknown[] = [expression.operation.wireName];
+    const work: Array<[OperationExpr, unknown[]]> = [[expression, root]];
+    for (let next = work.pop(); next !== undefined; next = work.pop()) {
+      const [op, out] = next;
+      for (const arg of op.args) {
+        if (arg.tag === 'literalExpr') {
+          out.push(literalJson(arg.literal));
+        } else {
+          const inner: unknown[] = [arg.operation.wireName];
+          out.push(inner);
+          work.push([arg, inner]);
+        }
+      }
+    }
+    return root;
   },
 });

@@ -109,6 +109,18 @@ describe('Expression.tryFromJson', () => {
     expect(readError([])).toContain('empty array');
   });
 
+  it('writes the JSON form it reads', () => {
+    const json = ['if', ['equal', ['getDropdownFieldInput', 'r'], 3], ['add', 0.1, null], 'x'];
+    expect(Expression.toJson(read(json))).toEqual(json);
+    expect(Expression.toJson(read(false))).toBe(false);
+    let deep: unknown = 1;
+    for (let i = 0; i < 50_000; i++) deep = ['not', deep];
+    let out = Expression.toJson(read(deep));
+    let depth = 0;
+    for (; Array.isArray(out); depth++) out = (out as unknown[])[1];
+    expect([depth, out]).toEqual([50_000, 1]);
+  });
+
   it('reads a document nested far deeper than the call stack', () => {
     let json: unknown = true;
     for (let i = 0; i < 50_000; i++) json = ['not', json];

@@ -1,0 +1,115 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { Expression } from '../../../common/form_expression/expression';
+import { FormExpression } from '../../../common/form_expression/form_expression';
+import { valueEquals } from '../../../common/util_classes/value_equality';
+import { Field } from '../field/field';
+import { FloatFieldInput } from '../float_field_input/float_field_input';
+import { FloatFieldInputConstraints } from '../float_field_input_constraints/float_field_input_constraints';
+import { ImageData, ImageDataType } from '../image_data/image_data';
+import { common, floatField, noLimits } from '../model_fixtures';
+import { FieldMemory } from './field_memory';
+import { ExtendedFieldMemory } from './field_memory_json';
+import { ExtendedFieldMemoryForMatch } from './match_extension';
+
+const roundTrip = (m: FieldMemory) =>
+  ExtendedFieldMemory.tryFromJson(
+    JSON.parse(JSON.stringify(ExtendedFieldMemory.toJson(m))),
+  ).unwrap();
+
+const allowanceBound = new FormExpression<Decimal | null>(
+  Expression.tryFromJson(['multiply', ['getNumericFieldInput', 'n'], 150]).unwrap(),
+  new Decimal(300),
+);
+
+describe('stored field memories', () => {
+  it.each([
+    FieldMemory.file('f', [
+      ImageData.localPath('/p.jpg', ImageDataType.img),
+      ImageData.url('https://x/y', ImageDataType.img),
+    ]),
+    FieldMemory.date('d', new Date(2024, 4, 6, 7, 8, 9, 10)),
+    FieldMemory.date('d', null),
+    FieldMemory.string('s', 'text'),
+    FieldMemory.int('i', 12),
+    FieldMemory.int('i', null),
+    FieldMemory.checkbox('c', 'agree', true),
+    FieldMemory.dropdown('dd', [3, 5], 1),
+    FieldMemory.dropdown('dd', [], null),
+  ])('read back %s as it was', (m) => {
+    expect(valueEquals(roundTrip(m), m)).toBe(true);
+  });
+
+  it('read a float memory back so that it still matches its field', () => {
+    const input = new FloatFieldInput(new Decimal('12.5'), true);
+    for (const constraints of [
+      noLimits,
+      new FloatFieldInputConstraints(
+        2,
+        new Decimal(1),
+        new FormExpression(Expression.tryFromJson(1000).unwrap(), new Decimal(1000)),
+      ),
+      new FloatFieldInputConstraints(null, null, allowanceBound),
+    ]) {
+      const back = roundTrip(FieldMemory.float('fl', constraints, input));
+      if (back.tag !== 'float') throw new Error(back.tag);
+      expect(back.input?.toString()).toBe('12.5');
+      expect(back.input?.hasDecimalPoint).toBe(true);
+      const field = floatField('fl', null, { constraints });
+      const matched = ExtendedFieldMemoryForMatch.match(back, field);
+      expect(matched === null ? null : (matched as { input: unknown }).input).toBe(back.input);
+    }
+    expect(
+      (roundTrip(FieldMemory.float('fl', noLimits, null)) as { input: unknown }).input,
+    ).toBeNull();
+  });
+
+  it('write the kind, the name and the value of each kind', () => {
+    expect(
+      ExtendedFieldMemory.toJson(
+        FieldMemory.float('fl', noLimits, new FloatFieldInput(new Decimal(2))),
+      ),
+    ).toEqual({
+      type: 'float',
+      internalName: 'fl',
+      input: { value: 2, hasDecimalPoint: false },
+      constraints: { maxFractionDigitCount: null, lowerIncBound: null, upperIncBound: null },
+    });
+    expect(
+      ExtendedFieldMemory.toJson(
+        FieldMemory.file('f', [ImageData.localPath('/p', ImageDataType.pdf)]),
+      ),
+    ).toEqual({
+      type: 'file',
+      internalName: 'f',
+      selectedImages: [{ type: 'localPath', path: '/p' }],
+    });
+  });
+
+  it.each([
+    [
+      { type: 'money', internalName: 'x' },
+      'Unexpected field memory type of money when deserializing FieldMemory',
+    ],
+    [
+      { type: 'file', internalName: 'x', selectedImages: [{ type: 'img', path: '/p' }] },
+      'Unexpected image data type of img when deserializing json into ImageData',
+    ],
+    [{ type: 'float', internalName: 'x', input: null }, "Missing key 'constraints'"],
+    [{ type: 'int', internalName: 'x', input: 1.5 }, "got type 'double'"],
+    [
+      { type: 'dropdown', internalName: 'x', optionIds: ['1'], selectedIndex: null },
+      "got type 'String'",
+    ],
+    [{ internalName: 'x' }, "Missing key 'type'"],
+  ])('refuse %j', (json, message) => {
+    expect(ExtendedFieldMemory.tryFromJson(json).unwrapErr().message).toContain(message);
+  });
+
+  it('keep a string memory apart from a field of another kind', () => {
+    const back = roundTrip(FieldMemory.string('s', 'x'));
+    expect(
+      ExtendedFieldMemoryForMatch.match(back, Field.int({ ...common('s'), input: null })),
+    ).toBeNull();
+  });
+});
