@@ -1,18 +1,24 @@
-// Builds src/common/assets/lang/app_translation.ts from the product documents in /work/shared:
-// the key list and text table of the translation section, then texts quoted beside keys elsewhere.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Builds src/common/assets/lang/app_translation.ts from the product documents: the key list and
+// text table of the translation section, then texts quoted beside keys elsewhere.
+// Usage: node scripts/extract_translations.mjs DOCUMENTS_DIR [OUT_FILE]
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-const dir = process.argv[2] ?? '/work/shared/spec';
+const dir = process.argv[2];
+if (!dir) throw new Error('usage: extract_translations.mjs DOCUMENTS_DIR [OUT_FILE]');
 const out = process.argv[3] ?? 'src/common/assets/lang/app_translation.ts';
-const pieces = ['piece-01.md', 'piece-02.md', 'piece-03.md'].map((f) =>
-  readFileSync(`${dir}/${f}`, 'utf8'),
-);
-const main = pieces[0];
-const start = main.indexOf('# Part 2.103');
-const end = main.indexOf('\n# Part', start + 10);
+const pieces = readdirSync(dir)
+  .filter((f) => f.endsWith('.md'))
+  .sort()
+  .map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+const listMark = '- All 543 keys';
+const main = pieces.find((t) => t.includes(listMark));
+if (!main) throw new Error('no key list found');
+const at = main.indexOf(listMark);
+const start = main.lastIndexOf('\n# ', at);
+const end = main.indexOf('\n# ', at);
 const section = main.slice(start, end);
 
-const keyLine = section.split('\n').find((l) => l.startsWith('- All 543 keys'));
+const keyLine = section.split('\n').find((l) => l.startsWith(listMark));
 const keys = [...keyLine.slice(keyLine.indexOf(':') + 1).matchAll(/"([^"]+)"/g)].map((m) => m[1]);
 if (keys.length !== 543 || new Set(keys).size !== 543) throw new Error(`keys: ${keys.length}`);
 

@@ -5,7 +5,7 @@ import { FirebaseCrashlyticsService } from './common/services/firebase_crashlyti
 import { createAppFramework } from './main_common';
 import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
 import { lockPortrait } from './platform/orientation/orientation';
-import { noPushLaunch } from './platform/push_launch/push_launch';
+import { platformPushMessaging } from './platform/push/push_messaging';
 import { platformEncryptedStorage } from './platform/secure_storage/platform_encrypted_storage';
 import { setWhiteStatusBar } from './platform/status_bar/status_bar';
 import { platformWebViewSettings } from './platform/web_view/web_view_settings';
@@ -19,7 +19,7 @@ export function main(): Promise<unknown> {
       if (!buildSettings().firebaseNoop)
         (await import('./platform/firebase/firebase_app')).firebaseApp();
     },
-    pushLaunch: noPushLaunch,
+    push: platformPushMessaging(),
     window,
     crashSink: FirebaseCrashlyticsService,
     initConfig: () => AppConfig.init(),

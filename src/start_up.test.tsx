@@ -6,6 +6,7 @@ import { installCrashHooks } from './common/services/firebase_crashlytics/crash_
 import { createAppFramework } from './main_common';
 import { MainCommonController } from './main_common_controller';
 import { FakeAnalytics } from './platform/firebase/analytics';
+import type { PushMessage } from './platform/push/push_messaging';
 import { FakeEncryptedStorage } from './platform/secure_storage/fake_encrypted_storage';
 import { AppPreferencesImpl } from './common/services/app_preferences/app_preferences';
 import { startUp, type StartUpPlatform } from './start_up';
@@ -16,7 +17,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function platform(features: ReadonlyArray<string> = [], launchMessage: unknown = null) {
+function platform(features: ReadonlyArray<string> = [], launchMessage: PushMessage | null = null) {
   const steps: string[] = [];
   const step = (name: string) => () => {
     steps.push(name);
@@ -25,12 +26,11 @@ function platform(features: ReadonlyArray<string> = [], launchMessage: unknown =
   const framework = createAppFramework();
   const p: StartUpPlatform = {
     initFirebase: step('firebase'),
-    pushLaunch: {
+    push: {
       onMessageOpenedApp: () => {
         steps.push('push subscribe');
-        return () => {};
       },
-      initialMessage: () => Promise.resolve(launchMessage),
+      getInitialMessage: () => Promise.resolve(launchMessage),
     },
     window,
     crashSink: { recordError: step('crash'), recordFatal: step('fatal') },
@@ -98,9 +98,10 @@ describe('start-up', () => {
 
   it('prints the message that launched the app and still opens "/login"', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { p, framework } = platform([], { data: { deeplink: 'x' } });
+    const message: PushMessage = { data: { deeplink: 'x' }, notification: null };
+    const { p, framework } = platform([], message);
     await act(() => startUp(p));
-    expect(log).toHaveBeenCalledWith('_handleMessage = ', { data: { deeplink: 'x' } });
+    expect(log).toHaveBeenCalledWith('_handleMessage = ', message);
     expect(framework.navigator.currentRoute).toBe('/login');
     log.mockRestore();
   });

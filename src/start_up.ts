@@ -9,7 +9,7 @@ import {
 } from './common/services/firebase_crashlytics/crash_hooks';
 import { GetNavigator } from './common/services/navigator/get_navigator';
 import type { AppFramework } from './platform/app_framework';
-import type { PushLaunch } from './platform/push_launch/push_launch';
+import type { PushMessaging } from './platform/push/push_messaging';
 import type { WebViewSettings } from './platform/web_view/web_view_settings';
 import { RouterService } from './route/router_service';
 import { MyApp } from './main_common';
@@ -17,7 +17,7 @@ import { MyApp } from './main_common';
 /** Everything start-up reaches outside itself, so a test can follow the order. */
 export interface StartUpPlatform {
   initFirebase(): Promise<void>;
-  pushLaunch: PushLaunch;
+  push: Pick<PushMessaging, 'onMessageOpenedApp' | 'getInitialMessage'>;
   window: Window;
   crashSink: CrashSink;
   initConfig(): void;
@@ -43,9 +43,9 @@ const serviceWorkerFeatures = [
 /** Prepares the platform in a fixed order, builds the object graph and starts the app. */
 export async function startUp(p: StartUpPlatform): Promise<MyApp> {
   await p.initFirebase();
-  p.pushLaunch.onMessageOpenedApp(_handleMessage);
-  void p.pushLaunch.initialMessage().then((m) => {
-    if (m !== null && m !== undefined) _handleMessage(m);
+  p.push.onMessageOpenedApp(_handleMessage);
+  void p.push.getInitialMessage().then((m) => {
+    if (m !== null) _handleMessage(m);
   });
   installCrashHooks(p.window, p.crashSink);
   p.initConfig();
