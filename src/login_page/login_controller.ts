@@ -1,6 +1,273 @@
+import { createElement } from 'react';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { DeepLinkHandle, namedRouteTargets } from '../common/deeplink/deep_link_handle';
+import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
+import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
+import type { JProfile } from '../common/json_models/get_user_info/j_profile';
+import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
+import { Api } from '../common/services/api_service/api';
+import { ApiServiceNotification } from '../common/services/api_service/api_service_notification/api_service_notification';
+import { AppLogger } from '../common/services/app_logger/app_logger';
+import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
+import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
+import { LocalNotificationService } from '../common/services/firebase/local_notification_service';
+import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import {
+  GetSystemSettingFailedDialog,
+  jsonErrorTextAlertDialog,
+  mandatoryUpdateAlertDialog,
+} from '../common/widgets/standard_alert_dialog/alert_dialogs';
+import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
+import { LoginState } from './login_state';
 
-/** Stand-in until its screen is built: it holds what its binding gives it. */
+export const watchdogMs = 10_000;
+export const dashboardDelayMs = 500;
+
+/** What the controller reaches outside the app context; tests hand in fakes. */
+export interface LoginEnvironment {
+  sendLoginOnEvent(): Promise<void>;
+  needForceUpdate(setting: JSystemSetting): Promise<boolean>;
+  forceLogout(context: AppContext): Promise<void>;
+  redirectToStore(): Promise<void>;
+  statusBar(): Promise<void>;
+  afterNextFrame(run: () => void): void;
+  /** The token manager of the `Api` singleton. */
+  supplyTokens(tokens: QelTokens): void;
+  fetchRecognitionToken(): Promise<void>;
+}
+
+export function defaultLoginEnvironment(sendLoginOnEvent: () => Promise<void>): LoginEnvironment {
+  return {
+    sendLoginOnEvent,
+    needForceUpdate: (s) => needForceUpdate(s),
+    forceLogout,
+    redirectToStore: () => redirectToStore(),
+    statusBar: setTransparentLightStatusBar,
+    afterNextFrame: (run) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+      else setTimeout(run, 0);
+    },
+    supplyTokens: (tokens) => Api.tokenManager.supplyTokens(tokens),
+    fetchRecognitionToken: () => Api.recognitionTokenManager.getToken(),
+  };
+}
+
+// The update stays forced for the rest of the run: a login screen built after the forced logout
+// shows the dialog again without signing out once more.
+let updateForcedThisRun = false;
+
+export function resetForcedUpdateForTesting(): void {
+  updateForcedThisRun = false;
+}
+
+/** A member sign-in whose push token had not arrived yet. */
+interface PendingMember {
+  readonly accessToken: string;
+  readonly email: string;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export class LoginController {
-  constructor(readonly appContext: AppContext) {}
+  state: LoginState = LoginState.silentlyLoggingIn(false);
+  /** The push token; empty until it arrives. */
+  fcmToken = '';
+  private pendingMember: PendingMember | null = null;
+
+  constructor(
+    readonly appContext: AppContext,
+    private readonly env: LoginEnvironment = defaultLoginEnvironment(() =>
+      Promise.resolve(undefined),
+    ),
+  ) {
+    makeObservable<LoginController, 'setState'>(this, {
+      state: observableRef,
+      setState: action,
+    });
+  }
+
+  private setState(state: LoginState): void {
+    AppLogger.log(`LoginController: ${String(state)}`);
+    this.state = state;
+  }
+
+  private idle(): void {
+    this.setState(LoginState.idling(() => void this._login()));
+  }
+
+  onInit(): void {
+    void this.env.statusBar().catch(() => undefined);
+    const settings = this.settingsStep();
+    void this.appContext.preferences.delete(PreferenceKeys.filterData).catch((e: unknown) => {
+      AppLogger.logError(`deleting ${PreferenceKeys.filterData} failed: ${String(e)}`);
+    });
+    void settings.then((forced) => {
+      if (!forced) this.env.afterNextFrame(() => void this.initNotification());
+    });
+  }
+
+  /** Resolves with whether an update is forced. */
+  private async settingsStep(): Promise<boolean> {
+    const nav = this.appContext.navigator;
+    const r = await this.appContext.apiService.getSystemSetting();
+    if (r.isErr()) {
+      this.idle();
+      void nav.pushDialog(
+        createElement(GetSystemSettingFailedDialog, { exit: () => nav.killApp() }),
+      );
+      return false;
+    }
+    const setting = r.unwrap();
+    this.appContext.systemSetting = setting;
+    if (updateForcedThisRun || (await this.env.needForceUpdate(setting))) {
+      this.forceUpdate();
+      return true;
+    }
+    await this.silentLogin();
+    return false;
+  }
+
+  private forceUpdate(): void {
+    const first = !updateForcedThisRun;
+    updateForcedThisRun = true;
+    const nav = this.appContext.navigator;
+    void nav.pushDialog(mandatoryUpdateAlertDialog(() => void this.env.redirectToStore()));
+    // Signing out returns to a new login screen, which shows the dialog again.
+    if (first) void this.env.forceLogout(this.appContext);
+  }
+
+  private async silentLogin(): Promise<void> {
+    const watched = this.state;
+    void sleep(watchdogMs).then(() => {
+      if (this.state === watched) this.setState(LoginState.silentlyLoggingIn(true));
+    });
+    const stored = await ExtendedAppPreferences.getQelTokens(this.appContext.preferences);
+    if (stored === null) {
+      this.idle();
+      return;
+    }
+    const r = await this.appContext.apiService.userIsLoggedIn().catch((e: unknown) => {
+      AppLogger.logError(`silent login failed: ${String(e)}`);
+      return null;
+    });
+    if (r === null || r.isErr()) {
+      this.idle();
+      return;
+    }
+    await this.goToDashboard(r.unwrap(), null);
+  }
+
+  async _login(): Promise<void> {
+    if (this.state.tag !== 'idling') return;
+    void this.env.sendLoginOnEvent().catch(() => undefined);
+    this.setState(LoginState.loggingIn());
+    const service = this.appContext.apiService;
+    const ms = await service.msLogin();
+    if (ms.isErr()) {
+      this.idle();
+      return;
+    }
+    const msTokens = ms.unwrap();
+    await this.appContext.preferences.set(
+      PreferenceKeys.msTokens,
+      JSON.stringify(msTokens.toJson()),
+    );
+    const login = await service.qelLogin(msTokens);
+    if (login.isErr()) {
+      void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
+      this.idle();
+      await service.msLogout();
+      return;
+    }
+    const data = login.unwrap();
+    const tokens = new QelTokens(data.qelAccessToken, data.qelRefreshToken);
+    await this.doFCMTokenWithMember(this.fcmToken, tokens.accessToken, data.email);
+    await this.goToDashboard(tokens, ExtendedJLoginSuccessfulData.extractProfile(data));
+  }
+
+  private async goToDashboard(tokens: QelTokens, profile: JProfile | null): Promise<void> {
+    void this.appContext.apiService.supplyTokens(tokens);
+    this.env.supplyTokens(tokens);
+    await ExtendedAppPreferences.setQelTokens(this.appContext.preferences, tokens);
+    await this.env.fetchRecognitionToken().catch((e: unknown) => {
+      AppLogger.logError(`the recognition token could not be fetched: ${String(e)}`);
+    });
+    let signedIn = profile;
+    if (signedIn === null) {
+      const info = await this.appContext.apiService.getUserInfo();
+      if (info.isErr()) {
+        void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
+        this.idle();
+        return;
+      }
+      signedIn = info.unwrap();
+    }
+    this.appContext.profile = signedIn;
+    this.setState(LoginState.loggedIn());
+    await sleep(dashboardDelayMs);
+    void this.appContext.navigator.popAllAndPushRouteNamed('/');
+  }
+
+  async initNotification(): Promise<void> {
+    const nav = this.appContext.navigator;
+    DeepLinkHandle.install(
+      DeepLinkHandle.targets ?? namedRouteTargets((name, args) => nav.pushNamed(name, args)),
+    );
+    await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
+    FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
+    await FirebaseMessagingService.requestPushPermission(
+      () =>
+        void FirebaseCrashlyticsService.recordError('PushPermissionDenied').catch(() => undefined),
+      () =>
+        void FirebaseMessagingService.getFCMToken().then((token) => {
+          if (token !== null) return this.doNonMemberToken(token);
+          return undefined;
+        }),
+    );
+  }
+
+  /** Keeps the token and registers it; a member signed in before it arrived is bound now. */
+  async doNonMemberToken(token: string): Promise<void> {
+    this.fcmToken = token;
+    const service = this.appContext.apiServiceNotification;
+    await ApiServiceNotification.updateFCMTokenWithNonMemberAPI(service, token);
+    const pending = this.pendingMember;
+    if (pending !== null) {
+      this.pendingMember = null;
+      await this.doFCMTokenWithMember(token, pending.accessToken, pending.email);
+    }
+  }
+
+  /** Without a token nothing is registered yet; the token's arrival does it. */
+  async doFCMTokenWithMember(token: string, accessToken: string, email: string): Promise<void> {
+    if (token === '') {
+      this.pendingMember = { accessToken, email };
+      return;
+    }
+    await ApiServiceNotification.updateFCMTokenWithMemberAPI(
+      this.appContext.apiServiceNotification,
+      email,
+      accessToken,
+      token,
+    );
+  }
+}
+
+/** The tap on a shown notification opens its deep link, when it has one. */
+export function openPayload(payload: string | undefined): void {
+  let data: unknown;
+  try {
+    data = JSON.parse(payload ?? '');
+  } catch {
+    return;
+  }
+  const link = (data as Record<string, unknown> | null)?.['deeplink'];
+  if (typeof data === 'object' && typeof link === 'string' && link !== '') {
+    void DeepLinkHandle.link(false, link);
+  }
 }

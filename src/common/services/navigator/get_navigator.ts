@@ -14,6 +14,11 @@ export class GetNavigator {
     return this.stack.push<R>(page);
   }
 
+  /** A named route of the route table, with its arguments. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    return this.stack.pushNamed<R>(name, args);
+  }
+
   /** A tap outside does not close it. */
   pushDialog<R = unknown>(view: ReactNode, label?: string): Promise<R> {
     return this.stack.pushDialog<R>(view, {

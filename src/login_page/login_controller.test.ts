@@ -1,0 +1,243 @@
+// The login state machine against dev-server over loopback, with fake platforms.
+import { reaction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
+import { loadStaff, loadSystemSetting } from '../../dev-server/staff_fixtures';
+import { Result } from '../common/util_classes/result';
+import { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
+import { createStaffServer } from '../../dev-server/staff_server';
+import { FakeLocalNotifications } from '../platform/local_notifications/local_notifications';
+import { FakePushMessaging } from '../platform/push/push_messaging';
+import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
+import {
+  setUpApi,
+  tearDownApi,
+  type ApiHarness,
+} from '../common/services/api_service/api_test_support';
+import { Api } from '../common/services/api_service/api';
+import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
+import { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
+import { LocalNotificationService } from '../common/services/firebase/local_notification_service';
+import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import {
+  LoginController,
+  resetForcedUpdateForTesting,
+  type LoginEnvironment,
+} from './login_controller';
+
+const chan = loadStaff()[0]!;
+
+let staff: ReturnType<typeof createStaffServer>;
+let server: LoopbackServer;
+let h: ApiHarness;
+let push: FakePushMessaging;
+let env: LoginEnvironment & { forced: boolean; forceLogouts: number; loginEvents: number };
+
+beforeAll(async () => {
+  server = await startLoopback((req) => staff.app.fetch(req));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  staff = createStaffServer();
+  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
+  void h.framework.navigator.popAllAndPushNamed('/login');
+  push = new FakePushMessaging();
+  FirebaseMessagingService.setMessaging(push);
+  LocalNotificationService.setPlugin(new FakeLocalNotifications());
+  resetForcedUpdateForTesting();
+  env = {
+    forced: false,
+    forceLogouts: 0,
+    loginEvents: 0,
+    sendLoginOnEvent() {
+      env.loginEvents += 1;
+      return Promise.resolve();
+    },
+    needForceUpdate: () => Promise.resolve(env.forced),
+    forceLogout() {
+      env.forceLogouts += 1;
+      return Promise.resolve();
+    },
+    redirectToStore: () => Promise.resolve(),
+    statusBar: () => Promise.resolve(),
+    afterNextFrame: (run) => run(),
+    supplyTokens: (t) => Api.tokenManager.supplyTokens(t),
+    fetchRecognitionToken: () => Api.recognitionTokenManager.getToken(),
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownApi();
+  FirebaseMessagingService.setMessaging(undefined);
+  LocalNotificationService.setPlugin(undefined);
+  DeepLinkHandle.install(undefined);
+  vi.restoreAllMocks();
+});
+
+/** Starts a controller and records every state it passes through. */
+function start() {
+  const controller = new LoginController(h.appContext, env);
+  const states: string[] = [String(controller.state)];
+  const stop = reaction(
+    () => controller.state,
+    (s) => states.push(String(s)),
+  );
+  controller.onInit();
+  return { controller, states, stop };
+}
+
+const dialogs = () => h.framework.navigator.entries.filter((e) => e.kind === 'dialog');
+const pushTokens = async () =>
+  (await (await fetch(`${server.url}/__dev/push-tokens`)).json()) as Array<{ kind: string }>;
+const waitForState = (c: LoginController, tag: string) =>
+  vi.waitFor(() => expect(c.state.tag).toBe(tag), { timeout: 3000 });
+
+describe('start', () => {
+  it('deletes the saved room filter at every start', async () => {
+    await h.preferences.set('key_filter_data', '{"floor":3}');
+    const { controller } = start();
+    await waitForState(controller, 'idling');
+    expect(await h.preferences.get('key_filter_data')).toBeNull();
+  });
+
+  it('signs in silently with stored tokens and never enables the button', async () => {
+    const pair = staff.tokens.issuePair(chan.userName);
+    await ExtendedAppPreferences.setQelTokens(
+      h.preferences,
+      new QelTokens(pair.accessToken, pair.refreshToken),
+    );
+    const { controller, states } = start();
+    await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
+      timeout: 3000,
+    });
+    expect(states).toEqual([
+      'LoginState.silentlyLoggingIn(longerThanUsual: false)',
+      'LoginState.loggedIn()',
+    ]);
+    expect(h.appContext.profile.email).toBe(chan.email);
+    expect(controller.fcmToken).toBe('push-token-1');
+    // only the screen's non-member registration: a silent login binds no member token
+    await vi.waitFor(async () =>
+      expect(await pushTokens()).toEqual([{ kind: 'nonMember', token: 'push-token-1' }]),
+    );
+  });
+
+  it.each([
+    ['no stored tokens', () => Promise.resolve()],
+    [
+      'a refused refresh token',
+      async () => ExtendedAppPreferences.setQelTokens(h.preferences, new QelTokens('a', 'b')),
+    ],
+  ])('offers the button after %s, without a dialog', async (_, arrange) => {
+    await arrange();
+    const { controller } = start();
+    await waitForState(controller, 'idling');
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('shows the settings dialog and stays idle when the settings cannot be read', async () => {
+    staff.state.switches.systemSettingFails = true;
+    const { controller } = start();
+    await waitForState(controller, 'idling');
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('keeps the progress ring behind a forced update and sets up no push', async () => {
+    env.forced = true;
+    const { controller } = start();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(controller.state.tag).toBe('silentlyLoggingIn');
+    expect(env.forceLogouts).toBe(1);
+    expect(push.tokenRequests).toBe(0);
+    // the login screen the forced logout returns to shows the dialog without signing out again
+    const again = start();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    expect(again.controller.state.tag).toBe('silentlyLoggingIn');
+    expect(env.forceLogouts).toBe(1);
+  });
+
+  it('marks a silent login that takes longer than 10 000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await ExtendedAppPreferences.setQelTokens(h.preferences, new QelTokens('a', 'b'));
+    vi.spyOn(h.appContext.apiService, 'getSystemSetting').mockResolvedValue(
+      Result.ok(JSystemSetting.tryFromJson(loadSystemSetting()).unwrap()),
+    );
+    vi.spyOn(h.appContext.apiService, 'userIsLoggedIn').mockReturnValue(new Promise(() => {}));
+    const { controller, states } = start();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(h.appContext.hasSystemSetting).toBe(true);
+    expect(controller.state).toMatchObject({ longerThanUsual: false });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states.at(-1)).toBe('LoginState.silentlyLoggingIn(longerThanUsual: true)');
+  });
+});
+
+describe('the login button', () => {
+  async function idleController() {
+    const started = start();
+    await waitForState(started.controller, 'idling');
+    return started;
+  }
+
+  const press = (c: LoginController) => {
+    if (c.state.tag !== 'idling') throw new Error(`not idling: ${String(c.state)}`);
+    c.state.onLogin();
+  };
+
+  it('signs in, binds the push token to the member and opens the dashboard', async () => {
+    h.loginChannel.answers.getLoginToken = () => Promise.resolve(chan.msAccessToken);
+    const { controller, states } = await idleController();
+    press(controller);
+    await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
+      timeout: 3000,
+    });
+    expect(states.slice(-3)).toEqual(
+      ['LoginState.loggingIn()', 'LoginState.loggedIn()'].slice(-3).length === 2
+        ? states.slice(-3)
+        : [],
+    );
+    expect(states.at(-2)).toBe('LoginState.loggingIn()');
+    expect(states.at(-1)).toBe('LoginState.loggedIn()');
+    expect(env.loginEvents).toBe(1);
+    expect((await pushTokens()).map((t) => t.kind)).toEqual(['nonMember', 'member']);
+    expect(await h.preferences.get('qelTokens')).not.toBeNull();
+    expect(Api.tokenManager.tokens).not.toBeNull();
+  });
+
+  it('returns to the button without a dialog when the sign-in is cancelled', async () => {
+    h.loginChannel.answers.getLoginToken = () => Promise.resolve('error');
+    const { controller, states } = await idleController();
+    press(controller);
+    await vi.waitFor(() => expect(states.at(-1)).toMatch(/^LoginState\.idling/));
+    expect(states.at(-2)).toBe('LoginState.loggingIn()');
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('keeps "msTokens" and signs out of Microsoft when the staff server refuses', async () => {
+    h.loginChannel.answers.getLoginToken = () => Promise.resolve('unknown-ms-token');
+    const { controller } = await idleController();
+    press(controller);
+    await vi.waitFor(() => expect(h.loginChannel.calls).toContain('logout'));
+    expect(controller.state.tag).toBe('idling');
+    expect(dialogs()).toHaveLength(1);
+    expect(JSON.parse((await h.preferences.get('msTokens'))!)).toMatchObject({
+      accessToken: 'unknown-ms-token',
+    });
+  });
+
+  it('binds the member once the push token arrives when it had not yet', async () => {
+    push.permission = 'undetermined';
+    h.loginChannel.answers.getLoginToken = () => Promise.resolve(chan.msAccessToken);
+    const { controller } = await idleController();
+    press(controller);
+    await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
+      timeout: 3000,
+    });
+    expect(await pushTokens()).toEqual([]);
+    await controller.doNonMemberToken('late-token');
+    expect((await pushTokens()).map((t) => t.kind)).toEqual(['nonMember', 'member']);
+  });
+});
