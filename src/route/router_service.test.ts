@@ -11,7 +11,12 @@ import { ReservationController } from '../reservation_page/reservation_controlle
 import { SubmissionController } from '../submission_page/submission_controller';
 import { RouterService } from './router_service';
 
-const context = { name: 'test context' } as unknown as AppContext;
+// The login controller starts when it is first found: its settings call never answers here.
+const context = {
+  name: 'test context',
+  preferences: { delete: () => Promise.resolve() },
+  apiService: { getSystemSetting: () => new Promise(() => {}) },
+} as unknown as AppContext;
 
 function app() {
   const fw = new AppFramework(RouterService.instance.getAppPages(context));
