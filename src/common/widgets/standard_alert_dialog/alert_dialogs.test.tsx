@@ -147,6 +147,16 @@ describe('bottom sheets', () => {
     expect(app.framework.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
+  it('closes a full-height sheet on a tap above its panel', () => {
+    const app = renderApp();
+    act(() => void app.navigator.pushBottomSheet(declarationBottomSheet('I declare.')));
+    const sheet = screen.getByRole('dialog');
+    fireEvent.click(screen.getByText('I declare.'));
+    expect(app.framework.navigator.entries).toHaveLength(2);
+    fireEvent.click(sheet.querySelector('[aria-hidden="true"]')!);
+    expect(app.framework.navigator.entries).toHaveLength(1);
+  });
+
   it('shows the declaration text with a "Return" button, and back closes it', async () => {
     const app = renderApp();
     act(() => void app.navigator.pushBottomSheet(declarationBottomSheet('I declare.')));
