@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { EvaluationError } from '../errors/evaluation_error';
+import { ExactDecimal } from '../functions/exact_decimal';
 import { runtimeTypeName } from '../functions/json_type';
 import { AppLogger } from '../services/app_logger/app_logger';
 import { Result } from '../util_classes/result';
@@ -9,9 +10,8 @@ import { Operation, type Expression, type LiteralExpr } from './expression';
 
 export const maxExpressionNodes = 100;
 
-// Sums and products of at most 100 JSON numbers stay far inside this many digits, so no
-// operation but the cut division ever rounds.
-const Exact = Decimal.clone({ precision: 1_000_000, rounding: Decimal.ROUND_DOWN });
+// No operation but the cut division ever rounds.
+const Exact = ExactDecimal;
 
 export type StackNode = LiteralExpr | Operation;
 

@@ -69,6 +69,12 @@ describe('Form', () => {
     [[itemWith('3', '0.3333')], '0.99'],
     [[itemWith('5', null), itemWith('2', '1.5')], '3'],
     [[itemWith(null, '2'), FormItem.fromScratch(), itemWith('0.1', '0.2')], '0.02'],
+    [
+      [itemWith('123456789012.3456789012', '1.0000000001'), itemWith('0.0099999999', '1')],
+      '123456789024.7',
+    ],
+    // Twenty significant digits would round this up to 2.
+    [[itemWith('1.999999999999999999999', '1')], '1.99'],
   ])('totals %# by cutting, not rounding', (items, total) => {
     const sum = ExtendedForm.getTotalAmountSafe(formWith(items));
     expect(sum.eq(new Decimal(total))).toBe(true);

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { FormStatus } from '../../../common/data_models/form_status';
+import { ExactDecimal, exact } from '../../../common/functions/exact_decimal';
 import { IdentityValue } from '../../../common/util_classes/identity_value';
 import { Currency } from '../enums/currency';
 import { FormItem } from '../form_item/form_item';
@@ -93,14 +94,14 @@ function frozen<T>(list: ReadonlyArray<T>): ReadonlyArray<T> {
 export const ExtendedForm = Object.freeze({
   /** The total shown on the page: ready items only, a missing value counts 0, cut to cents. */
   getTotalAmountSafe(form: Form): Decimal {
-    let sum = new Decimal(0);
+    let sum = new ExactDecimal(0);
     for (const item of form.items) {
       if (item.fields.tag !== 'ready') continue;
       const s = item.fields.staticFields;
-      const amount = s.amountField.input?.value ?? new Decimal(0);
-      const rate = s.exchangeRateField.input?.value ?? new Decimal(0);
-      sum = sum.plus(amount.times(rate));
+      const amount = s.amountField.input?.value ?? 0;
+      const rate = s.exchangeRateField.input?.value ?? 0;
+      sum = sum.plus(new ExactDecimal(amount).times(rate));
     }
-    return sum.toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    return exact(sum.toDecimalPlaces(2, Decimal.ROUND_DOWN));
   },
 });
