@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { registerClaimFormRoutes } from './claim_form_routes';
 import { echoMethods, echoOf } from './echo';
 import { createServerApp, requireTokens } from './server_app';
 import {
@@ -267,6 +268,10 @@ export function createStaffServer(options: StaffServerOptions = {}) {
       'content-type': 'application/pdf',
       'content-disposition': `inline; filename="${c.req.param('name').replace(/[^\w.-]/g, '_')}"`,
     }),
+  );
+
+  registerClaimFormRoutes(app, guard('code'), (c) =>
+    tokens.userOf(c.req.header('qelAccessToken') ?? ''),
   );
 
   return { app, state, tokens };

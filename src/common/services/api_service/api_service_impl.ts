@@ -11,6 +11,12 @@ import { JProfile } from '../../json_models/get_user_info/j_profile';
 import { JLoginSuccessfulData } from '../../json_models/log_in/j_login_successful_data';
 import { MsTokens } from '../../json_models/log_in/ms_tokens';
 import { JSystemSetting } from '../../json_models/system_setting/j_system_setting';
+import { JFormOverview } from '../../json_models/claim_form/j_form_overview';
+import type { JClaimFormListSpec } from '../../json_models/get_claim_form_list/j_claim_form_list_spec';
+import { JForm } from '../../json_models/get_form_detail/j_form';
+import { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
+import { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
+import { tryFromJsonList } from '../../functions/json_functions';
 import { AppLogger } from '../app_logger/app_logger';
 import { Locked } from '../../util_classes/locked';
 import { Result } from '../../util_classes/result';
@@ -30,6 +36,12 @@ export const loginPath = 'api/login';
 export const logoutPath = 'api/logout';
 export const userInfoPath = 'api/getUserInfo';
 export const systemSettingPath = 'api/getSystemSetting';
+export const claimFormListPath = 'api/getUserClaimFormList';
+export const formDetailPath = 'api/getFormDetail';
+export const saveClaimFormDraftPath = 'api/saveClaimFormDraft';
+export const submitClaimFormPath = 'api/submitClaimForm';
+export const deleteDraftPath = '/api/deleteDraft';
+export const mobileCachePath = '/api/getMobileCache';
 
 /** Reads the content of an answer: the data of a code envelope, the whole status envelope. */
 export type Deserializer<T> = (content: unknown) => Result<T, JsonError>;
@@ -233,6 +245,78 @@ export class ApiServiceImpl {
     return _executeRequestCommon(
       (d) => JSystemSetting.tryFromJson(d),
       () => this.httpClient.get(systemSettingPath),
+    );
+  }
+
+  private jsonHeaders(token: string) {
+    return { 'content-type': 'application/json', qelAccessToken: token };
+  }
+
+  getClaimFormList(
+    spec: JClaimFormListSpec,
+  ): Promise<Result<ReadonlyArray<JFormOverview>, ApiError>> {
+    return this._executeWithToken(
+      (d) => tryFromJsonList(d, JFormOverview.tryFromJson),
+      (token) =>
+        this.httpClient.post(claimFormListPath, {
+          headers: this.jsonHeaders(token),
+          data: JSON.stringify(spec.toJson()),
+        }),
+    );
+  }
+
+  /** `cacheItems`: the local draft's items, merged into the answer by the server. */
+  getClaimForm(
+    formId: number,
+    options: { readonly cacheItems?: unknown } = {},
+  ): Promise<Result<JForm, ApiError>> {
+    return this._executeWithToken(
+      (d) => JForm.tryFromJson(d),
+      (token) =>
+        this.httpClient.post(formDetailPath, {
+          headers: this.jsonHeaders(token),
+          data: JSON.stringify({ formId, data: options.cacheItems ?? null }),
+        }),
+    );
+  }
+
+  saveClaimFormDraft(draftJson: unknown): Promise<Result<JSavedClaimFormIdData, ApiError>> {
+    return this._executeWithToken(
+      (d) => JSavedClaimFormIdData.tryFromJson(d),
+      (token) =>
+        this.httpClient.post(saveClaimFormDraftPath, {
+          headers: this.jsonHeaders(token),
+          data: JSON.stringify(draftJson),
+        }),
+    );
+  }
+
+  submitClaimForm(submitJson: unknown): Promise<Result<Unit, ApiError>> {
+    return this._executeWithToken(nullDeserializerBlock, (token) =>
+      this.httpClient.post(submitClaimFormPath, {
+        headers: this.jsonHeaders(token),
+        data: JSON.stringify(submitJson),
+      }),
+    );
+  }
+
+  deleteClaimForm(formId: number): Promise<Result<Unit, ApiError>> {
+    return this._executeWithToken(nullDeserializerBlock, (token) =>
+      this.httpClient.post(deleteDraftPath, {
+        headers: { qelAccessToken: token },
+        data: JSON.stringify({ formId }),
+      }),
+    );
+  }
+
+  getClaimFormCache(formId: number): Promise<Result<ReadonlyArray<FormCache>, ApiError>> {
+    return this._executeWithToken(
+      (d) => tryFromJsonList(d, FormCache.tryFromJson),
+      (token) =>
+        this.httpClient.get(mobileCachePath, {
+          headers: { qelAccessToken: token },
+          params: { formId },
+        }),
     );
   }
 
