@@ -1,6 +1,6 @@
 // The login state machine against dev-server over loopback, with fake platforms.
 import { reaction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
 import { loadStaff, loadSystemSetting } from '../../dev-server/staff_fixtures';
 import { Result } from '../common/util_classes/result';
@@ -33,13 +33,12 @@ let h: ApiHarness;
 let push: FakePushMessaging;
 let env: LoginEnvironment & { forced: boolean; forceLogouts: number; loginEvents: number };
 
-beforeAll(async () => {
-  server = await startLoopback((req) => staff.app.fetch(req));
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
+// A server per test: requests a previous test's controller still has under way cannot reach the
+// next test's server.
+beforeEach(async () => {
   staff = createStaffServer();
+  const own = staff;
+  server = await startLoopback((req) => own.app.fetch(req));
   h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
   void h.framework.navigator.popAllAndPushNamed('/login');
   push = new FakePushMessaging();
@@ -69,6 +68,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  void server.close();
   vi.useRealTimers();
   tearDownApi();
   FirebaseMessagingService.setMessaging(undefined);
