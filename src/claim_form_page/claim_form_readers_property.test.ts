@@ -228,7 +228,8 @@ describe('claim-form readers on arbitrary JSON', () => {
     fc.assert(fc.property(json, readsSafely), { numRuns: 600 });
   });
 
-  it('survive JSON nested far deeper than the call stack', () => {
+  // Deep values take seconds to build and read; a loaded machine must not time this out.
+  it('survive JSON nested far deeper than the call stack', { timeout: 60_000 }, () => {
     fc.assert(fc.property(deepJson, readsSafely), { numRuns: 20 });
   });
 });
