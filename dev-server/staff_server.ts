@@ -162,9 +162,13 @@ export function createStaffServer(options: StaffServerOptions = {}) {
   });
 
   app.get('/api/getSystemSetting', (c) => {
-    if (state.switches.systemSettingFails) return c.body(null, 500);
+    // Per request too, so one browser test does not steer the others.
+    if (state.switches.systemSettingFails || c.req.header('x-dev-settings-fail') === '1') {
+      return c.body(null, 500);
+    }
     const settings = loadSystemSetting();
-    if (state.switches.outdatedVersion) settings.androidVersion = outdatedAndroidVersion;
+    if (state.switches.outdatedVersion || c.req.header('x-dev-outdated-version') === '1')
+      settings.androidVersion = outdatedAndroidVersion;
     return c.json(codeEnvelope(0, 'success', settings));
   });
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens at a phone viewport on the login route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'QEL Staff' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
   const shell = await page.locator('.app-shell').boundingBox();

@@ -24,13 +24,19 @@ const capacitorPackageInfo: PackageInfoSource = {
   },
 };
 
-/** Browsers have no package; the page's origin and the build's mode stand in. */
+const webVersion: unknown = import.meta.env['VITE_APP_VERSION'];
+
+/**
+ * Browsers have no package; the page's origin and the build's app version (or, without one, its
+ * mode) stand in.
+ */
 const webPackageInfo: PackageInfoSource = {
   packageInfo: () =>
     Promise.resolve({
       appName: document.title,
       packageName: location.host,
-      version: import.meta.env.MODE,
+      version:
+        typeof webVersion === 'string' && webVersion !== '' ? webVersion : import.meta.env.MODE,
       buildNumber: '',
     }),
 };

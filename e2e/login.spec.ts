@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const button = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+// A modal dialog hides the page from the accessibility tree, so the ring is found by its role attribute.
+const ring = (page: Page) => page.locator('[role="progressbar"]');
+
+/** Adds a dev-server steering header to the app's system-settings requests of this page only. */
+async function steerSettings(page: Page, header: string) {
+  await page.route('**/staff/api/getSystemSetting', (route) =>
+    route.continue({ headers: { ...route.request().headers(), [header]: '1' } }),
+  );
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(button(page)).toBeEnabled();
+  await button(page).click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name: /Wong Mei Ling/ })
+    .click();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+}
+
+test('interactive sign-in reaches "/"', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+});
+
+test('a reload signs in silently', async ({ page }) => {
+  await signIn(page);
+  await page.reload();
+  await expect(page.getByText('One moment...')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Development sign-in' })).toHaveCount(0);
+});
+
+test('a forced update shows the update dialog and the progress ring stays', async ({ page }) => {
+  await steerSettings(page, 'x-dev-outdated-version');
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toBeVisible();
+  await expect(ring(page)).toBeVisible();
+  await expect(button(page)).toBeDisabled();
+  // the dialog stays after its button opened the download page
+  const popup = page.waitForEvent('popup').catch(() => null);
+  await dialog.getByRole('button').click();
+  await popup;
+  await expect(dialog).toBeVisible();
+  await expect(ring(page)).toBeVisible();
+});
+
+test('failed settings show their dialog over the login button', async ({ page }) => {
+  await steerSettings(page, 'x-dev-settings-fail');
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Exit' })).toBeVisible();
+  await expect(ring(page)).toHaveCount(0);
+});
