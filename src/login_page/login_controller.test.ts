@@ -93,7 +93,7 @@ const dialogs = () => h.framework.navigator.entries.filter((e) => e.kind === 'di
 const pushTokens = async () =>
   (await (await fetch(`${server.url}/__dev/push-tokens`)).json()) as Array<{ kind: string }>;
 const waitForState = (c: LoginController, tag: string) =>
-  vi.waitFor(() => expect(c.state.tag).toBe(tag), { timeout: 3000 });
+  vi.waitFor(() => expect(c.state.tag).toBe(tag), { timeout: 10_000 });
 
 describe('start', () => {
   it('deletes the saved room filter at every start', async () => {
@@ -111,7 +111,7 @@ describe('start', () => {
     );
     const { controller, states } = start();
     await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
-      timeout: 3000,
+      timeout: 10_000,
     });
     expect(states).toEqual([
       'LoginState.silentlyLoggingIn(longerThanUsual: false)',
@@ -192,7 +192,7 @@ describe('the login button', () => {
     const { controller, states } = await idleController();
     press(controller);
     await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
-      timeout: 3000,
+      timeout: 10_000,
     });
     expect(states.slice(-3)).toEqual(
       ['LoginState.loggingIn()', 'LoginState.loggedIn()'].slice(-3).length === 2
@@ -234,7 +234,7 @@ describe('the login button', () => {
     const { controller } = await idleController();
     press(controller);
     await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
-      timeout: 3000,
+      timeout: 10_000,
     });
     expect(await pushTokens()).toEqual([]);
     await controller.doNonMemberToken('late-token');

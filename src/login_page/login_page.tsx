@@ -18,7 +18,10 @@ export function LoginPage() {
     void setTransparentLightStatusBar().catch(() => undefined);
   });
   return (
-    <section className={styles.page} aria-label={tr('login')}>
+    <section className={styles.page} aria-labelledby="login-title">
+      <h1 id="login-title" className={styles.title}>
+        QEL Staff
+      </h1>
       <img className={styles.background} src="assets/images/login_background.png" alt="" />
       <LoginRoundedBottomForm controller={controller} />
     </section>
