@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import { registerClaimFormRoutes } from './claim_form_routes';
 import { echoMethods, echoOf } from './echo';
+import { registerInboxRoutes } from './inbox_routes';
+import { registerNewsRoutes } from './news_routes';
 import { createServerApp, requireTokens } from './server_app';
 import {
   codeExpiries,
@@ -262,6 +264,9 @@ export function createStaffServer(options: StaffServerOptions = {}) {
   });
 
   app.get('/__dev/push-tokens', (c) => c.json(pushTokens));
+
+  registerInboxRoutes(app, guard('status'));
+  registerNewsRoutes(app, guard('code'));
 
   // Pages for the in-app web view and the PDF viewer.
   app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', '/pedia/article')));
