@@ -85,6 +85,37 @@ const assets = {
     const body = dist(x, y, 0.5, 1.0) < 0.38;
     return head || body ? [244, 190, 204, 255] : [253, 242, 242, 255];
   }),
+  'icons/inbox_icon_news.png': png(112, (x, y) => (dist(x, y, 0.5, 0.5) < 0.42 ? red : clear)),
+  'icons/inbox_icon_claim.png': png(112, (x, y) =>
+    Math.abs(x - 0.5) < 0.3 && Math.abs(y - 0.5) < 0.4 ? [80, 120, 200, 255] : clear,
+  ),
+  'icons/inbox_icon_event.png': png(112, (x, y) =>
+    Math.abs(x - 0.5) < 0.4 && Math.abs(y - 0.55) < 0.32 ? [240, 160, 40, 255] : clear,
+  ),
+  'icons/suggest_reply_success.png': png(112, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.42 ? [60, 170, 90, 255] : clear,
+  ),
+  'icons/recognition_finish.png': png(112, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.42 ? [230, 190, 40, 255] : clear,
+  ),
+  'icons/stock-vector-file-document-concept-realistic-icon-set-d-vector-illustration-1962483199 copy 1.png':
+    png(112, (x, y) => (Math.abs(x - 0.5) < 0.32 && Math.abs(y - 0.5) < 0.42 ? grey : clear)),
+  'icons/arrow_right_small_icon.png': png(32, (x, y) =>
+    Math.abs(y - 0.5) < 0.32 - Math.abs(x - 0.55) && x > 0.3 ? grey : clear,
+  ),
+  'icons/news_page_close.png': png(80, (x, y) => {
+    if (dist(x, y, 0.5, 0.5) > 0.46) return clear;
+    const cross = Math.abs(x - y) < 0.06 || Math.abs(x + y - 1) < 0.06;
+    return cross && dist(x, y, 0.5, 0.5) < 0.26 ? white : [0, 0, 0, 140];
+  }),
+  'icons/home_news_default_image.png': png(160, (x, y) =>
+    y > 0.6 - 0.3 * Math.abs(x - 0.5) ? [200, 200, 200, 255] : [234, 234, 234, 255],
+  ),
+  'images/empty_inbox_list_logo.png': png(160, (x, y) =>
+    Math.abs(x - 0.5) < 0.36 && Math.abs(y - 0.55) < 0.26 ? [244, 190, 204, 255] : clear,
+  ),
+  'images/news_banner_1.png': png(160, (x, y) => [212, 16 + Math.round(120 * y), 68, 255]),
+  'images/news_banner_2.png': png(160, (x, y) => [40 + Math.round(120 * x), 90, 170, 255]),
 };
 
 for (const [path, bytes] of Object.entries(assets)) {

@@ -16,6 +16,7 @@ import { lazyPage } from './lazy_page';
 export const initialRoute = '/login';
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
+const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
 
 /** The title a web page or PDF route is pushed with: [{"url", "title"}]. */
 function titleArgument(args: unknown): string {
@@ -55,7 +56,7 @@ const rows: ReadonlyArray<Row> = [
     page: (args) => <Placeholder title={titleArgument(args)} />,
     factory: 'fresh',
   },
-  { name: '/inbox', titleKey: 'inbox_title', binding: dashboard },
+  { name: '/inbox', page: () => <Inbox />, binding: dashboard },
   { name: '/pdf', page: (args) => <Placeholder title={titleArgument(args)} />, factory: 'fresh' },
   {
     name: '/nftIconSelection',

@@ -1,0 +1,110 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import hostileJson from '../../dev-server/fixtures/hostile_html.json' with { type: 'json' };
+import newsJson from '../../dev-server/fixtures/news.json' with { type: 'json' };
+import { GetActiveNewsResponse } from '../common/json_models/news/get_active_news_response';
+import { AppFramework, NavigatorView } from '../platform/app_framework';
+import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher';
+import { openableLink, sanitizeNewsHtml } from './news_html';
+import { newsHeaderHeight, NewsPageContent } from './news_page_content';
+
+/** What may not survive: handlers, script elements, and script or data addresses. */
+function hazards(html: string): string[] {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  const found: string[] = [];
+  for (const el of box.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase();
+    if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style'].includes(tag)) {
+      found.push(tag);
+    }
+    for (const a of el.attributes) {
+      if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`);
+      if (/^\s*(javascript|data|vbscript):/i.test(a.value))
+        found.push(`${tag}[${a.name}=${a.value}]`);
+      if (a.name === 'style' && /url\(|expression\(/i.test(a.value)) found.push(`${tag}[style]`);
+    }
+  }
+  return found;
+}
+
+describe('sanitizeNewsHtml', () => {
+  it('the corpus has enough hostile snippets', () => {
+    expect(hostileJson.snippets.length).toBeGreaterThanOrEqual(30);
+  });
+
+  it.each(hostileJson.snippets.map((s, i) => [i, s] as const))(
+    'snippet %i leaves nothing that can run',
+    (_, snippet) => {
+      expect(hazards(sanitizeNewsHtml(snippet))).toEqual([]);
+    },
+  );
+
+  it('keeps text, structure, styles and openable links, which open outside with noopener', () => {
+    const out = sanitizeNewsHtml(
+      '<h2 style="color:#d41044">Hi</h2><p>a <b>b</b> <a href="https://x.example/y">l</a></p>',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = out;
+    expect(box.querySelector('h2')?.getAttribute('style')).toBe('color:#d41044');
+    const a = box.querySelector('a')!;
+    expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual([
+      'https://x.example/y',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+  });
+
+  it.each([
+    ['https://x.example/a', 'https://x.example/a'],
+    ['mailto:a@b.example', 'mailto:a@b.example'],
+    ['javascript:alert(1)', null],
+    ['tel:123', null],
+    ['/relative', null],
+    [null, null],
+  ])('link %s opens as %s', (href, expected) => {
+    expect(openableLink(href)).toBe(expected);
+  });
+});
+
+describe('NewsPageContent', () => {
+  const news = GetActiveNewsResponse.tryFromJson(newsJson.active[0]).unwrap();
+
+  function show(launcher: FakeUrlLauncher) {
+    const fw = new AppFramework([
+      { name: '/', page: () => 'home' },
+      {
+        name: '/news',
+        page: () => <NewsPageContent heroTag="" news={news} image="" launcher={launcher} />,
+      },
+    ]);
+    void fw.navigator.pushNamed('/');
+    void fw.navigator.pushNamed('/news');
+    render(<NavigatorView framework={fw} />);
+    return fw;
+  }
+
+  it('shows the article, its date line, and opens links outside; the close button pops', async () => {
+    const launcher = new FakeUrlLauncher();
+    const fw = show(launcher);
+    expect(await screen.findByRole('heading', { name: news.title })).toBeTruthy();
+    expect(screen.getByText('Last modify date: 2024-03-05')).toBeTruthy();
+    await userEvent.click(screen.getByRole('link', { name: 'guide' }));
+    await expect.poll(() => launcher.launched).toEqual(['https://example.com/guide']);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(fw.navigator.currentRoute).toBe('/');
+  });
+
+  it('a link the platform cannot open shows nothing and does not throw', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.failure = new Error('no app');
+    show(launcher);
+    await userEvent.click(await screen.findByRole('link', { name: 'support' }));
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('a 375 by 812 page has a header 812 x 375 / 751 high', () => {
+    expect(newsHeaderHeight(375, 812)).toBe((812 * 375) / 751);
+  });
+});
