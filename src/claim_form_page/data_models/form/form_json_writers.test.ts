@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { FormStatus } from '../../../common/data_models/form_status';
+import { FieldVisibility } from '../enums/claim_form_visibility';
+import { Currency } from '../enums/currency';
+import { Field } from '../field/field';
+import { Fields } from '../fields/fields';
+import { FormItem } from '../form_item/form_item';
+import { ImageData, ImageDataType } from '../image_data/image_data';
+import {
+  common,
+  dropdownField,
+  floatField,
+  intField,
+  readyFields,
+  staticFields,
+} from '../model_fixtures';
+import { StaticFields } from '../fields/static_fields';
+import { FullNameField } from '../static_fields/full_name_field';
+import { ClaimType } from '../type/claim_type';
+import { Form } from './form';
+import {
+  ExtendedFormCache,
+  ExtendedFormSubmission,
+  ExtendedReadyFormItem,
+  fieldsInvalid,
+  fieldsNotReady,
+  noTypeSelected,
+  notReadyForSerialization,
+} from './form_json_writers';
+
+const types = [
+  new ClaimType(1, 'Transport', [new ClaimType(9, 'Taxi'), new ClaimType(10, 'Bus')]),
+  new ClaimType(3, 'Meal'),
+];
+const noFiles = () => Promise.reject(new Error('no file should be read'));
+
+const item = (id: number, selection: number[], fields: Fields = readyFields()) =>
+  new FormItem(id, selection, fields, '', false);
+
+function formOf(items: FormItem[], removedItemIds: number[] = []): Form {
+  return new Form(
+    new Date(2026, 11, 1),
+    new Date(2026, 11, 31),
+    types,
+    Currency.rmb,
+    501,
+    new FullNameField(false, 'Chan Tai Man'),
+    FormStatus.draft,
+    '',
+    '',
+    items,
+    removedItemIds,
+  );
+}
+
+const cache = async (form: Form) =>
+  (await ExtendedFormCache.tryToCacheJson(form, noFiles)).unwrap();
+const submission = (form: Form) => ExtendedFormSubmission.tryToJson(form, noFiles);
+
+describe('the form object', () => {
+  it('sums amount × rate exactly; the cache shape skips an empty amount, submission refuses it', async () => {
+    const form = formOf([
+      item(11, [0, 1], readyFields([], staticFields('10.5', '2'))),
+      item(12, [1], readyFields([], staticFields(null, '1'))),
+    ]);
+    const json = await cache(form);
+    expect(Object.keys(json)).toEqual([
+      'totalAmount',
+      'currency',
+      'formId',
+      'fullName',
+      'itemQty',
+      'items',
+    ]);
+    expect(json).toMatchObject({
+      totalAmount: 21,
+      currency: 1,
+      formId: 501,
+      fullName: 'Chan Tai Man',
+      itemQty: 2,
+    });
+    expect((await submission(form)).unwrapErr().message).toBe(notReadyForSerialization);
+  });
+
+  it('adds 0.1 and 0.2 as decimals, not as doubles', async () => {
+    const form = formOf([
+      item(1, [1], readyFields([], staticFields('0.1', '1'))),
+      item(2, [1], readyFields([], staticFields('0.2', '1'))),
+    ]);
+    expect((await cache(form))['totalAmount']).toBe(0.3);
+  });
+
+  it('counts every item but writes only the finished ones, then the removed ids', async () => {
+    const form = formOf([item(1, [1]), item(0, []), item(3, [0, 0], Fields.loading())], [57, 58]);
+    const json = await cache(form);
+    expect(json['itemQty']).toBe(3);
+    expect(json['items']).toEqual([
+      expect.objectContaining({ id: 1 }),
+      { id: 57, isDeleted: true },
+      { id: 58, isDeleted: true },
+    ]);
+  });
+});
+
+describe('the item object', () => {
+  const dynamic = [
+    intField('numberOfPersonEntitled', 4),
+    Field.string({ ...common('routes'), hint: '', input: 'Office to Home' }),
+  ];
+
+  it('writes its keys in order, the type values, and null for one index', async () => {
+    const json = (
+      await ExtendedReadyFormItem.tryToJson(item(7, [1], readyFields(dynamic)), types, noFiles)
+    ).unwrap();
+    expect(Object.keys(json)).toEqual([
+      'type',
+      'secondaryType',
+      'id',
+      'isDeleted',
+      'currency',
+      'amount',
+      'exchangeRate',
+      'totalAmount',
+      'numberOfPersonEntitled',
+      'routes',
+    ]);
+    expect(json).toEqual({
+      type: 3,
+      secondaryType: null,
+      id: 7,
+      isDeleted: false,
+      currency: 0,
+      amount: 10,
+      exchangeRate: 1,
+      totalAmount: null,
+      numberOfPersonEntitled: 4,
+      routes: 'Office to Home',
+    });
+    const taxi = await ExtendedReadyFormItem.tryToJson(item(7, [0, 1]), types, noFiles);
+    expect([taxi.unwrap()['type'], taxi.unwrap()['secondaryType']]).toEqual([1, 10]);
+  });
+
+  it('gives a new item one client token, in the cache shape only, until it is rebuilt', async () => {
+    const fresh = item(0, [1]);
+    const first = (await cache(formOf([fresh])))['items'] as Record<string, unknown>[];
+    const second = (await cache(formOf([fresh])))['items'] as Record<string, unknown>[];
+    expect(first[0]!['mobileCache']).toMatch(
+      /^\d{16}-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(second[0]!['mobileCache']).toBe(first[0]!['mobileCache']);
+    const edited = (await cache(formOf([fresh.copy({ comment: 'x' })])))['items'] as Record<
+      string,
+      unknown
+    >[];
+    expect(edited[0]!['mobileCache']).not.toBe(first[0]!['mobileCache']);
+
+    const stored = (await cache(formOf([item(8, [1])])))['items'] as Record<string, unknown>[];
+    expect(stored[0]).not.toHaveProperty('mobileCache');
+    const submitted = (await submission(formOf([fresh]))).unwrap()['items'] as Record<
+      string,
+      unknown
+    >[];
+    expect(submitted[0]).not.toHaveProperty('mobileCache');
+  });
+
+  it('writes the empty value of a hidden field, static ones too', async () => {
+    const hidden = { visibility: FieldVisibility.hidden };
+    const statics = new StaticFields(
+      dropdownField('currency', [0, 1, 2], 1, hidden),
+      floatField('amount', '10'),
+      floatField('exchangeRate', '7.8', hidden),
+      floatField('totalAmount', '78'),
+    );
+    const fields = readyFields(
+      [
+        Field.file({
+          ...common('docs', hidden),
+          selectedImages: [ImageData.url('u', ImageDataType.img)],
+        }),
+        Field.date({ ...common('day', hidden), selectedDate: new Date(2026, 0, 1) }),
+        Field.string({ ...common('remarks', hidden), hint: '', input: 'x' }),
+        Field.checkbox({ ...common('late', hidden), message: '', isChecked: true }),
+        Field.int({ ...common('count', hidden), input: 3 }),
+      ],
+      statics,
+    );
+    const json = (
+      await ExtendedReadyFormItem.tryToJson(item(1, [1], fields), types, noFiles)
+    ).unwrap();
+    expect(json).toMatchObject({
+      currency: null,
+      exchangeRate: null,
+      totalAmount: 78,
+      docs: [],
+      day: null,
+      remarks: '',
+      late: false,
+      count: null,
+    });
+  });
+
+  it('sends an uploaded attachment by address and a local one by its content', async () => {
+    const fields = readyFields([
+      Field.file({
+        ...common('docs'),
+        selectedImages: [
+          ImageData.url('uploads/a.pdf', ImageDataType.pdf),
+          ImageData.localPath('/tmp/b.jpg', ImageDataType.img),
+        ],
+      }),
+      Field.date({ ...common('day'), selectedDate: new Date(2026, 11, 3) }),
+    ]);
+    const read = (path: string) => Promise.resolve(`base64 of ${path}`);
+    const json = (
+      await ExtendedReadyFormItem.tryToJson(item(1, [1], fields), types, read)
+    ).unwrap();
+    expect(json['docs']).toEqual([
+      { type: 'url', value: 'uploads/a.pdf' },
+      { type: 'img', value: 'base64 of /tmp/b.jpg' },
+    ]);
+    expect(json['day']).toBe('2026-12-03T00:00:00.000');
+  });
+
+  it.each([
+    ['no type', item(1, []), noTypeSelected],
+    ['fields not ready', item(1, [1], Fields.awaiting()), fieldsNotReady],
+    [
+      'an invalid field',
+      item(1, [1], readyFields([Field.int({ ...common('count'), isRequired: true, input: null })])),
+      fieldsInvalid,
+    ],
+  ])('the submission refuses an item with %s', async (_, it_, message) => {
+    expect((await ExtendedReadyFormItem.tryToJson(it_, types, noFiles)).unwrapErr().message).toBe(
+      message,
+    );
+  });
+
+  it('keeps a field named "__proto__" as a plain key', async () => {
+    const fields = readyFields([intField('__proto__', 5)]);
+    const json = (
+      await ExtendedReadyFormItem.tryToJson(item(1, [1], fields), types, noFiles)
+    ).unwrap();
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(json))).toHaveProperty(['__proto__'], 5);
+  });
+});

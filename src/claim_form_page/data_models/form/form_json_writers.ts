@@ -1,0 +1,156 @@
+import { JsonError } from '../../../common/errors/json_error';
+import { ExactDecimal, exact } from '../../../common/functions/exact_decimal';
+import { Result } from '../../../common/util_classes/result';
+import type { Field } from '../field/field';
+import { ExtendedField } from '../field/field_copy_extensions';
+import { ExtendedReadyFields, type ReadyFields } from '../fields/fields';
+import type { FormItem } from '../form_item/form_item';
+import type { ReadFileBase64 } from '../image_data/image_data';
+import type { ClaimType } from '../type/claim_type';
+import type { Form } from './form';
+
+export type JsonMap = Record<string, unknown>;
+
+export const notReadyForSerialization = 'ClaimFormItemModel not ready for serialization!';
+export const noTypeSelected = 'No type is selected when serializing the form.';
+export const fieldsNotReady = 'Fields are not ready when serializing the form.';
+export const fieldsInvalid = 'Some fields are invalid when serializing the form.';
+
+const error = (message: string) => JsonError.typeError(new TypeError(message));
+
+/** Microseconds since the epoch, a hyphen, a random UUID: unique per item the server lacks. */
+export function newClientToken(): string {
+  const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
+  return `${micros}-${crypto.randomUUID()}`;
+}
+
+/** A key the server chose: set as an own property, so "__proto__" stays a plain key. */
+function put(target: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/** amount × rate of a ready item with both inputs; null otherwise. */
+function itemProduct(item: FormItem) {
+  if (item.fields.tag !== 'ready') return null;
+  const s = item.fields.staticFields;
+  if (s.amountField.input === null || s.exchangeRateField.input === null) return null;
+  return new ExactDecimal(s.amountField.input.value).times(s.exchangeRateField.input.value);
+}
+
+function formHead(form: Form, total: InstanceType<typeof ExactDecimal>): JsonMap {
+  return {
+    // A JSON number: the same value the servers parse; 100 and 100.0 are one number there.
+    totalAmount: exact(total).toNumber(),
+    currency: form.currency.wire,
+    formId: form.formId,
+    fullName: form.fullNameField.input,
+    itemQty: form.items.length,
+  };
+}
+
+const removals = (form: Form) => form.removedItemIds.map((id) => ({ id, isDeleted: true }));
+
+async function itemObject(
+  item: FormItem,
+  fields: ReadyFields,
+  types: ReadonlyArray<ClaimType>,
+  readFileBase64: ReadFileBase64,
+): Promise<Result<JsonMap, JsonError>> {
+  const primary = types[item.typeSelection[0]!];
+  if (primary === undefined) return Result.err(error(noTypeSelected));
+  const secondary =
+    item.typeSelection.length > 1 ? primary.subtypes[item.typeSelection[1]!] : undefined;
+  if (item.typeSelection.length > 1 && secondary === undefined)
+    return Result.err(error(noTypeSelected));
+  const s = fields.staticFields;
+  const json: JsonMap = {
+    type: primary.value,
+    secondaryType: secondary === undefined ? null : secondary.value,
+    id: item.id,
+    isDeleted: false,
+  };
+  const statics: ReadonlyArray<[string, Field]> = [
+    ['currency', s.currencyField],
+    ['amount', s.amountField],
+    ['exchangeRate', s.exchangeRateField],
+    ['totalAmount', s.totalAmountField],
+  ];
+  for (const [key, field] of statics)
+    put(json, key, await ExtendedField.toJson(field, readFileBase64));
+  for (const field of fields.dynamicFields)
+    put(json, field.internalName, await ExtendedField.toJson(field, readFileBase64));
+  return Result.ok(json);
+}
+
+export const ExtendedReadyFormItem = Object.freeze({
+  /**
+   * The cache item object, or null for an item without a type or ready fields. An item the server
+   * has no id for gets its client token here, once, so later writes repeat it.
+   */
+  async tryToTmpJson(
+    item: FormItem,
+    types: ReadonlyArray<ClaimType>,
+    readFileBase64: ReadFileBase64,
+  ): Promise<Result<JsonMap | null, JsonError>> {
+    if (item.typeSelection.length === 0 || item.fields.tag !== 'ready') return Result.ok(null);
+    const written = await itemObject(item, item.fields, types, readFileBase64);
+    if (!written.isOk()) return Result.ok(null);
+    if (item.id === 0) {
+      item.mobileCache ??= newClientToken();
+      written.value['mobileCache'] = item.mobileCache;
+    }
+    return written;
+  },
+
+  async tryToJson(
+    item: FormItem,
+    types: ReadonlyArray<ClaimType>,
+    readFileBase64: ReadFileBase64,
+  ): Promise<Result<JsonMap, JsonError>> {
+    if (item.typeSelection.length === 0) return Result.err(error(noTypeSelected));
+    if (item.fields.tag !== 'ready') return Result.err(error(fieldsNotReady));
+    if (!ExtendedReadyFields.isValid(item.fields)) return Result.err(error(fieldsInvalid));
+    return itemObject(item, item.fields, types, readFileBase64);
+  },
+});
+
+export const ExtendedFormCache = Object.freeze({
+  /** The draft JSON: never fails; unfinished items are left out but still counted. */
+  async tryToCacheJson(
+    form: Form,
+    readFileBase64: ReadFileBase64,
+  ): Promise<Result<JsonMap, JsonError>> {
+    let total = new ExactDecimal(0);
+    for (const item of form.items) total = total.plus(itemProduct(item) ?? 0);
+    const items: unknown[] = [];
+    for (const item of form.items) {
+      const r = await ExtendedReadyFormItem.tryToTmpJson(item, form.types, readFileBase64);
+      if (r.isOk() && r.value !== null) items.push(r.value);
+    }
+    return Result.ok({ ...formHead(form, total), items: [...items, ...removals(form)] });
+  },
+});
+
+export const ExtendedFormSubmission = Object.freeze({
+  /** The submission JSON: the first problem fails the whole write. */
+  async tryToJson(form: Form, readFileBase64: ReadFileBase64): Promise<Result<JsonMap, JsonError>> {
+    let total = new ExactDecimal(0);
+    for (const item of form.items) {
+      const product = itemProduct(item);
+      if (product === null) return Result.err(error(notReadyForSerialization));
+      total = total.plus(product);
+    }
+    const items: unknown[] = [];
+    for (const item of form.items) {
+      const r = await ExtendedReadyFormItem.tryToJson(item, form.types, readFileBase64);
+      if (!r.isOk()) return Result.err(r.unwrapErr());
+      items.push(r.value);
+    }
+    return Result.ok({ ...formHead(form, total), items: [...items, ...removals(form)] });
+  },
+});
