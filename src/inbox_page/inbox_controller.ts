@@ -24,7 +24,9 @@ export class InboxController {
   }
 
   onInit(): void {
-    void this.getInboxMessageList();
+    this.getInboxMessageList().catch((e: unknown) =>
+      AppLogger.logError(`InboxController: loading the inbox failed: ${String(e)}`),
+    );
   }
 
   readonly refreshInboxMessageList = (): Promise<void> => this.getInboxMessageList();
