@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import { formatIso8601 } from '../../../common/functions/wire_date';
 import { FieldVisibility } from '../enums/claim_form_visibility';
+import { FieldMemory } from '../field_memory/field_memory';
 import { FloatValidity } from '../float_validity/float_validity';
 import type { FloatFieldInputConstraints } from '../float_field_input_constraints/float_field_input_constraints';
 import { ExtendedImageData, type ReadFileBase64 } from '../image_data/image_data';
@@ -62,6 +63,30 @@ export const ExtendedField = Object.freeze({
     if (field.tag === 'float' && field.input !== null)
       return ExtendedNullableDecimal.isValid(field.input.value, field.constraints).tag === 'valid';
     return true;
+  },
+
+  /** The value as a field memory, to be put back into a matching field later. */
+  remember(field: AnyField): FieldMemory {
+    switch (field.tag) {
+      case 'file':
+        return FieldMemory.file(field.internalName, field.selectedImages);
+      case 'date':
+        return FieldMemory.date(field.internalName, field.selectedDate);
+      case 'string':
+        return FieldMemory.string(field.internalName, field.input);
+      case 'float':
+        return FieldMemory.float(field.internalName, field.constraints, field.input);
+      case 'int':
+        return FieldMemory.int(field.internalName, field.input);
+      case 'checkbox':
+        return FieldMemory.checkbox(field.internalName, field.message, field.isChecked);
+      case 'dropdown':
+        return FieldMemory.dropdown(
+          field.internalName,
+          field.options.map((o) => o.identifier),
+          field.selectedIndex,
+        );
+    }
   },
 
   /** The value as the server and the draft store take it; a hidden field sends its empty value. */

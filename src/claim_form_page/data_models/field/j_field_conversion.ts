@@ -20,7 +20,6 @@ import { AppLogger } from '../../../common/services/app_logger/app_logger';
 import { Result } from '../../../common/util_classes/result';
 import { FieldVisibility } from '../enums/claim_form_visibility';
 import { FieldWidth } from '../enums/column_width';
-import { FieldMemory } from '../field_memory/field_memory';
 import { FloatFieldInput } from '../float_field_input/float_field_input';
 import { FloatFieldInputConstraints } from '../float_field_input_constraints/float_field_input_constraints';
 import { ExtendedImageData, type ImageData } from '../image_data/image_data';
@@ -205,31 +204,6 @@ export const ExtendedJField = Object.freeze({
       default:
         return Result.err(
           JsonError.wrongJsonModelType([JFieldType.values.map((t) => t.name).join(', ')], f.type),
-        );
-    }
-  },
-});
-
-export const ExtendedFieldRemember = Object.freeze({
-  remember(field: Field): FieldMemory {
-    switch (field.tag) {
-      case 'file':
-        return FieldMemory.file(field.internalName, field.selectedImages);
-      case 'date':
-        return FieldMemory.date(field.internalName, field.selectedDate);
-      case 'string':
-        return FieldMemory.string(field.internalName, field.input);
-      case 'float':
-        return FieldMemory.float(field.internalName, field.constraints, field.input);
-      case 'int':
-        return FieldMemory.int(field.internalName, field.input);
-      case 'checkbox':
-        return FieldMemory.checkbox(field.internalName, field.message, field.isChecked);
-      case 'dropdown':
-        return FieldMemory.dropdown(
-          field.internalName,
-          field.options.map((o) => o.identifier),
-          field.selectedIndex,
         );
     }
   },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JField } from '../../../common/json_models/get_form_detail/j_field';
 import { JForm, JFormItem } from '../../../common/json_models/get_form_detail/j_form';
 import type { DropdownField, Field, FloatField } from '../field/field';
-import { ExtendedFieldRemember } from '../field/j_field_conversion';
+import { ExtendedField } from '../field/field_copy_extensions';
 import type { ReadyFields } from '../fields/fields';
 import { ClaimType } from '../type/claim_type';
 import { ExtendedJFieldList, ExtendedJForm, ExtendedJFormItem } from './j_form_conversion';
@@ -312,7 +312,7 @@ describe('ExtendedJFieldList.tryToFields', () => {
       first.staticFields.currencyField,
       first.staticFields.amountField,
       ...first.dynamicFields,
-    ].map((f) => ExtendedFieldRemember.remember(f));
+    ].map((f) => ExtendedField.remember(f));
     expect(memories.map((m) => m.tag)).toEqual([
       'dropdown',
       'float',
