@@ -156,7 +156,10 @@ function dropdownOf(f: JField, common: FieldCommon): Result<DropdownField, JsonE
   let selectedIndex = defaultIndex;
   if (f.value.isSome()) {
     const v = f.value.value;
-    if (JsonType.int.is(v)) {
+    // The app writes null for a dropdown left unselected or hidden; reading it back must not fail.
+    if (v === null) {
+      selectedIndex = null;
+    } else if (JsonType.int.is(v)) {
       const i = options.findIndex((o) => o.identifier === v);
       if (i >= 0) selectedIndex = i;
     } else if (!isJsonObject(v)) {

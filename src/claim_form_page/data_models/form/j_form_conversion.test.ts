@@ -232,12 +232,14 @@ describe('ExtendedJFieldList.tryToFields', () => {
     ['default 0 and no value', { defaultValue: 0 }, null],
     ['an unknown default', { defaultValue: 8 }, null],
     ['a default that is not an integer', { defaultValue: '7' }, null],
+    // What the app's own writer sends for an unselected or hidden dropdown.
+    ['a null value: no selection, not the default', { columnValue: null }, null],
   ])('a dropdown with %s', (_, over, index) => {
     expect((dynamicOne(dropdown(over)) as DropdownField).selectedIndex).toBe(index);
   });
 
-  it('a dropdown whose column value is null or a text fails', () => {
-    for (const columnValue of [null, '5'])
+  it('a dropdown whose column value is a text fails', () => {
+    for (const columnValue of ['5', true])
       expect(toFields([...staticWireFields(), dropdown({ columnValue })]).isErr()).toBe(true);
   });
 
