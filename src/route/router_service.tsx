@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
 import { tr } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
+import { WebViewPage } from '../common/webview/webview_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
 import {
   ClaimFormBinding,
@@ -15,18 +16,13 @@ import { lazyPage } from './lazy_page';
 
 export const initialRoute = '/login';
 
-const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
+// The PDF viewer brings its renderer along, so it loads with the route.
+const CustomPDFPage = lazyPage(
+  async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
+);
 
-/** The title a web page or PDF route is pushed with: [{"url", "title"}]. */
-function titleArgument(args: unknown): string {
-  const first: unknown = Array.isArray(args) ? args[0] : undefined;
-  if (typeof first === 'object' && first !== null) {
-    const title = (first as Record<string, unknown>).title;
-    if (typeof title === 'string') return title;
-  }
-  return '';
-}
+const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
 function titleOf(key: string, route: string): string {
@@ -51,13 +47,9 @@ const rows: ReadonlyArray<Row> = [
   { name: '/login', page: () => <LoginPage />, binding: (c) => new LoginBinding(c) },
   { name: '/', titleKey: 'home', binding: dashboard },
   { name: '/claimForm', titleKey: 'claim_form', binding: (c) => new ClaimFormBinding(c) },
-  {
-    name: '/webpage',
-    page: (args) => <Placeholder title={titleArgument(args)} />,
-    factory: 'fresh',
-  },
+  { name: '/webpage', page: (args) => <WebViewPage args={args} />, factory: 'fresh' },
   { name: '/inbox', page: () => <Inbox />, binding: dashboard },
-  { name: '/pdf', page: (args) => <Placeholder title={titleArgument(args)} />, factory: 'fresh' },
+  { name: '/pdf', page: () => <CustomPDFPage />, factory: 'fresh' },
   {
     name: '/nftIconSelection',
     titleKey: 'nft_selection_icon_avatar_title',

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { useAppFramework, useBackGuard } from '../../platform/app_framework';
+import { tr } from '../assets/lang/translation';
+import { AppConfig } from '../consts/app_config/app_config';
+import { assetUrl } from '../widgets/icon/icon';
+import { GetNavigator } from '../services/navigator/get_navigator';
+import { EmbeddedWebView, type WebViewHandle } from './app_webview';
+import { WebViewController } from './webview_controller';
+import styles from './webview.module.css';
+
+/** The knowledge base under the staff server's base URL (one "/" between them). */
+export function qelpediaUrl(apiDomain: string = AppConfig.apiDomain): string {
+  return `${apiDomain.replace(/\/+$/, '')}/pedia/list`;
+}
+
+/** The knowledge-base page, pushed directly by the side menu. */
+export const QelpediaPage = observer(function QelpediaPage({
+  url = qelpediaUrl(),
+}: {
+  url?: string;
+}) {
+  const fw = useAppFramework();
+  const [controller] = useState(() => {
+    const c = new WebViewController(undefined);
+    c.onInit();
+    return c;
+  });
+  const [navigator] = useState(() => new GetNavigator(fw.navigator));
+  const handle = useRef<WebViewHandle | null>(null);
+  const onBackPressed = () => {
+    if (handle.current?.goBack()) return;
+    controller.setOpacity(0);
+    navigator.back();
+  };
+  // Only the arrow leaves the page.
+  useBackGuard(() => false);
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          onClick={onBackPressed}
+          aria-label="Back"
+          style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
+        >
+          <img
+            src={assetUrl('assets/icons/toolbar_left_arrow.png')}
+            width={24}
+            height={24}
+            alt=""
+          />
+        </button>
+        <span className={`${styles.title} ${styles.centredTitle}`}>
+          {controller.canBack ? '' : tr('profile_qel_pedia')}
+        </span>
+      </header>
+      <EmbeddedWebView
+        url={url}
+        navigator={navigator}
+        handleRef={handle}
+        label={tr('profile_qel_pedia')}
+        style={{ opacity: controller.opacity }}
+        onLoadStop={(_, canBack) => controller.updateCanBack(canBack)}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileShare } from '../platform/share/file_share';
+import { CustomPDFController } from './pdf_view_controller';
+
+describe('CustomPDFController', () => {
+  it('shares the downloaded document under its own name, downloading it once', async () => {
+    let downloads = 0;
+    const share = new FakeFileShare();
+    const fetchFn = (() => {
+      downloads += 1;
+      return Promise.resolve(new Response(new Blob(['%PDF-1.4'])));
+    }) as typeof fetch;
+    const url = 'https://h/files/Staff%20guide.pdf?sig=1';
+    const c = new CustomPDFController([{ url, title: 'Guide' }], share, fetchFn);
+    c.onInit();
+    expect([c.url, c.title]).toEqual([url, 'Guide']);
+    await c.shareDocument();
+    await c.shareDocument();
+    expect(share.shared).toEqual([
+      { name: 'Staff guide.pdf', size: 8 },
+      { name: 'Staff guide.pdf', size: 8 },
+    ]);
+    expect(downloads).toBe(1);
+  });
+
+  it('fails the share when the download fails, and downloads again next time', async () => {
+    let downloads = 0;
+    const fetchFn = (() => {
+      downloads += 1;
+      return Promise.resolve(new Response(null, { status: 404 }));
+    }) as typeof fetch;
+    const c = new CustomPDFController(
+      [{ url: 'https://h/x/missing.pdf', title: '' }],
+      new FakeFileShare(),
+      fetchFn,
+    );
+    c.onInit();
+    await expect(c.shareDocument()).rejects.toThrow('HTTP 404');
+    await expect(c.shareDocument()).rejects.toThrow('HTTP 404');
+    expect(downloads).toBe(2);
+  });
+});
