@@ -116,6 +116,31 @@ const assets = {
   ),
   'images/news_banner_1.png': png(160, (x, y) => [212, 16 + Math.round(120 * y), 68, 255]),
   'images/news_banner_2.png': png(160, (x, y) => [40 + Math.round(120 * x), 90, 170, 255]),
+  'icons/bottom_tab_home_selected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? red : clear,
+  ),
+  'icons/bottom_tab_home_unselected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear,
+  ),
+  'icons/bottom_tab_recognition_selected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? red : clear,
+  ),
+  'icons/bottom_tab_recognition_unselected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear,
+  ),
+  'icons/claim_selected.png': png(48, (x, y) => (dist(x, y, 0.5, 0.5) < 0.4 ? red : clear)),
+  'icons/claim_unselected.png': png(48, (x, y) => (dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear)),
+  'icons/room_selected.png': png(48, (x, y) => (dist(x, y, 0.5, 0.5) < 0.4 ? red : clear)),
+  'icons/room_unselected.png': png(48, (x, y) => (dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear)),
+  'icons/bottom_tab_floor_plan_selected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? red : clear,
+  ),
+  'icons/bottom_tab_floor_plan_unselected.png': png(48, (x, y) =>
+    dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear,
+  ),
+  'icons/logout.png': png(48, (x, y) =>
+    Math.abs(x - 0.5) < 0.3 && Math.abs(y - 0.5) < 0.3 ? grey : clear,
+  ),
 };
 
 for (const [path, bytes] of Object.entries(assets)) {

@@ -16,6 +16,9 @@ import { lazyPage } from './lazy_page';
 
 export const initialRoute = '/login';
 
+const Dashboard = lazyPage(
+  async () => (await import('../dashboard_page/dashboard_page')).DashboardPage,
+);
 const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
 // The PDF viewer brings its renderer along, so it loads with the route.
 const CustomPDFPage = lazyPage(
@@ -45,7 +48,7 @@ const dashboard = (c: AppContext) => new DashboardBinding(c);
 
 const rows: ReadonlyArray<Row> = [
   { name: '/login', page: () => <LoginPage />, binding: (c) => new LoginBinding(c) },
-  { name: '/', titleKey: 'home', binding: dashboard },
+  { name: '/', page: () => <Dashboard />, binding: dashboard },
   { name: '/claimForm', titleKey: 'claim_form', binding: (c) => new ClaimFormBinding(c) },
   { name: '/webpage', page: (args) => <WebViewPage args={args} />, factory: 'fresh' },
   { name: '/inbox', page: () => <Inbox />, binding: dashboard },

@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { devServerPorts } from '../dev-server/ports';
+
+const staff = `http://127.0.0.1:${devServerPorts.staff}`;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeEnabled();
+  await login.click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name: /Wong Mei Ling/ })
+    .click();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+}
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+// The inbox of dev-server is one shared list.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${staff}/__dev/inbox/reset`);
+});
+
+test('dashboard with five tabs, the inbox, a message marked read, its link opened, and back', async ({
+  page,
+}) => {
+  await signIn(page);
+  const dashboard = page.locator('[data-route="/"]');
+  await expect(dashboard.getByRole('tab')).toHaveCount(5);
+  await expect(dashboard.getByTestId('inbox-badge')).toHaveText('2');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await dashboard.getByRole('tab', { name: /Claim/ }).click();
+  await expect(dashboard.getByRole('tab', { name: /Claim/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await dashboard.getByRole('tab', { name: /Home/ }).click();
+
+  await dashboard.getByRole('button', { name: /Inbox/ }).click();
+  const inbox = page.locator('[data-route="/inbox"]');
+  await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+  // The screen shows the dots as they were before the server marked everything read.
+  await expect(inbox.getByTestId('unread-dot')).toHaveCount(3);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The event message links to its detail route.
+  await inbox.getByRole('button', { name: /Event invitation/ }).click();
+  await expect(page.locator('[data-route="/event/detail"]')).toBeVisible();
+  await page.locator('[data-route="/event/detail"]').getByRole('button', { name: 'Back' }).click();
+  await expect(inbox).toBeVisible();
+  // The link reloaded the list: the read call has gone through, so no message is dotted.
+  await expect(inbox.getByTestId('unread-dot')).toHaveCount(0);
+
+  await inbox.getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
+  await expect(dashboard.getByTestId('inbox-badge')).toHaveCount(0);
+});
+
+test('a news link from the inbox opens the article page', async ({ page }) => {
+  await signIn(page);
+  await page.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
+  await page.getByRole('button', { name: /New article/ }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to the new staff app' })).toBeVisible();
+  await expect(page.getByText('Last modify date: 2024-03-05')).toBeVisible();
+});
+
+test('logout returns to "/login", and a new sign-in builds new dashboard controllers', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('button', { name: /Inbox/ }).click();
+  await page.locator('[data-route="/inbox"]').getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard.getByTestId('inbox-badge')).toHaveCount(0);
+
+  await dashboard.getByRole('button', { name: 'Setting' }).click();
+  await expect(dashboard.getByText(/^Version /)).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+
+  // A new inbox controller loads the list afresh: the unread messages are back.
+  await request.post(`${staff}/__dev/inbox/reset`);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeEnabled();
+  await login.click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name: /Wong Mei Ling/ })
+    .click();
+  const again = page.locator('[data-route="/"]');
+  await expect(again.getByTestId('inbox-badge')).toHaveText('2');
+  await expect(again.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+});

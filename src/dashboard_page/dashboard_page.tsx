@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../common/assets/lang/translation';
+import { assetUrl } from '../common/widgets/icon/icon';
+import { InboxController } from '../inbox_page/inbox_controller';
+import { MainCommonController } from '../main_common_controller';
+import { MorePageController } from '../more_page/more_page_controller';
+import { Block, versionText } from '../more_page/widget/block';
+import { useAppFramework } from '../platform/app_framework';
+import { DashboardController } from './dashboard_controller';
+import styles from './dashboard_page.module.css';
+import { TabBarModel } from './tab_bar_model';
+
+/** Route "/": five tabs that stay mounted, the bottom bar and the side menu. */
+export const DashboardPage = observer(function DashboardPage() {
+  const fw = useAppFramework();
+  const controller = fw.registry.find(DashboardController);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const tabs = TabBarModel.tabs;
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {tabs.map((tab, i) => (
+          <section
+            key={tab.type.name}
+            className={styles.tab}
+            hidden={controller.tabIndex !== i}
+            aria-label={tab.title}
+          >
+            {i === 0 ? (
+              <HomeTab onMenu={() => setMenuOpen(true)} />
+            ) : (
+              <EmptyTab title={tab.title} />
+            )}
+          </section>
+        ))}
+        {menuOpen && <SideMenu onClose={() => setMenuOpen(false)} />}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label={tr('home')}>
+        {tabs.map((tab, i) => {
+          const selected = controller.tabIndex === i;
+          const icon = selected ? tab.type.selectedIcon : tab.type.unselectedIcon;
+          return (
+            <button
+              key={tab.type.name}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.item}
+              onClick={() => controller.pageTabChange(i)}
+            >
+              <img src={assetUrl(`icons/${icon}.png`)} alt="" />
+              <span className={styles.label}>{tab.tabTitle}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});
+
+function EmptyTab({ title }: { title: string }) {
+  return (
+    <div className={styles.empty}>
+      <h1>{title.replace(/\s+/g, ' ')}</h1>
+    </div>
+  );
+}
+
+/** Until the home page is built: its app bar's inbox button with the unread badge, and the menu. */
+const HomeTab = observer(function HomeTab({ onMenu }: { onMenu: () => void }) {
+  const fw = useAppFramework();
+  const inbox = fw.registry.find(InboxController);
+  const openInbox = async () => {
+    await inbox.getInboxMessageList({ loading: true });
+    void inbox.callInboxReadAPI();
+    await fw.navigator.pushNamed('/inbox');
+  };
+  return (
+    <div>
+      <div className={styles.homeBar}>
+        <button type="button" className={styles.iconButton} onClick={() => void openInbox()}>
+          {tr('inbox_title')}
+          {inbox.hasUnreadInbox && (
+            <span className={styles.badge} data-testid="inbox-badge">
+              {inbox.unreadCounter}
+            </span>
+          )}
+        </button>
+        <button type="button" className={styles.iconButton} onClick={onMenu}>
+          {tr('more_page_title_setting')}
+        </button>
+      </div>
+      <EmptyTab title={tr('home')} />
+    </div>
+  );
+});
+
+const SideMenu = observer(function SideMenu({ onClose }: { onClose: () => void }) {
+  const fw = useAppFramework();
+  const more = fw.registry.find(MorePageController);
+  const logout = () => {
+    try {
+      void fw.registry.find(MainCommonController).moreLogoutEvent();
+    } catch (e) {
+      console.log(e);
+    }
+    void more.showLogoutDialog();
+  };
+  return (
+    <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
+      <button type="button" className={styles.iconButton} onClick={onClose}>
+        {tr('form_no_item_dialog_stay_button')}
+      </button>
+      <Block
+        title={tr('more_page_title_setting')}
+        items={[{ title: tr('profile_logout'), icon: 'assets/icons/logout.png', function: logout }]}
+      />
+      <p className={styles.version}>{versionText(more.version, more.buildNumber)}</p>
+    </aside>
+  );
+});
