@@ -89,11 +89,12 @@ export function EmbeddedWebView({
       backing.current = false;
       depth.current -= 1;
     } else depth.current += 1;
-    AppLogger.log(`onLoadStop : ${frame.current?.contentWindow?.location.href ?? url}`);
     if (!doc) return;
+    AppLogger.log(`onLoadStop : ${doc.location.href}`);
     doc.addEventListener('click', (e) => {
-      const anchor = (e.target as Element | null)?.closest?.('a[href]');
-      if (!(anchor instanceof HTMLAnchorElement)) return;
+      // The frame's elements come from its own window, so `instanceof` cannot be used here.
+      const anchor = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor) return;
       const address = anchor.href;
       if (anchor.target === '_blank') {
         e.preventDefault();
