@@ -42,7 +42,10 @@ test('a forced update shows the update dialog and the progress ring stays', asyn
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button')).toBeVisible();
   await expect(ring(page)).toBeVisible();
-  await expect(button(page)).toBeDisabled();
+  // The modal dialog hides the page from the accessibility tree as soon as it opens.
+  await expect(
+    page.getByRole('button', { name: 'Login', exact: true, includeHidden: true }),
+  ).toBeDisabled();
   // the dialog stays after its button opened the download page
   const popup = page.waitForEvent('popup').catch(() => null);
   await dialog.getByRole('button').click();
