@@ -9,21 +9,9 @@ import {
   intField,
   readyFields,
 } from '../src/claim_form_page/data_models/model_fixtures';
+import { allowanceExpressionJson } from '../src/claim_form_page/data_models/form/j_form_conversion';
 
-const allowance = Expression.tryFromJson([
-  'if',
-  ['equal', ['getDropdownFieldInput', 'reason'], 3],
-  [
-    'min',
-    [
-      'add',
-      ['multiply', ['getNumericFieldInput', 'numberOfNewJoiners'], 150],
-      ['multiply', ['getNumericFieldInput', 'numberOfOtherParticipants'], 150],
-    ],
-    ['multiply', ['getNumericFieldInput', 'numberOfNewJoiners'], 900],
-  ],
-  ['multiply', ['getNumericFieldInput', 'numberOfPersonEntitled'], 100],
-]).unwrap();
+const allowance = Expression.tryFromJson(allowanceExpressionJson).unwrap();
 
 const context = new FormEvaluationContext(
   readyFields([

@@ -1,18 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
+import { signInFromLoginScreen } from './support/sign_in';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 
 async function signIn(page: Page) {
   await page.goto('/');
-  const login = page.getByRole('button', { name: 'Login', exact: true });
-  await expect(login).toBeEnabled();
-  await login.click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await signInFromLoginScreen(page);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 }
 
@@ -96,13 +91,7 @@ test('logout returns to "/login", and a new sign-in builds new dashboard control
 
   // A new inbox controller loads the list afresh: the unread messages are back.
   await request.post(`${staff}/__dev/inbox/reset`);
-  const login = page.getByRole('button', { name: 'Login', exact: true });
-  await expect(login).toBeEnabled();
-  await login.click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await signInFromLoginScreen(page);
   const again = page.locator('[data-route="/"]');
   await expect(again.getByTestId('inbox-badge')).toHaveText('2');
   await expect(again.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');

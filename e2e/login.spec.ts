@@ -1,6 +1,6 @@
+import { signInFromLoginScreen } from './support/sign_in';
 import { expect, test, type Page } from '@playwright/test';
 
-const button = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 // A modal dialog hides the page from the accessibility tree, so the ring is found by its role attribute.
 const ring = (page: Page) => page.locator('[role="progressbar"]');
 
@@ -13,12 +13,7 @@ async function steerSettings(page: Page, header: string) {
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await expect(button(page)).toBeEnabled();
-  await button(page).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await signInFromLoginScreen(page);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 }
 

@@ -1,41 +1,18 @@
+import { bundleEntry } from './support/bundle_entry';
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, type Rolldown } from 'vite';
-import { exampleEnvDefines } from '../build_env.ts';
 
 let bundle = '';
 // The renderer's worker as the app build ships it.
 const worker = `/assets/${readdirSync(fileURLToPath(new URL('../dist/assets', import.meta.url))).find((f) => f.startsWith('pdf.worker'))}`;
 
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
+  bundle = await bundleEntry(new URL('./support/pages_entry.tsx', import.meta.url), 'QelPages', {
+    react: true,
     // A script tag has no module address; the worker address is set by the entry instead.
-    define: {
-      ...exampleEnvDefines('production'),
-      'process.env.NODE_ENV': '"production"',
-      'import.meta.url': '"http://127.0.0.1/"',
-    },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./support/pages_entry.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'QelPages',
-        fileName: 'pages',
-      },
-    },
+    define: { 'import.meta.url': '"http://127.0.0.1/"' },
   });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  bundle = outputs[0]!.output
-    .filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
-    .map((o) => o.code)
-    .join('\n');
 });
 
 interface BrowserSide {

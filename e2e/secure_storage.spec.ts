@@ -1,28 +1,15 @@
+import { bundleEntry } from './support/bundle_entry';
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
 
 let bundle = '';
 
 // The layer is bundled from source for the test and put into the app's page, so the test exercises
 // the real code on the app's origin without the app shipping a hook for it.
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./support/secure_storage_entry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'QelSecureStorage',
-        fileName: 'secure_storage',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  bundle = outputs[0]!.output[0].code;
+  bundle = await bundleEntry(
+    new URL('./support/secure_storage_entry.ts', import.meta.url),
+    'QelSecureStorage',
+  );
 });
 
 interface BrowserSide {

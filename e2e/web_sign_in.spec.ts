@@ -1,7 +1,5 @@
+import { bundleEntry } from './support/bundle_entry';
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
-import { exampleEnvDefines } from '../build_env.ts';
 import type { SignInOutcome } from './support/sign_in_entry';
 
 let bundle = '';
@@ -9,27 +7,7 @@ let bundle = '';
 // The sign-in layers are bundled from source with the build's settings and put into the app's
 // page, so the test runs the real code on the app's origin without the app shipping a hook.
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    // Library builds leave React's mode switch to the host; the page has no `process`.
-    define: { ...exampleEnvDefines('production'), 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./support/sign_in_entry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'QelSignIn',
-        fileName: 'sign_in',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  bundle = outputs[0]!.output
-    .filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
-    .map((o) => o.code)
-    .join('\n');
+  bundle = await bundleEntry(new URL('./support/sign_in_entry.ts', import.meta.url), 'QelSignIn');
 });
 
 interface BrowserSide {

@@ -7,21 +7,9 @@ import { JField } from '../../../common/json_models/get_form_detail/j_field';
 import { Field } from '../field/field';
 import { dropdownField, floatField, intField, readyFields, common } from '../model_fixtures';
 import { FormEvaluationContext } from './form_evaluation_context';
+import { allowanceExpressionJson } from '../form/j_form_conversion';
 
-const allowance = Expression.tryFromJson([
-  'if',
-  ['equal', ['getDropdownFieldInput', 'reason'], 3],
-  [
-    'min',
-    [
-      'add',
-      ['multiply', ['getNumericFieldInput', 'numberOfNewJoiners'], 150],
-      ['multiply', ['getNumericFieldInput', 'numberOfOtherParticipants'], 150],
-    ],
-    ['multiply', ['getNumericFieldInput', 'numberOfNewJoiners'], 900],
-  ],
-  ['multiply', ['getNumericFieldInput', 'numberOfPersonEntitled'], 100],
-]).unwrap();
+const allowance = Expression.tryFromJson(allowanceExpressionJson).unwrap();
 
 const text = (v: unknown) => (Decimal.isDecimal(v) ? v.toFixed() : v);
 
