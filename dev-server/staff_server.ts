@@ -70,6 +70,8 @@ export function createStaffServer(options: StaffServerOptions = {}) {
         const sent = [header('qelAccessToken'), header('jwtToken')].filter(
           (t): t is string => t !== undefined,
         );
+        // A browser test expires the tokens of one request without disturbing the others.
+        if (header('x-dev-expire-token') === '1') for (const t of sent) tokens.expire(t);
         if (sent.length === 0 || sent.some((t) => tokens.checkAccess(t) !== 'valid')) {
           return 'expired';
         }

@@ -63,6 +63,12 @@ export class StaffTokenStore {
     for (const e of this.access.values()) e.expired = true;
   }
 
+  /** This access token expires now. */
+  expire(token: string): void {
+    const entry = this.access.get(token);
+    if (entry) entry.expired = true;
+  }
+
   /** The refresh token stops working, as after a server-side sign-out. */
   revoke(refreshToken: string): void {
     this.refresh.delete(refreshToken);
