@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
+import { StandardButton } from '../common/widgets/standard_button/standard_button';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { MainCommonController } from '../main_common_controller';
 import { MorePageController } from '../more_page/more_page_controller';
@@ -10,6 +11,7 @@ import { useAppFramework } from '../platform/app_framework';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
+import { TabBarType } from './tab_bar_type';
 
 /** Route "/": five tabs that stay mounted, the bottom bar and the side menu. */
 export const DashboardPage = observer(function DashboardPage() {
@@ -29,6 +31,8 @@ export const DashboardPage = observer(function DashboardPage() {
           >
             {i === 0 ? (
               <HomeTab onMenu={() => setMenuOpen(true)} />
+            ) : tab.type === TabBarType.claim ? (
+              <ClaimTab title={tab.title} onCreate={() => void controller._addClaimForm()} />
             ) : (
               <EmptyTab title={tab.title} />
             )}
@@ -63,6 +67,16 @@ function EmptyTab({ title }: { title: string }) {
   return (
     <div className={styles.empty}>
       <h1>{title.replace(/\s+/g, ' ')}</h1>
+    </div>
+  );
+}
+
+/** Until the claim list is built: its create button. */
+function ClaimTab({ title, onCreate }: { title: string; onCreate: () => void }) {
+  return (
+    <div>
+      <EmptyTab title={title} />
+      <div className={styles.create}>{StandardButton.enabled(onCreate, tr('add_claim'))}</div>
     </div>
   );
 }

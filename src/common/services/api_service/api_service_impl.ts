@@ -14,6 +14,7 @@ import { JSystemSetting } from '../../json_models/system_setting/j_system_settin
 import { JFormOverview } from '../../json_models/claim_form/j_form_overview';
 import type { JClaimFormListSpec } from '../../json_models/get_claim_form_list/j_claim_form_list_spec';
 import { JForm } from '../../json_models/get_form_detail/j_form';
+import { JExistingFormData } from '../../json_models/check_existing_form/j_existing_form_data';
 import { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
 import { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
 import { tryFromJsonList } from '../../functions/json_functions';
@@ -42,6 +43,7 @@ export const saveClaimFormDraftPath = 'api/saveClaimFormDraft';
 export const submitClaimFormPath = 'api/submitClaimForm';
 export const deleteDraftPath = '/api/deleteDraft';
 export const mobileCachePath = '/api/getMobileCache';
+export const checkExistingFormPath = 'api/checkCurrentExistingForm';
 
 /** Reads the content of an answer: the data of a code envelope, the whole status envelope. */
 export type Deserializer<T> = (content: unknown) => Result<T, JsonError>;
@@ -317,6 +319,15 @@ export class ApiServiceImpl {
           headers: { qelAccessToken: token },
           params: { formId },
         }),
+    );
+  }
+
+  /** Whether the user already has a form in the current period. */
+  getExistingDraft(): Promise<Result<JExistingFormData, ApiError>> {
+    return this._executeWithToken(
+      (d) => JExistingFormData.tryFromJson(d),
+      (token) =>
+        this.httpClient.post(checkExistingFormPath, { headers: { qelAccessToken: token } }),
     );
   }
 

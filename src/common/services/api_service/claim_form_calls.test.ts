@@ -80,6 +80,7 @@ describe('requests', () => {
     await service().getClaimForm(501);
     await service().deleteClaimForm(480);
     await service().getClaimFormCache(501);
+    await service().getExistingDraft();
 
     const list = sent('/api/getUserClaimFormList');
     expect([list.method, list.body]).toEqual(['POST', '{"latestFlag":-1}']);
@@ -93,6 +94,33 @@ describe('requests', () => {
     const cache = sent('/api/getMobileCache');
     expect([cache.method, cache.search]).toEqual(['GET', '?formId=501']);
     expect(cache.headers.get('qelAccessToken')).not.toBeNull();
+    const check = sent('/api/checkCurrentExistingForm');
+    expect([check.method, check.body]).toEqual(['POST', '']);
+    expect(check.headers.get('qelAccessToken')).not.toBeNull();
+  });
+});
+
+describe('the existing-form check', () => {
+  it('tells a draft of the period from none', async () => {
+    const draft = (await service().getExistingDraft()).unwrap();
+    expect([draft.caseCode.name, draft.formId]).toEqual(['nonSubmittedDraft', 501]);
+    expect(draft.displayMsg).not.toBe('');
+    await service().deleteClaimForm(501);
+    const none = (await service().getExistingDraft()).unwrap();
+    expect([none.caseCode.name, none.formId]).toEqual(['noRecord', 0]);
+  });
+
+  it.each([
+    [{ caseCode: 3, displayMsg: '', formId: 12 }, 'submitted'],
+    [{ caseCode: 2, displayMsg: 'Changed', formId: 12 }, 'nonSubmittedDraftChanged'],
+    [{ caseCode: 4, displayMsg: '', formId: 12 }, 'badQelResponseData'],
+    [{ caseCode: '1', displayMsg: '', formId: 12 }, 'badQelResponseData'],
+    [{ caseCode: 1, formId: 12 }, 'badQelResponseData'],
+    [{ caseCode: 1, displayMsg: '', formId: 1.5 }, 'badQelResponseData'],
+  ])('reads %j as %s', async (data, expected) => {
+    canned.set('/api/checkCurrentExistingForm', answer({ code: 0, msg: 'ok', data }));
+    const r = await service().getExistingDraft();
+    expect(r.isOk() ? r.unwrap().caseCode.name : r.unwrapErr().tag).toBe(expected);
   });
 });
 

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { roundedBoxMaxHeight } from '../app_rounded_box/app_rounded_box';
+import { SheetFiller } from './sheet_filler';
+import styles from './standard_bottom_sheet.module.css';
+
+/** White, top corners rounded; as high as its child unless the factor above 1 caps it. */
+export function AppRoundedBottomSheet({
+  children,
+  radius,
+  heightFactor,
+}: {
+  children: ReactNode;
+  radius: number;
+  heightFactor: number;
+}) {
+  const cap = roundedBoxMaxHeight(heightFactor, 100);
+  return (
+    <div className={styles.frame}>
+      <SheetFiller />
+      <div
+        className={styles.box}
+        style={{
+          borderRadius: `${radius}px ${radius}px 0 0`,
+          maxHeight: cap === undefined ? undefined : `${cap}dvh`,
+          overflow: 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
