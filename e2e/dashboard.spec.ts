@@ -96,3 +96,13 @@ test('logout returns to "/login", and a new sign-in builds new dashboard control
   await expect(again.getByTestId('inbox-badge')).toHaveText('2');
   await expect(again.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the claim tab starts a new claim form when the period has none', async ({ page }) => {
+  await signIn(page);
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('tab', { name: /Claim/ }).click();
+  await dashboard.getByRole('button', { name: 'Add a new claim' }).click();
+  await expect(page.locator('[data-route="/claimForm"]')).toBeVisible();
+  await page.locator('[data-route="/claimForm"]').getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
+});
