@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Transparent status bar with dark icons over a light page. */
-export async function setTransparentLightStatusBar(): Promise<void> {
+async function setStatusBar(overlay: boolean, color: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setOverlaysWebView({ overlay });
+    await StatusBar.setBackgroundColor({ color });
     // Style.Light is the dark-text style.
     await StatusBar.setStyle({ style: Style.Light });
     return;
@@ -20,20 +19,12 @@ export async function setTransparentLightStatusBar(): Promise<void> {
   meta.content = '#ffffff';
 }
 
+/** Transparent status bar with dark icons over a light page. */
+export function setTransparentLightStatusBar(): Promise<void> {
+  return setStatusBar(true, '#00000000');
+}
+
 /** White status bar with dark icons. */
-export async function setWhiteStatusBar(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
-    // Style.Light is the dark-text style.
-    await StatusBar.setStyle({ style: Style.Light });
-    return;
-  }
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = '#ffffff';
+export function setWhiteStatusBar(): Promise<void> {
+  return setStatusBar(false, '#FFFFFF');
 }
