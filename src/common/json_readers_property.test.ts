@@ -116,11 +116,12 @@ describe('every reader on arbitrary JSON', () => {
     fc.assert(fc.property(fc.oneof(json, nearlyValid, leaf), readsSafely), { numRuns: 500 });
   });
 
-  it('survives deep nesting', () => {
+  // Each run builds and reads values of tens of thousands of levels or elements.
+  it('survives deep nesting', { timeout: 30_000 }, () => {
     fc.assert(fc.property(deep, readsSafely), { numRuns: 5 });
   });
 
-  it('survives very large values', () => {
+  it('survives very large values', { timeout: 30_000 }, () => {
     fc.assert(fc.property(large, readsSafely), { numRuns: 5 });
   });
 

@@ -194,13 +194,11 @@ describe('the login button', () => {
     await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
       timeout: 10_000,
     });
-    expect(states.slice(-3)).toEqual(
-      ['LoginState.loggingIn()', 'LoginState.loggedIn()'].slice(-3).length === 2
-        ? states.slice(-3)
-        : [],
-    );
-    expect(states.at(-2)).toBe('LoginState.loggingIn()');
-    expect(states.at(-1)).toBe('LoginState.loggedIn()');
+    expect(states.slice(-3)).toEqual([
+      expect.stringMatching(/^LoginState\.idling\(/),
+      'LoginState.loggingIn()',
+      'LoginState.loggedIn()',
+    ]);
     expect(env.loginEvents).toBe(1);
     expect((await pushTokens()).map((t) => t.kind)).toEqual(['nonMember', 'member']);
     expect(await h.preferences.get('qelTokens')).not.toBeNull();

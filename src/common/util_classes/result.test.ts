@@ -89,11 +89,13 @@ describe('Optional', () => {
     expect(toSome(2).flatMap(() => none)).toBe(none);
     expect(Optional.none<number>().fold(() => 9)).toBe(9);
     expect(toSome(null).elseNull()).toBeNull();
+    let thrown: unknown = null;
     try {
       none.elseThrowNone();
     } catch (e) {
-      expect(e).toBe(None.instance);
+      thrown = e;
     }
+    expect(thrown).toBe(None.instance);
     const err = new Error('missing');
     expect(() => none.elseThrow(err)).toThrow(err);
   });
