@@ -5,6 +5,7 @@ import type { EvaluationContext, EvaluationValue } from './evaluation_context';
 import { getStack, tryEvaluate } from './evaluator';
 import { Expression, Literal, Operation } from './expression';
 import { FormExpression } from './form_expression';
+import { valueEquals, valueHash } from '../util_classes/value_equality';
 
 /** Fields by name; a name mapped to undefined is unknown. */
 function contextOf(fields: Record<string, unknown>): EvaluationContext {
@@ -128,6 +129,27 @@ describe('Expression.tryFromJson', () => {
     let bad: unknown = ['not', 1, 2];
     for (let i = 0; i < 50_000; i++) bad = ['not', bad];
     expect(Expression.tryFromJson(bad).isErr()).toBe(true);
+  });
+});
+
+describe('a deeply nested expression', () => {
+  const nested = (depth: number, leaf: unknown): Expression => {
+    let json = leaf;
+    for (let i = 0; i < depth; i++) json = ['not', json];
+    return read(json);
+  };
+
+  it('compares, hashes and prints without exhausting the call stack', () => {
+    const a = nested(100_000, true);
+    expect(valueEquals(a, nested(100_000, true))).toBe(true);
+    expect(valueEquals(a, nested(100_000, false))).toBe(false);
+    expect(valueHash(a)).toBe(valueHash(nested(100_000, true)));
+    const text = String(a);
+    expect(text.startsWith('Expression.operationExpr(operation: Operation.notOp, args: [')).toBe(
+      true,
+    );
+    expect(text.length).toBeGreaterThan(100_000);
+    expect(String(nested(2, 1))).toBe(String(read(['not', ['not', 1]])));
   });
 });
 

@@ -14,19 +14,38 @@ function isEquatable(v: unknown): v is Equatable {
   return typeof v === 'object' && v !== null && typeof (v as Equatable).equals === 'function';
 }
 
+/**
+ * Walks both values with its own stack: a model nested thousands of levels deep (an expression
+ * read from hostile JSON, say) compares instead of overflowing the call stack.
+ */
 export function valueEquals(a: unknown, b: unknown): boolean {
+  const pending: unknown[] = [a, b];
+  while (pending.length > 0) {
+    const y = pending.pop();
+    const x = pending.pop();
+    if (!equalsShallow(x, y, pending)) return false;
+  }
+  return true;
+}
+
+/** Compares one level and queues the pairs of children that must also be equal. */
+function equalsShallow(a: unknown, b: unknown, pending: unknown[]): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (isEquatable(a)) return a.equals(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => valueEquals(x, b[i]));
+    for (let i = a.length - 1; i >= 0; i--) pending.push(a[i], b[i]);
+    return true;
   }
   if (Array.isArray(b)) return false;
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
-    for (const [k, v] of a) if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
+    for (const [k, v] of a) {
+      if (!b.has(k)) return false;
+      pending.push(v, b.get(k));
+    }
     return true;
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
@@ -34,9 +53,12 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const rb = b as Record<PropertyKey, unknown>;
   if (ra[unionName] !== rb[unionName]) return false;
   const ka = Object.keys(ra);
-  const kb = Object.keys(rb);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && valueEquals(ra[k], rb[k]));
+  if (ka.length !== Object.keys(rb).length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(rb, k)) return false;
+    pending.push(ra[k], rb[k]);
+  }
+  return true;
 }
 
 function hashString(s: string, h: number): number {
@@ -44,22 +66,43 @@ function hashString(s: string, h: number): number {
   return h >>> 0;
 }
 
+/** A text folded into the hash at its place in the walk (as opposed to a value to hash). */
+class Mix {
+  constructor(readonly text: string) {}
+}
+
 /** A hash consistent with `valueEquals` for plain values, arrays, records and variants. */
 export function valueHash(v: unknown, seed = 2166136261): number {
-  if (v === null || v === undefined) return hashString(String(v), seed);
-  if (typeof v === 'object') {
-    if (isEquatable(v) && typeof (v as { hashCode?: unknown }).hashCode === 'function') {
-      return hashString(String((v as unknown as { hashCode(): number }).hashCode()), seed);
+  let h = seed;
+  const stack: unknown[] = [v];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (item instanceof Mix) {
+      h = hashString(item.text, h);
+    } else if (item === null || item === undefined) {
+      h = hashString(String(item), h);
+    } else if (typeof item === 'object') {
+      if (isEquatable(item) && typeof (item as { hashCode?: unknown }).hashCode === 'function') {
+        h = hashString(String((item as unknown as { hashCode(): number }).hashCode()), h);
+      } else if (Array.isArray(item)) {
+        for (let i = item.length - 1; i >= 0; i--) stack.push(item[i] as unknown);
+        h = hashString('[', h);
+      } else if (item instanceof Date) {
+        h = hashString(`D${item.getTime()}`, h);
+      } else {
+        const r = item as Record<PropertyKey, unknown>;
+        const keys = Object.keys(r).sort();
+        // Popped key first, then its value.
+        for (let i = keys.length - 1; i >= 0; i--) stack.push(r[keys[i]!], new Mix(keys[i]!));
+        h = hashString(typeof r[unionName] === 'string' ? r[unionName] : '{', h);
+      }
+    } else if (typeof item === 'function') {
+      h = hashString('fn', h);
+    } else {
+      h = hashString(`${typeof item}:${primitiveText(item as Primitive)}`, h);
     }
-    if (Array.isArray(v)) return v.reduce<number>((h, x) => valueHash(x, h), hashString('[', seed));
-    if (v instanceof Date) return hashString(`D${v.getTime()}`, seed);
-    const r = v as Record<PropertyKey, unknown>;
-    let h = hashString(typeof r[unionName] === 'string' ? r[unionName] : '{', seed);
-    for (const k of Object.keys(r).sort()) h = valueHash(r[k], hashString(k, h));
-    return h;
   }
-  if (typeof v === 'function') return hashString('fn', seed);
-  return hashString(`${typeof v}:${primitiveText(v as Primitive)}`, seed);
+  return h;
 }
 
 type Primitive = string | number | boolean | bigint | symbol;
@@ -89,6 +132,10 @@ export function describe(v: unknown): string {
       stack.push('[');
     } else if (typeof item === 'object' && item !== null) {
       const own = (item as { toString?: () => string }).toString;
+      if (typeof (item as Record<PropertyKey, unknown>)[unionName] === 'string') {
+        pushVariant(item as Record<PropertyKey, unknown>, stack);
+        continue;
+      }
       if (own !== Object.prototype.toString && typeof own === 'function') {
         out.push(own.call(item));
         continue;
@@ -107,6 +154,18 @@ export function describe(v: unknown): string {
     }
   }
   return out.join('');
+}
+
+/** Queues "Union.tag(field: value, ...)" so nested variants print without recursion. */
+function pushVariant(v: Record<PropertyKey, unknown>, stack: unknown[]): void {
+  const keys = Object.keys(v).filter((k) => k !== 'tag');
+  stack.push(')');
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const k = keys[i]!;
+    stack.push(v[k]);
+    stack.push(i > 0 ? `, ${k}: ` : `${k}: `);
+  }
+  stack.push(`${String(v[unionName])}.${String(v.tag)}(`);
 }
 
 function scalarText(v: unknown): string {
@@ -131,16 +190,7 @@ export function variant<const T extends string, F extends object = object>(
 ): Variant<T, F> {
   const v = { tag, ...(fields ?? {}) } as Record<PropertyKey, unknown>;
   Object.defineProperty(v, unionName, { value: union, enumerable: false });
-  Object.defineProperty(v, 'toString', {
-    value: () => {
-      const body = Object.keys(v)
-        .filter((k) => k !== 'tag')
-        .map((k) => `${k}: ${describe(v[k])}`)
-        .join(', ');
-      return `${union}.${tag}(${body})`;
-    },
-    enumerable: false,
-  });
+  Object.defineProperty(v, 'toString', { value: () => describe(v), enumerable: false });
   return Object.freeze(v) as Variant<T, F>;
 }
 
