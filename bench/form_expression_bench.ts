@@ -35,8 +35,10 @@ const check = tryEvaluate(context, allowance).unwrap();
 if (String(check) !== '900') throw new Error(`allowance gave ${String(check)}`);
 
 const runs = 3;
+// Warm up first: the figure is the evaluator's steady speed, not the compiler's start.
+for (let i = 0; i < 200_000; i++) tryEvaluate(context, allowance);
 for (let run = 1; run <= runs; run++) {
-  const n = 50_000;
+  const n = 1_000_000;
   const t0 = performance.now();
   for (let i = 0; i < n; i++) tryEvaluate(context, allowance);
   const ms = performance.now() - t0;

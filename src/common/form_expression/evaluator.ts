@@ -52,29 +52,14 @@ function castError(expected: string, value: unknown): Failure {
   );
 }
 
+/** A safe integer runs as a plain number but was a decimal to the expression. */
+function castWorkingError(expected: string, v: Working): Failure {
+  return castError(expected, typeof v === 'number' ? new Decimal(v) : v);
+}
+
+// Every working precision is a clone of Decimal, and clones share its prototype.
 function isDecimal(v: unknown): v is Decimal {
-  return Decimal.isDecimal(v);
-}
-
-function asNumber(v: unknown): Decimal | null {
-  if (v === null || isDecimal(v)) return v;
-  throw castError('Decimal?', v);
-}
-
-function asBool(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  throw castError('bool', v);
-}
-
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  throw castError('String', v);
-}
-
-function valuesEqual(a: EvaluationValue, b: EvaluationValue): boolean {
-  if (a === null || b === null) return a === b;
-  if (isDecimal(a)) return isDecimal(b) && a.eq(b);
-  return a === b;
+  return v instanceof Decimal;
 }
 
 function powerOfTen(k: number): bigint {
@@ -122,108 +107,143 @@ export function divideExact(a: Decimal, b: Decimal): Decimal | null {
   return fromScaled((num * powerOfTen(5)) / den, 5);
 }
 
-function arithmetic(
-  a: unknown,
-  b: unknown,
-  f: (x: Decimal, y: Decimal) => Decimal | null,
-): Decimal | null {
-  const y = asNumber(b);
-  const x = asNumber(a);
-  return x === null || y === null ? null : f(x, y);
+/**
+ * A value while an expression runs: a JavaScript number only while it is a safe integer (exact
+ * there), otherwise a decimal of the exact working precision; texts, booleans and null as they are.
+ */
+type Working = number | Decimal | string | boolean | null;
+
+const enum Code {
+  literal,
+  ifOp,
+  addOp,
+  minusOp,
+  multiplyOp,
+  divideOp,
+  minOp,
+  maxOp,
+  equalOp,
+  notOp,
+  andOp,
+  orOp,
+  getNumericFieldInputOp,
+  getDropdownFieldInputOp,
+  getStringFieldInputOp,
 }
 
-function lookup(
-  context: EvaluationContext,
-  functionName: string,
-  fieldName: string,
-  read: (v: unknown) => EvaluationValue,
-  missing: string,
-): EvaluationValue {
-  return context.call(functionName, [fieldName]).match(
-    () => {
-      throw new Failure(new EvaluationError(`${missing}${fieldName}`));
-    },
-    (s) => read(s.value),
-  );
+const codes: Readonly<Record<Operation['name'], Code>> = {
+  ifOp: Code.ifOp,
+  addOp: Code.addOp,
+  minusOp: Code.minusOp,
+  multiplyOp: Code.multiplyOp,
+  divideOp: Code.divideOp,
+  minOp: Code.minOp,
+  maxOp: Code.maxOp,
+  equalOp: Code.equalOp,
+  notOp: Code.notOp,
+  andOp: Code.andOp,
+  orOp: Code.orOp,
+  getNumericFieldInputOp: Code.getNumericFieldInputOp,
+  getDropdownFieldInputOp: Code.getDropdownFieldInputOp,
+  getStringFieldInputOp: Code.getStringFieldInputOp,
+};
+
+/** The flattened nodes in evaluation order (the stack's end first), each a code and a literal. */
+interface Program {
+  readonly complete: boolean;
+  readonly codes: Uint8Array;
+  readonly literals: ReadonlyArray<Working>;
 }
 
-function apply(
-  context: EvaluationContext,
-  operation: Operation,
-  pop: () => EvaluationValue,
-): EvaluationValue {
-  switch (operation.name) {
-    case 'ifOp': {
-      const otherwise = pop();
-      const then = pop();
-      return asBool(pop()) ? then : otherwise;
-    }
-    case 'addOp': {
-      const b = pop();
-      return arithmetic(pop(), b, (x, y) => new Exact(x).plus(y));
-    }
-    case 'minusOp': {
-      const b = pop();
-      return arithmetic(pop(), b, (x, y) => new Exact(x).minus(y));
-    }
-    case 'multiplyOp': {
-      const b = pop();
-      return arithmetic(pop(), b, (x, y) => new Exact(x).times(y));
-    }
-    case 'divideOp': {
-      const b = pop();
-      return arithmetic(pop(), b, divideExact);
-    }
-    case 'minOp': {
-      const b = pop();
-      return arithmetic(pop(), b, (x, y) => (y.lt(x) ? y : x));
-    }
-    case 'maxOp': {
-      const b = pop();
-      return arithmetic(pop(), b, (x, y) => (y.gt(x) ? y : x));
-    }
-    case 'equalOp': {
-      const b = pop();
-      return valuesEqual(pop(), b);
-    }
-    case 'notOp':
-      return !asBool(pop());
-    case 'andOp': {
-      const b = asBool(pop());
-      return asBool(pop()) && b;
-    }
-    case 'orOp': {
-      const b = asBool(pop());
-      return asBool(pop()) || b;
-    }
-    case 'getNumericFieldInputOp':
-      return lookup(
-        context,
-        'getNumericFieldInput',
-        asText(pop()),
-        asNumber,
-        'No numeric field found with name: ',
-      );
-    case 'getDropdownFieldInputOp': {
-      const name = asText(pop());
-      AppLogger.log(`tryEvaluate: getDropdownFieldInput of ${name}`);
-      return lookup(
-        context,
-        'getDropdownFieldInput',
-        name,
-        asNumber,
-        'No dropdown field found with name: ',
-      );
-    }
-    case 'getStringFieldInputOp':
-      return lookup(
-        context,
-        'getStringFieldInput',
-        asText(pop()),
-        asText,
-        'No string field found with name: ',
-      );
+// Expressions are immutable: each is compiled once.
+const programs = new WeakMap<Expression, Program>();
+
+function compile(expression: Expression): Program {
+  const known = programs.get(expression);
+  if (known !== undefined) return known;
+  const { nodes, complete } = flatten(expression);
+  const n = nodes.length;
+  const program: Program = {
+    complete,
+    codes: Uint8Array.from({ length: n }, (_, i) => {
+      const node = nodes[n - 1 - i]!;
+      return 'tag' in node ? Code.literal : codes[node.name];
+    }),
+    literals: Array.from({ length: n }, (_, i) => {
+      const node = nodes[n - 1 - i]!;
+      return 'tag' in node ? working(literalValue(node)) : null;
+    }),
+  };
+  programs.set(expression, program);
+  return program;
+}
+
+const maxSafeExponent = 14; // below 10^15, well inside 2^53
+
+// Decimals a context answers are often the same objects again: convert each once.
+const conversions = new WeakMap<Decimal, number | Decimal>();
+
+function working(v: EvaluationValue): Working {
+  return isDecimal(v) ? workingDecimal(v) : v;
+}
+
+function workingDecimal(v: Decimal): number | Decimal {
+  if (v.constructor === Exact) return v;
+  const known = conversions.get(v);
+  if (known !== undefined) return known;
+  const converted = v.isInteger() && v.e <= maxSafeExponent ? v.toNumber() : new Exact(v);
+  conversions.set(v, converted);
+  return converted;
+}
+
+function exact(v: number | Decimal): Decimal {
+  return typeof v === 'number' ? new Exact(v) : v.constructor === Exact ? v : new Exact(v);
+}
+
+function isNumeric(v: Working): v is number | Decimal | null {
+  return v === null || typeof v === 'number' || isDecimal(v);
+}
+
+const safe = Number.isSafeInteger;
+
+function add(x: number | Decimal, y: number | Decimal): number | Decimal {
+  if (typeof x === 'number' && typeof y === 'number' && safe(x + y)) return x + y;
+  return exact(x).plus(y);
+}
+
+function minus(x: number | Decimal, y: number | Decimal): number | Decimal {
+  if (typeof x === 'number' && typeof y === 'number' && safe(x - y)) return x - y;
+  return exact(x).minus(y);
+}
+
+function multiply(x: number | Decimal, y: number | Decimal): number | Decimal {
+  // A product of safe integers that is itself a safe integer was computed exactly.
+  if (typeof x === 'number' && typeof y === 'number' && safe(x * y)) return x * y;
+  return exact(x).times(y);
+}
+
+function divide(x: number | Decimal, y: number | Decimal): number | Decimal | null {
+  if (typeof x === 'number' && typeof y === 'number') {
+    if (y === 0) return null;
+    // + 0: an exact quotient of zero is 0, never -0.
+    if (x % y === 0) return x / y + 0;
   }
+  return divideExact(exact(x), exact(y));
+}
+
+function less(x: number | Decimal, y: number | Decimal): boolean {
+  return typeof x === 'number' && typeof y === 'number' ? x < y : exact(x).lt(y);
+}
+
+function equal(a: Working, b: Working): boolean {
+  if (a === null || b === null) return a === b;
+  const aNumeric = typeof a === 'number' || isDecimal(a);
+  const bNumeric = typeof b === 'number' || isDecimal(b);
+  if (aNumeric || bNumeric) {
+    if (!aNumeric || !bNumeric) return false;
+    return typeof a === 'number' && typeof b === 'number' ? a === b : exact(a).eq(b);
+  }
+  return a === b;
 }
 
 function literalValue(e: LiteralExpr): EvaluationValue {
@@ -247,8 +267,104 @@ function corrupted(expression: Expression): EvaluationError {
 }
 
 /** Results leave as plain `Decimal`s, whatever working precision produced them. */
-function exported(v: EvaluationValue): EvaluationValue {
-  return isDecimal(v) ? new Decimal(v) : v;
+function exported(v: Working): EvaluationValue {
+  return typeof v === 'number' || isDecimal(v) ? new Decimal(v) : v;
+}
+
+const lookups = {
+  [Code.getNumericFieldInputOp]: ['getNumericFieldInput', 'No numeric field found with name: '],
+  [Code.getDropdownFieldInputOp]: ['getDropdownFieldInput', 'No dropdown field found with name: '],
+  [Code.getStringFieldInputOp]: ['getStringFieldInput', 'No string field found with name: '],
+} as const;
+
+type LookupCode = keyof typeof lookups;
+
+function lookup(context: EvaluationContext, code: LookupCode, name: string): Working | Failure {
+  const [functionName, missing] = lookups[code];
+  if (code === Code.getDropdownFieldInputOp)
+    AppLogger.log(`tryEvaluate: getDropdownFieldInput of ${name}`);
+  const answer = context.call(functionName, [name]);
+  if (!answer.isSome()) return new Failure(new EvaluationError(`${missing}${name}`));
+  const v = answer.value;
+  if (code === Code.getStringFieldInputOp)
+    return typeof v === 'string' ? v : castError('String', v);
+  if (v === null) return null;
+  // Most answers are decimals converted before.
+  const known = typeof v === 'object' ? conversions.get(v as Decimal) : undefined;
+  if (known !== undefined) return known;
+  return isDecimal(v) ? workingDecimal(v) : castError('Decimal?', v);
+}
+
+// What each operation takes off the stack; literals take nothing.
+const popCounts = new Uint8Array(Code.getStringFieldInputOp + 1);
+for (const op of Operation.values) popCounts[codes[op.name]] = op.arity;
+
+/**
+ * Runs one operation on the top of the stack (the arguments are there, the last on top) and
+ * leaves its result in place of them; a failure comes back as a value.
+ */
+function step(
+  context: EvaluationContext,
+  code: Code,
+  stack: Working[],
+  top: number,
+): Working | Failure {
+  switch (code) {
+    case Code.ifOp: {
+      const condition = stack[top - 2]!;
+      if (typeof condition !== 'boolean') return castWorkingError('bool', condition);
+      return condition ? stack[top - 1]! : stack[top]!;
+    }
+    case Code.addOp:
+    case Code.minusOp:
+    case Code.multiplyOp:
+    case Code.divideOp:
+    case Code.minOp:
+    case Code.maxOp: {
+      const y = stack[top]!;
+      if (!isNumeric(y)) return castWorkingError('Decimal?', y);
+      const x = stack[top - 1]!;
+      if (!isNumeric(x)) return castWorkingError('Decimal?', x);
+      if (x === null || y === null) return null;
+      switch (code) {
+        case Code.addOp:
+          return add(x, y);
+        case Code.minusOp:
+          return minus(x, y);
+        case Code.multiplyOp:
+          return multiply(x, y);
+        case Code.divideOp:
+          return divide(x, y);
+        case Code.minOp:
+          return less(y, x) ? y : x;
+        default:
+          return less(x, y) ? y : x;
+      }
+    }
+    case Code.equalOp:
+      return equal(stack[top - 1]!, stack[top]!);
+    case Code.notOp: {
+      const v = stack[top]!;
+      return typeof v === 'boolean' ? !v : castWorkingError('bool', v);
+    }
+    case Code.andOp:
+    case Code.orOp: {
+      const b = stack[top]!;
+      if (typeof b !== 'boolean') return castWorkingError('bool', b);
+      const a = stack[top - 1]!;
+      if (typeof a !== 'boolean') return castWorkingError('bool', a);
+      return code === Code.andOp ? a && b : a || b;
+    }
+    case Code.getNumericFieldInputOp:
+    case Code.getDropdownFieldInputOp:
+    case Code.getStringFieldInputOp: {
+      const name = stack[top]!;
+      if (typeof name !== 'string') return castWorkingError('String', name);
+      return lookup(context, code, name);
+    }
+    case Code.literal:
+      return null;
+  }
 }
 
 /** Runs the expression on a value stack; never throws for an expression of known operations. */
@@ -256,26 +372,48 @@ export function tryEvaluate(
   context: EvaluationContext,
   expression: Expression,
 ): Result<EvaluationValue, EvaluationError> {
-  const { nodes, complete } = flatten(expression);
-  if (!complete)
+  const program = compile(expression);
+  if (!program.complete)
     return Result.err(
       new EvaluationError(
         `The form expression has more than ${maxExpressionNodes} nodes and was not evaluated`,
       ),
     );
-  const stack: EvaluationValue[] = [];
-  const pop = (): EvaluationValue => {
-    if (stack.length === 0) throw new Failure(corrupted(expression));
-    return stack.pop()!;
-  };
+  const { codes, literals } = program;
+  // A context may evaluate another expression while answering: only the outer run reuses it.
+  if (running) return run(context, expression, codes, literals, new Array<Working>(codes.length));
+  running = true;
   try {
-    for (let i = nodes.length - 1; i >= 0; i--) {
-      const node = nodes[i]!;
-      stack.push('tag' in node ? literalValue(node) : apply(context, node, pop));
-    }
-  } catch (e) {
-    if (e instanceof Failure) return Result.err(e.error);
-    throw e;
+    return run(context, expression, codes, literals, sharedStack);
+  } finally {
+    running = false;
   }
-  return stack.length === 1 ? Result.ok(exported(stack[0]!)) : Result.err(corrupted(expression));
+}
+
+let running = false;
+// Never more values than nodes; stale entries are overwritten before they are read.
+const sharedStack = new Array<Working>(maxExpressionNodes).fill(null);
+
+function run(
+  context: EvaluationContext,
+  expression: Expression,
+  codes: Uint8Array,
+  literals: ReadonlyArray<Working>,
+  stack: Working[],
+): Result<EvaluationValue, EvaluationError> {
+  let top = -1;
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i]! as Code;
+    if (code === Code.literal) {
+      stack[++top] = literals[i]!;
+      continue;
+    }
+    const arity = popCounts[code]!;
+    if (top + 1 < arity) return Result.err(corrupted(expression));
+    const result = step(context, code, stack, top);
+    if (result instanceof Failure) return Result.err(result.error);
+    top -= arity - 1;
+    stack[top] = result;
+  }
+  return top === 0 ? Result.ok(exported(stack[0]!)) : Result.err(corrupted(expression));
 }

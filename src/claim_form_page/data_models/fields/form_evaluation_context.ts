@@ -9,6 +9,9 @@ import type { ReadyFields } from './fields';
 
 /** Field lookups over one item's dynamic fields, while the form is edited. */
 export class FormEvaluationContext implements EvaluationContext {
+  // The fields never change: each answer is worked out once, on first use.
+  private readonly answers = new Map<string, Map<string, Optional<unknown>>>();
+
   constructor(readonly fields: ReadyFields) {
     Object.freeze(this);
   }
@@ -16,6 +19,20 @@ export class FormEvaluationContext implements EvaluationContext {
   call(name: string, args: ReadonlyArray<EvaluationValue>): Optional<unknown> {
     const fieldName = args.length === 1 ? args[0] : undefined;
     if (typeof fieldName !== 'string') return Optional.none();
+    let ofFunction = this.answers.get(name);
+    if (ofFunction === undefined) {
+      ofFunction = new Map();
+      this.answers.set(name, ofFunction);
+    }
+    let answer = ofFunction.get(fieldName);
+    if (answer === undefined) {
+      answer = this.answer(name, fieldName);
+      ofFunction.set(fieldName, answer);
+    }
+    return answer;
+  }
+
+  private answer(name: string, fieldName: string): Optional<unknown> {
     const field = this.fields.dynamicFields.find((f) => f.internalName === fieldName);
     if (field === undefined) return Optional.none();
     switch (name) {
