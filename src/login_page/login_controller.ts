@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
-import { DeepLinkHandle, namedRouteTargets } from '../common/deeplink/deep_link_handle';
+import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
@@ -214,10 +214,6 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
-    const nav = this.appContext.navigator;
-    DeepLinkHandle.install(
-      DeepLinkHandle.targets ?? namedRouteTargets((name, args) => nav.pushNamed(name, args)),
-    );
     await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
     FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
     await FirebaseMessagingService.requestPushPermission(
