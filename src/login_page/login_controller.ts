@@ -78,6 +78,7 @@ export class LoginController {
   /** The push token; empty until it arrives. */
   fcmToken = '';
   private pendingMember: PendingMember | null = null;
+  private sessionEndedShown = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -109,6 +110,16 @@ export class LoginController {
     void settings.then((forced) => {
       if (!forced) this.env.afterNextFrame(() => void this.initNotification());
     });
+  }
+
+  /**
+   * After the server ended the session the user hears why, once per login screen. No text of its
+   * own exists for it, so it is the default error.
+   */
+  showSessionEnded(): void {
+    if (this.sessionEndedShown) return;
+    this.sessionEndedShown = true;
+    void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
   }
 
   /** Resolves with whether an update is forced. */
