@@ -1,24 +1,9 @@
 import { Deeplink, parseInteger } from '../data_models/deeplink/deeplink';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
 import { describe } from '../util_classes/value_equality';
-import { deepLinkTargetRegistry } from './deep_link_targets';
+import { deepLinkTargetRegistry, type DeepLinkTargets } from './deep_link_targets';
 
-/** What a link may open; each may throw when its screen or controller is not there. */
-export interface DeepLinkTargets {
-  /** Whether a claim form is open (its controller is registered). */
-  isClaimFormOpen(): boolean;
-  openExistingForm(formId: number, options: { ignoreError: boolean }): unknown;
-  openNewsById(id: number): unknown;
-  pushNamed(name: string, args?: unknown): unknown;
-  pushPollingDetail(args: { pollingId: number }): unknown;
-  pushSurveyDetails(args: { surveyId: number; type: 'O'; from: 'home' }): unknown;
-  pushSuggestDetails(args: { sessionId: string; byMe: boolean; fromPush: true }): unknown;
-  refreshInboxMessageList(): unknown;
-  /** The home page's reload of the suggestion-box messages. */
-  suggestBoxMessage(): unknown;
-  /** Tells the user that the link's target could not be opened. */
-  cannotOpen?(text: string): unknown;
-}
+export type { DeepLinkTargets } from './deep_link_targets';
 
 const missing = (what: string) => () => {
   throw new Error(`${what} is not available`);
