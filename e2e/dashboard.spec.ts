@@ -106,3 +106,40 @@ test('the claim tab starts a new claim form when the period has none', async ({ 
   await page.locator('[data-route="/claimForm"]').getByRole('button', { name: 'Back' }).click();
   await expect(dashboard).toBeVisible();
 });
+
+test('the bottom bar: unselected labels in a readable blue-grey, the floor-plan label with its blanks', async ({
+  page,
+}) => {
+  await signIn(page);
+  const dashboard = page.locator('[data-route="/"]');
+  const floorPlan = dashboard.getByRole('tab', { name: /Floor Plan/ });
+  expect(await floorPlan.locator('span').evaluate((e) => (e as HTMLElement).innerText)).toBe(
+    'Floor Plan &\n  Directory',
+  );
+  // 0xFFB0B2C1 darkened until it reads at 4.5:1 on the white bar.
+  expect(await floorPlan.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(116, 117, 127)');
+});
+
+test('a double tap on an inbox message opens one page', async ({ page }) => {
+  await signIn(page);
+  await page.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
+  const inbox = page.locator('[data-route="/inbox"]');
+  await inbox.getByRole('button', { name: /New article/ }).dblclick();
+  const article = { name: 'Welcome to the new staff app' };
+  await expect(page.getByRole('heading', article)).toBeVisible();
+  // Give a second page the time it would take to arrive.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { ...article, includeHidden: true })).toHaveCount(1);
+});
+
+test('a message whose target cannot open says so', async ({ page }) => {
+  await signIn(page);
+  await page.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
+  const inbox = page.locator('[data-route="/inbox"]');
+  // The linked claim form belongs to another member: it cannot be loaded for this one.
+  await inbox.getByRole('button', { name: /Claim form updated/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+});

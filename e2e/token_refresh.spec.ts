@@ -38,3 +38,26 @@ test('an access token that expires during use is refreshed without the user noti
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 });
+
+test('when the server has forgotten the session, the user is told before the login screen', async ({
+  page,
+}) => {
+  let expired = false;
+  await page.route('**/staff/api/v1/inbox', (route) => {
+    if (expired) return route.continue();
+    expired = true;
+    return route.continue({ headers: { ...route.request().headers(), 'x-dev-expire-token': '1' } });
+  });
+  // The refresh token is not known any more.
+  await page.route('**/staff/api/refreshAccessToken', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
+  );
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  const dialog = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+});

@@ -18,6 +18,7 @@ import {
   type BackButtonSource,
   type RouteDefinition,
 } from './platform/app_framework';
+import { registerFeatures } from './route/feature_registrations';
 import { initialRoute } from './route/router_service';
 import { NotFoundPage } from './route/not_found_page';
 
@@ -42,6 +43,7 @@ export class MyApp {
   run(container: HTMLElement, options: MyAppOptions): void {
     const { framework } = options;
     framework.navigator.setRoutes(this.pages);
+    registerFeatures(this.appContext, framework.registry);
     framework.registry.put(
       MainCommonController,
       options.makeController?.() ?? new MainCommonController(),

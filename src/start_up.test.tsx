@@ -29,6 +29,7 @@ function platform(features: ReadonlyArray<string> = [], launchMessage: PushMessa
     push: {
       onMessageOpenedApp: () => {
         steps.push('push subscribe');
+        return () => {};
       },
       getInitialMessage: () => Promise.resolve(launchMessage),
     },

@@ -11,7 +11,9 @@ import {
   tearDownApi,
   type ApiHarness,
 } from '../common/services/api_service/api_test_support';
+import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { Result } from '../common/util_classes/result';
+import { FakeAnalytics } from '../platform/firebase/analytics';
 import { unit } from '../common/util_classes/unit';
 import {
   DashboardController,
@@ -72,6 +74,17 @@ describe('the existing-draft check of _addClaimForm', () => {
     await c._addClaimForm();
     expect(pushed).toEqual([['/claimForm', undefined]]);
     expect(c.state.tag).toBe('idling');
+  });
+
+  it('noRecord with a local draft whose item list is empty opens the existing form', async () => {
+    vi.spyOn(DBCacheDraftModel, 'getDraftItems').mockResolvedValue([]);
+    const getClaimForm = vi
+      .spyOn(h.appContext.apiService, 'getClaimForm')
+      .mockResolvedValue(Result.ok('form 7' as never));
+    const c = new DashboardController(h.appContext, entry(answer('noRecord', 7)));
+    await c._addClaimForm();
+    await expect.poll(() => pushed).toEqual([['/claimForm', 'form 7']]);
+    expect(getClaimForm).toHaveBeenCalledWith(7, { cacheItems: [] });
   });
 
   it('noRecord with local items opens the form built from them', async () => {
@@ -149,6 +162,20 @@ describe('handleFormCache', () => {
 });
 
 describe('tabs and results', () => {
+  it('names the analytics screen after the tab title, not the enum member', async () => {
+    const analytics = new FakeAnalytics();
+    FirebaseLogger.setAnalytics(analytics);
+    try {
+      const c = new DashboardController(h.appContext);
+      for (const i of [4, 3, 1]) c.pageTabChange(i);
+      await expect
+        .poll(() => analytics.screens)
+        .toEqual(['Floor Plan &\n  Directory', 'Room', 'Recognition']);
+    } finally {
+      FirebaseLogger.setAnalytics(undefined);
+    }
+  });
+
   it('switching to home broadcasts both refreshes and follows a stored deep link once', async () => {
     const c = new DashboardController(h.appContext);
     c.pageTabChange(2);

@@ -1,20 +1,16 @@
 // The database service first: the draft table's module and it import each other.
 import { DBService } from '../common/services/db_service/db_service';
-import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { DBCacheDraftModel } from '../claim_form_page/data_models/cache_draft/db_cache_draft_model';
+import {
+  ClaimFormEntryService,
+  type ClaimFormDrafts,
+  type ClaimFormEntry,
+} from '../claim_form_page/claim_form_entry_service';
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { ClaimFormPageResult } from '../common/data_models/claim_form_page_result';
-import {
-  DeepLinkHandle,
-  namedRouteTargets,
-  type DeepLinkTargets,
-} from '../common/deeplink/deep_link_handle';
-import type { ApiError } from '../common/errors/api_error';
+import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
-import { isJsonObject } from '../common/functions/json_functions';
-import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import {
@@ -24,31 +20,16 @@ import {
 import { SecureService } from '../common/services/secure/secure_service';
 import { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
-import type { Result } from '../common/util_classes/result';
 import { MainCommonController } from '../main_common_controller';
-import { NewsPageContent } from '../news_page/news_page_content';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { DashboardState } from './dashboard_state';
+import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
 
-/** The server's answer to "does the user have a form in the current period". */
-export interface ExistingDraftAnswer {
-  readonly status: 'noRecord' | 'nonSubmittedDraft' | 'nonSubmittedDraftChanged' | 'submitted';
-  readonly formId: number;
-  readonly displayMessage: string;
-}
-
-/** What the add-claim flow needs from the claim-form feature; its calls and sheets come with it. */
-export interface ClaimFormEntry {
-  getExistingDraft(): Promise<Result<ExistingDraftAnswer, ApiError>>;
-  /** Shows the create-or-open sheet and completes when it closes. */
-  showCreateSheet(
-    message: string,
-    actions: { onCreate: () => void; onOpen: () => void },
-  ): Promise<unknown>;
-  /** Shows the already-submitted sheet and completes when it closes. */
-  showAlreadySubmittedSheet(): Promise<unknown>;
-}
+export type {
+  ClaimFormEntry,
+  ExistingDraftAnswer,
+} from '../claim_form_page/claim_form_entry_service';
 
 const claimFormRoute = '/claimForm';
 const reserveRoomRoute = '/reserveRoom';
@@ -57,11 +38,20 @@ const reserveRoomRoute = '/reserveRoom';
 export class DashboardController {
   state: DashboardState = DashboardState.idling();
   tabIndex = 0;
+  private readonly claimFormEntry: ClaimFormEntry;
+  private readonly drafts: ClaimFormDrafts;
+  /** What `onClose` releases. */
+  private readonly disposers: Array<() => void> = [];
+  private closed = false;
 
   constructor(
     readonly appContext: AppContext,
-    private readonly claimFormEntry: ClaimFormEntry | undefined = undefined,
+    claimFormEntry?: ClaimFormEntry,
+    drafts?: ClaimFormDrafts,
   ) {
+    const service = new ClaimFormEntryService(appContext);
+    this.claimFormEntry = claimFormEntry ?? service;
+    this.drafts = drafts ?? service;
     makeObservable<DashboardController, 'setTab' | 'setState'>(this, {
       state: observableRef,
       tabIndex: observable,
@@ -71,7 +61,6 @@ export class DashboardController {
   }
 
   onInit(): void {
-    DeepLinkHandle.install(this.deepLinkTargets());
     void Promise.resolve()
       .then(() =>
         FirebaseMessagingService.setupInteractedMessage((message) => {
@@ -81,6 +70,7 @@ export class DashboardController {
           );
         }),
       )
+      .then((off) => this.keep(off))
       .catch((e: unknown) => AppLogger.logError(`Dashboard: notification taps: ${String(e)}`));
     this.followPendingLink();
     void Promise.resolve()
@@ -92,8 +82,14 @@ export class DashboardController {
   }
 
   onClose(): void {
-    const nav = this.appContext.navigator;
-    DeepLinkHandle.install(namedRouteTargets((name, args) => nav.pushNamed(name, args)));
+    this.closed = true;
+    for (const off of this.disposers.splice(0)) off();
+  }
+
+  /** A subscription made after `onClose` (it was still being set up) ends at once. */
+  private keep(off: () => void): void {
+    if (this.closed) off();
+    else this.disposers.push(off);
   }
 
   /** Stores a tapped notification's link, then follows it. */
@@ -135,7 +131,7 @@ export class DashboardController {
     const tab = TabBarType.values[index];
     if (tab !== undefined) {
       void analytics?.logEvent(tab.analyticsEvent);
-      void FirebaseLogger.setCurrentScreen(tab.name);
+      void FirebaseLogger.setCurrentScreen(TabBarModel.tabs[index]?.title ?? null);
     }
     this.setTab(index);
     if (index === 0) {
@@ -163,10 +159,6 @@ export class DashboardController {
     try {
       void this.mainCommon()?.tabAddClickEvent();
       this.refreshFormList();
-      if (entry === undefined) {
-        AppLogger.log('Dashboard: the claim-form entry is not available yet');
-        return;
-      }
       const answer = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
         entry.getExistingDraft(),
       );
@@ -177,9 +169,10 @@ export class DashboardController {
       const { status, formId, displayMessage } = answer.unwrap();
       switch (status) {
         case 'noRecord': {
-          const items = await this.localDraftItems();
-          if (Array.isArray(items) && items.length > 0) void this.openExistingForm(formId);
-          else void this._goToClaimFormPage();
+          // Only no local draft at all starts a new form; a draft, even without items, opens.
+          const items = await this.drafts.localDraftItems();
+          if (items === null || items === undefined) void this._goToClaimFormPage();
+          else void this.openExistingForm(formId);
           return;
         }
         case 'nonSubmittedDraft':
@@ -199,57 +192,30 @@ export class DashboardController {
   }
 
   async _replaceWithNewDraft(formId: number): Promise<void> {
-    const deleted = await this.appContext.apiService.deleteClaimForm(formId);
-    if (deleted.isErr()) {
-      await handleApiErrorDefault(this.appContext, deleted.unwrapErr());
-      return;
-    }
-    void DBCacheDraftModel.delete(this.appContext).catch((e: unknown) =>
-      AppLogger.logError(`Dashboard: deleting the local draft: ${String(e)}`),
-    );
-    this.refreshFormList();
-    await this._goToClaimFormPage();
+    if (await this.drafts.replaceWithNewDraft(formId)) await this._goToClaimFormPage();
   }
 
-  async openExistingForm(formId: number, { ignoreError = false } = {}): Promise<void> {
-    const items = await this.localDraftItems(formId);
-    const hasItems = Array.isArray(items) && items.length > 0;
-    if (!hasItems && formId === 0) {
-      await this._goToClaimFormPage();
-      return;
-    }
-    const cacheItems = await this.handleFormCache(formId, items);
-    const form = await this.appContext.apiService.getClaimForm(formId, { cacheItems });
-    if (form.isOk()) {
-      await this._goToClaimFormPage(form.unwrap());
-    } else if (!ignoreError) {
-      await handleApiErrorDefault(this.appContext, form.unwrapErr());
+  /**
+   * Opens the form (a new one when there is nothing to load). Resolves once its page has closed:
+   * true, or false when the form could not be loaded.
+   */
+  async openExistingForm(formId: number, { ignoreError = false } = {}): Promise<boolean> {
+    const toOpen = await this.drafts.loadExistingForm(formId);
+    switch (toOpen.kind) {
+      case 'new':
+        await this._goToClaimFormPage();
+        return true;
+      case 'loaded':
+        await this._goToClaimFormPage(toOpen.form);
+        return true;
+      case 'failed':
+        if (!ignoreError) await handleApiErrorDefault(this.appContext, toOpen.error);
+        return false;
     }
   }
 
-  /** Local items join the form with server ids: 0 for a new form, the mobile cache's otherwise. */
-  async handleFormCache(formId: number, items: unknown): Promise<unknown> {
-    if (!Array.isArray(items) || items.length === 0) return items;
-    const copies: unknown[] = (items as unknown[]).map((i: unknown) =>
-      isJsonObject(i) ? { ...i } : i,
-    );
-    const objects = copies.filter(isJsonObject) as Array<Record<string, unknown>>;
-    let mappingNeeded = false;
-    for (const item of objects) {
-      if (item['id'] === 0 && typeof item['mobileCache'] === 'string') mappingNeeded = true;
-      if (formId === 0 && item['id'] !== 0) item['id'] = 0;
-    }
-    if (mappingNeeded) {
-      const cache = await this.appContext.apiService.getClaimFormCache(formId);
-      if (cache.isOk()) {
-        for (const entry of cache.unwrap()) {
-          if (entry.mobileCache === null || entry.id === null) continue;
-          const target = objects.find((i) => i['mobileCache'] === entry.mobileCache);
-          if (target) target['id'] = entry.id;
-        }
-      }
-    }
-    return copies;
+  handleFormCache(formId: number, items: unknown): Promise<unknown> {
+    return this.drafts.handleFormCache(formId, items);
   }
 
   async _goToClaimFormPage(args?: unknown): Promise<void> {
@@ -272,44 +238,10 @@ export class DashboardController {
     }
   }
 
+  /** The news feature fetches and shows the article. */
   async openNewsById(id: number): Promise<void> {
-    const news = await ApiServiceNews.getNewsDetail(this.appContext.apiService, id);
-    if (news.isErr()) {
-      AppLogger.log(`openNewsById ${id}: ApiError.${news.unwrapErr().tag}`);
-      return;
-    }
-    await this.appContext.navigator.pushPage(
-      createElement(NewsPageContent, { heroTag: '', news: news.unwrap(), image: '' }),
-    );
-  }
-
-  private deepLinkTargets(): DeepLinkTargets {
-    const nav = this.appContext.navigator;
-    const base = DeepLinkHandle.targets ?? namedRouteTargets((n, a) => nav.pushNamed(n, a));
-    const registry = () => AppFramework.current?.registry;
-    return {
-      ...base,
-      isClaimFormOpen: () => nav.currentRoute === claimFormRoute,
-      openExistingForm: (id, options) => this.openExistingForm(id, options),
-      openNewsById: (id) => this.openNewsById(id),
-      pushNamed: (name, args) => nav.pushNamed(name, args),
-      refreshInboxMessageList: async () => {
-        const { InboxController } = await import('../inbox_page/inbox_controller');
-        const inbox = registry()?.find(InboxController);
-        if (!inbox) throw new Error('InboxController is not available');
-        return inbox.refreshInboxMessageList();
-      },
-    };
-  }
-
-  private localDraftItems(formId?: number): Promise<unknown> {
-    return DBCacheDraftModel.getDraftItems(
-      this.appContext,
-      formId === undefined || formId === 0 ? {} : { forFormId: formId },
-    ).catch((e: unknown) => {
-      AppLogger.logError(`Dashboard: reading the local draft: ${String(e)}`);
-      return null;
-    });
+    const { openNewsById } = await import('../news_page/open_news');
+    await openNewsById(this.appContext, id);
   }
 
   private refreshFormList(): void {

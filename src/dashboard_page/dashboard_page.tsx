@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
-import { StandardButton } from '../common/widgets/standard_button/standard_button';
-import { InboxController } from '../inbox_page/inbox_controller';
-import { MainCommonController } from '../main_common_controller';
-import { MorePageController } from '../more_page/more_page_controller';
-import { Block, versionText } from '../more_page/widget/block';
+import { HomePage } from '../home_page/home_page';
+import { SideMenu } from '../more_page/side_menu';
 import { useAppFramework } from '../platform/app_framework';
+import { SubmissionPage } from '../submission_page/submission_page';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
@@ -29,10 +27,10 @@ export const DashboardPage = observer(function DashboardPage() {
             hidden={controller.tabIndex !== i}
             aria-label={tab.title}
           >
-            {i === 0 ? (
-              <HomeTab onMenu={() => setMenuOpen(true)} />
+            {tab.type === TabBarType.home ? (
+              <HomePage onMenu={() => setMenuOpen(true)} />
             ) : tab.type === TabBarType.claim ? (
-              <ClaimTab title={tab.title} onCreate={() => void controller._addClaimForm()} />
+              <SubmissionPage />
             ) : (
               <EmptyTab title={tab.title} />
             )}
@@ -63,6 +61,7 @@ export const DashboardPage = observer(function DashboardPage() {
   );
 });
 
+/** The recognition, room and floor-plan tabs until their features are built. */
 function EmptyTab({ title }: { title: string }) {
   return (
     <div className={styles.empty}>
@@ -70,67 +69,3 @@ function EmptyTab({ title }: { title: string }) {
     </div>
   );
 }
-
-/** Until the claim list is built: its create button. */
-function ClaimTab({ title, onCreate }: { title: string; onCreate: () => void }) {
-  return (
-    <div>
-      <EmptyTab title={title} />
-      <div className={styles.create}>{StandardButton.enabled(onCreate, tr('add_claim'))}</div>
-    </div>
-  );
-}
-
-/** Until the home page is built: its app bar's inbox button with the unread badge, and the menu. */
-const HomeTab = observer(function HomeTab({ onMenu }: { onMenu: () => void }) {
-  const fw = useAppFramework();
-  const inbox = fw.registry.find(InboxController);
-  const openInbox = async () => {
-    await inbox.getInboxMessageList({ loading: true });
-    void inbox.callInboxReadAPI();
-    await fw.navigator.pushNamed('/inbox');
-  };
-  return (
-    <div>
-      <div className={styles.homeBar}>
-        <button type="button" className={styles.iconButton} onClick={() => void openInbox()}>
-          {tr('inbox_title')}
-          {inbox.hasUnreadInbox && (
-            <span className={styles.badge} data-testid="inbox-badge">
-              {inbox.unreadCounter}
-            </span>
-          )}
-        </button>
-        <button type="button" className={styles.iconButton} onClick={onMenu}>
-          {tr('more_page_title_setting')}
-        </button>
-      </div>
-      <EmptyTab title={tr('home')} />
-    </div>
-  );
-});
-
-const SideMenu = observer(function SideMenu({ onClose }: { onClose: () => void }) {
-  const fw = useAppFramework();
-  const more = fw.registry.find(MorePageController);
-  const logout = () => {
-    try {
-      void fw.registry.find(MainCommonController).moreLogoutEvent();
-    } catch (e) {
-      console.log(e);
-    }
-    void more.showLogoutDialog();
-  };
-  return (
-    <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
-      <button type="button" className={styles.iconButton} onClick={onClose}>
-        {tr('form_no_item_dialog_stay_button')}
-      </button>
-      <Block
-        title={tr('more_page_title_setting')}
-        items={[{ title: tr('profile_logout'), icon: 'assets/icons/logout.png', function: logout }]}
-      />
-      <p className={styles.version}>{versionText(more.version, more.buildNumber)}</p>
-    </aside>
-  );
-});

@@ -175,3 +175,34 @@ describe('InboxController against dev-server', () => {
     expect(list.readCalls).toBe(1);
   });
 });
+
+describe('opening a message link', () => {
+  it('opens one page for a double tap, and the next tap once that page has closed', async () => {
+    const { DeepLinkHandle, namedRouteTargets } =
+      await import('../common/deeplink/deep_link_handle');
+    const closes: Array<() => void> = [];
+    const pushed: string[] = [];
+    DeepLinkHandle.install({
+      ...namedRouteTargets((name) => {
+        pushed.push(name);
+        return new Promise<void>((resolve) => closes.push(resolve));
+      }),
+      refreshInboxMessageList: () => Promise.resolve(),
+    });
+    try {
+      const controller = new InboxController({} as never);
+      const link = 'https://h/deeplink/event?id=7';
+      const first = controller.openLink(link);
+      await controller.openLink(link);
+      await expect.poll(() => pushed).toEqual(['/event/detail']);
+      closes[0]?.();
+      await first;
+      const again = controller.openLink(link);
+      await expect.poll(() => pushed).toEqual(['/event/detail', '/event/detail']);
+      closes[1]?.();
+      await again;
+    } finally {
+      DeepLinkHandle.install(undefined);
+    }
+  });
+});

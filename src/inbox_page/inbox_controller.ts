@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
+import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { ExtendedApiError } from '../common/errors/api_error';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import { ApiServiceInbox } from '../common/services/api_service/api_service_inbox/api_service_inbox';
@@ -13,6 +14,8 @@ export class InboxController {
   state: InboxState = InboxState.loading();
   hasUnreadInbox = false;
   unreadCounter = 0;
+  /** A message's link is being opened; it settles when the page it opened has closed. */
+  private openingLink = false;
 
   constructor(readonly appContext: AppContext) {
     makeObservable<InboxController, 'setLoaded'>(this, {
@@ -56,6 +59,20 @@ export class InboxController {
       await handleApiErrorDefault(this.appContext, error);
     }
     this.setLoaded(null, InboxState.error(this.refreshInboxMessageList));
+  }
+
+  /**
+   * Opens a message's link, one at a time: a second tap (a double tap) while the first link is
+   * still opening, or its page is still shown, opens nothing more.
+   */
+  async openLink(link: string): Promise<void> {
+    if (this.openingLink) return;
+    this.openingLink = true;
+    try {
+      await DeepLinkHandle.link(true, link);
+    } finally {
+      this.openingLink = false;
+    }
   }
 
   async callInboxReadAPI(): Promise<void> {

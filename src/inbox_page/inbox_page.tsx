@@ -35,7 +35,13 @@ export const InboxPage = observer(function InboxPage() {
       case 'loading':
         return <InboxPageLoading />;
       case 'ready':
-        return <InboxPageDetail response={state.inboxItemList} onRefresh={state.onRefresh} />;
+        return (
+          <InboxPageDetail
+            response={state.inboxItemList}
+            onRefresh={state.onRefresh}
+            onOpenLink={(link) => void controller.openLink(link)}
+          />
+        );
       case 'error':
         return <InboxPageError onRefresh={state.onRefresh} />;
       default:

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
-import { DeepLinkHandle, namedRouteTargets } from '../common/deeplink/deep_link_handle';
+import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
@@ -78,6 +78,7 @@ export class LoginController {
   /** The push token; empty until it arrives. */
   fcmToken = '';
   private pendingMember: PendingMember | null = null;
+  private sessionEndedShown = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -109,6 +110,16 @@ export class LoginController {
     void settings.then((forced) => {
       if (!forced) this.env.afterNextFrame(() => void this.initNotification());
     });
+  }
+
+  /**
+   * After the server ended the session the user hears why, once per login screen. No text of its
+   * own exists for it, so it is the default error.
+   */
+  showSessionEnded(): void {
+    if (this.sessionEndedShown) return;
+    this.sessionEndedShown = true;
+    void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
   }
 
   /** Resolves with whether an update is forced. */
@@ -214,10 +225,6 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
-    const nav = this.appContext.navigator;
-    DeepLinkHandle.install(
-      DeepLinkHandle.targets ?? namedRouteTargets((name, args) => nav.pushNamed(name, args)),
-    );
     await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
     FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
     await FirebaseMessagingService.requestPushPermission(

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../common/assets/lang/translation';
+import { isSessionEnded } from '../common/functions/session_ended';
 import { ButtonState } from '../common/widgets/button_state/button_state';
 import { StandardProgressIndicator } from '../common/widgets/progress_indicator/standard_progress_indicator';
 import { StandardButton } from '../common/widgets/standard_button/standard_button';
 import { ButtonTheme } from '../common/widgets/standard_button/button_theme';
-import { useAppFramework } from '../platform/app_framework';
+import { useAppFramework, useRouteArguments } from '../platform/app_framework';
 import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { LoginController } from './login_controller';
 import type { LoginState } from './login_state';
@@ -14,9 +15,13 @@ import styles from './login_page.module.css';
 /** The first screen of every run and the one every logout returns to. */
 export function LoginPage() {
   const controller = useAppFramework().registry.find(LoginController);
+  const args = useRouteArguments();
   useEffect(() => {
     void setTransparentLightStatusBar().catch(() => undefined);
   });
+  useEffect(() => {
+    if (isSessionEnded(args)) controller.showSessionEnded();
+  }, [args, controller]);
   return (
     <section className={styles.page} aria-labelledby="login-title">
       <h1 id="login-title" className={styles.title}>

@@ -1,6 +1,5 @@
 import type { AppContext } from '../common/app_context/app_context';
 import { ClaimFormController } from '../claim_form_page/claim_form_controller';
-import { dashboardClaimFormEntry } from '../dashboard_page/dashboard_claim_form_entry';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
@@ -30,10 +29,7 @@ export class LoginBinding implements Binding {
 export class DashboardBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
-    const dashboard = r.put(
-      DashboardController,
-      new DashboardController(this.context, dashboardClaimFormEntry(this.context)),
-    );
+    const dashboard = r.put(DashboardController, new DashboardController(this.context));
     r.lazyPut(HomeController, () => new HomeController(this.context, dashboard));
     r.put(SubmissionController, new SubmissionController(this.context, dashboard));
     r.put(ReservationController, new ReservationController(this.context));

@@ -1,21 +1,9 @@
 import { Deeplink, parseInteger } from '../data_models/deeplink/deeplink';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
 import { describe } from '../util_classes/value_equality';
+import { deepLinkTargetRegistry, type DeepLinkTargets } from './deep_link_targets';
 
-/** What a link may open; each may throw when its screen or controller is not there. */
-export interface DeepLinkTargets {
-  /** Whether a claim form is open (its controller is registered). */
-  isClaimFormOpen(): boolean;
-  openExistingForm(formId: number, options: { ignoreError: boolean }): unknown;
-  openNewsById(id: number): unknown;
-  pushNamed(name: string, args?: unknown): unknown;
-  pushPollingDetail(args: { pollingId: number }): unknown;
-  pushSurveyDetails(args: { surveyId: number; type: 'O'; from: 'home' }): unknown;
-  pushSuggestDetails(args: { sessionId: string; byMe: boolean; fromPush: true }): unknown;
-  refreshInboxMessageList(): unknown;
-  /** The home page's reload of the suggestion-box messages. */
-  suggestBoxMessage(): unknown;
-}
+export type { DeepLinkTargets } from './deep_link_targets';
 
 const missing = (what: string) => () => {
   throw new Error(`${what} is not available`);
@@ -40,12 +28,14 @@ export function namedRouteTargets(
 
 let installed: DeepLinkTargets | undefined;
 
-/** Failures of a target are only printed: the user sees nothing. */
-async function attempt(what: string, run: () => unknown): Promise<void> {
+/** Failures of a target are printed and do not stop the dispatch; false when it failed. */
+async function attempt(what: string, run: () => unknown): Promise<boolean> {
   try {
     await run();
+    return true;
   } catch (e) {
     console.log(`DeepLinkHandle ${what}: ${String(e)}`);
+    return false;
   }
 }
 
@@ -73,21 +63,18 @@ export function analyticsParameters(link: Deeplink): Record<string, unknown> {
 export class DeepLinkHandle {
   constructor(private readonly targets: DeepLinkTargets) {}
 
-  /** The dashboard and the features hand in what they can open. */
+  /** Replaces the targets the features registered (tests hand in their own). */
   static install(targets: DeepLinkTargets | undefined): void {
     installed = targets;
   }
 
-  static get targets(): DeepLinkTargets | undefined {
-    return installed;
+  /** The targets links go to: those installed, else those the features registered. */
+  static get targets(): DeepLinkTargets {
+    return installed ?? deepLinkTargetRegistry.asTargets();
   }
 
   static link(fromInbox: boolean, text: string): Promise<void> {
-    if (!installed) {
-      console.log('DeepLinkHandle: nothing can be opened yet');
-      return Promise.resolve();
-    }
-    return new DeepLinkHandle(installed).link(fromInbox, text);
+    return new DeepLinkHandle(DeepLinkHandle.targets).link(fromInbox, text);
   }
 
   /** The foreground hook: a suggestion push reloads the home page's suggestion messages. */
@@ -96,11 +83,8 @@ export class DeepLinkHandle {
   }): Promise<void> {
     const link = message.data['deeplink'];
     if (link === undefined || !describe(link).includes('/suggestion?')) return Promise.resolve();
-    const targets = installed;
-    return attempt('suggestBoxMessage', () => {
-      if (!targets) throw new Error('HomeController is not available');
-      return targets.suggestBoxMessage();
-    });
+    const targets = DeepLinkHandle.targets;
+    return attempt('suggestBoxMessage', () => targets.suggestBoxMessage()).then(() => undefined);
   }
 
   async link(fromInbox: boolean, text: string): Promise<void> {
@@ -110,7 +94,10 @@ export class DeepLinkHandle {
     await FirebaseLogger.log('inbox_deeplink', analyticsParameters(link));
     if (fromInbox)
       await attempt('refreshInboxMessageList', () => this.targets.refreshInboxMessageList());
-    await attempt('open', () => this.open(text));
+    // A link the user followed never ends in nothing: a target that cannot open says so.
+    if (!(await attempt('open', () => this.open(text))) && this.targets.cannotOpen) {
+      await attempt('cannotOpen', () => this.targets.cannotOpen?.(text));
+    }
   }
 
   private open(text: string): unknown {

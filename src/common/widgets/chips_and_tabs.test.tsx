@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TypeButton } from '../../event_page/widgets/type_button';
+import { TypeButton } from './type_button/type_button';
 import { FakeAnalytics } from '../../platform/firebase/analytics';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
 import { FilterItemButton } from './filter_item/filter_item_button';

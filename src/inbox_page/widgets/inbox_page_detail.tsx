@@ -10,9 +10,12 @@ import styles from './inbox_page.module.css';
 export function InboxPageDetail({
   response,
   onRefresh,
+  onOpenLink = (link) => void DeepLinkHandle.link(true, link),
 }: {
   response: GetInboxResponse;
   onRefresh: () => Promise<void>;
+  /** Opens a message's link (as from the inbox). */
+  onOpenLink?: (link: string) => void;
 }) {
   // A text answer (another success status) lists nothing.
   const messages = response.messages ?? [];
@@ -32,9 +35,7 @@ export function InboxPageDetail({
                 messageType={InboxMessageType.fromString(m.messageType)}
                 {...(link
                   ? {
-                      onTap: () => {
-                        void DeepLinkHandle.link(true, link);
-                      },
+                      onTap: () => onOpenLink(link),
                     }
                   : {})}
               />

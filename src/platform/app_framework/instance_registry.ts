@@ -58,7 +58,16 @@ export class InstanceRegistry {
   }
 
   lazyPut<T>(key: InstanceKey<T>, factory: () => T, options: { fenix?: boolean } = {}): void {
-    if (this.entries.has(key)) return;
+    const existing = this.entries.get(key);
+    if (existing) {
+      // A re-creatable registration left over from a route that has gone: the route that
+      // registers it again owns it now, so its next instance is released with that route.
+      if (existing.fenix && existing.instance === undefined && existing.owner === undefined) {
+        existing.factory = factory;
+        existing.owner = this.currentOwner;
+      }
+      return;
+    }
     this.entries.set(key, {
       instance: undefined,
       factory,
@@ -87,31 +96,41 @@ export class InstanceRegistry {
     return this.isRegistered(key) ? this.find(key) : undefined;
   }
 
-  /** Releases the instance; a re-creatable registration keeps its factory. */
+  /**
+   * Releases the instance; a re-creatable registration keeps its factory and its owner route, so
+   * the instance it builds next still goes with that route.
+   */
   delete<T>(key: InstanceKey<T>): void {
     const reg = this.entries.get(key);
     if (!reg) return;
-    this.release(key, reg);
+    this.release(key, reg, false);
   }
 
   /** Releases everything the given route entry's binding registered. */
   releaseOwner(owner: number): void {
     for (const [key, reg] of [...this.entries]) {
-      if (reg.owner === owner) this.release(key, reg);
+      if (reg.owner === owner) this.release(key, reg, true);
     }
   }
 
   /** Releases every registration (for tests and a whole restart). */
   reset(): void {
-    for (const [key, reg] of [...this.entries]) this.release(key, reg);
+    for (const [key, reg] of [...this.entries]) this.release(key, reg, true);
     this.entries.clear();
   }
 
-  private release(key: InstanceKey<unknown>, reg: Registration<unknown>): void {
+  /** Live instances, for tests that count what survives. */
+  get liveInstances(): unknown[] {
+    return [...this.entries.values()].flatMap((r) =>
+      r.instance === undefined ? [] : [r.instance],
+    );
+  }
+
+  private release(key: InstanceKey<unknown>, reg: Registration<unknown>, ownerGone: boolean): void {
     const instance = reg.instance;
     if (reg.fenix && reg.factory) {
       reg.instance = undefined;
-      reg.owner = undefined;
+      if (ownerGone) reg.owner = undefined;
     } else {
       this.entries.delete(key);
     }

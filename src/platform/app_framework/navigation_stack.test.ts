@@ -109,6 +109,29 @@ describe('navigation stack', () => {
     expect(registry.find(MoreController)).not.toBe(more);
   });
 
+  it('a re-creatable registration goes with the route that registered it again, every time', () => {
+    const { registry, stack } = setup();
+    const seen: MoreController[] = [];
+    for (let round = 0; round < 3; round++) {
+      void stack.popAllAndPushNamed('/');
+      seen.push(registry.find(MoreController));
+      void stack.popAllAndPushNamed('/login');
+    }
+    expect(new Set(seen).size).toBe(3);
+    expect(seen.every((m) => m.closed)).toBe(true);
+    expect(registry.liveInstances).toEqual([]);
+  });
+
+  it('a re-creatable instance deleted while its route lives is still released with the route', () => {
+    const { registry, stack } = setup();
+    void stack.pushNamed('/');
+    registry.find(MoreController);
+    registry.delete(MoreController);
+    const again = registry.find(MoreController);
+    void stack.popAllAndPushNamed('/login');
+    expect(again.closed).toBe(true);
+  });
+
   it('pops a dialog above a page first, with its own result', async () => {
     const { stack } = setup();
     void stack.pushNamed('/');

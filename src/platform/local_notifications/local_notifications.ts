@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
+import { unsubscribeLater, type Unsubscribe } from '../push/push_messaging';
 
 export interface NotificationChannel {
   readonly id: string;
@@ -20,8 +21,11 @@ export interface LocalNotification {
 
 export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** `onTap` gets the tapped notification's payload, when it has one. */
-  initialise(onTap: (payload: string | undefined) => void): Promise<void>;
+  /**
+   * `onTap` gets the tapped notification's payload, when it has one; resolves with the function
+   * that ends the tap subscription.
+   */
+  initialise(onTap: (payload: string | undefined) => void): Promise<Unsubscribe>;
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -35,9 +39,12 @@ export const capacitorLocalNotifications: LocalNotifications = {
   createChannel: (c) =>
     CapacitorLocalNotifications.createChannel({ id: c.id, name: c.name, importance: c.importance }),
   async initialise(onTap) {
-    await CapacitorLocalNotifications.addListener('localNotificationActionPerformed', (e) =>
-      onTap(payloadOf(e.notification.extra)),
+    const handle = CapacitorLocalNotifications.addListener(
+      'localNotificationActionPerformed',
+      (e) => onTap(payloadOf(e.notification.extra)),
     );
+    await handle;
+    return unsubscribeLater(handle);
   },
   async show(n) {
     await CapacitorLocalNotifications.schedule({
@@ -64,9 +71,11 @@ export class WebLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
-  initialise(onTap: (payload: string | undefined) => void): Promise<void> {
+  initialise(onTap: (payload: string | undefined) => void): Promise<Unsubscribe> {
     this.onTap = onTap;
-    return Promise.resolve();
+    return Promise.resolve(() => {
+      if (this.onTap === onTap) this.onTap = undefined;
+    });
   }
 
   show(n: LocalNotification): Promise<void> {
@@ -91,10 +100,12 @@ export class FakeLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
-  initialise(onTap: (payload: string | undefined) => void): Promise<void> {
+  initialise(onTap: (payload: string | undefined) => void): Promise<Unsubscribe> {
     this.initialisations += 1;
     this.onTap = onTap;
-    return Promise.resolve();
+    return Promise.resolve(() => {
+      if (this.onTap === onTap) this.onTap = undefined;
+    });
   }
 
   show(notification: LocalNotification): Promise<void> {

@@ -8,6 +8,19 @@ export interface PushMessage {
   readonly notification: { readonly title?: string; readonly body?: string } | null;
 }
 
+/** Ends a subscription; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+/** The unsubscribe function of a listener the platform hands back later. */
+export function unsubscribeLater(handle: Promise<{ remove(): Promise<void> | void }>): Unsubscribe {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
 export type PushPermission = 'granted' | 'denied' | 'undetermined';
 
 export interface PushMessaging {
@@ -15,10 +28,10 @@ export interface PushMessaging {
   /** Rejects when no token can be had now. */
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
-  /** Messages that arrive while the app is in the foreground. */
-  onForegroundMessage(listener: (message: PushMessage) => void): void;
-  /** Messages whose notification the user tapped to open the app. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
+  /** Messages that arrive while the app is in the foreground; gives the unsubscribe function. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification the user tapped to open the app; gives the unsubscribe function. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
 }
@@ -55,16 +68,18 @@ export const capacitorPushMessaging: PushMessaging = {
     return token;
   },
   deleteToken: () => FirebaseMessaging.deleteToken(),
-  onForegroundMessage(listener) {
-    void FirebaseMessaging.addListener('notificationReceived', (e) =>
-      listener(toPushMessage(e.notification)),
-    );
-  },
-  onMessageOpenedApp(listener) {
-    void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-      listener(toPushMessage(e.notification)),
-    );
-  },
+  onForegroundMessage: (listener) =>
+    unsubscribeLater(
+      FirebaseMessaging.addListener('notificationReceived', (e) =>
+        listener(toPushMessage(e.notification)),
+      ),
+    ),
+  onMessageOpenedApp: (listener) =>
+    unsubscribeLater(
+      FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+        listener(toPushMessage(e.notification)),
+      ),
+    ),
   // The plugin delivers the launching tap through the opened-app listener.
   getInitialMessage: () => Promise.resolve(null),
 };
@@ -74,10 +89,17 @@ export const noPushMessaging: PushMessaging = {
   requestPermission: () => Promise.resolve('denied'),
   getToken: () => Promise.reject(new Error('push messaging is off')),
   deleteToken: () => Promise.resolve(),
-  onForegroundMessage: () => undefined,
-  onMessageOpenedApp: () => undefined,
+  onForegroundMessage: () => () => undefined,
+  onMessageOpenedApp: () => () => undefined,
   getInitialMessage: () => Promise.resolve(null),
 };
+
+function removeFrom<T>(list: T[], item: T): Unsubscribe {
+  return () => {
+    const i = list.indexOf(item);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
 
 /** Tests: answers set by the test; `deliver`/`open` play messages to the listeners. */
 export class FakePushMessaging implements PushMessaging {
@@ -106,12 +128,14 @@ export class FakePushMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
-  onForegroundMessage(listener: (m: PushMessage) => void): void {
+  onForegroundMessage(listener: (m: PushMessage) => void): Unsubscribe {
     this.foreground.push(listener);
+    return removeFrom(this.foreground, listener);
   }
 
-  onMessageOpenedApp(listener: (m: PushMessage) => void): void {
+  onMessageOpenedApp(listener: (m: PushMessage) => void): Unsubscribe {
     this.opened.push(listener);
+    return removeFrom(this.opened, listener);
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
@@ -120,6 +144,11 @@ export class FakePushMessaging implements PushMessaging {
 
   get listenerCount(): number {
     return this.foreground.length + this.opened.length;
+  }
+
+  /** Live listeners by kind. */
+  get listenerCounts(): { foreground: number; opened: number } {
+    return { foreground: this.foreground.length, opened: this.opened.length };
   }
 
   deliver(m: PushMessage): void {
@@ -145,14 +174,19 @@ function webPushMessaging(): PushMessaging {
   return web;
 }
 
+/** An unsubscribe function that is only known once the SDK has loaded. */
+function later(off: Promise<Unsubscribe>): Unsubscribe {
+  return unsubscribeLater(off.then((remove) => ({ remove })));
+}
+
 function createWebPushMessaging(): PushMessaging {
   const messaging = import('./web_push_messaging').then((m) => m.firebaseWebMessaging());
   return {
     requestPermission: async () => (await messaging).requestPermission(),
     getToken: async () => (await messaging).getToken(),
     deleteToken: async () => (await messaging).deleteToken(),
-    onForegroundMessage: (l) => void messaging.then((m) => m.onForegroundMessage(l)),
-    onMessageOpenedApp: (l) => void messaging.then((m) => m.onMessageOpenedApp(l)),
+    onForegroundMessage: (l) => later(messaging.then((m) => m.onForegroundMessage(l))),
+    onMessageOpenedApp: (l) => later(messaging.then((m) => m.onMessageOpenedApp(l))),
     getInitialMessage: async () => (await messaging).getInitialMessage(),
   };
 }

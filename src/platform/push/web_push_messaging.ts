@@ -20,13 +20,12 @@ export function firebaseWebMessaging(): PushMessaging {
     deleteToken: async () => {
       await deleteToken(messaging);
     },
-    onForegroundMessage(listener) {
+    onForegroundMessage: (listener) =>
       onMessage(messaging, (payload) =>
         listener(toPushMessage({ ...(payload.notification ?? {}), data: payload.data })),
-      );
-    },
+      ),
     // A tapped web notification opens the page through the service worker, not here.
-    onMessageOpenedApp: () => undefined,
+    onMessageOpenedApp: () => () => undefined,
     getInitialMessage: () => Promise.resolve(null),
   };
 }

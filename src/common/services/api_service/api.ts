@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { sessionEndedArguments } from '../../functions/session_ended';
 import { AppConfig } from '../../consts/app_config/app_config';
 import { StateError } from '../../errors/state_error';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
@@ -159,7 +160,8 @@ export class Api {
     Api.clearCredentialsInMemory();
     await ExtendedAppPreferences.deleteQelTokens(preferences);
     await ExtendedAppPreferences.deleteIconPreferences(preferences);
-    void navigator.popAllAndPushRouteNamed(loginRoute);
+    // The login screen tells the user why they are back there.
+    void navigator.popAllAndPushRouteNamed(loginRoute, sessionEndedArguments);
   }
 
   /** Tests only: forget the singleton. */

@@ -1,5 +1,6 @@
 // After a failed refresh no credential stays usable in memory.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isSessionEnded } from '../../functions/session_ended';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
 import { QelTokens } from '../token_manager/qel_tokens';
 import { Api } from './api';
@@ -26,6 +27,12 @@ describe('tokenRefreshFailLogout', () => {
     expect(await ExtendedAppPreferences.getQelTokens(h.preferences)).toBeNull();
     await Promise.resolve();
     expect(h.navigator.currentRoute).toBe('/login');
+  });
+
+  it('tells the login screen it opens that the session ended', async () => {
+    await Api.tokenRefreshFailLogout();
+    await Promise.resolve();
+    expect(isSessionEnded(h.framework.navigator.top?.arguments)).toBe(true);
   });
 
   it('leaves everything as it is while the login screen shows', async () => {

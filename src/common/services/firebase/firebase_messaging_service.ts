@@ -2,6 +2,7 @@ import {
   platformPushMessaging,
   type PushMessage,
   type PushMessaging,
+  type Unsubscribe,
 } from '../../../platform/push/push_messaging';
 import { DeviceInfo } from '../../device_info/device_info';
 import { appPreferences, type AppPreferences } from '../app_preferences/app_preferences';
@@ -31,10 +32,13 @@ export async function firebaseMessagingBackgroundHandler(
 /** Permission, token and listeners of the push messages. */
 export class FirebaseMessagingService {
   private static messaging: PushMessaging | undefined;
+  /** The app-wide message listeners of the last `registerMessageListener`. */
+  private static messageListeners: Unsubscribe | undefined;
 
   private constructor() {}
 
   static setMessaging(messaging: PushMessaging | undefined): void {
+    FirebaseMessagingService.messageListeners = undefined;
     FirebaseMessagingService.messaging = messaging;
   }
 
@@ -86,23 +90,42 @@ export class FirebaseMessagingService {
     }
   }
 
-  static registerMessageListener(prefs?: AppPreferences): void {
-    FirebaseMessagingService.listenForegroundMessage();
-    FirebaseMessagingService.m.onMessageOpenedApp(
+  /**
+   * The app-wide listeners: foreground messages are shown, tapped ones store their link. They
+   * outlive the login screen that installs them (the dashboard needs them too), so each call
+   * replaces the listeners of the one before instead of adding a second set.
+   */
+  static registerMessageListener(prefs?: AppPreferences): Unsubscribe {
+    FirebaseMessagingService.messageListeners?.();
+    const offForeground = FirebaseMessagingService.listenForegroundMessage();
+    const offOpened = FirebaseMessagingService.m.onMessageOpenedApp(
       (message) => void firebaseMessagingBackgroundHandler(message, prefs),
     );
+    const off = () => {
+      offForeground();
+      offOpened();
+      if (FirebaseMessagingService.messageListeners === off)
+        FirebaseMessagingService.messageListeners = undefined;
+    };
+    FirebaseMessagingService.messageListeners = off;
+    return off;
   }
 
-  static listenForegroundMessage(): void {
-    FirebaseMessagingService.m.onForegroundMessage(
+  static listenForegroundMessage(): Unsubscribe {
+    return FirebaseMessagingService.m.onForegroundMessage(
       (message) => void LocalNotificationService.showNotification(message),
     );
   }
 
-  /** The launching message first, then every later tap that opens the app. */
-  static async setupInteractedMessage(handler: (message: PushMessage) => void): Promise<void> {
+  /**
+   * The launching message first, then every later tap that opens the app; resolves with the
+   * function that ends the subscription.
+   */
+  static async setupInteractedMessage(
+    handler: (message: PushMessage) => void,
+  ): Promise<Unsubscribe> {
     const initial = await FirebaseMessagingService.m.getInitialMessage().catch(() => null);
     if (initial !== null) handler(initial);
-    FirebaseMessagingService.m.onMessageOpenedApp(handler);
+    return FirebaseMessagingService.m.onMessageOpenedApp(handler);
   }
 }

@@ -47,8 +47,8 @@ export class GetNavigator {
     return this.stack.currentRoute;
   }
 
-  popAllAndPushRouteNamed<R = unknown>(name: string): Promise<R> {
-    return this.stack.popAllAndPushNamed<R>(name);
+  popAllAndPushRouteNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    return this.stack.popAllAndPushNamed<R>(name, args);
   }
 
   killApp(): void {

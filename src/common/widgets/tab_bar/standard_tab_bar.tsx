@@ -1,4 +1,4 @@
-import { TypeButton } from '../../../event_page/widgets/type_button';
+import { TypeButton } from '../type_button/type_button';
 
 export interface TabController {
   readonly index: number;

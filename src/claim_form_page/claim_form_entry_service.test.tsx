@@ -8,7 +8,7 @@ import {
 import { Result } from '../common/util_classes/result';
 import { renderApp } from '../common/widgets/standard_alert_dialog/dialog_test_harness';
 import { MainCommonController } from '../main_common_controller';
-import { dashboardClaimFormEntry } from './dashboard_claim_form_entry';
+import { dashboardClaimFormEntry } from './claim_form_entry_service';
 
 function setUp() {
   const app = renderApp();

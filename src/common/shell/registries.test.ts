@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAnalytics } from '../../platform/firebase/analytics';
+import { DeepLinkHandle } from '../deeplink/deep_link_handle';
+import { DeepLinkTargetRegistry, lazyTarget } from '../deeplink/deep_link_targets';
+import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
+import { SideMenuRegistry, type SideMenuEntry } from './side_menu_registry';
+
+const entry = (id: string, blockKey: string, order: number): SideMenuEntry => ({
+  id,
+  blockKey,
+  titleKey: id,
+  icon: `assets/icons/${id}.png`,
+  order,
+  run: () => undefined,
+});
+
+describe('the side-menu registry', () => {
+  it('lists entries by order in the cards of their first row; an id registered again replaces', () => {
+    const menu = new SideMenuRegistry();
+    menu.register(entry('logout', 'settings', 1000));
+    menu.register(entry('faq', 'help', 10));
+    const off = menu.register(entry('guides', 'help', 20));
+    menu.register(entry('icons', 'settings', 5));
+    menu.register({ ...entry('faq', 'help', 30), titleKey: 'faq_again' });
+    expect(menu.blocks.map((b) => [b.titleKey, b.entries.map((e) => e.titleKey)])).toEqual([
+      ['settings', ['icons', 'logout']],
+      ['help', ['guides', 'faq_again']],
+    ]);
+    off();
+    expect(menu.entries.map((e) => e.id)).toEqual(['icons', 'faq', 'logout']);
+  });
+});
+
+describe('the deep-link target registry', () => {
+  beforeEach(() => {
+    FirebaseLogger.setAnalytics(new FakeAnalytics());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    FirebaseLogger.setAnalytics(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('loads a lazy target when a link is first followed to it, not when it is registered', async () => {
+    const targets = new DeepLinkTargetRegistry();
+    const opened: number[] = [];
+    const load = vi.fn(() => Promise.resolve((id: number) => opened.push(id)));
+    targets.register('openNewsById', lazyTarget(load));
+    expect(load).not.toHaveBeenCalled();
+    const handle = new DeepLinkHandle(targets.asTargets());
+    await handle.link(false, 'https://h/deeplink/news?id=2');
+    await handle.link(false, 'https://h/deeplink/news?id=3');
+    expect(opened).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['a target no feature registered', 'https://h/deeplink/polling?id=5', true],
+    ['a target that fails', 'https://h/deeplink/news?id=2', true],
+    ['a target that opens', 'https://h/deeplink/event?id=1', false],
+    ['a link that names nothing', 'https://h/deeplink/roombooking', false],
+  ])('%s: notice shown: %s', async (_, link, noticed) => {
+    const targets = new DeepLinkTargetRegistry();
+    const notices: string[] = [];
+    targets.register('cannotOpen', (text) => notices.push(text));
+    targets.register('pushNamed', () => undefined);
+    targets.register('openNewsById', () => Promise.reject(new Error('no such article')));
+    await new DeepLinkHandle(targets.asTargets()).link(true, link);
+    expect(notices).toEqual(noticed ? [link] : []);
+  });
+
+  it('reports no claim form open until the claim-form feature says otherwise', () => {
+    const targets = new DeepLinkTargetRegistry();
+    expect(targets.asTargets().isClaimFormOpen()).toBe(false);
+    targets.register('isClaimFormOpen', () => true);
+    expect(targets.asTargets().isClaimFormOpen()).toBe(true);
+  });
+});

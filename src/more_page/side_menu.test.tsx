@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, expect, it, vi } from 'vitest';
+import type { AppContext } from '../common/app_context/app_context';
+import { sideMenuRegistry } from '../common/shell/side_menu_registry';
+import { AppFramework, NavigatorView } from '../platform/app_framework';
+import { MorePageController } from './more_page_controller';
+import { SideMenu } from './side_menu';
+
+afterEach(() => sideMenuRegistry.clear());
+
+it('lists the rows features registered, in their cards, and runs a row on tap', async () => {
+  const profile = vi.fn();
+  sideMenuRegistry.register({
+    id: 'logout',
+    blockKey: 'more_page_title_setting',
+    titleKey: 'profile_logout',
+    icon: 'assets/icons/logout.png',
+    order: 1000,
+    run: () => undefined,
+  });
+  sideMenuRegistry.register({
+    id: 'profile',
+    blockKey: 'profile',
+    titleKey: 'profile',
+    icon: 'assets/icons/guide.png',
+    order: 10,
+    run: profile,
+  });
+  const fw = new AppFramework([{ name: '/', page: () => <SideMenu onClose={() => {}} /> }]);
+  const packageInfo = {
+    packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
+  };
+  fw.registry.put(
+    MorePageController,
+    new MorePageController({} as AppContext, packageInfo as never),
+  );
+  act(() => void fw.navigator.pushNamed('/'));
+  render(<NavigatorView framework={fw} />);
+  // The lower order comes first, whichever registered first.
+  expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Profile', 'Setting']);
+  await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+  expect(profile).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('Version 1.0.0(7)')).toBeTruthy();
+});
