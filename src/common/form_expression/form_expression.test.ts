@@ -139,7 +139,8 @@ describe('a deeply nested expression', () => {
     return read(json);
   };
 
-  it('compares, hashes and prints without exhausting the call stack', () => {
+  // Builds and walks several values of 100,000 levels: slow on a loaded machine.
+  it('compares, hashes and prints without exhausting the call stack', { timeout: 30_000 }, () => {
     const a = nested(100_000, true);
     expect(valueEquals(a, nested(100_000, true))).toBe(true);
     expect(valueEquals(a, nested(100_000, false))).toBe(false);

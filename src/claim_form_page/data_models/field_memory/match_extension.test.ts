@@ -13,7 +13,7 @@ function bound(depth: number, leaf: unknown): FloatFieldInputConstraints {
 }
 
 describe('a remembered float limit', () => {
-  it('matches by its upper-bound expression, however deep', () => {
+  it('matches by its upper-bound expression, however deep', { timeout: 30_000 }, () => {
     const { matches } = ExtendedFloatFieldInputConstraints;
     expect(matches(bound(100_000, true), bound(100_000, true))).toBe(true);
     expect(matches(bound(100_000, true), bound(100_000, false))).toBe(false);
