@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { StandardButton } from '../common/widgets/standard_button/standard_button';
@@ -7,7 +6,7 @@ import { InboxController } from '../inbox_page/inbox_controller';
 import { MainCommonController } from '../main_common_controller';
 import { MorePageController } from '../more_page/more_page_controller';
 import { Block, versionText } from '../more_page/widget/block';
-import { useAppFramework } from '../platform/app_framework';
+import { useAppFramework, useCloseSelf } from '../platform/app_framework';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
@@ -17,7 +16,8 @@ import { TabBarType } from './tab_bar_type';
 export const DashboardPage = observer(function DashboardPage() {
   const fw = useAppFramework();
   const controller = fw.registry.find(DashboardController);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = () =>
+    void fw.navigator.pushMenu(<SideMenu />, { label: tr('more_page_title_setting') });
   const tabs = TabBarModel.tabs;
   return (
     <div className={styles.page}>
@@ -30,7 +30,7 @@ export const DashboardPage = observer(function DashboardPage() {
             aria-label={tab.title}
           >
             {i === 0 ? (
-              <HomeTab onMenu={() => setMenuOpen(true)} />
+              <HomeTab onMenu={openMenu} />
             ) : tab.type === TabBarType.claim ? (
               <ClaimTab title={tab.title} onCreate={() => void controller._addClaimForm()} />
             ) : (
@@ -38,7 +38,6 @@ export const DashboardPage = observer(function DashboardPage() {
             )}
           </section>
         ))}
-        {menuOpen && <SideMenu onClose={() => setMenuOpen(false)} />}
       </div>
       <nav className={styles.bar} role="tablist" aria-label={tr('home')}>
         {tabs.map((tab, i) => {
@@ -110,8 +109,10 @@ const HomeTab = observer(function HomeTab({ onMenu }: { onMenu: () => void }) {
   );
 });
 
-const SideMenu = observer(function SideMenu({ onClose }: { onClose: () => void }) {
+/** The end drawer, opened as a menu entry of the stack (back, Escape and the backdrop close it). */
+const SideMenu = observer(function SideMenu() {
   const fw = useAppFramework();
+  const onClose = useCloseSelf();
   const more = fw.registry.find(MorePageController);
   const logout = () => {
     try {
@@ -123,7 +124,7 @@ const SideMenu = observer(function SideMenu({ onClose }: { onClose: () => void }
   };
   return (
     <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
-      <button type="button" className={styles.iconButton} onClick={onClose}>
+      <button type="button" className={styles.iconButton} onClick={() => onClose()}>
         {tr('form_no_item_dialog_stay_button')}
       </button>
       <Block
