@@ -1,4 +1,5 @@
 import { backLabel } from '../standard_app_bar/standard_app_bar';
+import styles from './icon.module.css';
 
 const assetBase = `${import.meta.env.BASE_URL}assets/`;
 
@@ -6,6 +7,9 @@ const assetBase = `${import.meta.env.BASE_URL}assets/`;
 export function assetUrl(path: string): string {
   return assetBase + path;
 }
+
+/** The class of a small icon button whose hit area is widened to 44 × 44. */
+export const iconTapTargetClass = styles.tapTarget;
 
 /** The app's own icons. */
 export const Icon = {
@@ -15,15 +19,8 @@ export const Icon = {
       <button
         type="button"
         aria-label={backLabel()}
+        className={`${styles.tapTarget} ${styles.back}`}
         onClick={() => onTap()}
-        style={{
-          display: 'inline-flex',
-          padding: 0,
-          marginRight: 15,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
       >
         <img src={assetUrl('icons/toolbar_left_arrow.png')} width={24} height={24} alt="" />
       </button>
