@@ -29,9 +29,7 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           AppLogger.log('CustomPDFPage back');
           void fw.navigator.back();
         })}
-        <span className={styles.title} style={{ flex: 1 }}>
-          {controller.title}
-        </span>
+        <span className={`${styles.title} ${styles.fill}`}>{controller.title}</span>
         <button
           type="button"
           aria-label="Share"
