@@ -217,7 +217,8 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
     if (!isMap(body) || !isInt(body['formId']))
       return c.json(codeEnvelope(4000, '"formId" is required'));
     const stored = body['formId'] === 0 ? undefined : ownForm(c, body['formId']);
-    if (body['formId'] !== 0 && stored === undefined) return c.json(codeEnvelope(2007, 'No such form'));
+    if (body['formId'] !== 0 && stored === undefined)
+      return c.json(codeEnvelope(2007, 'No such form'));
     const form: StoredForm = structuredClone(
       stored ?? {
         owner: userOf(c) ?? '',
@@ -257,13 +258,16 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
 
   app.post('/api/submitClaimForm', guard, async (c) => {
     const form = store(c, await c.req.json().catch(() => null), 'U');
-    return typeof form === 'string' ? c.json(codeEnvelope(4000, form)) : c.json(codeEnvelope(0, 'success'));
+    return typeof form === 'string'
+      ? c.json(codeEnvelope(4000, form))
+      : c.json(codeEnvelope(0, 'success'));
   });
 
   app.post('/api/deleteDraft', guard, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json;
     const form = isMap(body) ? ownForm(c, body['formId']) : undefined;
-    if (form === undefined || form.status !== 'D') return c.json(codeEnvelope(2007, 'No such draft'));
+    if (form === undefined || form.status !== 'D')
+      return c.json(codeEnvelope(2007, 'No such draft'));
     forms.splice(forms.indexOf(form), 1);
     return c.json(codeEnvelope(0, 'success'));
   });
