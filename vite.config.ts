@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback } from './build_env.ts';
 import { devServerPorts } from './dev-server/ports.ts';
+import { srcAlias } from './path_alias.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, exampleEnvFallback(mode));
   return {
     plugins: [react()],
+    resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',
       port: 5173,

@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { exampleEnvFallback } from './build_env.ts';
+import { srcAlias } from './path_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [srcAlias] },
   test: {
     globals: true,
     env: exampleEnvFallback('test'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JFieldSpec } from '../../src/common/json_models/get_claim_form_label/j_field_spec';
+import { JFieldSpec } from '@/common/json_models/get_claim_form_label/j_field_spec';
 import { createStaffServer } from '../staff_server';
 
 interface Envelope {
