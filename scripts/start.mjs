@@ -2,7 +2,7 @@
 // once all three answer. Ctrl-C or SIGTERM stops every child, and their children, before it exits.
 //
 // Ports (the same defaults as dev-server/ports.ts): APP_PORT (5173), DEV_STAFF_PORT (8701),
-// DEV_LOYALTY_PORT (8702).
+// DEV_LOYALTY_PORT (8702). Further arguments go to Vite (`npm start -- --open`).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +34,7 @@ const children = [
     '--strictPort',
     '--clearScreen',
     'false',
+    ...process.argv.slice(2),
   ]),
 ];
 

@@ -33,8 +33,9 @@ async function until(check, ms) {
 
 describe('npm start', () => {
   it.each([
-    ['Ctrl-C on the script', 'node', ['scripts/start.mjs'], 'SIGINT'],
-    ['SIGTERM on npm', 'npm', ['start'], 'SIGTERM'],
+    // Vite refuses a second dev server in one project unless told: an `npm start` may be running.
+    ['Ctrl-C on the script', 'node', ['scripts/start.mjs', '--bypass-lock'], 'SIGINT'],
+    ['SIGTERM on npm', 'npm', ['start', '--', '--bypass-lock'], 'SIGTERM'],
   ])(
     'stops every child after %s',
     async (_name, cmd, args, signal) => {
