@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback } from './build_env.ts';
-import { devServerPorts } from './dev-server/ports.ts';
+import { appPort, devServerPorts } from './dev-server/ports.ts';
+import { srcAlias } from './path_alias.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
@@ -13,9 +14,10 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, exampleEnvFallback(mode));
   return {
     plugins: [react()],
+    resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',
-      port: 5173,
+      port: appPort,
       strictPort: true,
       proxy: {
         '/staff': { target: staffTarget, rewrite: (p) => p.replace(/^\/staff/, '') },

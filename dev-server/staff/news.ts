@@ -1,11 +1,10 @@
-import type { Hono, MiddlewareHandler } from 'hono';
-import hostileJson from './fixtures/hostile_html.json' with { type: 'json' };
-import newsJson from './fixtures/news.json' with { type: 'json' };
+import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
+import newsJson from '../fixtures/news.json' with { type: 'json' };
+import { codeEnvelope } from '../envelopes';
+import type { StaffResource } from './resource';
 
 /** The article whose body is every snippet of the hostile corpus. */
 export const hostileNewsId = 666;
-
-const codeEnvelope = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
 function hostileArticle(): Record<string, unknown> {
   const { snippets } = hostileJson;
@@ -25,7 +24,8 @@ function hostileArticle(): Record<string, unknown> {
 }
 
 /** News: the fixture's active articles, and the hostile article by id only. */
-export function registerNewsRoutes(app: Hono, guard: MiddlewareHandler): void {
+export const newsRoutes: StaffResource = ({ app, guard: guardOf }) => {
+  const guard = guardOf('code');
   const active = () => structuredClone(newsJson.active);
 
   app.get('/api/news/getActive', guard, (c) => c.json(codeEnvelope(0, 'success', active())));
@@ -38,4 +38,4 @@ export function registerNewsRoutes(app: Hono, guard: MiddlewareHandler): void {
       ? c.json(codeEnvelope(1001, 'News not found'))
       : c.json(codeEnvelope(0, 'success', found));
   });
-}
+};

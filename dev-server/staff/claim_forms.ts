@@ -1,5 +1,7 @@
-import type { Context, Hono, MiddlewareHandler } from 'hono';
-import claimFormsJson from './fixtures/claim_forms.json' with { type: 'json' };
+import type { Context } from 'hono';
+import claimFormsJson from '../fixtures/claim_forms.json' with { type: 'json' };
+import { codeEnvelope } from '../envelopes';
+import type { StaffResource } from './resource';
 
 type Json = unknown;
 type JsonMap = Record<string, Json>;
@@ -30,7 +32,6 @@ interface StoredForm {
 
 type Fixture = typeof claimFormsJson;
 
-const envelope = (code: number, msg: string, data: Json = null) => ({ code, msg, data });
 const itemKeys = new Set(['type', 'secondaryType', 'id', 'isDeleted', 'mobileCache']);
 const currencyNames = ['HKD', 'RMB', 'USD'];
 
@@ -60,11 +61,8 @@ function fieldOf(template: JsonMap, sort: number): JsonMap {
  * The claim-form routes of the staff server over fixture forms. Drafts and submitted forms stay
  * in memory for the life of the server, so a test can save, reload and submit.
  */
-export function registerClaimFormRoutes(
-  app: Hono,
-  guard: MiddlewareHandler,
-  userOf: (c: Context) => string | undefined,
-): void {
+export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
+  const guard = guardOf('code');
   const fixture: Fixture = structuredClone(claimFormsJson);
   const forms: StoredForm[] = structuredClone(fixture.forms);
   const templates = fixture.fields as Record<string, JsonMap>;
@@ -176,7 +174,7 @@ export function registerClaimFormRoutes(
 
   app.get('/api/getClaimTypeConfig', guard, (c) =>
     c.json(
-      envelope(0, 'success', { types: fixture.types, secondaryTypes: fixture.secondaryTypes }),
+      codeEnvelope(0, 'success', { types: fixture.types, secondaryTypes: fixture.secondaryTypes }),
     ),
   );
 
@@ -186,14 +184,14 @@ export function registerClaimFormRoutes(
       Number(c.req.query('secondaryType') ?? 0),
     );
     return columns === undefined
-      ? c.json(envelope(2008, 'No fields for this pair of claim types'))
-      : c.json(envelope(0, 'success', { columns }));
+      ? c.json(codeEnvelope(2008, 'No fields for this pair of claim types'))
+      : c.json(codeEnvelope(0, 'success', { columns }));
   });
 
   app.post('/api/getUserClaimFormList', guard, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json;
     if (!isMap(body) || !isInt(body['latestFlag']))
-      return c.json(envelope(4000, '"latestFlag" is required'));
+      return c.json(codeEnvelope(4000, '"latestFlag" is required'));
     const year = body['year'];
     const rows = forms
       .filter((f) => f.owner === userOf(c))
@@ -210,16 +208,17 @@ export function registerClaimFormRoutes(
         status: f.status,
         approver: f.approver,
       }));
-    return c.json(envelope(0, 'success', rows));
+    return c.json(codeEnvelope(0, 'success', rows));
   });
 
   // The local draft's items ride along as "data" and are shown merged into the stored form.
   app.post('/api/getFormDetail', guard, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json;
     if (!isMap(body) || !isInt(body['formId']))
-      return c.json(envelope(4000, '"formId" is required'));
+      return c.json(codeEnvelope(4000, '"formId" is required'));
     const stored = body['formId'] === 0 ? undefined : ownForm(c, body['formId']);
-    if (body['formId'] !== 0 && stored === undefined) return c.json(envelope(2007, 'No such form'));
+    if (body['formId'] !== 0 && stored === undefined)
+      return c.json(codeEnvelope(2007, 'No such form'));
     const form: StoredForm = structuredClone(
       stored ?? {
         owner: userOf(c) ?? '',
@@ -238,7 +237,7 @@ export function registerClaimFormRoutes(
     if (Array.isArray(data)) {
       for (const raw of data as Json[]) {
         const r = readItem(raw);
-        if (typeof r === 'string') return c.json(envelope(4000, r));
+        if (typeof r === 'string') return c.json(codeEnvelope(4000, r));
         if ('deleted' in r) form.items = form.items.filter((i) => i.id !== r.deleted);
         else {
           const index = r.id === 0 ? -1 : form.items.findIndex((i) => i.id === r.id);
@@ -247,40 +246,43 @@ export function registerClaimFormRoutes(
         }
       }
     }
-    return c.json(envelope(0, 'success', formJson(form)));
+    return c.json(codeEnvelope(0, 'success', formJson(form)));
   });
 
   app.post('/api/saveClaimFormDraft', guard, async (c) => {
     const form = store(c, await c.req.json().catch(() => null), 'D');
     return typeof form === 'string'
-      ? c.json(envelope(4000, form))
-      : c.json(envelope(0, 'success', { formId: form.formId }));
+      ? c.json(codeEnvelope(4000, form))
+      : c.json(codeEnvelope(0, 'success', { formId: form.formId }));
   });
 
   app.post('/api/submitClaimForm', guard, async (c) => {
     const form = store(c, await c.req.json().catch(() => null), 'U');
-    return typeof form === 'string' ? c.json(envelope(4000, form)) : c.json(envelope(0, 'success'));
+    return typeof form === 'string'
+      ? c.json(codeEnvelope(4000, form))
+      : c.json(codeEnvelope(0, 'success'));
   });
 
   app.post('/api/deleteDraft', guard, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json;
     const form = isMap(body) ? ownForm(c, body['formId']) : undefined;
-    if (form === undefined || form.status !== 'D') return c.json(envelope(2007, 'No such draft'));
+    if (form === undefined || form.status !== 'D')
+      return c.json(codeEnvelope(2007, 'No such draft'));
     forms.splice(forms.indexOf(form), 1);
-    return c.json(envelope(0, 'success'));
+    return c.json(codeEnvelope(0, 'success'));
   });
 
   app.get('/api/getMobileCache', guard, (c) => {
     const form = ownForm(c, Number(c.req.query('formId')));
     return form === undefined
-      ? c.json(envelope(2007, 'No such form'))
-      : c.json(envelope(0, 'success', form.mobileCaches ?? []));
+      ? c.json(codeEnvelope(2007, 'No such form'))
+      : c.json(codeEnvelope(0, 'success', form.mobileCaches ?? []));
   });
 
   app.post('/api/checkCurrentExistingForm', guard, (c) => {
     const draft = forms.find((f) => f.owner === userOf(c) && f.status === 'D');
     return c.json(
-      envelope(
+      codeEnvelope(
         0,
         'success',
         draft === undefined
@@ -292,4 +294,4 @@ export function registerClaimFormRoutes(
 
   // Test hook: the stored forms of every user.
   app.get('/__dev/claim-forms', (c) => c.json(forms));
-}
+};

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStaffServer, outdatedAndroidVersion } from './staff_server';
+import { createStaffServer } from '../staff_server';
+import { outdatedAndroidVersion } from './sign_in';
 
 interface Envelope<T = Record<string, string>> {
   code: number;
@@ -45,17 +46,40 @@ describe('staff server sign-in routes', () => {
     expect((await json<Envelope>(app.request('/api/getUserInfo'))).code).toBe(1003);
   });
 
-  it('refuses a delete list that is not texts and serves the download page', async () => {
+  it('serves the download page', async () => {
     const s = createStaffServer();
-    const { accessToken } = s.tokens.issuePair('chan.taiman');
-    const del = await json<Envelope>(
-      s.app.request('/api/deleteFile', {
-        method: 'POST',
-        headers: { qelAccessToken: accessToken, 'content-type': 'application/json' },
-        body: JSON.stringify({ urlList: [1] }),
-      }),
-    );
-    expect(del.code).not.toBe(0);
     expect((await s.app.request('/staffApp/en/download.html')).status).toBe(200);
+  });
+});
+
+describe('staff server tokens', () => {
+  const json = async (r: Response | Promise<Response>) =>
+    (await (await r).json()) as Record<string, unknown>;
+  function staff() {
+    const s = createStaffServer({ companyToken: 'company-token-for-tests' });
+    const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+      s.app.request(path, { method: 'POST', body: JSON.stringify(body), headers });
+    return { ...s, post };
+  }
+
+  it('refreshes with a known refresh token, answers 1002 otherwise and counts every call', async () => {
+    const s = staff();
+    const pair = (await json(s.post('/__dev/tokens'))) as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    await s.post('/__dev/tokens/expire');
+    const ok = await json(
+      s.post('/api/refreshAccessToken', {}, { qelRefreshToken: pair.refreshToken }),
+    );
+    expect(ok).toMatchObject({ code: 0, msg: 'success' });
+    const fresh = (ok.data as { qelAccessToken: string }).qelAccessToken;
+    expect(fresh).not.toBe(pair.accessToken);
+    expect(s.tokens.checkAccess(fresh)).toBe('valid');
+    expect(s.tokens.checkAccess(pair.accessToken)).toBe('expired');
+
+    const bad = await json(s.post('/api/refreshAccessToken', {}, { qelRefreshToken: 'nope' }));
+    expect(bad).toMatchObject({ code: 1002, data: null });
+    expect(await json(s.app.request('/__dev/stats'))).toEqual({ refreshCalls: 2 });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JFieldSpec } from '../src/common/json_models/get_claim_form_label/j_field_spec';
-import { createStaffServer } from './staff_server';
+import { JFieldSpec } from '@/common/json_models/get_claim_form_label/j_field_spec';
+import { createStaffServer } from '../staff_server';
 
 interface Envelope {
   code: number;

@@ -1,18 +1,14 @@
-import type { Hono, MiddlewareHandler } from 'hono';
 // Imported rather than read from disk: the app's own tests mount this server in-process.
-import inboxJson from './fixtures/inbox.json' with { type: 'json' };
-
-const statusEnvelope = (status: string, message: string[], content: unknown) => ({
-  status,
-  message,
-  content,
-});
+import inboxJson from '../fixtures/inbox.json' with { type: 'json' };
+import { statusEnvelope } from '../envelopes';
+import type { StaffResource } from './resource';
 
 /**
  * The inbox: the fixture's messages, marked read by the read call. Test hooks replace the list
  * (also with malformed messages) or restore the fixture.
  */
-export function registerInboxRoutes(app: Hono, guard: MiddlewareHandler): void {
+export const inboxRoutes: StaffResource = ({ app, guard: guardOf }) => {
+  const guard = guardOf('status');
   const fresh = (): unknown[] => structuredClone(inboxJson.messages);
   let messages: unknown[] = fresh();
   let readCalls = 0;
@@ -39,4 +35,4 @@ export function registerInboxRoutes(app: Hono, guard: MiddlewareHandler): void {
     return c.json({ count: messages.length });
   });
   app.get('/__dev/inbox/stats', (c) => c.json({ readCalls }));
-}
+};
