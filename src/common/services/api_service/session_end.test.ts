@@ -1,6 +1,7 @@
 // After a failed refresh no credential stays usable in memory.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
+import { PreferenceKeys } from '../app_preferences/preference_keys';
 import { QelTokens } from '../token_manager/qel_tokens';
 import { Api } from './api';
 import { FakeRecognitionTokens, setUpApi, tearDownApi, type ApiHarness } from './api_test_support';
@@ -15,6 +16,7 @@ beforeEach(async () => {
   Api.recognitionTokenManager = recognition;
   await recognition.getToken();
   await h.signIn(new QelTokens('a', 'r'));
+  await h.preferences.set(PreferenceKeys.msTokens, '{"accessToken":"ms","refreshToken":"1"}');
 });
 afterEach(tearDownApi);
 
@@ -24,6 +26,7 @@ describe('tokenRefreshFailLogout', () => {
     expect(Api.tokenManager.tokens).toBeNull();
     expect(recognition.token).toBeNull();
     expect(await ExtendedAppPreferences.getQelTokens(h.preferences)).toBeNull();
+    expect(await h.preferences.get(PreferenceKeys.msTokens)).toBeNull();
     await Promise.resolve();
     expect(h.navigator.currentRoute).toBe('/login');
   });

@@ -4,7 +4,6 @@ import { QelResponseType } from '../../../consts/qel_response_type';
 import { RequestType } from '../../../consts/request_type';
 import { ApiError } from '../../../errors/api_error';
 import { JsonError } from '../../../errors/json_error';
-import { StateError } from '../../../errors/state_error';
 import { isJsonObject, JsonType, type JsonObject } from '../../../functions/json_functions';
 import { hasNoConnections } from '../../../functions/reachability';
 import { HttpBaseResponse } from '../../../json_models/http_base_response';
@@ -14,7 +13,7 @@ import { Result } from '../../../util_classes/result';
 import type { HttpClient, HttpHeaders, HttpResponse } from '../../http_client/http_client';
 import { Api } from '../api';
 import { notRecorded, recorded, reportClassified, type Classified } from './api_failure_record';
-import { isHttpResponse, sendRequest, tokensNotSuppliedMessage } from './executor_common';
+import { accessTokenOrCancel, isHttpResponse, sendRequest } from './executor_common';
 
 const successStatuses: ReadonlyArray<string> = [
   QelStatusCode.success,
@@ -161,12 +160,12 @@ export class BaseApiService {
     path: string,
     options: ApiRequestOptions & { isJson?: boolean } = {},
   ): Promise<Result<T, ApiError>> {
-    const tokens = Api.tokenManager.tokens;
-    if (tokens === null) throw new StateError(tokensNotSuppliedMessage);
+    const accessToken = accessTokenOrCancel(Api.tokenManager);
+    if (typeof accessToken !== 'string') return Result.err(accessToken);
     if (await hasNoConnections()) return Result.err(ApiError.noInternet());
 
     const httpClient = options.httpClient ?? Api.baseHttpClient;
-    const headers = pipelineHeaders(httpClient, tokens.accessToken);
+    const headers = pipelineHeaders(httpClient, accessToken);
     const { params } = options;
     const sent = await sendRequest(() => {
       switch (options.type ?? RequestType.get) {

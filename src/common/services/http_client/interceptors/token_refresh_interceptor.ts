@@ -155,9 +155,14 @@ export class TokenRefreshInterceptor {
     if (config.qelReissued === true) return expired();
     const loyalty = this.isLoyalty(config);
     const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
-    // Nothing to renew, or this may be the recognition token's own fetch.
-    if (sent === undefined || (loyalty && config.qelDuringRecognitionFetch === true)) {
-      return expired();
+    // This may be the recognition token's own fetch.
+    if (loyalty && config.qelDuringRecognitionFetch === true) return expired();
+    if (sent === undefined) {
+      if (!loyalty) return expired();
+      // Sent without a bearer (an earlier member login failed): fetch one unless another
+      // request already did, then send again.
+      if (this.env.recognitionTokens().token === null) await this.fetchRecognitionToken();
+      return this.startApi(config);
     }
     // A bearer being fetched after a refresh may be the fresh one this request needs.
     if (loyalty && this.running === null && this.recognitionFetch !== null) {
@@ -199,6 +204,13 @@ export class TokenRefreshInterceptor {
       return null;
     }
     // The recognition token is made from the staff token: fetch it anew, in the background.
+    void this.fetchRecognitionToken();
+    return token;
+  }
+
+  /** Joins the running fetch of the recognition token or starts one. */
+  private fetchRecognitionToken(): Promise<void> {
+    if (this.recognitionFetch !== null) return this.recognitionFetch;
     const fetch = this.env
       .recognitionTokens()
       .getToken()
@@ -207,7 +219,7 @@ export class TokenRefreshInterceptor {
         if (this.recognitionFetch === fetch) this.recognitionFetch = null;
       });
     this.recognitionFetch = fetch;
-    return token;
+    return fetch;
   }
 
   private sentStaffToken(config: InternalAxiosRequestConfig): string | undefined {
