@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../../consts/app_config/app_config';
 import { StateError } from '../../errors/state_error';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
@@ -7,7 +6,7 @@ import {
   TokenRefreshInterceptor,
   type RecognitionTokenSource,
 } from '../http_client/interceptors/token_refresh_interceptor';
-import { createAxiosTransport } from '../http_client/transport';
+import { createTransport, type Transport } from '../http_client/transport';
 import { TransportHttpClient } from '../http_client/transport_http_client';
 import { TokenManagerImpl } from '../token_manager/token_manager';
 import { platformLoginChannel, type LoginChannel } from '../../../platform/ms_login/login_channel';
@@ -114,10 +113,10 @@ export class Api {
   }
 
   /** A new transport for the base URL, with the shared interceptor; never a logger. */
-  static createTransport(baseUrl: string): AxiosInstance {
+  static createTransport(baseUrl: string): Transport {
     // Reading the switch checks that the configuration is set; no logger is attached either way.
     void AppConfig.allowLog;
-    const transport = createAxiosTransport(baseUrl);
+    const transport = createTransport(baseUrl);
     Api.interceptor.attach(transport, baseUrl);
     return transport;
   }

@@ -1,26 +1,16 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
 import { JQelResponse } from '../../../json_models/j_qel_response';
 import { NQelResponse } from '../../../json_models/n_qel_response';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { TokenManager } from '../../token_manager/token_manager';
 import { RequestCancelledError } from '../http_client';
-import { formUrl } from '../transport';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent again by the interceptor after a refresh: its answer goes to the caller as it is. */
-    qelReissued?: boolean;
-    /** Sent while the recognition token was being fetched: it may be that fetch itself. */
-    qelDuringRecognitionFetch?: boolean;
-  }
-}
+import {
+  formUrl,
+  Transport,
+  TransportError,
+  type TransportAnswer,
+  type TransportRequest,
+} from '../transport';
 
 /** The recognition service's bearer as the interceptor needs it. */
 export interface RecognitionTokenSource {
@@ -45,13 +35,12 @@ const expiredCodes: ReadonlyArray<number> = [
   QelCodes.badAccessToken,
 ];
 
-function urlOf(config: InternalAxiosRequestConfig): string {
-  return formUrl(config.baseURL, config.url ?? '');
+function urlOf(config: TransportRequest): string {
+  return formUrl(config.baseUrl, config.url);
 }
 
-function headerText(config: InternalAxiosRequestConfig, name: string): string | undefined {
-  const v = AxiosHeaders.from(config.headers).get(name);
-  return typeof v === 'string' ? v : undefined;
+function headerText(config: TransportRequest, name: string): string | undefined {
+  return config.headers.get(name) ?? undefined;
 }
 
 /**
@@ -63,8 +52,8 @@ function headerText(config: InternalAxiosRequestConfig, name: string): string | 
 export class TokenRefreshInterceptor {
   private running: Promise<string | null> | null = null;
   private recognitionFetch: Promise<void> | null = null;
-  private readonly clients = new Map<string, AxiosInstance>();
-  private plainClient: AxiosInstance | undefined;
+  private readonly clients = new Map<string, Transport>();
+  private plainClient: Transport | undefined;
 
   constructor(private readonly env: TokenRefreshEnvironment) {}
 
@@ -74,7 +63,7 @@ export class TokenRefreshInterceptor {
   }
 
   /** Hooks into a transport; the first one made for a base URL re-issues that URL's requests. */
-  attach(transport: AxiosInstance, baseUrl: string): void {
+  attach(transport: Transport, baseUrl: string): void {
     if (!this.clients.has(baseUrl)) this.clients.set(baseUrl, transport);
     transport.interceptors.request.use((c) => this.onRequest(c));
     transport.interceptors.response.use(
@@ -83,20 +72,20 @@ export class TokenRefreshInterceptor {
     );
   }
 
-  checkIsRefreshTokenApi(config: InternalAxiosRequestConfig): boolean {
+  checkIsRefreshTokenApi(config: TransportRequest): boolean {
     return urlOf(config).includes('api/refreshAccessToken');
   }
 
-  checkApiHeaderContainToken(config: InternalAxiosRequestConfig): boolean {
+  checkApiHeaderContainToken(config: TransportRequest): boolean {
     return staffTokenHeaders.some((h) => headerText(config, h) !== undefined);
   }
 
-  private isLoyalty(config: InternalAxiosRequestConfig): boolean {
+  private isLoyalty(config: TransportRequest): boolean {
     return urlOf(config).includes(this.env.loyaltyBaseUrl());
   }
 
   /** Whether an answer with status 200 says that the staff access token expired. */
-  checkRefreshToken(config: InternalAxiosRequestConfig, body: unknown): boolean {
+  checkRefreshToken(config: TransportRequest, body: unknown): boolean {
     if (this.isLoyalty(config)) return false;
     const code = JQelResponse.fromJson(body);
     if (code.isOk()) return expiredCodes.includes(code.value.code);
@@ -105,7 +94,7 @@ export class TokenRefreshInterceptor {
     return false;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: TransportRequest): Promise<TransportRequest> {
     if (this.recognitionFetch !== null && this.isLoyalty(config)) {
       config.qelDuringRecognitionFetch = true;
     }
@@ -119,8 +108,8 @@ export class TokenRefreshInterceptor {
     return config;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const config = response.config;
+  async onResponse(response: TransportAnswer): Promise<TransportAnswer> {
+    const config = response.request;
     if (this.checkIsRefreshTokenApi(config) || !this.checkRefreshToken(config, response.data)) {
       return response;
     }
@@ -128,17 +117,16 @@ export class TokenRefreshInterceptor {
     return this.recover(config, () => response);
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
+  async onError(error: unknown): Promise<TransportAnswer> {
     if (
-      !isAxiosError(error) ||
-      error.config === undefined ||
-      error.response?.status !== 401 ||
-      this.checkIsRefreshTokenApi(error.config)
+      !(error instanceof TransportError) ||
+      error.answer?.status !== 401 ||
+      this.checkIsRefreshTokenApi(error.request)
     ) {
       throw error;
     }
-    AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.config)}`);
-    return this.recover(error.config, () => {
+    AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.request)}`);
+    return this.recover(error.request, () => {
       throw error;
     });
   }
@@ -148,9 +136,9 @@ export class TokenRefreshInterceptor {
    * replaced the token it carried. `expired` gives the caller the expiry answer instead.
    */
   private async recover(
-    config: InternalAxiosRequestConfig,
-    expired: () => AxiosResponse,
-  ): Promise<AxiosResponse> {
+    config: TransportRequest,
+    expired: () => TransportAnswer,
+  ): Promise<TransportAnswer> {
     // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
     if (config.qelReissued === true) return expired();
     const loyalty = this.isLoyalty(config);
@@ -222,7 +210,7 @@ export class TokenRefreshInterceptor {
     return fetch;
   }
 
-  private sentStaffToken(config: InternalAxiosRequestConfig): string | undefined {
+  private sentStaffToken(config: TransportRequest): string | undefined {
     for (const h of staffTokenHeaders) {
       const v = headerText(config, h);
       if (v !== undefined) return v;
@@ -230,15 +218,15 @@ export class TokenRefreshInterceptor {
     return undefined;
   }
 
-  private putStaffToken(config: InternalAxiosRequestConfig, token: string): void {
+  private putStaffToken(config: TransportRequest, token: string): void {
     for (const h of staffTokenHeaders) {
       if (config.headers.has(h)) config.headers.set(h, token);
     }
   }
 
   /** Sends the request again through the transport of its base URL, with current credentials. */
-  startApi(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
+  startApi(config: TransportRequest): Promise<TransportAnswer> {
+    const headers = new Headers(config.headers);
     const again = { ...config, headers, qelReissued: true };
     if (this.isLoyalty(config)) {
       const bearer = this.env.recognitionTokens().token;
@@ -252,9 +240,9 @@ export class TokenRefreshInterceptor {
     return this.clientFor(urlOf(config)).request(again);
   }
 
-  private clientFor(url: string): AxiosInstance {
+  private clientFor(url: string): Transport {
     for (const [base, client] of this.clients) if (url.includes(base)) return client;
-    this.plainClient ??= axios.create();
+    this.plainClient ??= new Transport(null);
     return this.plainClient;
   }
 }
