@@ -103,6 +103,11 @@ export class TransportError extends Error {
 type OnRequest = (request: TransportRequest) => TransportRequest | Promise<TransportRequest>;
 type OnAnswer = (answer: TransportAnswer) => TransportAnswer | Promise<TransportAnswer>;
 type OnError = (error: unknown) => TransportAnswer | Promise<TransportAnswer>;
+/**
+ * Called as the request is about to leave; gives what to call once its exchange is over, with
+ * the answer (none when none arrived), before any answer hook sees it.
+ */
+type OnLeave = (request: TransportRequest) => Promise<(answer: TransportAnswer | null) => void>;
 
 /** Bodies sent as they are: bytes, blobs, URL-encoded forms, texts. */
 function isRawBody(data: unknown): data is BodyInit {
@@ -160,9 +165,11 @@ interface Raw {
 export class Transport {
   private readonly requestHooks: OnRequest[] = [];
   private readonly answerHooks: Array<{ ok: OnAnswer; error: OnError }> = [];
+  private readonly leaveHooks: OnLeave[] = [];
 
   readonly interceptors = {
     request: { use: (hook: OnRequest) => void this.requestHooks.push(hook) },
+    leave: { use: (hook: OnLeave) => void this.leaveHooks.push(hook) },
     response: {
       use: (ok: OnAnswer, error: OnError) => void this.answerHooks.push({ ok, error }),
     },
@@ -177,9 +184,25 @@ export class Transport {
   async request(request: TransportRequest): Promise<TransportAnswer> {
     let r = request;
     for (const hook of this.requestHooks) r = await hook(r);
-    let outcome: Promise<TransportAnswer> = this.exchange(r);
+    let outcome: Promise<TransportAnswer> = this.leave(r);
     for (const { ok, error } of this.answerHooks) outcome = outcome.then(ok, error);
     return outcome;
+  }
+
+  /** The exchange between the leave hooks and what they give back: answers see none of it. */
+  private async leave(request: TransportRequest): Promise<TransportAnswer> {
+    const done: Array<(answer: TransportAnswer | null) => void> = [];
+    let answer: TransportAnswer | null = null;
+    try {
+      for (const hook of this.leaveHooks) done.push(await hook(request));
+      answer = await this.exchange(request);
+      return answer;
+    } catch (e) {
+      if (e instanceof TransportError) answer = e.answer;
+      throw e;
+    } finally {
+      for (const d of done) d(answer);
+    }
   }
 
   private async exchange(request: TransportRequest): Promise<TransportAnswer> {

@@ -22,6 +22,7 @@ import {
 } from '../../api_service/api_test_support';
 import { BaseApiService } from '../../api_service/base_api_service/base_api_service';
 import { QelTokens } from '../../token_manager/qel_tokens';
+import { requestWindowSize } from './token_refresh_interceptor';
 
 const companyToken = buildSettings().companyToken;
 
@@ -151,6 +152,20 @@ describe('token refresh over loopback HTTP', () => {
       authorization: null,
     });
     expect(Api.refreshing).toBe(false);
+  });
+
+  it('sends at most a window of expired tokens in a burst: the rest leave with the new one', async () => {
+    await signIn();
+    staff.tokens.expireAll();
+    const expired = Api.tokenManager.tokens!.accessToken;
+    const results = await Promise.all(Array.from({ length: 200 }, (_, i) => pipelineCode(`w${i}`)));
+    expect(results.every((r) => r.isOk())).toBe(true);
+    const sent = seen.filter((s) => s.tag?.startsWith('w'));
+    expect(sent.filter((s) => s.qelAccessToken === expired).length).toBeLessThanOrEqual(
+      requestWindowSize,
+    );
+    expect(sent.length).toBeLessThanOrEqual(200 + requestWindowSize);
+    expect(refreshesSeen()).toBe(1);
   });
 
   it('holds back requests made during a refresh and sends them once, with the new token', async () => {

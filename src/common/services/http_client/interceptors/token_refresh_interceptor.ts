@@ -44,6 +44,38 @@ function headerText(config: TransportRequest, name: string): string | undefined 
 }
 
 /**
+ * Requests in flight at once per server: enough to keep the connections busy, few enough that a
+ * burst sends at most this many expired tokens before the first expiry answer arrives.
+ */
+export const requestWindowSize = 16;
+
+const noRelease = () => {};
+
+/** A counting lock whose waiters are served in the order they came. */
+class RequestWindow {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(size: number) {
+    this.free = size;
+  }
+
+  acquire(): Promise<void> {
+    if (this.free > 0) {
+      this.free -= 1;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.free += 1;
+  }
+}
+
+/**
  * Sees every request and answer of every transport. When the staff server says the access token
  * expired, it refreshes once for the whole burst: token-bearing requests made meanwhile wait and
  * are then sent with the new token, answers that report the expiry are sent again, and each caller
@@ -53,6 +85,7 @@ export class TokenRefreshInterceptor {
   private running: Promise<string | null> | null = null;
   private recognitionFetch: Promise<void> | null = null;
   private readonly clients = new Map<string, Transport>();
+  private readonly windows = new Map<string, RequestWindow>();
   private plainClient: Transport | undefined;
 
   constructor(private readonly env: TokenRefreshEnvironment) {}
@@ -66,6 +99,7 @@ export class TokenRefreshInterceptor {
   attach(transport: Transport, baseUrl: string): void {
     if (!this.clients.has(baseUrl)) this.clients.set(baseUrl, transport);
     transport.interceptors.request.use((c) => this.onRequest(c));
+    transport.interceptors.leave.use((c) => this.onLeave(c, baseUrl));
     transport.interceptors.response.use(
       (r) => this.onResponse(r),
       (e) => this.onError(e),
@@ -94,18 +128,53 @@ export class TokenRefreshInterceptor {
     return false;
   }
 
-  async onRequest(config: TransportRequest): Promise<TransportRequest> {
+  onRequest(config: TransportRequest): TransportRequest {
     if (this.recognitionFetch !== null && this.isLoyalty(config)) {
       config.qelDuringRecognitionFetch = true;
     }
-    const running = this.running;
-    if (running === null || this.checkIsRefreshTokenApi(config)) return config;
-    if (!this.checkApiHeaderContainToken(config)) return config;
-    // Held back: sent once the refresh is over, with the new token.
-    const token = await running;
-    if (token === null) throw new RequestCancelledError(config.url ?? '');
-    this.putStaffToken(config, token);
     return config;
+  }
+
+  /**
+   * Just before a request leaves: it takes a slot of its server's window, waiting first for a
+   * running refresh when it carries a staff token, and then the token current at that moment. So
+   * a burst sends at most a window's worth of expired tokens before the first expiry answer
+   * starts the refresh. The refresh call itself skips the window.
+   */
+  async onLeave(
+    config: TransportRequest,
+    baseUrl: string,
+  ): Promise<(answer: TransportAnswer | null) => void> {
+    if (this.checkIsRefreshTokenApi(config)) return noRelease;
+    const staff = this.checkApiHeaderContainToken(config);
+    let window = this.windows.get(baseUrl);
+    if (window === undefined) {
+      window = new RequestWindow(requestWindowSize);
+      this.windows.set(baseUrl, window);
+    }
+    for (;;) {
+      if (staff && this.running !== null) {
+        // Held back: sent once the refresh is over, with the new token.
+        if ((await this.running) === null) throw new RequestCancelledError(config.url);
+      }
+      await window.acquire();
+      // A refresh may have started while this request waited for its slot.
+      if (!staff || this.running === null) break;
+      window.release();
+    }
+    const token = staff ? this.env.tokenManager().tokens?.accessToken : undefined;
+    if (token !== undefined) this.putStaffToken(config, token);
+    return (answer) => {
+      // The refresh starts before the slot passes on, so the next request waits for it.
+      if (staff && answer !== null && this.running === null && config.qelReissued !== true) {
+        const expired =
+          answer.status === 401 || (answer.status === 200 && this.checkRefreshToken(config, answer.data));
+        if (expired && token !== undefined && token === this.env.tokenManager().tokens?.accessToken) {
+          void this.refreshOnce();
+        }
+      }
+      window.release();
+    };
   }
 
   async onResponse(response: TransportAnswer): Promise<TransportAnswer> {
