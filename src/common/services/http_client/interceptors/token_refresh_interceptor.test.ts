@@ -12,6 +12,7 @@ import { NQelResponse } from '../../../json_models/n_qel_response';
 import { Result } from '../../../util_classes/result';
 import { PreferenceKeys } from '../../app_preferences/preference_keys';
 import { Api } from '../../api_service/api';
+import { ApiCore } from '../../api_service/api_core';
 import { ApiServiceCommon } from '../../api_service/api_service_common';
 import {
   deferred,
@@ -330,7 +331,7 @@ describe('after the session ended', () => {
     await signIn();
     staff.tokens.expireAll();
     refreshData = data;
-    const logouts = vi.spyOn(Api, 'tokenRefreshFailLogout');
+    const logouts = vi.spyOn(ApiCore, 'tokenRefreshFailLogout');
 
     const results = await Promise.all(Array.from({ length: 60 }, (_, i) => pipelineCode(`b${i}`)));
     expect(refreshesSeen()).toBe(1);
