@@ -27,13 +27,37 @@ const good = { id: 7, display_name: 'A', tag: '#x', note: null, scores: [0.5] };
 
 describe('jsonModel', () => {
   it.each([
-    ['a list instead of an object', [], JsonError.wrongJsonType([JsonType.map], [], 'when deserializing json into Sample')],
+    [
+      'a list instead of an object',
+      [],
+      JsonError.wrongJsonType([JsonType.map], [], 'when deserializing json into Sample'),
+    ],
     ['a missing required key', { ...good, id: undefined }, null],
-    ['a required key of another kind', { ...good, id: 'x' }, JsonError.wrongJsonType([JsonType.int], 'x')],
-    ['an optional key of another kind', { ...good, display_name: 3 }, JsonError.wrongJsonType([JsonType.string], 3)],
-    ['a value its own reader refuses', { ...good, tag: 'x' }, JsonError.noMatchingEnum('Tag', ['#a'], 'x')],
-    ['a list element of another kind', { ...good, scores: [0.5, 'y'] }, JsonError.wrongJsonType([JsonType.double], 'y')],
-    ['a list that is not one', { ...good, scores: {} }, JsonError.wrongJsonType([JsonType.list], {})],
+    [
+      'a required key of another kind',
+      { ...good, id: 'x' },
+      JsonError.wrongJsonType([JsonType.int], 'x'),
+    ],
+    [
+      'an optional key of another kind',
+      { ...good, display_name: 3 },
+      JsonError.wrongJsonType([JsonType.string], 3),
+    ],
+    [
+      'a value its own reader refuses',
+      { ...good, tag: 'x' },
+      JsonError.noMatchingEnum('Tag', ['#a'], 'x'),
+    ],
+    [
+      'a list element of another kind',
+      { ...good, scores: [0.5, 'y'] },
+      JsonError.wrongJsonType([JsonType.double], 'y'),
+    ],
+    [
+      'a list that is not one',
+      { ...good, scores: {} },
+      JsonError.wrongJsonType([JsonType.list], {}),
+    ],
   ])('fails for %s with the getters’ message', (_, json, expected) => {
     const input = Array.isArray(json)
       ? json

@@ -79,7 +79,8 @@ export const JsonFields = Object.freeze({
   ): JsonField<ReadonlyArray<T>> {
     return {
       key,
-      read: (o) => tryGetJson(o, key, JsonType.list).flatMap((l) => tryFromJsonList(l, readElement)),
+      read: (o) =>
+        tryGetJson(o, key, JsonType.list).flatMap((l) => tryFromJsonList(l, readElement)),
       write: (l) => l.map(writeElement),
     };
   },

@@ -72,7 +72,10 @@ export class ApiCore {
   /** The one token manager, with a staff-server client of its own (which has the interceptor). */
   static get tokenManager(): TokenManagerImpl {
     const s = ApiCore.s;
-    s.tokenManager ??= new TokenManagerImpl(ApiCore.baseHttpClient, () => ApiCore.appContext.preferences);
+    s.tokenManager ??= new TokenManagerImpl(
+      ApiCore.baseHttpClient,
+      () => ApiCore.appContext.preferences,
+    );
     return s.tokenManager;
   }
 

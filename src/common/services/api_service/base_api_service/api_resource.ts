@@ -44,7 +44,10 @@ export class ApiResource {
 
   protected get<T>(path: string, read: Deserializer<T>, params?: HttpParams) {
     return this.withToken(read, (token) =>
-      this.httpClient.get(path, { headers: { [this.tokenHeader]: token }, ...(params && { params }) }),
+      this.httpClient.get(path, {
+        headers: { [this.tokenHeader]: token },
+        ...(params && { params }),
+      }),
     );
   }
 

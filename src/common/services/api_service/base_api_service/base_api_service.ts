@@ -9,12 +9,7 @@ import type { HttpClient, HttpHeaders, HttpResponse } from '../../http_client/ht
 import { ApiCore } from '../api_core';
 import type { Classified } from './api_failure_record';
 import { accessTokenOrCancel } from './executor_common';
-import {
-  classifyResponse,
-  RequestProfiles,
-  runRequest,
-  type RequestProfile,
-} from './request_core';
+import { classifyResponse, RequestProfiles, runRequest, type RequestProfile } from './request_core';
 
 export interface ApiRequestOptions {
   type?: RequestType;

@@ -78,13 +78,16 @@ const rows: Row[] = [
 ];
 
 describe('classifyResponse', () => {
-  it.each(rows)('%s: %s with a deserializer that %ss gives %s, recorded as %j', (p, a, d, tag, rec) => {
-    const { result, record } = classifyResponse(
-      RequestProfiles[p],
-      answers[a],
-      d === 'accept' ? accept : refuse,
-    );
-    expect(result.isOk() ? 'ok' : result.unwrapErr().tag).toBe(tag);
-    expect(record).toBe(result.isOk() ? null : rec);
-  });
+  it.each(rows)(
+    '%s: %s with a deserializer that %ss gives %s, recorded as %j',
+    (p, a, d, tag, rec) => {
+      const { result, record } = classifyResponse(
+        RequestProfiles[p],
+        answers[a],
+        d === 'accept' ? accept : refuse,
+      );
+      expect(result.isOk() ? 'ok' : result.unwrapErr().tag).toBe(tag);
+      expect(record).toBe(result.isOk() ? null : rec);
+    },
+  );
 });

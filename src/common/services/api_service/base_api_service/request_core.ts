@@ -78,7 +78,10 @@ export function classifyResponse<T>(
   if (profile.envelope === 'code') {
     const envelope = JQelResponse.fromJson(body);
     if (envelope.isErr()) {
-      return keep(Result.err(ApiError.badQelResponse(envelope.unwrapErr(), body)), records.unreadable);
+      return keep(
+        Result.err(ApiError.badQelResponse(envelope.unwrapErr(), body)),
+        records.unreadable,
+      );
     }
     const e = envelope.unwrap();
     if (e.code === QelCodes.success) {
@@ -99,7 +102,10 @@ export function classifyResponse<T>(
   }
   const envelope = NQelResponse.fromJson(body);
   if (envelope.isErr()) {
-    return keep(Result.err(ApiError.badQelResponse(envelope.unwrapErr(), body)), records.unreadable);
+    return keep(
+      Result.err(ApiError.badQelResponse(envelope.unwrapErr(), body)),
+      records.unreadable,
+    );
   }
   const e = envelope.unwrap();
   if (profile.successStatuses.includes(e.status)) {
@@ -180,7 +186,13 @@ export const RequestProfiles = {
   pipelineStatus: {
     envelope: 'status',
     successStatuses: allStatuses,
-    records: { httpStatus: null, unreadable: '', content: '', tokenRejected: null, unsuccessful: '' },
+    records: {
+      httpStatus: null,
+      unreadable: '',
+      content: '',
+      tokenRejected: null,
+      unsuccessful: '',
+    },
   },
   /** The request pipeline without envelope. */
   pipelinePlain: { envelope: 'plain', contentRecord: '' },

@@ -168,8 +168,13 @@ export class TokenRefreshInterceptor {
       // The refresh starts before the slot passes on, so the next request waits for it.
       if (staff && answer !== null && this.running === null && config.qelReissued !== true) {
         const expired =
-          answer.status === 401 || (answer.status === 200 && this.checkRefreshToken(config, answer.data));
-        if (expired && token !== undefined && token === this.env.tokenManager().tokens?.accessToken) {
+          answer.status === 401 ||
+          (answer.status === 200 && this.checkRefreshToken(config, answer.data));
+        if (
+          expired &&
+          token !== undefined &&
+          token === this.env.tokenManager().tokens?.accessToken
+        ) {
           void this.refreshOnce();
         }
       }
