@@ -32,8 +32,12 @@ export const ExtendedAppPreferences = {
     return prefs.set(PreferenceKeys.qelTokens, JSON.stringify(tokens.toJson()));
   },
 
-  deleteQelTokens(prefs: AppPreferences): Promise<void> {
-    return prefs.delete(PreferenceKeys.qelTokens);
+  /** The Microsoft token goes with the staff pair: it must not outlive the session. */
+  async deleteQelTokens(prefs: AppPreferences): Promise<void> {
+    await Promise.all([
+      prefs.delete(PreferenceKeys.qelTokens),
+      prefs.delete(PreferenceKeys.msTokens),
+    ]);
   },
 
   /** A missing picture is stored as the text "null". */
