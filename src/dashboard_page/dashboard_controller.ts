@@ -1,5 +1,3 @@
-// The database service first: the draft table's module and it import each other.
-import { DBService } from '../common/services/db_service/db_service';
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DBCacheDraftModel } from '../claim_form_page/data_models/cache_draft/db_cache_draft_model';
@@ -17,6 +15,7 @@ import { isJsonObject } from '../common/functions/json_functions';
 import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { DBService } from '../common/services/db_service/db_service';
 import {
   ClaimFormChannelMessage,
   ReservationChannelMessage,

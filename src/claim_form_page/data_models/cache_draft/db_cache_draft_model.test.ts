@@ -5,6 +5,7 @@ import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
 import { DBService } from '../../../common/services/db_service/db_service';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { DBCacheDraftModel, type DraftOwner } from './db_cache_draft_model';
+import { dbCacheDraftTable } from './db_cache_draft_table';
 
 let crashes: FakeCrashReporter;
 const owner = (userId: number): DraftOwner => ({ profile: { userId } });
@@ -12,8 +13,9 @@ const alice = owner(1001);
 const bob = owner(1002);
 
 async function openDatabase(): Promise<void> {
-  const service = new DBService(() =>
-    Promise.resolve(new SqlJsDriver({ bytes: new MemoryByteStore() })),
+  const service = new DBService(
+    () => Promise.resolve(new SqlJsDriver({ bytes: new MemoryByteStore() })),
+    () => Promise.resolve([dbCacheDraftTable]),
   );
   DBService.setInstance(service);
   await service.initial();

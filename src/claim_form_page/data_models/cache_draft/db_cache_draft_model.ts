@@ -2,6 +2,7 @@ import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
 import { isJsonObject, runtimeTypeName } from '../../../common/functions/json_functions';
 import { DBOperation } from '../../../common/services/db_service/db_operation';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { dbCacheDraftTable } from './db_cache_draft_table';
 
 /** Where the signed-in user's id comes from at the time of each call. */
 export interface DraftOwner {
@@ -10,14 +11,8 @@ export interface DraftOwner {
 
 /** The local draft of a claim form: one row per signed-in user. */
 export class DBCacheDraftModel {
-  static readonly tableName = 'DBCacheDraftModel';
-
-  static readonly createSql =
-    `  CREATE TABLE IF NOT EXISTS ${DBCacheDraftModel.tableName} (\n` +
-    '    userId INTEGER PRIMARY KEY,\n' +
-    '    draftJson LONGTEXT\n' +
-    '  );\n' +
-    '  ';
+  static readonly tableName = dbCacheDraftTable.name;
+  static readonly createSql = dbCacheDraftTable.createSql;
 
   constructor(
     readonly userId: number | null,

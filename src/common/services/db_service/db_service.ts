@@ -1,8 +1,7 @@
 import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
-import { DBSession } from '../../../more_page/suggestion_box/data_models/db_session';
 import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
-import { DBTables } from './db_tables';
+import { DBTables, type TableDefinition } from './db_tables';
 import { errorText } from './db_report';
 
 // Loaded on first use: the web driver pulls in the WebAssembly engine.
@@ -28,7 +27,12 @@ export class DBService {
   private db: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  constructor(private readonly driver: () => Promise<SqliteDriver> = platformDriver) {}
+  /** `tables`: the schema's tables in creation order; by default those the features registered. */
+  constructor(
+    private readonly driver: () => Promise<SqliteDriver> = platformDriver,
+    private readonly tables: () => Promise<ReadonlyArray<TableDefinition>> = () =>
+      DBTables.definitions(),
+  ) {}
 
   /** The open database; undefined before `initial` has finished. */
   get database(): SqliteDatabase | undefined {
@@ -44,8 +48,8 @@ export class DBService {
     try {
       const driver = await this.driver();
       AppLogger.log(`db数据库路径：${driver.pathOf(DBService.databaseName)}`);
-      const db = await driver.open(DBService.databaseName);
-      await openAtVersion(db, DBService.version);
+      const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
+      await openAtVersion(db, DBService.version, tables);
       this.db = db;
     } catch (e) {
       AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
@@ -58,34 +62,41 @@ async function userVersion(db: SqliteDatabase): Promise<number> {
   return Number(rows[0]?.['user_version'] ?? 0);
 }
 
-async function openAtVersion(db: SqliteDatabase, version: number): Promise<void> {
+async function openAtVersion(
+  db: SqliteDatabase,
+  version: number,
+  tables: ReadonlyArray<TableDefinition>,
+): Promise<void> {
   const old = await userVersion(db);
   if (old === version) return;
-  if (old === 0) await onCreate(db);
-  else if (old < version) await onUpgrade(db, old);
+  if (old === 0) await onCreate(db, tables);
+  else if (old < version) await onUpgrade(db, old, tables);
   else throw new Error(`database version ${old} is newer than ${version}`);
   // A version number cannot be bound; it is a constant of this code.
   await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
 }
 
-function creationBatch(db: SqliteDatabase): Promise<unknown> {
-  return db.batch(DBTables.sql.map((sql) => ({ sql })));
+function creationBatch(db: SqliteDatabase, tables: ReadonlyArray<TableDefinition>) {
+  return db.batch(tables.map((t) => ({ sql: t.createSql })));
 }
 
-async function onCreate(db: SqliteDatabase): Promise<void> {
-  await creationBatch(db);
+async function onCreate(db: SqliteDatabase, tables: ReadonlyArray<TableDefinition>) {
+  await creationBatch(db, tables);
 }
 
-async function onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
-  await creationBatch(db);
-  const steps = [
-    { below: 2, column: 'anonymousNftIcon', sql: DBSession.addAnonymousNftIconSql },
-    { below: 3, column: 'statusCode', sql: DBSession.addStatusCodeSql },
-  ];
+async function onUpgrade(
+  db: SqliteDatabase,
+  oldVersion: number,
+  tables: ReadonlyArray<TableDefinition>,
+): Promise<void> {
+  await creationBatch(db, tables);
+  const steps = tables
+    .flatMap((t) => (t.upgrades ?? []).map((step) => ({ table: t.name, ...step })))
+    .sort((a, b) => a.below - b.below);
   for (const step of steps) {
     if (oldVersion >= step.below) continue;
     try {
-      if (!(await checkIsExistColumn(db, step.column))) await db.execute(step.sql);
+      if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
     } catch (e) {
       const text = `method: _onUpgrade,  params: oldVersion<${step.below} : ${oldVersion}, error: ${errorText(e)}`;
       void FirebaseCrashlyticsService.recordError(text).catch(() => {});
@@ -93,15 +104,20 @@ async function onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> 
   }
 }
 
-/** Whether the sessions table exists and has the column. */
-export async function checkIsExistColumn(db: SqliteDatabase, column: string): Promise<boolean> {
-  const tables = await db.query(
-    "SELECT name FROM sqlite_master WHERE type='table' AND name='DBSession'",
-  );
+/** Whether the table exists and has the column. */
+export async function checkIsExistColumn(
+  db: SqliteDatabase,
+  table: string,
+  column: string,
+): Promise<boolean> {
+  const tables = await db.query("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [
+    table,
+  ]);
   if (tables.length === 0) return false;
-  for (const row of await db.query('PRAGMA table_info(DBSession)')) {
+  // A table name cannot be bound; it is quoted as an identifier.
+  for (const row of await db.query(`PRAGMA table_info("${table.replaceAll('"', '""')}")`)) {
     if (row['name'] === column) {
-      AppLogger.log(`DBSession have column name ${column}`);
+      AppLogger.log(`${table} have column name ${column}`);
       return true;
     }
   }

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
-import { MemoryByteStore } from '../../../platform/sqlite/byte_store';
-import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
-import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
-import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
-import { DBOperation } from './db_operation';
-import { DBService } from './db_service';
+import { FakeCrashReporter } from './platform/firebase/crash_reporter';
+import { MemoryByteStore } from './platform/sqlite/byte_store';
+import { SqlJsDriver } from './platform/sqlite/sql_js_driver';
+import type { SqliteDatabase, SqliteDriver } from './platform/sqlite/sqlite_driver';
+import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { DBOperation } from './common/services/db_service/db_operation';
+import { DBService } from './common/services/db_service/db_service';
+import { registerFeatureTables } from './feature_tables';
 
 const name = DBService.databaseName;
 let bytes: MemoryByteStore;
 let crashes: FakeCrashReporter;
+
+registerFeatureTables();
 
 beforeEach(() => {
   bytes = new MemoryByteStore();
