@@ -38,6 +38,25 @@ describe('AppPreferences', () => {
     expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(1);
   });
 
+  it('orders what follows a failed read behind its wipe, so a later write survives it', async () => {
+    const storage = new FakeEncryptedStorage({ proda: '1', prodb: '2' }).failNext('read');
+    let finishWipe = () => {};
+    const wipe = storage.deleteAll.bind(storage);
+    storage.deleteAll = () =>
+      new Promise<void>((resolve) => (finishWipe = resolve)).then(() => wipe());
+    const p = prefs(storage);
+    expect(await p.get('a')).toBeNull();
+    const written = p.set('token', 'new');
+    const deleted = p.delete('b');
+    const read = p.get('b');
+    finishWipe();
+    expect(await written).toBe(true);
+    await deleted;
+    expect(await read).toBeNull();
+    expect(Object.fromEntries(storage.entries)).toEqual({ prodtoken: 'new' });
+    expect(await p.get('token')).toBe('new');
+  });
+
   it('does not fail a read when the wipe after it fails', async () => {
     const storage = new FakeEncryptedStorage({ proda: '1' }).failNext('read').failNext('deleteAll');
     await expect(prefs(storage).get('a')).resolves.toBeNull();
@@ -66,6 +85,7 @@ describe('AppPreferences', () => {
       failingWipes: 0,
       expected: { prodk: 'v' },
       wipes: 1,
+      kept: true,
     },
     {
       name: 'wipes once more and loses the value when the write after the wipe fails',
@@ -73,6 +93,7 @@ describe('AppPreferences', () => {
       failingWipes: 0,
       expected: {},
       wipes: 2,
+      kept: false,
     },
     {
       name: 'only logs a failing last wipe',
@@ -80,16 +101,21 @@ describe('AppPreferences', () => {
       failingWipes: 2,
       expected: { prodother: 'kept' },
       wipes: 2,
+      kept: false,
     },
-  ])('$name', async ({ failingWrites, failingWipes, expected, wipes }) => {
+  ])('$name', async ({ failingWrites, failingWipes, expected, wipes, kept }) => {
     const storage = new FakeEncryptedStorage({ prodother: 'kept' }).failNext(
       'write',
       failingWrites,
     );
     if (failingWipes > 0) storage.failNext('deleteAll', failingWipes);
-    await expect(prefs(storage).set('k', 'v')).resolves.toBeUndefined();
+    const lines: string[] = [];
+    AppLogger.useSink((level, line) => lines.push(`${level}: ${line}`));
+    await expect(prefs(storage).set('k', 'v')).resolves.toBe(kept);
     expect(Object.fromEntries(storage.entries)).toEqual(expected);
     expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(wipes);
+    expect(lines.some((l) => l.includes('the value was not kept'))).toBe(!kept);
+    expect(lines.join('\n')).not.toContain("'v'");
   });
 
   it('lets failures that are not the storage platform reach the caller', async () => {

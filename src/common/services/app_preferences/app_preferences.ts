@@ -9,7 +9,8 @@ import { AppLogger } from '../app_logger/app_logger';
 /** Short texts kept between runs, each under the flavor-prefixed key. */
 export interface AppPreferences {
   get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  /** Whether the value was kept: false when the storage could not hold it even after a wipe. */
+  set(key: string, value: string): Promise<boolean>;
   delete(key: string): Promise<void>;
 }
 
@@ -25,6 +26,10 @@ function isPlatformFailure(e: unknown): e is StoragePlatformError {
  * the log.
  */
 export class AppPreferencesImpl implements AppPreferences {
+  // Every operation waits for a wipe started by a failed read, so what is written after the
+  // failure is not wiped with the rest.
+  private wipe: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly storage: EncryptedStorage,
     private readonly flavor: () => string = () => AppConfig.flavor,
@@ -37,24 +42,26 @@ export class AppPreferencesImpl implements AppPreferences {
   async get(key: string): Promise<string | null> {
     const stored = this.storedKey(key);
     AppLogger.log(`AppPreferences.get(key: ${key}) , ${stored}`);
+    await this.wipe;
     try {
       return await this.storage.read(stored);
     } catch (e) {
       if (!isPlatformFailure(e)) throw e;
       AppLogger.logError(e);
       // Not awaited: the caller goes on as signed out while the wipe runs.
-      this.storage.deleteAll().catch((w: unknown) => AppLogger.logError(w));
+      this.wipe = this.storage.deleteAll().catch((w: unknown) => AppLogger.logError(w));
       return null;
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<boolean> {
     const stored = this.storedKey(key);
     AppLogger.log(`AppPreferences.set(key: ${key},  ${stored})`);
+    await this.wipe;
     for (let attempt = 1; attempt <= writeAttempts; attempt++) {
       try {
         await this.storage.write(stored, value);
-        return;
+        return true;
       } catch (e) {
         if (!isPlatformFailure(e)) throw e;
         AppLogger.logError(e);
@@ -63,7 +70,7 @@ export class AppPreferencesImpl implements AppPreferences {
     try {
       await this.storage.delete(stored);
       await this.storage.write(stored, value);
-      return;
+      return true;
     } catch (e) {
       if (!isPlatformFailure(e)) throw e;
       AppLogger.logError(e);
@@ -71,7 +78,7 @@ export class AppPreferencesImpl implements AppPreferences {
     try {
       await this.storage.deleteAll();
       await this.storage.write(stored, value);
-      return;
+      return true;
     } catch (e) {
       if (!isPlatformFailure(e)) throw e;
       AppLogger.logError(e);
@@ -81,10 +88,13 @@ export class AppPreferencesImpl implements AppPreferences {
     } catch (e) {
       AppLogger.logError(e);
     }
+    AppLogger.logError(`AppPreferences.set(key: ${key}): the value was not kept`);
+    return false;
   }
 
   async delete(key: string): Promise<void> {
     AppLogger.log(`AppPreferences.delete(key: ${key})`);
+    await this.wipe;
     await this.storage.delete(this.storedKey(key));
   }
 }
