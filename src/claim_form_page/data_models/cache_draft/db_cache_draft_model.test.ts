@@ -54,6 +54,20 @@ describe('DBCacheDraftModel', () => {
     expect(await DBCacheDraftModel.getJson(bob)).toBe('{"items":[3]}');
   });
 
+  it.each([0, -1, Number.MAX_SAFE_INTEGER])('reports the row of user %i as written', async (id) => {
+    await openDatabase();
+    expect(await DBCacheDraftModel.saveJson(owner(id), '{"items":[]}')).toBe(true);
+    expect(await DBCacheDraftModel.getJson(owner(id))).toBe('{"items":[]}');
+    expect(await DBCacheDraftModel.delete(owner(id))).toBe(true);
+  });
+
+  it.each([NaN, 1.5, null])('refuses the owner %s and writes no row', async (id) => {
+    await openDatabase();
+    expect(await DBCacheDraftModel.saveJson(owner(id as number), '{}')).toBe(false);
+    expect(await DBCacheDraftModel.insert(new DBCacheDraftModel(id, '{}'))).toBe(false);
+    expect(await DBService.instance.database!.query('SELECT * FROM DBCacheDraftModel')).toEqual([]);
+  });
+
   it('binds the user id: an id that is SQL text matches no row and deletes nothing', async () => {
     await openDatabase();
     await DBCacheDraftModel.saveJson(alice, '{}');
