@@ -6,6 +6,7 @@ import type { SqliteDatabase, SqliteDriver } from './platform/sqlite/sqlite_driv
 import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { DBOperation } from './common/services/db_service/db_operation';
 import { DBService } from './common/services/db_service/db_service';
+import { DBTables } from './common/services/db_service/db_tables';
 import { registerFeatureTables } from './feature_tables';
 
 const name = DBService.databaseName;
@@ -124,6 +125,32 @@ describe('DBService', () => {
       'method: _onUpgrade,  params: oldVersion<3 : 1, error: Error: disk I/O error',
     ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
+  it("writes suggestion-box sessions and records under the Android plugin's pragmas", async () => {
+    // The engine as the plugin opens it: a session naming a user the users table lacks fails.
+    const raw = await new SqlJsDriver({ bytes: new MemoryByteStore() }).open(name);
+    expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await raw.batch((await DBTables.definitions()).map((t) => ({ sql: t.createSql })));
+    await expect(
+      raw.execute('INSERT INTO DBSession (sessionId, userId) VALUES (?, ?)', ['s1', 7]),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+
+    const db = await openService();
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await DBOperation.dbInsert('DBSession', { sessionId: 's1', userId: 7 })).toBe(1);
+    expect(await DBOperation.dbInsert('Record', { recordId: 'r1', sessionId: 'elsewhere' })).toBe(
+      1,
+    );
+    expect(
+      await DBOperation.dbUpdateBatch('DBSession', [
+        {
+          where: { where: 'sessionId = ?', whereArgs: ['s2'] },
+          values: { sessionId: 's2', userId: 8 },
+        },
+      ]),
+    ).toEqual([2]);
+    expect(crashes.records).toEqual([]);
   });
 
   it('leaves the service without a database when opening fails', async () => {

@@ -1,12 +1,13 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type { ByteStore } from './byte_store';
-import type {
-  ExecuteResult,
-  SqlRow,
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
-  SqlValue,
+import {
+  pluginOpenPragmas,
+  type ExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlValue,
 } from './sqlite_driver';
 
 export interface SqlJsDriverOptions {
@@ -36,7 +37,9 @@ export class SqlJsDriver implements SqliteDriver {
   async open(name: string): Promise<SqliteDatabase> {
     const sql = await loadEngine(this.options.wasmUrl);
     const bytes = await this.options.bytes.load(name);
-    return new SqlJsDatabase(new sql.Database(bytes), name, this.options.bytes);
+    const db = new sql.Database(bytes);
+    for (const pragma of pluginOpenPragmas) db.run(pragma);
+    return new SqlJsDatabase(db, name, this.options.bytes);
   }
 }
 

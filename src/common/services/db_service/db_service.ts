@@ -12,6 +12,11 @@ const platformDriver = async (): Promise<SqliteDriver> =>
 export class DBService {
   static readonly databaseName = 'staff_database.db';
   static readonly version = 4;
+  /**
+   * Run after every open, on every engine. The Android plugin switches foreign-key checks on,
+   * but the suggestion box never writes the users table its sessions refer to.
+   */
+  static readonly openPragmas: ReadonlyArray<string> = ['PRAGMA foreign_keys = OFF'];
 
   private static current = new DBService();
 
@@ -49,6 +54,7 @@ export class DBService {
       const driver = await this.driver();
       AppLogger.log(`db数据库路径：${driver.pathOf(DBService.databaseName)}`);
       const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
+      for (const pragma of DBService.openPragmas) await db.execute(pragma);
       await openAtVersion(db, DBService.version, tables);
       this.db = db;
     } catch (e) {
