@@ -25,22 +25,39 @@ function ident(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+// Statement texts by table, columns and condition: a batch repeats the same few thousands of
+// times, and building each anew is a large part of its cost.
+const texts = new Map<string, string>();
+
+function cachedText(key: string, build: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    if (texts.size >= 256) texts.clear();
+    text = build();
+    texts.set(key, text);
+  }
+  return text;
+}
+
 function insertSql(table: string, values: ColumnValues, orReplace: boolean) {
   const cols = Object.keys(values);
   const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-  if (cols.length === 0) return { sql: `${verb} INTO ${ident(table)} DEFAULT VALUES`, args: [] };
-  return {
-    sql: `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    args: Object.values(values),
-  };
+  const sql = cachedText(`${verb}\u0000${table}\u0000${cols.join('\u0000')}`, () =>
+    cols.length === 0
+      ? `${verb} INTO ${ident(table)} DEFAULT VALUES`
+      : `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+  );
+  return { sql, args: Object.values(values) };
 }
 
 function updateSql(table: string, values: ColumnValues, where: WhereCondition) {
   const cols = Object.keys(values);
-  return {
-    sql: `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
-    args: [...Object.values(values), ...where.whereArgs],
-  };
+  const sql = cachedText(
+    `UPDATE\u0000${table}\u0000${cols.join('\u0000')}\u0000${where.where}`,
+    () =>
+      `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
+  );
+  return { sql, args: [...Object.values(values), ...where.whereArgs] };
 }
 
 function selectSql(table: string, where: WhereCondition) {
@@ -73,6 +90,52 @@ async function withDb<T>(
   } catch (e) {
     return report(method, table, what(), e);
   }
+}
+
+// A condition on one key column, as the table models write them.
+const keyCondition = /^\s*"?([A-Za-z_][A-Za-z0-9_]*)"?\s*=\s*\?\s*$/;
+// Below SQLite's smallest limit on bound values per statement.
+const keysPerLookup = 500;
+
+/**
+ * Whether a row matches each entry's condition, all looked up before anything is written.
+ * Conditions on one key column are looked up together, a few hundred keys per statement;
+ * any other condition by a query of its own.
+ */
+async function existing(
+  db: SqliteDatabase,
+  table: string,
+  entries: ReadonlyArray<BatchEntry>,
+): Promise<boolean[]> {
+  const found = new Array<boolean>(entries.length).fill(false);
+  const byColumn = new Map<string, number[]>();
+  for (const [i, entry] of entries.entries()) {
+    const column =
+      entry.where.whereArgs.length === 1 ? keyCondition.exec(entry.where.where)?.[1] : undefined;
+    if (column === undefined) {
+      const select = selectSql(table, entry.where);
+      found[i] = (await db.query(select.sql, select.args)).length > 0;
+      continue;
+    }
+    const indexes = byColumn.get(column) ?? [];
+    indexes.push(i);
+    byColumn.set(column, indexes);
+  }
+  for (const [column, indexes] of byColumn) {
+    const present = new Set<SqlValue>();
+    for (let at = 0; at < indexes.length; at += keysPerLookup) {
+      const keys = indexes
+        .slice(at, at + keysPerLookup)
+        .map((i) => entries[i]!.where.whereArgs[0]!);
+      const rows = await db.query(
+        `SELECT ${ident(column)} AS k FROM ${ident(table)} WHERE ${ident(column)} IN (${keys.map(() => '?').join(', ')})`,
+        keys,
+      );
+      for (const row of rows) present.add(row['k'] ?? null);
+    }
+    for (const i of indexes) found[i] = present.has(entries[i]!.where.whereArgs[0]!);
+  }
+  return found;
 }
 
 /**
@@ -142,20 +205,14 @@ export abstract class DBOperation {
       table,
       () => `[${entries.map((e) => e.where.where).join(', ')}]`,
       async (db) => {
-        const statements = [];
-        const isInsert: boolean[] = [];
-        for (const entry of entries) {
-          const select = selectSql(table, entry.where);
-          const found = (await db.query(select.sql, select.args)).length > 0;
-          isInsert.push(!found);
-          statements.push(
-            found
-              ? updateSql(table, entry.values, entry.where)
-              : insertSql(table, entry.values, true),
-          );
-        }
+        const found = await existing(db, table, entries);
+        const statements = entries.map((entry, i) =>
+          found[i]
+            ? updateSql(table, entry.values, entry.where)
+            : insertSql(table, entry.values, true),
+        );
         const results = await db.batch(statements);
-        return results.map((r, i) => (isInsert[i] ? r.lastInsertRowId : r.changes));
+        return results.map((r, i) => (found[i] ? r.changes : r.lastInsertRowId));
       },
     );
   }
