@@ -170,23 +170,51 @@ describe('DBOperation', () => {
   const byUser = (id: number) => ({ where: 'userId = ?', whereArgs: [id] });
   const bySession = (id: string) => ({ where: 'sessionId = ?', whereArgs: [id] });
 
-  it('gives null and writes nothing before initial has finished', async () => {
-    const service = new DBService(() => Promise.resolve(driver()));
-    DBService.setInstance(service);
-    const opening = service.initial();
-    const results = await Promise.all([
+  const everyOperation = () =>
+    Promise.all([
       DBOperation.dbInsert('DBCacheDraftModel', { userId: 1, draftJson: '{}' }),
       DBOperation.dbQuery('DBCacheDraftModel', byUser(1)),
       DBOperation.dbUpdate({ sessionId: 's' }, bySession('s')),
       DBOperation.dbUpdateBatch('DBSession', [
-        { where: bySession('s'), values: { sessionId: 's' } },
+        { where: bySession('s2'), values: { sessionId: 's2' } },
       ]),
-      DBOperation.dbDelete(byUser(1)),
+      DBOperation.dbDelete(byUser(2)),
     ]);
-    expect(results).toEqual([null, null, null, null, null]);
-    await opening;
-    expect(await DBOperation.dbQuery('DBCacheDraftModel', byUser(1))).toBeNull();
+
+  it('gives null and writes nothing while no open was asked for', async () => {
+    const service = new DBService(() => Promise.resolve(driver()));
+    DBService.setInstance(service);
+    expect(await everyOperation()).toEqual([null, null, null, null, null]);
+    await service.initial();
     expect(await service.database!.query('SELECT * FROM DBSession')).toEqual([]);
+  });
+
+  it('opens after the next paint; calls made meanwhile wait for the open and then run', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let opened = 0;
+    const inner = driver();
+    const counting: SqliteDriver = {
+      pathOf: (n) => inner.pathOf(n),
+      open: (n) => {
+        opened += 1;
+        return inner.open(n);
+      },
+    };
+    const service = new DBService(
+      () => Promise.resolve(counting),
+      undefined,
+      () => painted,
+    );
+    DBService.setInstance(service);
+    const opening = service.initial();
+    const results = everyOperation();
+    await Promise.resolve();
+    expect(opened).toBe(0);
+    paint();
+    expect(await results).toEqual([1, [{ userId: 1, draftJson: '{}' }], 1, [2], 0]);
+    await opening;
+    expect(opened).toBe(1);
   });
 
   it('inserts with replacement, queries by bound values and deletes drafts', async () => {

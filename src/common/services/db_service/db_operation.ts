@@ -83,7 +83,8 @@ async function withDb<T>(
   what: () => string,
   body: (db: SqliteDatabase) => Promise<T>,
 ): Promise<T | null> {
-  const db = DBService.instance.database;
+  // Calls made while the database opens wait for it.
+  const db = await DBService.instance.ready();
   if (!db) return null;
   try {
     return await body(db);
@@ -139,8 +140,9 @@ async function existing(
 }
 
 /**
- * The generic operations of the table models. Each gives null, touching nothing, while the
- * database is not open, and null after a failure, which it reports; none ever raises.
+ * The generic operations of the table models. One made while the database opens waits for the
+ * open. Each gives null, touching nothing, when no open was asked for or it failed, and null
+ * after a failure, which it reports; none ever raises.
  */
 export abstract class DBOperation {
   /** Inserts, replacing a row with the same primary key; the row id. */

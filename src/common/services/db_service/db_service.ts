@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../../platform/scheduling/after_next_paint';
 import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
 import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
@@ -32,11 +33,15 @@ export class DBService {
   private db: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  /** `tables`: the schema's tables in creation order; by default those the features registered. */
+  /**
+   * `tables`: the schema's tables in creation order; by default those the features registered.
+   * `afterPaint`: what the open waits for first, so the engine's start does not delay the screen.
+   */
   constructor(
     private readonly driver: () => Promise<SqliteDriver> = platformDriver,
     private readonly tables: () => Promise<ReadonlyArray<TableDefinition>> = () =>
       DBTables.definitions(),
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
   ) {}
 
   /** The open database; undefined before `initial` has finished. */
@@ -44,8 +49,21 @@ export class DBService {
     return this.db;
   }
 
+  /**
+   * The database once an open in progress has finished; undefined when no open was asked for
+   * or it failed.
+   */
+  async ready(): Promise<SqliteDatabase | undefined> {
+    if (this.opening !== undefined) await this.opening;
+    return this.db;
+  }
+
+  /** Opens the database after the next paint; started once, later calls share it. */
   initial(): Promise<void> {
-    this.opening ??= this.open();
+    this.opening ??= this.afterPaint().then(
+      () => this.open(),
+      () => this.open(),
+    );
     return this.opening;
   }
 
