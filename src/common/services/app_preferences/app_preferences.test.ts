@@ -129,4 +129,83 @@ describe('AppPreferences', () => {
       ['read', 'prodk'],
     ]);
   });
+
+  describe('the copy in memory', () => {
+    const reads = (storage: FakeEncryptedStorage) =>
+      storage.calls.filter(([op]) => op === 'read' || op === 'readMany');
+
+    it('reads a key once, and a written value is in storage before it is read from memory', async () => {
+      const storage = new FakeEncryptedStorage({ prodx: '1' });
+      const p = prefs(storage);
+      expect(await p.get('x')).toBe('1');
+      expect(await p.get('x')).toBe('1');
+      expect(await p.set('x', '2')).toBe(true);
+      expect(storage.entries.get('prodx')).toBe('2');
+      expect(await p.get('x')).toBe('2');
+      await p.delete('x');
+      expect(await p.get('x')).toBeNull();
+      expect(reads(storage)).toEqual([['read', 'prodx']]);
+    });
+
+    it('reads the start-up keys together in one storage call', async () => {
+      const storage = new FakeEncryptedStorage({ prodqelTokens: 't', prodiconStatus: 'A' });
+      const p = prefs(storage);
+      const values = await Promise.all([
+        p.get('iconImage'),
+        p.get('qelTokens'),
+        p.get('iconStatus'),
+      ]);
+      expect(values).toEqual([null, 't', 'A']);
+      expect(reads(storage)).toEqual([['readMany', 'prodqelTokens,prodiconImage,prodiconStatus']]);
+    });
+
+    it('always reads the pending deep link from storage, which the push handler writes', async () => {
+      const storage = new FakeEncryptedStorage();
+      const p = prefs(storage);
+      await p.set('key_deeplink', 'app://a');
+      await prefs(storage).set('key_deeplink', 'app://b');
+      expect(await p.get('key_deeplink')).toBe('app://b');
+      await prefs(storage).delete('key_deeplink');
+      expect(await p.get('key_deeplink')).toBeNull();
+    });
+
+    it.each([
+      [
+        'a failed read',
+        (s: FakeEncryptedStorage, p: AppPreferencesImpl) => (s.failNext('read'), p.get('other')),
+      ],
+      [
+        'a write that is not kept',
+        (s: FakeEncryptedStorage, p: AppPreferencesImpl) => (
+          s.failNext('write', 5),
+          p.set('other', 'v')
+        ),
+      ],
+    ])('forgets every value with the wipe after %s', async (_, wipe) => {
+      const storage = new FakeEncryptedStorage({ proda: '1', prodqelTokens: 't' });
+      const p = prefs(storage);
+      expect(await p.get('a')).toBe('1');
+      expect(await p.get('qelTokens')).toBe('t');
+      await wipe(storage, p);
+      expect(await p.get('a')).toBeNull();
+      expect(await p.get('qelTokens')).toBeNull();
+    });
+
+    it('does not keep what a read found when a write overlapped it', async () => {
+      const storage = new FakeEncryptedStorage({ prodk: 'old' });
+      let release = () => {};
+      const read = storage.read.bind(storage);
+      storage.read = (key) => {
+        const value = read(key);
+        return new Promise((resolve) => (release = () => resolve(value)));
+      };
+      const p = prefs(storage);
+      const reading = p.get('k');
+      await Promise.resolve();
+      await p.set('k', 'new');
+      release();
+      expect(await reading).toBe('old');
+      expect(await p.get('k')).toBe('new');
+    });
+  });
 });
