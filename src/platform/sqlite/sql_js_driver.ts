@@ -23,7 +23,11 @@ export interface SqlJsDriverOptions {
   readonly onPageHide?: (flush: () => void) => () => void;
 }
 
-export const defaultSaveDelayMs = 50;
+/**
+ * Long enough to gather the writes of one user action (a row and its messages), short enough that
+ * a caller awaiting a write, which waits for the save, does not notice.
+ */
+export const defaultSaveDelayMs = 10;
 
 /** The browser's signals that a page may be closed or frozen next. */
 export function browserPageHide(flush: () => void): () => void {
