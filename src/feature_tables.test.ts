@@ -4,7 +4,7 @@ import { MemoryByteStore } from './platform/sqlite/byte_store';
 import { SqlJsDriver } from './platform/sqlite/sql_js_driver';
 import type { SqliteDatabase, SqliteDriver } from './platform/sqlite/sqlite_driver';
 import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
-import { DBOperation } from './common/services/db_service/db_operation';
+import { DBOperation, type BatchEntry } from './common/services/db_service/db_operation';
 import { DBService } from './common/services/db_service/db_service';
 import { DBTables } from './common/services/db_service/db_tables';
 import { registerFeatureTables } from './feature_tables';
@@ -265,6 +265,42 @@ describe('DBOperation', () => {
     expect(await db.query('SELECT recordId, content FROM Record ORDER BY recordId')).toEqual([
       { recordId: 'old', content: 'y' },
       { recordId: 'r1', content: 'second' },
+    ]);
+  });
+
+  it("a batch finds existing rows as each entry's own condition would, in lookups of many keys", async () => {
+    const db = await openService();
+    await DBOperation.dbInsert('DBSession', { sessionId: '5', title: 'kept', userId: 1 });
+    const queries: string[] = [];
+    const query = db.query.bind(db);
+    db.query = (sql, args) => (queries.push(sql), query(sql, args));
+    const entries: BatchEntry[] = [
+      // A number against the TEXT key matches the row '5', as "sessionId = 5" would.
+      { where: bySession(5 as unknown as string), values: { sessionId: '5', userId: 2 } },
+      ...Array.from({ length: 1200 }, (_, i) => ({
+        where: bySession(`n${i}`),
+        values: { sessionId: `n${i}`, userId: 3 },
+      })),
+      {
+        where: { where: 'title = ? AND userId = ?', whereArgs: ['kept', 2] },
+        values: { userId: 4 },
+      },
+    ];
+    const results = await DBOperation.dbUpdateBatch('DBSession', entries);
+    expect(results).toHaveLength(1202);
+    expect(results![0]).toBe(1);
+    expect(await db.query("SELECT title, userId FROM DBSession WHERE sessionId = '5'")).toEqual([
+      { title: 'kept', userId: 2 },
+    ]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM DBSession WHERE userId = 3')).toEqual([
+      { n: 1200 },
+    ]);
+    // The one other condition on its own, then three lookups of keys, before the writes.
+    expect(queries.slice(0, 4).map((q) => q.split(' ')[0])).toEqual([
+      'SELECT',
+      'WITH',
+      'WITH',
+      'WITH',
     ]);
   });
 

@@ -111,8 +111,11 @@ async function existing(
   const found = new Array<boolean>(entries.length).fill(false);
   const byColumn = new Map<string, number[]>();
   for (const [i, entry] of entries.entries()) {
+    const [key, ...more] = entry.where.whereArgs;
     const column =
-      entry.where.whereArgs.length === 1 ? keyCondition.exec(entry.where.where)?.[1] : undefined;
+      more.length === 0 && (typeof key === 'string' || typeof key === 'number')
+        ? keyCondition.exec(entry.where.where)?.[1]
+        : undefined;
     if (column === undefined) {
       const select = selectSql(table, entry.where);
       found[i] = (await db.query(select.sql, select.args)).length > 0;
@@ -123,18 +126,21 @@ async function existing(
     byColumn.set(column, indexes);
   }
   for (const [column, indexes] of byColumn) {
-    const present = new Set<SqlValue>();
     for (let at = 0; at < indexes.length; at += keysPerLookup) {
       const keys = indexes
         .slice(at, at + keysPerLookup)
         .map((i) => entries[i]!.where.whereArgs[0]!);
+      // SQLite compares each key with the column as the entry's own condition would (the same
+      // affinity rules) and answers the matching keys as they were bound.
       const rows = await db.query(
-        `SELECT ${ident(column)} AS k FROM ${ident(table)} WHERE ${ident(column)} IN (${keys.map(() => '?').join(', ')})`,
+        `WITH k(v) AS (VALUES ${keys.map(() => '(?)').join(', ')}) ` +
+          `SELECT v FROM k WHERE EXISTS (SELECT 1 FROM ${ident(table)} WHERE ${ident(column)} = k.v)`,
         keys,
       );
-      for (const row of rows) present.add(row['k'] ?? null);
+      const present = new Set(rows.map((r) => r['v']));
+      for (const i of indexes.slice(at, at + keysPerLookup))
+        if (present.has(entries[i]!.where.whereArgs[0])) found[i] = true;
     }
-    for (const i of indexes) found[i] = present.has(entries[i]!.where.whereArgs[0]!);
   }
   return found;
 }
