@@ -25,24 +25,42 @@ function ident(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-// Statement texts by table, columns and condition: a batch repeats the same few thousands of
-// times, and building each anew is a large part of its cost.
-const texts = new Map<string, string>();
+interface BuiltText {
+  readonly table: string;
+  readonly cols: ReadonlyArray<string>;
+  readonly where: string;
+  readonly sql: string;
+}
 
-function cachedText(key: string, build: () => string): string {
-  let text = texts.get(key);
-  if (text === undefined) {
-    if (texts.size >= 256) texts.clear();
-    text = build();
-    texts.set(key, text);
-  }
-  return text;
+// The last text built of each kind: a batch repeats the same statement thousands of times, and
+// building each anew is a large part of its cost.
+const lastTexts = new Map<string, BuiltText>();
+
+function statementText(
+  kind: string,
+  table: string,
+  cols: ReadonlyArray<string>,
+  where: string,
+  build: () => string,
+): string {
+  const last = lastTexts.get(kind);
+  if (
+    last !== undefined &&
+    last.table === table &&
+    last.where === where &&
+    last.cols.length === cols.length &&
+    last.cols.every((c, i) => c === cols[i])
+  )
+    return last.sql;
+  const sql = build();
+  lastTexts.set(kind, { table, cols, where, sql });
+  return sql;
 }
 
 function insertSql(table: string, values: ColumnValues, orReplace: boolean) {
   const cols = Object.keys(values);
   const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-  const sql = cachedText(`${verb}\u0000${table}\u0000${cols.join('\u0000')}`, () =>
+  const sql = statementText(verb, table, cols, '', () =>
     cols.length === 0
       ? `${verb} INTO ${ident(table)} DEFAULT VALUES`
       : `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
@@ -52,8 +70,11 @@ function insertSql(table: string, values: ColumnValues, orReplace: boolean) {
 
 function updateSql(table: string, values: ColumnValues, where: WhereCondition) {
   const cols = Object.keys(values);
-  const sql = cachedText(
-    `UPDATE\u0000${table}\u0000${cols.join('\u0000')}\u0000${where.where}`,
+  const sql = statementText(
+    'UPDATE',
+    table,
+    cols,
+    where.where,
     () =>
       `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
   );
@@ -110,11 +131,18 @@ async function existing(
 ): Promise<boolean[]> {
   const found = new Array<boolean>(entries.length).fill(false);
   const byColumn = new Map<string, number[]>();
+  // The entries of a batch share a few condition texts.
+  const columns = new Map<string, string | undefined>();
+  const columnOf = (where: string) => {
+    if (!columns.has(where)) columns.set(where, keyCondition.exec(where)?.[1]);
+    return columns.get(where);
+  };
   for (const [i, entry] of entries.entries()) {
-    const [key, ...more] = entry.where.whereArgs;
+    const args = entry.where.whereArgs;
+    const key = args[0];
     const column =
-      more.length === 0 && (typeof key === 'string' || typeof key === 'number')
-        ? keyCondition.exec(entry.where.where)?.[1]
+      args.length === 1 && (typeof key === 'string' || typeof key === 'number')
+        ? columnOf(entry.where.where)
         : undefined;
     if (column === undefined) {
       const select = selectSql(table, entry.where);
