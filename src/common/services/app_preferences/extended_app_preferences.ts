@@ -28,8 +28,11 @@ export const ExtendedAppPreferences = {
     );
   },
 
-  setQelTokens(prefs: AppPreferences, tokens: QelTokens): Promise<void> {
-    return prefs.set(PreferenceKeys.qelTokens, JSON.stringify(tokens.toJson()));
+  /** Whether the tokens were kept; when not, the next run starts signed out. */
+  async setQelTokens(prefs: AppPreferences, tokens: QelTokens): Promise<boolean> {
+    const kept = await prefs.set(PreferenceKeys.qelTokens, JSON.stringify(tokens.toJson()));
+    if (!kept) AppLogger.logError('setQelTokens: the tokens were not kept');
+    return kept;
   },
 
   /** The Microsoft token goes with the staff pair: it must not outlive the session. */
@@ -61,7 +64,7 @@ export const ExtendedAppPreferences = {
     return prefs.get(PreferenceKeys.draftFullNameMemory);
   },
 
-  setDraftFullNameMemory(prefs: AppPreferences, name: string): Promise<void> {
+  setDraftFullNameMemory(prefs: AppPreferences, name: string): Promise<boolean> {
     return prefs.set(PreferenceKeys.draftFullNameMemory, name);
   },
 };

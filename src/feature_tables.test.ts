@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
-import { MemoryByteStore } from '../../../platform/sqlite/byte_store';
-import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
-import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
-import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
-import { DBOperation } from './db_operation';
-import { DBService } from './db_service';
+import { FakeCrashReporter } from './platform/firebase/crash_reporter';
+import { MemoryByteStore } from './platform/sqlite/byte_store';
+import { SqlJsDriver } from './platform/sqlite/sql_js_driver';
+import type { SqliteDatabase, SqliteDriver } from './platform/sqlite/sqlite_driver';
+import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { DBOperation, type BatchEntry } from './common/services/db_service/db_operation';
+import { DBService } from './common/services/db_service/db_service';
+import { DBTables } from './common/services/db_service/db_tables';
+import { registerFeatureTables } from './feature_tables';
 
 const name = DBService.databaseName;
 let bytes: MemoryByteStore;
 let crashes: FakeCrashReporter;
+
+registerFeatureTables();
 
 beforeEach(() => {
   bytes = new MemoryByteStore();
@@ -123,6 +127,32 @@ describe('DBService', () => {
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
+  it("writes suggestion-box sessions and records under the Android plugin's pragmas", async () => {
+    // The engine as the plugin opens it: a session naming a user the users table lacks fails.
+    const raw = await new SqlJsDriver({ bytes: new MemoryByteStore() }).open(name);
+    expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await raw.batch((await DBTables.definitions()).map((t) => ({ sql: t.createSql })));
+    await expect(
+      raw.execute('INSERT INTO DBSession (sessionId, userId) VALUES (?, ?)', ['s1', 7]),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+
+    const db = await openService();
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await DBOperation.dbInsert('DBSession', { sessionId: 's1', userId: 7 })).toBe(1);
+    expect(await DBOperation.dbInsert('Record', { recordId: 'r1', sessionId: 'elsewhere' })).toBe(
+      1,
+    );
+    expect(
+      await DBOperation.dbUpdateBatch('DBSession', [
+        {
+          where: { where: 'sessionId = ?', whereArgs: ['s2'] },
+          values: { sessionId: 's2', userId: 8 },
+        },
+      ]),
+    ).toEqual([2]);
+    expect(crashes.records).toEqual([]);
+  });
+
   it('leaves the service without a database when opening fails', async () => {
     const failing: SqliteDriver = {
       pathOf: (n) => n,
@@ -140,23 +170,51 @@ describe('DBOperation', () => {
   const byUser = (id: number) => ({ where: 'userId = ?', whereArgs: [id] });
   const bySession = (id: string) => ({ where: 'sessionId = ?', whereArgs: [id] });
 
-  it('gives null and writes nothing before initial has finished', async () => {
-    const service = new DBService(() => Promise.resolve(driver()));
-    DBService.setInstance(service);
-    const opening = service.initial();
-    const results = await Promise.all([
+  const everyOperation = () =>
+    Promise.all([
       DBOperation.dbInsert('DBCacheDraftModel', { userId: 1, draftJson: '{}' }),
       DBOperation.dbQuery('DBCacheDraftModel', byUser(1)),
       DBOperation.dbUpdate({ sessionId: 's' }, bySession('s')),
       DBOperation.dbUpdateBatch('DBSession', [
-        { where: bySession('s'), values: { sessionId: 's' } },
+        { where: bySession('s2'), values: { sessionId: 's2' } },
       ]),
-      DBOperation.dbDelete(byUser(1)),
+      DBOperation.dbDelete(byUser(2)),
     ]);
-    expect(results).toEqual([null, null, null, null, null]);
-    await opening;
-    expect(await DBOperation.dbQuery('DBCacheDraftModel', byUser(1))).toBeNull();
+
+  it('gives null and writes nothing while no open was asked for', async () => {
+    const service = new DBService(() => Promise.resolve(driver()));
+    DBService.setInstance(service);
+    expect(await everyOperation()).toEqual([null, null, null, null, null]);
+    await service.initial();
     expect(await service.database!.query('SELECT * FROM DBSession')).toEqual([]);
+  });
+
+  it('opens after the next paint; calls made meanwhile wait for the open and then run', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let opened = 0;
+    const inner = driver();
+    const counting: SqliteDriver = {
+      pathOf: (n) => inner.pathOf(n),
+      open: (n) => {
+        opened += 1;
+        return inner.open(n);
+      },
+    };
+    const service = new DBService(
+      () => Promise.resolve(counting),
+      undefined,
+      () => painted,
+    );
+    DBService.setInstance(service);
+    const opening = service.initial();
+    const results = everyOperation();
+    await Promise.resolve();
+    expect(opened).toBe(0);
+    paint();
+    expect(await results).toEqual([1, [{ userId: 1, draftJson: '{}' }], 1, [2], 0]);
+    await opening;
+    expect(opened).toBe(1);
   });
 
   it('inserts with replacement, queries by bound values and deletes drafts', async () => {
@@ -207,6 +265,42 @@ describe('DBOperation', () => {
     expect(await db.query('SELECT recordId, content FROM Record ORDER BY recordId')).toEqual([
       { recordId: 'old', content: 'y' },
       { recordId: 'r1', content: 'second' },
+    ]);
+  });
+
+  it("a batch finds existing rows as each entry's own condition would, in lookups of many keys", async () => {
+    const db = await openService();
+    await DBOperation.dbInsert('DBSession', { sessionId: '5', title: 'kept', userId: 1 });
+    const queries: string[] = [];
+    const query = db.query.bind(db);
+    db.query = (sql, args) => (queries.push(sql), query(sql, args));
+    const entries: BatchEntry[] = [
+      // A number against the TEXT key matches the row '5', as "sessionId = 5" would.
+      { where: bySession(5 as unknown as string), values: { sessionId: '5', userId: 2 } },
+      ...Array.from({ length: 1200 }, (_, i) => ({
+        where: bySession(`n${i}`),
+        values: { sessionId: `n${i}`, userId: 3 },
+      })),
+      {
+        where: { where: 'title = ? AND userId = ?', whereArgs: ['kept', 2] },
+        values: { userId: 4 },
+      },
+    ];
+    const results = await DBOperation.dbUpdateBatch('DBSession', entries);
+    expect(results).toHaveLength(1202);
+    expect(results![0]).toBe(1);
+    expect(await db.query("SELECT title, userId FROM DBSession WHERE sessionId = '5'")).toEqual([
+      { title: 'kept', userId: 2 },
+    ]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM DBSession WHERE userId = 3')).toEqual([
+      { n: 1200 },
+    ]);
+    // The one other condition on its own, then three lookups of keys, before the writes.
+    expect(queries.slice(0, 4).map((q) => q.split(' ')[0])).toEqual([
+      'SELECT',
+      'WITH',
+      'WITH',
+      'WITH',
     ]);
   });
 
