@@ -138,6 +138,16 @@ const assets = {
   'icons/bottom_tab_floor_plan_unselected.png': png(48, (x, y) =>
     dist(x, y, 0.5, 0.5) < 0.4 ? grey : clear,
   ),
+  'icons/close.png': png(48, (x, y) => {
+    const cross = Math.abs(x - y) < 0.05 || Math.abs(x + y - 1) < 0.05;
+    return cross && dist(x, y, 0.5, 0.5) < 0.3 ? [51, 51, 51, 255] : clear;
+  }),
+  'icons/modal_new_claim_form.png': png(160, (x, y) =>
+    Math.abs(x - 0.5) < 0.3 && Math.abs(y - 0.5) < 0.4 ? [244, 190, 204, 255] : clear,
+  ),
+  'icons/modal_existing_claim_form_bottom_sheet_icon.png': png(160, (x, y) =>
+    Math.abs(x - 0.5) < 0.3 && Math.abs(y - 0.5) < 0.4 ? [80, 120, 200, 255] : clear,
+  ),
   'icons/logout.png': png(48, (x, y) =>
     Math.abs(x - 0.5) < 0.3 && Math.abs(y - 0.5) < 0.3 ? grey : clear,
   ),

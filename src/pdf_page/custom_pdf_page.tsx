@@ -38,7 +38,7 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           onClick={() => void controller.shareDocument(url)}
           style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
         >
-          <img src={assetUrl('assets/icons/share_icon.png')} width={25} height={25} alt="" />
+          <img src={assetUrl('icons/share_icon.png')} width={25} height={25} alt="" />
         </button>
       </header>
       <QelPDFViewer url={url} />
