@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback } from './build_env.ts';
 import { devServerPorts } from './dev-server/ports.ts';
+import { picturesPlugin } from './pictures/vite_plugin.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   // Vite reads VITE_* values from process.env after this config, so the fallbacks land there.
   Object.assign(process.env, exampleEnvFallback(mode));
   return {
-    plugins: [react()],
+    plugins: [react(), picturesPlugin()],
     server: {
       host: '127.0.0.1',
       port: 5173,

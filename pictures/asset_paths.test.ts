@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TabBarType } from '../src/dashboard_page/tab_bar_type.ts';
+import { loadPictures } from './picture_table.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'src');
@@ -29,8 +30,12 @@ function publicPath(name: string): string {
   return name.replace(/^\//, '').replace(/^assets\//, '');
 }
 
+const pictures = loadPictures(root);
+
+/** A file of public/assets/ or a picture the build renders from the picture tables. */
 function exists(name: string): boolean {
-  return existsSync(join(root, 'public', 'assets', publicPath(name)));
+  const path = publicPath(name);
+  return pictures.has(path) || existsSync(join(root, 'public', 'assets', path));
 }
 
 const literal = new RegExp(
@@ -82,7 +87,7 @@ describe('pictures the code names', () => {
     expect(imageNames('images/alert_dialog/')).toContain('images/alert_dialog/no_connections.png');
   });
 
-  it('every literal name is a file under public/assets/', () => {
+  it('every literal name is a file under public/assets/ or a picture of the tables', () => {
     const missing = literalNames()
       .filter((n) => !exists(n.name))
       .map((n) => `${n.file}: ${n.name}`);
@@ -96,7 +101,7 @@ describe('pictures the code names', () => {
     expect(doubled).toEqual([]);
   });
 
-  it('every name built from a template is known and is a file under public/assets/', () => {
+  it('every name built from a template is known and exists', () => {
     const found = files.flatMap(({ path, text }) =>
       [...text.matchAll(template)].map((m) => `${path} ${m[0]}`),
     );
