@@ -39,7 +39,7 @@ function exists(name: string): boolean {
 }
 
 const literal = new RegExp(
-  String.raw`(['"\`(])((?:\/?assets\/)?(?:icons|images)\/[^'"\`$()\n]+?${imageExt})['"\`)]`,
+  String.raw`(['"\`(}])((?:\/?assets\/)?(?:icons|images)\/[^'"\`$()\n]+?${imageExt})['"\`)]`,
   'g',
 );
 const template = new RegExp(

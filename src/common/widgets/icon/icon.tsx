@@ -1,11 +1,7 @@
 import { backLabel } from '../standard_app_bar/standard_app_bar';
+import { assetUrl } from './asset_url';
 
-const assetBase = `${import.meta.env.BASE_URL}assets/`;
-
-/** The address of a named asset under public/assets/. */
-export function assetUrl(path: string): string {
-  return assetBase + path;
-}
+export { assetUrl };
 
 /** The app's own icons. */
 export const Icon = {
