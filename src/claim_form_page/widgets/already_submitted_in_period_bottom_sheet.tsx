@@ -20,7 +20,7 @@ export function AlreadySubmittedInPeriodBottomSheet({
   return (
     <AppRoundedBottomSheet radius={16} heightFactor={0.85}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-        <img src={assetUrl('icons/modal_new_claim_form.png')} alt="" />
+        <img src={assetUrl('icons/modal_new_claim_form.png')} width={140} height={140} alt="" />
         <p style={{ margin: 0, textAlign: 'center' }}>{text}</p>
         <div style={{ alignSelf: 'stretch' }}>
           {StandardButton.enabled(

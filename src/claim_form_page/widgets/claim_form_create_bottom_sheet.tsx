@@ -59,7 +59,12 @@ export function ClaimFormCreateBottomSheet({
         </button>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-        <img src={assetUrl('icons/modal_existing_claim_form_bottom_sheet_icon.png')} alt="" />
+        <img
+          src={assetUrl('icons/modal_existing_claim_form_bottom_sheet_icon.png')}
+          width={140}
+          height={140}
+          alt=""
+        />
         <p
           style={{
             margin: 0,
