@@ -90,10 +90,10 @@ describe('the picture tables', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('stay small: under 10 KB gzip each, the login artwork under 30 KB', () => {
+  it('stay small: under 10 KB gzip each, the login artwork under 20 KB', () => {
     const large = pictures.flatMap((p) => {
       const bytes = gzipSync(renderPicture(p)).length;
-      const limit = p.name === 'images/login_background.png' ? 30_000 : 10_000;
+      const limit = p.name === 'images/login_background.png' ? 20_000 : 10_000;
       return bytes < limit ? [] : [`${p.name}: ${bytes} bytes`];
     });
     expect(large).toEqual([]);

@@ -5,6 +5,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -106,11 +107,82 @@ export function pictureSvg(picture: Picture, root = projectRoot): string {
 export function renderPicture(picture: Picture, root = projectRoot): Buffer {
   const [w] = sizeOf(picture.entry);
   const scale = picture.entry.scale ?? 3;
-  const png = new Resvg(pictureSvg(picture, root), {
+  const image = new Resvg(pictureSvg(picture, root), {
     fitTo: { mode: 'width', value: Math.round(w * scale) },
     font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
-  return Buffer.from(png);
+  }).render();
+  return indexedPng(image.width, image.height, image.pixels);
+}
+
+/**
+ * RGBA pixels as a palette PNG. Flat drawings have few colours besides their edges' blends, so
+ * the 256 most frequent colours keep them as they are and the rest take the nearest of those:
+ * a third of the bytes of a true-colour PNG.
+ */
+export function indexedPng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const pixels = new Uint32Array(width * height);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels.length; i++) {
+    const a = rgba[i * 4 + 3]!;
+    // Fully transparent pixels are all one colour.
+    const c =
+      a === 0
+        ? 0
+        : ((rgba[i * 4]! << 24) | (rgba[i * 4 + 1]! << 16) | (rgba[i * 4 + 2]! << 8) | a) >>> 0;
+    pixels[i] = c;
+    counts.set(c, (counts.get(c) ?? 0) + 1);
+  }
+  const palette = [...counts.entries()]
+    .sort((x, y) => y[1] - x[1] || x[0] - y[0])
+    .slice(0, 256)
+    .map(([c]) => c);
+  const index = new Map(palette.map((c, i) => [c, i]));
+  const channel = (c: number, k: number) => (c >>> (24 - 8 * k)) & 0xff;
+  const nearest = (c: number) => {
+    let best = 0;
+    let bestDistance = Infinity;
+    palette.forEach((p, i) => {
+      let d = 0;
+      for (let k = 0; k < 4; k++) d += (channel(c, k) - channel(p, k)) ** 2;
+      if (d < bestDistance) [best, bestDistance] = [i, d];
+    });
+    index.set(c, best);
+    return best;
+  };
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const c = pixels[y * width + x]!;
+      raw[y * (width + 1) + 1 + x] = index.get(c) ?? nearest(c);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', Buffer.from(palette.flatMap((c) => [0, 1, 2].map((k) => channel(c, k))))),
+    pngChunk('tRNS', Buffer.from(palette.map((c) => channel(c, 3)))),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  let crc = 0xffffffff;
+  for (const b of body) crc = crcTable[(crc ^ b) & 0xff]! ^ (crc >>> 8);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
+  return out;
 }
