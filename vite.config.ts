@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { exampleEnvFallback } from './build_env.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
+import { picturesPlugin } from './pictures/vite_plugin.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   // Vite reads VITE_* values from process.env after this config, so the fallbacks land there.
   Object.assign(process.env, exampleEnvFallback(mode));
   return {
-    plugins: [react()],
+    plugins: [react(), picturesPlugin()],
     resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',

@@ -15,7 +15,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+          include: [
+            'src/**/*.test.ts',
+            'dev-server/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+            'pictures/**/*.test.ts',
+          ],
         },
       },
       {

@@ -36,7 +36,7 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           className={iconTapTargetClass}
           onClick={() => void controller.shareDocument(url)}
         >
-          <img src={assetUrl('assets/icons/share_icon.png')} width={25} height={25} alt="" />
+          <img src={assetUrl('icons/share_icon.png')} width={25} height={25} alt="" />
         </button>
       </header>
       <QelPDFViewer url={url} />

@@ -45,7 +45,7 @@ export const QelpediaPage = observer(function QelpediaPage({
           className={iconTapTargetClass}
         >
           <img
-            src={assetUrl('assets/icons/toolbar_left_arrow.png')}
+            src={assetUrl('icons/toolbar_left_arrow.png')}
             width={24}
             height={24}
             alt=""
