@@ -6,7 +6,17 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { QelPDFViewer } from '../common/pdf/qel_pdf_viewer';
 import { Icon, assetUrl } from '../common/widgets/icon/icon';
 import { CustomPDFController } from './pdf_view_controller';
+import { shareFailureDialog } from './share_failure_dialog';
 import styles from '../common/webview/webview.module.css';
+
+async function shareAndExplain(
+  controller: CustomPDFController,
+  url: string,
+  fw: ReturnType<typeof useAppFramework>,
+): Promise<void> {
+  const dialog = shareFailureDialog(await controller.shareForUser(url));
+  if (dialog !== undefined) await fw.navigator.pushDialog(dialog);
+}
 
 /** The route "/pdf": opened with [{"url", "title"}]. */
 export const CustomPDFPage = observer(function CustomPDFPage() {
@@ -35,7 +45,7 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
         <button
           type="button"
           aria-label="Share"
-          onClick={() => void controller.shareDocument(url)}
+          onClick={() => void shareAndExplain(controller, url, fw)}
           style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
         >
           <img src={assetUrl('assets/icons/share_icon.png')} width={25} height={25} alt="" />

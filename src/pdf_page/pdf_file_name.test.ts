@@ -38,6 +38,6 @@ describe('pdfFileName', () => {
     const got = pdfFileName(address);
     expect(got).toBe(name);
     expect(utf8(got)).toBeLessThanOrEqual(255);
-    expect(got.isWellFormed()).toBe(true);
+    expect(/\p{Cs}/u.test(got)).toBe(false);
   });
 });

@@ -49,8 +49,7 @@ export function pdfFileName(address: string): string {
   if (name === '' || /^\.+$/.test(name)) return fallback;
   if (bytesOf(name) <= maxBytes) return name;
   const dot = name.lastIndexOf('.');
-  const extension =
-    dot > 0 && bytesOf(name.slice(dot)) <= maxExtensionBytes ? name.slice(dot) : '';
+  const extension = dot > 0 && bytesOf(name.slice(dot)) <= maxExtensionBytes ? name.slice(dot) : '';
   const stem = extension === '' ? name : name.slice(0, dot);
   return cutToBytes(stem, maxBytes - bytesOf(extension)).trimEnd() + extension;
 }
