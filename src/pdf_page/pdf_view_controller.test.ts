@@ -51,13 +51,13 @@ describe('a tap on share', () => {
     [
       'download refused',
       new FakeFileShare(),
-      (() => Promise.resolve(new Response(null, { status: 500 }))) as typeof fetch,
+      (() => Promise.resolve(new Response(null, { status: 500 }))),
       'downloadFailed',
     ],
     [
       'network down',
       new FakeFileShare(),
-      (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
+      (() => Promise.reject(new TypeError('Failed to fetch'))),
       'downloadFailed',
     ],
     [
