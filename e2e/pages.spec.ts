@@ -25,7 +25,7 @@ async function open(page: Page, route: '/pdf' | '/webpage', url: string, apiDoma
   await page.goto('/');
   await page.addScriptTag({ content: bundle });
   await page.evaluate(
-    ([r, u, w, d]) => (window as unknown as BrowserSide).QelPages.open(r!, u!, w!, d),
+    ([r, u, w, d]) => (window as unknown as BrowserSide).QelPages.open(r, u, w, d),
     [route, url, worker, apiDomain] as const,
   );
 }
