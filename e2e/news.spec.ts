@@ -5,6 +5,9 @@ import { bundleEntry } from './support/bundle';
 
 let entry = { code: '', css: '' };
 
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   entry = await bundleEntry('./news_entry.ts', 'QelNews');
 });

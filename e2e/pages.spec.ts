@@ -8,6 +8,9 @@ let bundle = '';
 // The renderer's worker as the app build ships it.
 const worker = `/assets/${readdirSync(fileURLToPath(new URL('../dist/assets', import.meta.url))).find((f) => f.startsWith('pdf.worker'))}`;
 
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   bundle = await bundleEntry(new URL('./support/pages_entry.tsx', import.meta.url), 'QelPages', {
     react: true,
