@@ -44,8 +44,7 @@ export function releaseSettingFaults(mode: string, root = process.cwd()): string
     const value = actual[key];
     if (sharedWithRelease.has(key)) continue;
     if (value === undefined || value === '') faults.push(`${key} is not set`);
-    else if (value === devValue)
-      faults.push(`${key} has the development value of .env.example`);
+    else if (value === devValue) faults.push(`${key} has the development value of .env.example`);
   }
   return faults;
 }

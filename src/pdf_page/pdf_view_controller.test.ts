@@ -51,13 +51,13 @@ describe('a tap on share', () => {
     [
       'download refused',
       new FakeFileShare(),
-      (() => Promise.resolve(new Response(null, { status: 500 }))),
+      () => Promise.resolve(new Response(null, { status: 500 })),
       'downloadFailed',
     ],
     [
       'network down',
       new FakeFileShare(),
-      (() => Promise.reject(new TypeError('Failed to fetch'))),
+      () => Promise.reject(new TypeError('Failed to fetch')),
       'downloadFailed',
     ],
     [
