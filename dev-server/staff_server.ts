@@ -271,8 +271,8 @@ export function createStaffServer(options: StaffServerOptions = {}) {
   registerNewsRoutes(app, guard('code'));
 
   // Pages for the in-app web view and the PDF viewer.
-  app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', '/pedia/article')));
-  app.get('/pedia/article', (c) => c.html(pediaPage('Article', '/pedia/list')));
+  app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', 'article')));
+  app.get('/pedia/article', (c) => c.html(pediaPage('Article', 'list')));
   app.get('/faq/list', (c) => c.html(linksPage));
   app.get('/files/:name{.+\\.pdf}', (c) =>
     c.body(samplePdf(), 200, {
@@ -288,6 +288,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
   return { app, state, tokens };
 }
 
+// Relative links: the same pages answer on the server's own port and under the app's /staff proxy.
 function pediaPage(title: string, next: string): string {
   return `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1><a id="next" href="${next}">Next</a></body></html>`;
 }

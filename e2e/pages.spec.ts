@@ -100,3 +100,23 @@ test('a page of another origin loads sandboxed, cannot navigate the app, and goi
     .toEqual(['/start']);
   expect(errors).toEqual([]);
 });
+
+test('a page of the app origin walks back through its own history before the page closes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await open(page, '/webpage', '/staff/pedia/list');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h1')).toHaveText('Qelpedia');
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('Article');
+  const back = page.getByRole('button', { name: /back/i });
+  await back.click();
+  await expect(frame.locator('h1')).toHaveText('Qelpedia');
+  await back.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as BrowserSide).routesSeen()))
+    .toEqual(['/start']);
+  expect(errors).toEqual([]);
+});
