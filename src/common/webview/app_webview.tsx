@@ -145,10 +145,13 @@ function NativeWebView({
     let view: InAppBrowserView | undefined;
     let gone = false;
     let depth = 0;
+    let backing = false;
     handleRef.current = {
+      // The view knows its own history; the app only counts pages for the title.
       async goBack() {
-        if (!view || depth <= 1 || !(await view.goBack())) return false;
-        depth -= 1;
+        if (!view || !(await view.goBack())) return false;
+        backing = true;
+        depth = Math.max(1, depth - 1);
         return true;
       },
     };
@@ -156,7 +159,7 @@ function NativeWebView({
     AppLogger.log(`AppWebView using url : ${url}`);
     browser
       .open(
-        url,
+        absolute(url),
         { title: latest.current.label },
         {
           shouldLoad(address) {
@@ -165,7 +168,9 @@ function NativeWebView({
           },
           onNewWindow: (address) => openWindow(address, latest.current.launcher),
           onPageLoaded(address) {
-            depth += 1;
+            // The load that going back causes is no new page.
+            if (backing) backing = false;
+            else depth += 1;
             AppLogger.log(`onLoadStop : ${address}`);
             latest.current.onLoadStop?.('', depth > 1);
           },

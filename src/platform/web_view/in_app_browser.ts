@@ -65,6 +65,8 @@ export class FakeInAppBrowser implements InAppBrowser {
       goBack: () => {
         if (this.history.length <= 1) return Promise.resolve(false);
         this.history.pop();
+        // Going back loads the page before, as a real view does.
+        hooks.onPageLoaded?.(this.history.at(-1)!);
         return Promise.resolve(true);
       },
       close: () => {
