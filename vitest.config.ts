@@ -20,6 +20,7 @@ export default defineConfig({
             'dev-server/**/*.test.ts',
             'scripts/**/*.test.mjs',
             'pictures/**/*.test.ts',
+            'release_build.test.ts',
           ],
         },
       },

@@ -61,7 +61,7 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) {
   failedSteps.push('unit tests (runner)');
 }
 
-if (step('web build', 'vite', ['build'])) {
+if (step('web build', 'vite', ['build', '--mode', 'example'])) {
   const e2eOk = run('browser tests', 'playwright', ['test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {

@@ -2,8 +2,8 @@ import type { StaffResource } from './resource';
 
 /** Pages for the in-app web view and the PDF viewer. */
 export const webPageRoutes: StaffResource = ({ app }) => {
-  app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', '/pedia/article')));
-  app.get('/pedia/article', (c) => c.html(pediaPage('Article', '/pedia/list')));
+  app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', 'article')));
+  app.get('/pedia/article', (c) => c.html(pediaPage('Article', 'list')));
   app.get('/faq/list', (c) => c.html(linksPage));
   app.get('/files/:name{.+\\.pdf}', (c) =>
     c.body(samplePdf(), 200, {
@@ -13,6 +13,7 @@ export const webPageRoutes: StaffResource = ({ app }) => {
   );
 };
 
+// Relative links: the same pages answer on the server's own port and under the app's /staff proxy.
 function pediaPage(title: string, next: string): string {
   return `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1><a id="next" href="${next}">Next</a></body></html>`;
 }
