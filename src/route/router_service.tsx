@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
-import { tr } from '../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
 import { WebViewPage } from '../common/webview/webview_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
@@ -28,7 +28,8 @@ const CustomPDFPage = lazyPage(
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
-function titleOf(key: string, route: string): string {
+function titleOf(key: TranslationKey | undefined, route: string): string {
+  if (key === undefined) return route;
   const text = tr(key);
   return text === key ? route : text;
 }
@@ -37,7 +38,7 @@ type Factory = 'constant' | 'fresh';
 
 interface Row {
   readonly name: string;
-  readonly titleKey?: string;
+  readonly titleKey?: TranslationKey;
   readonly page?: (args: unknown) => ReactNode;
   readonly binding?: (c: AppContext) => Binding;
   /** Most factories hand out one page object; a few build a new one at every push. */
@@ -105,8 +106,7 @@ export class RouterService {
   /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
-      const build =
-        row.page ?? (() => <Placeholder title={titleOf(row.titleKey ?? '', row.name)} />);
+      const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);
       let constant: ReactNode | undefined;
       const page =
         row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));
