@@ -37,11 +37,17 @@ export interface LoginEnvironment {
   /** The token manager of the `Api` singleton. */
   supplyTokens(tokens: QelTokens): void;
   fetchRecognitionToken(): Promise<void>;
+  /** Starts fetching the dashboard's code while a sign-in runs. */
+  preloadDashboard?(): void;
 }
 
-export function defaultLoginEnvironment(sendLoginOnEvent: () => Promise<void>): LoginEnvironment {
+export function defaultLoginEnvironment(
+  sendLoginOnEvent: () => Promise<void>,
+  preloadDashboard?: () => void,
+): LoginEnvironment {
   return {
     sendLoginOnEvent,
+    ...(preloadDashboard ? { preloadDashboard } : {}),
     needForceUpdate: (s) => needForceUpdate(s),
     forceLogout,
     redirectToStore: () => redirectToStore(),
@@ -151,6 +157,7 @@ export class LoginController {
       this.idle();
       return;
     }
+    this.env.preloadDashboard?.();
     const r = await this.appContext.apiService.userIsLoggedIn().catch((e: unknown) => {
       AppLogger.logError(`silent login failed: ${String(e)}`);
       return null;
@@ -166,6 +173,7 @@ export class LoginController {
     if (this.state.tag !== 'idling') return;
     void this.env.sendLoginOnEvent().catch(() => undefined);
     this.setState(LoginState.loggingIn());
+    this.env.preloadDashboard?.();
     const service = this.appContext.apiService;
     const ms = await service.msLogin();
     if (ms.isErr()) {

@@ -4,21 +4,20 @@ import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
 import { WebViewPage } from '../common/webview/webview_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
-import {
-  ClaimFormBinding,
-  DashboardBinding,
-  EventBinding,
-  IconSelectionPageBinding,
-  LoginBinding,
-  ReservationBinding,
-} from './bindings';
+import { LoginBinding } from '../login_page/login_binding';
 import { lazyPage } from './lazy_page';
+import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
 export const initialRoute = '/login';
 
-const Dashboard = lazyPage(
-  async () => (await import('../dashboard_page/dashboard_page')).DashboardPage,
-);
+const loadDashboardPage = () => import('../dashboard_page/dashboard_page');
+const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage);
+
+/** The dashboard's page and controllers, fetched while the sign-in runs. */
+export function preloadDashboard(): void {
+  void loadSignedInBindings().catch(() => undefined);
+  void loadDashboardPage().catch(() => undefined);
+}
 const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
 // The PDF viewer brings its renderer along, so it loads with the route.
 const CustomPDFPage = lazyPage(
@@ -45,31 +44,43 @@ interface Row {
   readonly factory?: Factory;
 }
 
-const dashboard = (c: AppContext) => new DashboardBinding(c);
+const dashboard = (c: AppContext) => signedInBinding(c, (m) => new m.DashboardBinding(c));
 
 const rows: ReadonlyArray<Row> = [
-  { name: '/login', page: () => <LoginPage />, binding: (c) => new LoginBinding(c) },
+  {
+    name: '/login',
+    page: () => <LoginPage />,
+    binding: (c) => new LoginBinding(c, preloadDashboard),
+  },
   { name: '/', page: () => <Dashboard />, binding: dashboard },
-  { name: '/claimForm', titleKey: 'claim_form', binding: (c) => new ClaimFormBinding(c) },
+  {
+    name: '/claimForm',
+    titleKey: 'claim_form',
+    binding: (c) => signedInBinding(c, (m) => new m.ClaimFormBinding(c)),
+  },
   { name: '/webpage', page: (args) => <WebViewPage args={args} />, factory: 'fresh' },
   { name: '/inbox', page: () => <Inbox />, binding: dashboard },
   { name: '/pdf', page: () => <CustomPDFPage />, factory: 'fresh' },
   {
     name: '/nftIconSelection',
     titleKey: 'nft_selection_icon_avatar_title',
-    binding: (c) => new IconSelectionPageBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.IconSelectionPageBinding(c)),
   },
   { name: '/nfcIconSuccessfulPage', titleKey: 'nft_successful_dialog_title' },
   {
     name: '/reserveRoom',
     titleKey: 'reserve_room_page_title',
-    binding: (c) => new ReservationBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.ReservationBinding(c)),
   },
-  { name: '/event/list', titleKey: 'event_list_page_title', binding: (c) => new EventBinding(c) },
+  {
+    name: '/event/list',
+    titleKey: 'event_list_page_title',
+    binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
+  },
   {
     name: '/event/detail',
     titleKey: 'event_detail_page_title',
-    binding: (c) => new EventBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
   { name: '/event/form', titleKey: 'event' },
   { name: '/event/success', titleKey: 'event' },
