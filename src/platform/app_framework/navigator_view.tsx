@@ -1,10 +1,13 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Toaster } from 'sonner';
+import { Suspense, useEffect } from 'react';
 import { AppFramework, AppFrameworkContext, StackEntryContext } from './app_framework';
+import { lazyModule, useLazyModule } from './lazy_module';
 import type { StackEntry } from './navigation_stack';
 import styles from './navigator_view.module.css';
+import { snackBars, toasterMounted, toasterWanted } from './snack_bar';
+
+/** The dialog library comes with the first dialog or sheet. */
+export const overlayModule = lazyModule(() => import('./overlay_entry'));
 
 /**
  * Draws the stack. Pages under the top page stay mounted but hidden; dialogs and sheets are drawn
@@ -33,65 +36,31 @@ export const NavigatorView = observer(function NavigatorView({
                 {entry.view}
               </div>
             ) : (
-              <OverlayEntry framework={framework} entry={entry} />
+              <Suspense fallback={null}>
+                <LazyOverlayEntry framework={framework} entry={entry} />
+              </Suspense>
             )}
           </StackEntryContext.Provider>
         ))}
       </div>
-      <Toaster position="bottom-center" />
+      {toasterWanted.get() && (
+        <Suspense fallback={null}>
+          <LazyToaster />
+        </Suspense>
+      )}
     </AppFrameworkContext.Provider>
   );
 });
 
-const OverlayEntry = observer(function OverlayEntry({
-  framework,
-  entry,
-}: {
-  framework: AppFramework;
-  entry: StackEntry;
-}) {
-  const stack = framework.navigator;
-  const isTop = () => stack.top === entry;
-  // What had focus when the entry opened gets it back when it closes (there is no trigger).
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  const className =
-    entry.kind === 'dialog'
-      ? styles.dialog
-      : entry.options.fullHeight
-        ? `${styles.sheet} ${styles.fullHeight}`
-        : styles.sheet;
-  return (
-    <Dialog.Root open modal>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={className}
-          aria-describedby={undefined}
-          data-kind={entry.kind}
-          onEscapeKeyDown={(e) => {
-            e.preventDefault();
-            if (isTop()) void stack.back();
-          }}
-          onPointerDownOutside={(e) => {
-            e.preventDefault();
-            if (isTop() && entry.options.barrierDismissible) stack.pop(undefined);
-          }}
-          onInteractOutside={(e) => e.preventDefault()}
-          onCloseAutoFocus={(e) => {
-            e.preventDefault();
-            if (opener?.isConnected) opener.focus();
-          }}
-        >
-          <Dialog.Title className={styles.visuallyHidden}>
-            {stack.viewLabels.get(entry.id) ??
-              entry.options.label ??
-              (entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
-          </Dialog.Title>
-          {entry.view}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-});
+function LazyOverlayEntry(props: { framework: AppFramework; entry: StackEntry }) {
+  const { OverlayEntry } = useLazyModule(overlayModule);
+  return <OverlayEntry {...props} />;
+}
+
+/** Drawn from the first snack bar on, so the snack-bar library is not fetched before. */
+function LazyToaster() {
+  const { Toaster } = useLazyModule(snackBars);
+  // The toaster listens from its own effect, which runs before this one.
+  useEffect(() => toasterMounted(), []);
+  return <Toaster position="bottom-center" />;
+}
