@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
 import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
-import { WebViewPage } from '../common/webview/webview_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import { lazyPage } from './lazy_page';
@@ -18,6 +17,9 @@ export function preloadDashboard(): void {
   void loadSignedInBindings().catch(() => undefined);
   void loadDashboardPage().catch(() => undefined);
 }
+const WebViewPage = lazyPage(
+  async () => (await import('../common/webview/webview_page')).WebViewPage,
+);
 const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
 // The PDF viewer brings its renderer along, so it loads with the route.
 const CustomPDFPage = lazyPage(
