@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
-import { DeepLinkHandle, namedRouteTargets } from '../common/deeplink/deep_link_handle';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
@@ -12,8 +11,6 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
-import { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
-import { LocalNotificationService } from '../common/services/firebase/local_notification_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import {
   GetSystemSettingFailedDialog,
@@ -74,6 +71,9 @@ interface PendingMember {
   readonly accessToken: string;
   readonly email: string;
 }
+
+// Push and deep links are set up after the first frame, so their code is not on the first screen.
+const pushSetUp = () => import('./push_set_up');
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -222,6 +222,12 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
+    const {
+      DeepLinkHandle,
+      namedRouteTargets,
+      FirebaseMessagingService,
+      LocalNotificationService,
+    } = await pushSetUp();
     const nav = this.appContext.navigator;
     DeepLinkHandle.install(
       DeepLinkHandle.targets ?? namedRouteTargets((name, args) => nav.pushNamed(name, args)),
@@ -276,6 +282,6 @@ export function openPayload(payload: string | undefined): void {
   }
   const link = (data as Record<string, unknown> | null)?.['deeplink'];
   if (typeof data === 'object' && typeof link === 'string' && link !== '') {
-    void DeepLinkHandle.link(false, link);
+    void pushSetUp().then(({ DeepLinkHandle }) => DeepLinkHandle.link(false, link));
   }
 }

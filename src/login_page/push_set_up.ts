@@ -1,0 +1,3 @@
+export { DeepLinkHandle, namedRouteTargets } from '../common/deeplink/deep_link_handle';
+export { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
+export { LocalNotificationService } from '../common/services/firebase/local_notification_service';
