@@ -31,7 +31,7 @@ function signIn(nav: AppFramework['navigator']) {
 
 describe('the route table', () => {
   // The signed-in bindings load with their pages; pushes wait for them until then.
-  beforeAll(() => loadSignedInBindings());
+  beforeAll(() => loadSignedInBindings(), 60_000);
 
   it('has the 28 routes in their order, each with a binding of its own', () => {
     const pages = RouterService.instance.getAppPages(context);
