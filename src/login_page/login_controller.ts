@@ -6,7 +6,6 @@ import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_log
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
 import { Api } from '../common/services/api_service/api';
-import { ApiServiceNotification } from '../common/services/api_service/api_service_notification/api_service_notification';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
@@ -72,7 +71,8 @@ interface PendingMember {
   readonly email: string;
 }
 
-// Push and deep links are set up after the first frame, so their code is not on the first screen.
+// Push and deep links are set up after the first frame (push tokens are registered after that),
+// so their code is not on the first screen.
 const pushSetUp = () => import('./push_set_up');
 
 function sleep(ms: number): Promise<void> {
@@ -249,6 +249,7 @@ export class LoginController {
   async doNonMemberToken(token: string): Promise<void> {
     this.fcmToken = token;
     const service = this.appContext.apiServiceNotification;
+    const { ApiServiceNotification } = await pushSetUp();
     await ApiServiceNotification.updateFCMTokenWithNonMemberAPI(service, token);
     const pending = this.pendingMember;
     if (pending !== null) {
@@ -263,6 +264,7 @@ export class LoginController {
       this.pendingMember = { accessToken, email };
       return;
     }
+    const { ApiServiceNotification } = await pushSetUp();
     await ApiServiceNotification.updateFCMTokenWithMemberAPI(
       this.appContext.apiServiceNotification,
       email,
