@@ -1,4 +1,4 @@
-import { NoAdapterChosenError, platformAdapters } from '../adapters';
+import { platformAdapters } from '../adapters';
 
 /** Whether the network can reach the servers; asked before every API call. */
 export interface Reachability {
@@ -72,8 +72,9 @@ export class FakeReachability implements Reachability {
   }
 }
 
+// Before start-up chose a check (and in tests that choose none): the browser's own flag.
 const unchosen: Reachability = {
-  hasConnections: () => Promise.reject(new NoAdapterChosenError('reachability')),
+  hasConnections: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine),
 };
 
 /** The check start-up chose. */
