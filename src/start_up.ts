@@ -51,8 +51,9 @@ export interface StartUpPlatform {
   runApp(app: MyApp, framework: AppFramework): void;
 }
 
-export function _handleMessage(message: unknown): void {
-  console.log('_handleMessage = ', message);
+export function _handleMessage(_message: unknown): void {
+  // The message is not logged: its data can name the user's forms and messages.
+  AppLogger.log('_handleMessage');
 }
 
 const serviceWorkerFeatures = [
