@@ -14,12 +14,14 @@ import { MainCommonController } from './main_common_controller';
 import {
   AppFramework,
   installBackButton,
+  installBrowserHistory,
   NavigatorView,
   type BackButtonSource,
+  type HistoryWindow,
   type RouteDefinition,
 } from './platform/app_framework';
 import { registerFeatures } from './route/feature_registrations';
-import { initialRoute } from './route/router_service';
+import { addressableRoutes, homeRoute, initialRoute } from './route/router_service';
 import { NotFoundPage } from './route/not_found_page';
 
 /** The theme: primary colour and font family. */
@@ -28,6 +30,8 @@ export const appTheme = Object.freeze({ primaryColor: 0xffd41044, fontFamily: 'U
 export interface MyAppOptions {
   readonly framework: AppFramework;
   readonly backButton?: BackButtonSource;
+  /** The web build's history, which the navigation stack mirrors itself into. */
+  readonly history?: HistoryWindow;
   readonly crashSink: CrashSink;
   readonly makeController?: () => MainCommonController;
 }
@@ -49,6 +53,12 @@ export class MyApp {
       options.makeController?.() ?? new MainCommonController(),
     );
     if (options.backButton) installBackButton(framework.navigator, options.backButton);
+    if (options.history)
+      installBrowserHistory(framework.navigator, options.history, {
+        base: import.meta.env.BASE_URL,
+        homeRoute,
+        addressable: addressableRoutes,
+      });
     document.documentElement.style.setProperty('--primary', cssColor(appTheme.primaryColor));
     void framework.navigator.pushNamed(initialRoute);
     const onError = toolkitErrorHandler(options.crashSink);

@@ -4,6 +4,7 @@ import { AppPreferencesImpl } from './common/services/app_preferences/app_prefer
 import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { createAppFramework } from './main_common';
 import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
+import { platformHistoryWindow } from './platform/app_framework/web_history';
 import { lockPortrait } from './platform/orientation/orientation';
 import { platformPushMessaging } from './platform/push/push_messaging';
 import { platformEncryptedStorage } from './platform/secure_storage/platform_encrypted_storage';
@@ -35,6 +36,7 @@ export function main(): Promise<unknown> {
       app.run(root, {
         framework,
         backButton: capacitorBackButton,
+        history: platformHistoryWindow(),
         crashSink: FirebaseCrashlyticsService,
       });
     },

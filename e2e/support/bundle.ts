@@ -7,6 +7,7 @@ import { exampleEnvDefines } from '../../build_env.ts';
 export async function bundleEntry(
   entry: string,
   name: string,
+  define: Record<string, string> = {},
 ): Promise<{ code: string; css: string }> {
   const result = await build({
     configFile: false,
@@ -15,6 +16,7 @@ export async function bundleEntry(
     define: {
       ...exampleEnvDefines('production'),
       'process.env.NODE_ENV': JSON.stringify('production'),
+      ...define,
     },
     build: {
       write: false,

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { HomePage } from '../home_page/home_page';
@@ -15,7 +14,8 @@ import { TabBarType } from './tab_bar_type';
 export const DashboardPage = observer(function DashboardPage() {
   const fw = useAppFramework();
   const controller = fw.registry.find(DashboardController);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = () =>
+    void fw.navigator.pushMenu(<SideMenu />, { label: tr('more_page_title_setting') });
   const tabs = TabBarModel.tabs;
   return (
     <div className={styles.page}>
@@ -28,7 +28,7 @@ export const DashboardPage = observer(function DashboardPage() {
             aria-label={tab.title}
           >
             {tab.type === TabBarType.home ? (
-              <HomePage onMenu={() => setMenuOpen(true)} />
+              <HomePage onMenu={openMenu} />
             ) : tab.type === TabBarType.claim ? (
               <SubmissionPage />
             ) : (
@@ -36,7 +36,6 @@ export const DashboardPage = observer(function DashboardPage() {
             )}
           </section>
         ))}
-        {menuOpen && <SideMenu onClose={() => setMenuOpen(false)} />}
       </div>
       <nav className={styles.bar} role="tablist" aria-label={tr('home')}>
         {tabs.map((tab, i) => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { isSessionEnded } from '../common/functions/session_ended';
 import { ButtonState } from '../common/widgets/button_state/button_state';
+import { assetUrl } from '../common/widgets/icon/icon';
 import { StandardProgressIndicator } from '../common/widgets/progress_indicator/standard_progress_indicator';
 import { StandardButton } from '../common/widgets/standard_button/standard_button';
 import { ButtonTheme } from '../common/widgets/standard_button/button_theme';
@@ -27,7 +28,7 @@ export function LoginPage() {
       <h1 id="login-title" className={styles.title}>
         QEL Staff
       </h1>
-      <img className={styles.background} src="assets/images/login_background.png" alt="" />
+      <img className={styles.background} src={assetUrl('images/login_background.png')} alt="" />
       <LoginRoundedBottomForm controller={controller} />
     </section>
   );
@@ -44,10 +45,10 @@ export const LoginRoundedBottomForm = observer(function LoginRoundedBottomForm({
   return (
     <div className={styles.form}>
       <div className={styles.logoArea}>
-        <div className={styles.logoRow} style={{ visibility: busy(state) ? 'hidden' : 'visible' }}>
-          <img src="assets/images/login_logo.png" alt="" height={40} />
+        <div className={busy(state) ? `${styles.logoRow} ${styles.hidden}` : styles.logoRow}>
+          <img src={assetUrl('images/login_logo.png')} alt="" height={40} />
           <span className={styles.divider} />
-          <img src="assets/images/login_logo_2.png" alt="" height={40} />
+          <img src={assetUrl('images/login_logo_2.png')} alt="" height={40} />
         </div>
         {busy(state) && (
           <span className={styles.progress}>

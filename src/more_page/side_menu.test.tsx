@@ -27,7 +27,7 @@ it('lists the rows features registered, in their cards, and runs a row on tap', 
     order: 10,
     run: profile,
   });
-  const fw = new AppFramework([{ name: '/', page: () => <SideMenu onClose={() => {}} /> }]);
+  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
   const packageInfo = {
     packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
   };

@@ -1,18 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../common/assets/lang/translation';
 import { sideMenuRegistry } from '../common/shell/side_menu_registry';
-import { useAppFramework } from '../platform/app_framework';
+import { useAppFramework, useCloseSelf } from '../platform/app_framework';
 import { MorePageController } from './more_page_controller';
 import styles from './side_menu.module.css';
 import { Block, versionText } from './widget/block';
 
-/** The dashboard's side menu: the cards of the rows features registered, then the version. */
-export const SideMenu = observer(function SideMenu({ onClose }: { onClose: () => void }) {
+/**
+ * The dashboard's side menu, opened as a menu entry of the stack (back, Escape and the backdrop
+ * close it): the cards of the rows features registered, then the version.
+ */
+export const SideMenu = observer(function SideMenu() {
   const fw = useAppFramework();
+  const onClose = useCloseSelf();
   const more = fw.registry.find(MorePageController);
   return (
     <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
-      <button type="button" className={styles.iconButton} onClick={onClose}>
+      <button type="button" className={styles.iconButton} onClick={() => onClose()}>
         {tr('form_no_item_dialog_stay_button')}
       </button>
       {sideMenuRegistry.blocks.map((block) => (

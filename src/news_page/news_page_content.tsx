@@ -54,7 +54,7 @@ export function NewsPageContent({
   });
   return (
     <div className={styles.page}>
-      <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
+      <div className={styles.topInset} />
       <NewsHeaderImage
         url={news.image}
         height={newsHeaderHeight(size.width, size.height)}
@@ -124,7 +124,7 @@ export function NewsContentWidget({
   launcher: UrlLauncher;
 }) {
   return (
-    <article className={styles.content} style={{ opacity: shown ? 1 : 0 }}>
+    <article className={shown ? styles.content : `${styles.content} ${styles.hidden}`}>
       <h1 className={styles.title}>{news.title}</h1>
       <p className={styles.subTitle}>{news.subTitle}</p>
       <NewsWebContent content={news.content} launcher={launcher} />

@@ -4,7 +4,7 @@ import { useAppFramework, useRouteArguments } from '../platform/app_framework';
 import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { QelPDFViewer } from '../common/pdf/qel_pdf_viewer';
-import { Icon, assetUrl } from '../common/widgets/icon/icon';
+import { Icon, assetUrl, iconTapTargetClass } from '../common/widgets/icon/icon';
 import { CustomPDFController } from './pdf_view_controller';
 import styles from '../common/webview/webview.module.css';
 
@@ -29,14 +29,12 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           AppLogger.log('CustomPDFPage back');
           void fw.navigator.back();
         })}
-        <span className={styles.title} style={{ flex: 1 }}>
-          {controller.title}
-        </span>
+        <span className={`${styles.title} ${styles.fill}`}>{controller.title}</span>
         <button
           type="button"
           aria-label="Share"
+          className={iconTapTargetClass}
           onClick={() => void controller.shareDocument(url)}
-          style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
         >
           <img src={assetUrl('assets/icons/share_icon.png')} width={25} height={25} alt="" />
         </button>

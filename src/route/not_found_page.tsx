@@ -2,6 +2,7 @@ import { useAppFramework, useStackEntry } from '../platform/app_framework';
 import { StandardAppBar } from '../common/widgets/standard_app_bar/standard_app_bar';
 import { StandardButton } from '../common/widgets/standard_button/standard_button';
 import { tr } from '../common/assets/lang/translation';
+import styles from './route_pages.module.css';
 
 /** A route name that is not in the table: a small page with a way back. */
 export function NotFoundPage({ name }: { name: string }) {
@@ -15,8 +16,8 @@ export function NotFoundPage({ name }: { name: string }) {
   return (
     <>
       <StandardAppBar title={tr('error')} onBack={leave} />
-      <div style={{ padding: 32, display: 'flex', flexDirection: 'column', gap: 24 }}>
-        <p style={{ margin: 0, textAlign: 'center' }}>
+      <div className={styles.notFound}>
+        <p className={styles.notFoundText}>
           {/* The table has no text for this; the route name tells a tester what was asked. */}
           404 · {name}
         </p>

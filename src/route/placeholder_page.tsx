@@ -1,5 +1,6 @@
 import { useAppFramework, useStackEntry } from '../platform/app_framework';
 import { StandardAppBar } from '../common/widgets/standard_app_bar/standard_app_bar';
+import styles from './route_pages.module.css';
 
 /** What a route shows until its feature's page is built: its app bar and nothing else. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -15,7 +16,7 @@ export function PlaceholderPage({ title }: { title: string }) {
           if (fw.navigator.top === entry) fw.navigator.pop(undefined);
         }}
       />
-      <div style={{ flex: 1 }} />
+      <div className={styles.filler} />
     </>
   );
 }

@@ -15,6 +15,19 @@ import {
 import { lazyPage } from './lazy_page';
 
 export const initialRoute = '/login';
+/** Where a signed-in user lands. */
+export const homeRoute = '/';
+/** Routes a typed or reloaded address may open over the dashboard: they take no arguments. */
+export const addressableRoutes: ReadonlySet<string> = new Set([
+  '/inbox',
+  '/reserveRoom',
+  '/event/list',
+  '/nftIconSelection',
+  '/aiChat',
+  '/ColleagueRecognitionPage',
+  '/RecognitionProfilePage',
+  '/RedeemRewardsPage',
+]);
 
 const Dashboard = lazyPage(
   async () => (await import('../dashboard_page/dashboard_page')).DashboardPage,

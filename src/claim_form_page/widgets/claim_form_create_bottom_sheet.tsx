@@ -6,6 +6,7 @@ import { assetUrl } from '../../common/widgets/icon/icon';
 import { AppRoundedBottomSheet } from '../../common/widgets/standard_bottom_sheet/app_rounded_bottom_sheet';
 import { StandardButton } from '../../common/widgets/standard_button/standard_button';
 import { MainCommonController } from '../../main_common_controller';
+import styles from './claim_form_bottom_sheets.module.css';
 import {
   useAppFramework,
   useEntryLabel,
@@ -48,30 +49,20 @@ export function ClaimFormCreateBottomSheet({
   };
   return (
     <AppRoundedBottomSheet radius={16} heightFactor={0.85}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.closeRow}>
         <button
           type="button"
           aria-label="close"
-          style={{ border: 0, background: 'none', padding: 0 }}
+          className={styles.close}
           onClick={() => void close()}
         >
           <img src={assetUrl('icons/close.png')} width={24} height={24} alt="" />
         </button>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <div className={styles.body}>
         <img src={assetUrl('icons/modal_existing_claim_form_bottom_sheet_icon.png')} alt="" />
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            color: '#333333',
-            fontSize: 14,
-            lineHeight: 1.2,
-          }}
-        >
-          {message}
-        </p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 5, alignSelf: 'stretch' }}>
+        <p className={styles.message}>{message}</p>
+        <div className={styles.buttons}>
           {StandardButton.enabled(
             press(onCreateNew, 'Add_Claim_Delete_Existing_Draft_New'),
             tr('claim_form_modal_create_button'),

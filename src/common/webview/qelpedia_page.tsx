@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useAppFramework, useBackGuard } from '../../platform/app_framework';
 import { tr } from '../assets/lang/translation';
 import { AppConfig } from '../consts/app_config/app_config';
-import { assetUrl } from '../widgets/icon/icon';
+import { assetUrl, iconTapTargetClass } from '../widgets/icon/icon';
 import { GetNavigator } from '../services/navigator/get_navigator';
 import { EmbeddedWebView, type WebViewHandle } from './app_webview';
 import { WebViewController } from './webview_controller';
@@ -42,7 +42,7 @@ export const QelpediaPage = observer(function QelpediaPage({
           type="button"
           onClick={onBackPressed}
           aria-label="Back"
-          style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
+          className={iconTapTargetClass}
         >
           <img
             src={assetUrl('assets/icons/toolbar_left_arrow.png')}

@@ -29,5 +29,6 @@ describe('Block', () => {
 
   it('the version line has the build number in parentheses right after it', () => {
     expect(versionText('1.2.3', '45')).toBe('Version 1.2.3(45)');
+    expect(versionText('0.1.0', '')).toBe('Version 0.1.0');
   });
 });

@@ -68,7 +68,8 @@ export function BlockItem({
   );
 }
 
-/** The menu's version line: "Version 1.2.3(45)". */
+/** The menu's version line: "Version 1.2.3(45)", or "Version 1.2.3" without a build number. */
 export function versionText(version: string, buildNumber: string): string {
-  return `${trParams('version', { version })}(${buildNumber})`;
+  const text = trParams('version', { version });
+  return buildNumber === '' ? text : `${text}(${buildNumber})`;
 }

@@ -9,6 +9,11 @@ export {
 } from './app_framework';
 export { installBackButton, type BackButtonSource } from './back_button';
 export {
+  installBrowserHistory,
+  type BrowserHistoryOptions,
+  type HistoryWindow,
+} from './browser_history';
+export {
   InstanceRegistry,
   RegistryLookupError,
   type InstanceKey,

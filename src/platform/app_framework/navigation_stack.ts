@@ -14,12 +14,16 @@ export interface RouteDefinition {
   readonly binding?: Binding;
 }
 
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+/**
+ * A menu (the side drawer) is drawn inside the page it was opened over; dialogs and sheets are
+ * drawn above every page.
+ */
+export type EntryKind = 'page' | 'menu' | 'dialog' | 'sheet';
 
 export interface EntryOptions {
   /** Asked before the back button or Escape pops the entry; false keeps it. */
   readonly onWillPop?: () => boolean | Promise<boolean>;
-  /** Dialogs and sheets: a tap outside closes the entry (dialogs default to false). */
+  /** Menus, dialogs and sheets: a tap outside closes the entry (dialogs default to false). */
   readonly barrierDismissible?: boolean;
   /** Sheets may take the full height. */
   readonly fullHeight?: boolean;
@@ -141,6 +145,17 @@ export class NavigationStack {
   pushBottomSheet<R = unknown>(view: ReactNode, options: EntryOptions = {}): Promise<R> {
     return this.add<R>(
       'sheet',
+      undefined,
+      undefined,
+      { barrierDismissible: true, ...options },
+      () => view,
+    );
+  }
+
+  /** A side menu over the top page: back, Escape and a tap on its backdrop close it. */
+  pushMenu<R = unknown>(view: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.add<R>(
+      'menu',
       undefined,
       undefined,
       { barrierDismissible: true, ...options },

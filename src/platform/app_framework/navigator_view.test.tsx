@@ -32,4 +32,27 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fw.navigator.entries).toHaveLength(2);
   });
+
+  it('draws a menu inside the page it opened over; the page is inert, and the backdrop or Escape closes it', async () => {
+    const fw = new AppFramework([{ name: '/', page: () => <button>Open</button> }]);
+    render(<NavigatorView framework={fw} />);
+    act(() => void fw.navigator.pushNamed('/'));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = fw.navigator.pushMenu(<button>Log out</button>, { label: 'Setting' });
+    });
+    const menu = screen.getByRole('dialog', { name: 'Setting' });
+    const page = document.querySelector('[data-route="/"]')!;
+    expect(page.contains(menu)).toBe(true);
+    expect(screen.getByText('Open').closest('[inert]')).not.toBeNull();
+    await userEvent.click(screen.getByTestId('menu-backdrop'));
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Open').closest('[inert]')).toBeNull();
+
+    act(() => void fw.navigator.pushMenu(<button>Log out</button>, { label: 'Setting' }));
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fw.navigator.entries).toHaveLength(1);
+  });
 });

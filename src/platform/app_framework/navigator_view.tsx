@@ -1,15 +1,20 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Toaster } from 'sonner';
 import { AppFramework, AppFrameworkContext, StackEntryContext } from './app_framework';
+import './layers.css';
 import type { StackEntry } from './navigation_stack';
 import styles from './navigator_view.module.css';
 
+type OverlayLayer = 'sheet' | 'dialog';
+
 /**
- * Draws the stack. Pages under the top page stay mounted but hidden; dialogs and sheets are drawn
- * over the page below them, modal, with focus kept inside. Escape goes through the stack, so it is
- * handled like the back button (an entry may refuse).
+ * Draws the stack. Pages under the top page stay mounted but hidden; menus are drawn inside the
+ * page they were opened over; dialogs and sheets are drawn over every page, modal, with focus kept
+ * inside. An overlay is never drawn below one opened before it, so the topmost entry is the one a
+ * tap reaches. Escape goes through the stack, so it is handled like the back button (an entry may
+ * refuse).
  */
 export const NavigatorView = observer(function NavigatorView({
   framework,
@@ -18,32 +23,67 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const entries = framework.navigator.entries;
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
+  let layer: OverlayLayer = 'sheet';
   return (
     <AppFrameworkContext.Provider value={framework}>
       <div className={styles.stack}>
-        {entries.map((entry, i) => (
-          <StackEntryContext.Provider key={entry.id} value={entry}>
-            {entry.kind === 'page' ? (
-              <div
-                className={i < topPageIndex ? `${styles.page} ${styles.covered}` : styles.page}
-                inert={i < topPageIndex}
-                aria-hidden={i < topPageIndex}
-                data-route={entry.name}
-              >
-                {entry.view}
-              </div>
-            ) : (
-              <OverlayEntry framework={framework} entry={entry} />
-            )}
-          </StackEntryContext.Provider>
-        ))}
+        {entries.map((entry, i) => {
+          if (entry.kind === 'page') {
+            const covered = i < topPageIndex;
+            const menus = menusOver(entries, i);
+            return (
+              <StackEntryContext.Provider key={entry.id} value={entry}>
+                <div
+                  className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+                  inert={covered}
+                  aria-hidden={covered}
+                  data-route={entry.name}
+                >
+                  <div className={styles.pageContent} inert={menus.length > 0}>
+                    {entry.view}
+                  </div>
+                  {menus.map((menu) => (
+                    <StackEntryContext.Provider key={menu.id} value={menu}>
+                      <MenuEntry framework={framework} entry={menu} />
+                    </StackEntryContext.Provider>
+                  ))}
+                </div>
+              </StackEntryContext.Provider>
+            );
+          }
+          if (entry.kind === 'menu') return null;
+          if (entry.kind === 'dialog') layer = 'dialog';
+          return (
+            <StackEntryContext.Provider key={entry.id} value={entry}>
+              <OverlayEntry
+                framework={framework}
+                entry={entry}
+                layer={layer}
+                covered={i < topPageIndex}
+              />
+            </StackEntryContext.Provider>
+          );
+        })}
       </div>
-      <Toaster position="bottom-center" />
+      <Toaster position="bottom-center" className={styles.snackBars} />
     </AppFrameworkContext.Provider>
   );
 });
 
-const OverlayEntry = observer(function OverlayEntry({
+/** The menus drawn inside the page at `pageIndex`: those above it up to the next page. */
+function menusOver(entries: ReadonlyArray<StackEntry>, pageIndex: number): StackEntry[] {
+  const menus: StackEntry[] = [];
+  for (let i = pageIndex + 1; i < entries.length && entries[i]!.kind !== 'page'; i++) {
+    if (entries[i]!.kind === 'menu') menus.push(entries[i]!);
+  }
+  return menus;
+}
+
+function entryLabel(framework: AppFramework, entry: StackEntry, fallback: string): string {
+  return framework.navigator.viewLabels.get(entry.id) ?? entry.options.label ?? fallback;
+}
+
+const MenuEntry = observer(function MenuEntry({
   framework,
   entry,
 }: {
@@ -51,23 +91,80 @@ const OverlayEntry = observer(function OverlayEntry({
   entry: StackEntry;
 }) {
   const stack = framework.navigator;
+  const isTop = stack.top === entry;
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      void stack.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isTop, stack]);
+  return (
+    <div className={styles.menuLayer}>
+      <div
+        className={styles.backdrop}
+        data-testid="menu-backdrop"
+        onClick={() => {
+          if (stack.top === entry && entry.options.barrierDismissible) stack.pop(undefined);
+        }}
+      />
+      <div
+        ref={panel}
+        className={styles.menu}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entryLabel(framework, entry, 'Menu')}
+        tabIndex={-1}
+      >
+        {entry.view}
+      </div>
+    </div>
+  );
+});
+
+const OverlayEntry = observer(function OverlayEntry({
+  framework,
+  entry,
+  layer,
+  covered,
+}: {
+  framework: AppFramework;
+  entry: StackEntry;
+  layer: OverlayLayer;
+  /** A page was pushed over it: hidden, and no longer holding focus or taps. */
+  covered: boolean;
+}) {
+  const stack = framework.navigator;
   const isTop = () => stack.top === entry;
   // What had focus when the entry opened gets it back when it closes (there is no trigger).
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
   );
-  const className =
+  const layerClass = layer === 'dialog' ? styles.dialogLayer : styles.sheetLayer;
+  const kindClass =
     entry.kind === 'dialog'
       ? styles.dialog
       : entry.options.fullHeight
         ? `${styles.sheet} ${styles.fullHeight}`
         : styles.sheet;
+  const hidden = covered ? ` ${styles.covered}` : '';
   return (
-    <Dialog.Root open modal>
+    <Dialog.Root open modal={!covered}>
       <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
+        <Dialog.Overlay className={`${styles.overlay} ${layerClass}${hidden}`} />
         <Dialog.Content
-          className={className}
+          className={`${kindClass} ${layerClass}${hidden}`}
           aria-describedby={undefined}
           data-kind={entry.kind}
           onEscapeKeyDown={(e) => {
@@ -85,9 +182,7 @@ const OverlayEntry = observer(function OverlayEntry({
           }}
         >
           <Dialog.Title className={styles.visuallyHidden}>
-            {stack.viewLabels.get(entry.id) ??
-              entry.options.label ??
-              (entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
+            {entryLabel(framework, entry, entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
           </Dialog.Title>
           {entry.view}
         </Dialog.Content>

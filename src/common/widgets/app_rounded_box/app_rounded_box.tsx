@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './app_rounded_box.module.css';
 
 /** The largest height of the box: a factor above 1 caps it at that many screen heights. */
 export function roundedBoxMaxHeight(
@@ -23,13 +24,14 @@ export function AppRoundedBox({
   const cap = roundedBoxMaxHeight(heightFactor, 100);
   return (
     <div
-      style={{
-        background: '#fff',
-        borderRadius: radius,
-        boxShadow: shadows,
-        maxHeight: cap === undefined ? undefined : `${cap}dvh`,
-        overflow: 'auto',
-      }}
+      className={styles.box}
+      style={
+        {
+          '--radius': `${radius}px`,
+          '--shadows': shadows,
+          maxHeight: cap === undefined ? undefined : `${cap}dvh`,
+        } as CSSProperties
+      }
     >
       {children}
     </div>

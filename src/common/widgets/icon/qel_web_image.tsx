@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from './icon';
+import styles from './qel_web_image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -38,35 +39,34 @@ export function QelWebImage({
   });
   // A new address starts loading afresh.
   const phase = state.src === src ? state.phase : src === '' ? 'failed' : 'loading';
-  const box: CSSProperties = { width, height, position: 'relative', display: 'inline-block' };
+  const box = {
+    width,
+    height,
+    '--fit': fit,
+    '--alignment': alignment,
+  } as CSSProperties;
   if (phase === 'failed') {
     return (
-      <span style={box}>
+      <span className={styles.box} style={box}>
         {errorView ?? (
           <img
             src={assetUrl('icons/image_load_placeholder.png')}
             alt={alt}
-            style={{ width: '100%', height: '100%', objectFit: fit }}
+            className={styles.image}
           />
         )}
       </span>
     );
   }
   return (
-    <span style={box}>
+    <span className={styles.box} style={box}>
       {phase === 'loading' && placeholder}
       <img
         src={src}
         alt={alt}
         onLoad={() => setState({ src, phase: 'loaded' })}
         onError={() => setState({ src, phase: 'failed' })}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          objectPosition: alignment,
-          ...(phase === 'loading' ? { position: 'absolute', inset: 0, opacity: 0 } : {}),
-        }}
+        className={phase === 'loading' ? `${styles.image} ${styles.loading}` : styles.image}
       />
     </span>
   );

@@ -1,5 +1,6 @@
 import { tokenize } from 'linkifyjs';
 import type { ReactNode } from 'react';
+import styles from './linkified_text.module.css';
 
 /** Only these open from text; anything else stays plain text. */
 const allowedSchemes = /^(https?:|mailto:)/i;
@@ -34,7 +35,7 @@ export function LinkifiedText({ text }: { text: string }): ReactNode {
         // mailto: hands over to the mail app; web pages open outside the app.
         target={part.href.startsWith('mailto:') ? undefined : '_blank'}
         rel="noopener noreferrer"
-        style={{ color: 'rgb(212 16 68)' }}
+        className={styles.link}
       >
         {part.text}
       </a>

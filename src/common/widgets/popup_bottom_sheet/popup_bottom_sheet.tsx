@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { SheetFiller } from '../standard_bottom_sheet/sheet_filler';
 import styles from '../standard_bottom_sheet/standard_bottom_sheet.module.css';
 
@@ -18,7 +18,10 @@ export function PopupBottomSheet({
   return (
     <div className={styles.blurLayer}>
       <SheetFiller />
-      <div className={styles.panel} style={{ borderRadius: `${radius}px ${radius}px 0 0`, height }}>
+      <div
+        className={`${styles.panel} ${styles.panelRounded}`}
+        style={{ '--radius': `${radius}px`, height } as CSSProperties}
+      >
         <span className={styles.handle} aria-hidden="true" />
         <div style={{ padding }}>{children}</div>
       </div>

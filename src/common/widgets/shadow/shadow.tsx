@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { enumerationWith, type EnumOf } from '../../util_classes/enumeration';
+import styles from './shadow.module.css';
 
 /** Which edge a shadow strip darkens from: its gradient runs from `begin` to `end`. */
 export const ShadowPosition = enumerationWith('ShadowPosition', {
-  top: { begin: 'bottom center', end: 'top center', cssDirection: 'to top' },
-  bottom: { begin: 'top center', end: 'bottom center', cssDirection: 'to bottom' },
+  top: { begin: 'bottom center', end: 'top center', cssClass: styles.fadeToTop },
+  bottom: { begin: 'top center', end: 'bottom center', cssClass: styles.fadeToBottom },
 });
 export type ShadowPosition = EnumOf<typeof ShadowPosition>;
-
-const shadowAlpha = 20;
 
 /** A strip that fades from black at alpha 20 to transparent. */
 export function Shadow({
@@ -23,25 +22,26 @@ export function Shadow({
   return (
     <div
       aria-hidden="true"
-      style={{
-        width: length ?? '100%',
-        height: thickness,
-        background: `linear-gradient(${position.cssDirection}, rgb(0 0 0 / ${+(shadowAlpha / 255).toFixed(4)}), transparent)`,
-      }}
+      className={`${styles.strip} ${position.cssClass}`}
+      style={
+        {
+          '--thickness': `${thickness}px`,
+          ...(length === undefined ? {} : { width: length }),
+        } as CSSProperties
+      }
     />
   );
 }
 
 /** The child with a strip along its top edge and one along its bottom edge, both over it. */
 export function VerticalShadowWrapper({ children }: { children: ReactNode }) {
-  const strip: CSSProperties = { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' };
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={styles.wrapper}>
       {children}
-      <div style={{ ...strip, top: 0 }}>
+      <div className={`${styles.edge} ${styles.top}`}>
         <Shadow position={ShadowPosition.bottom} />
       </div>
-      <div style={{ ...strip, bottom: 0 }}>
+      <div className={`${styles.edge} ${styles.bottom}`}>
         <Shadow position={ShadowPosition.top} />
       </div>
     </div>
@@ -51,9 +51,7 @@ export function VerticalShadowWrapper({ children }: { children: ReactNode }) {
 /** A rounded box in the colour with one soft shadow; the claim, booking and home cards. */
 export function DropShadow({ color, children }: { color: string; children: ReactNode }) {
   return (
-    <div
-      style={{ background: color, borderRadius: 10, boxShadow: '1px 1px 4px 0 rgb(0 0 0 / 0.102)' }}
-    >
+    <div className={styles.drop} style={{ background: color }}>
       {children}
     </div>
   );
@@ -73,16 +71,7 @@ export function ShadowBox({
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        background: color,
-        border,
-        borderRadius: 10,
-        margin,
-        padding,
-        boxShadow: '0 1px 2px 1px rgb(128 128 128 / 0.1)',
-      }}
-    >
+    <div className={styles.box} style={{ background: color, border, margin, padding }}>
       {children}
     </div>
   );

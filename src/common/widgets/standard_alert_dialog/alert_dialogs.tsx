@@ -9,6 +9,7 @@ import { ButtonTheme } from '../standard_button/button_theme';
 import { alertDialogButton } from './alert_dialog_button';
 import { StandardDialog } from './alert_dialogs/standard_dialog';
 import { StandardAlertDialogView, standardAlertDialog } from './standard_alert_dialog';
+import styles from './standard_alert_dialog.module.css';
 
 const warning = 'generic_warning';
 const ok = () => alertDialogButton(tr('generic_api_error_alert_dialog_ok_button'));
@@ -256,7 +257,7 @@ export function customTextAlertDialog(
 ): ReactNode {
   return standardAlertDialog(title, {
     customWidgets: [
-      <div key="content" style={{ maxHeight: 200, overflowY: 'auto' }}>
+      <div key="content" className={styles.customContent}>
         {content}
       </div>,
     ],

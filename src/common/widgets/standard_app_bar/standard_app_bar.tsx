@@ -52,5 +52,5 @@ function ArrowBackIcon() {
 
 /** Keeps the app-bar slot free: full width, 56 high. */
 export function EmptyAppBar() {
-  return <div style={{ width: '100%', height: 56 }} aria-hidden="true" />;
+  return <div className={styles.empty} aria-hidden="true" />;
 }

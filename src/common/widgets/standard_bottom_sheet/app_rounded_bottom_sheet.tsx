@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { roundedBoxMaxHeight } from '../app_rounded_box/app_rounded_box';
 import { SheetFiller } from './sheet_filler';
 import styles from './standard_bottom_sheet.module.css';
@@ -18,12 +18,13 @@ export function AppRoundedBottomSheet({
     <div className={styles.frame}>
       <SheetFiller />
       <div
-        className={styles.box}
-        style={{
-          borderRadius: `${radius}px ${radius}px 0 0`,
-          maxHeight: cap === undefined ? undefined : `${cap}dvh`,
-          overflow: 'auto',
-        }}
+        className={`${styles.box} ${styles.rounded}`}
+        style={
+          {
+            '--radius': `${radius}px`,
+            maxHeight: cap === undefined ? undefined : `${cap}dvh`,
+          } as CSSProperties
+        }
       >
         {children}
       </div>

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { webHaptics, type Haptics } from '../../../platform/haptics/haptics';
+import styles from './standard_circular_button.module.css';
 
 export interface StandardCircularButtonProps {
   readonly width?: number;
@@ -25,18 +26,8 @@ export function StandardCircularButton({
     <button
       type="button"
       aria-label={label}
-      style={{
-        width,
-        height,
-        padding: 8,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'rgb(0 0 0 / 0.502)',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.button}
+      style={{ width, height }}
       onPointerDown={() => haptics.light()}
       onClick={() => {
         haptics.medium();

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { cssColor, type Argb } from '../../consts/app_colors';
+import styles from './standard_emoji_count_button.module.css';
 
 export interface StandardEmojiCountButtonProps {
   readonly emoji: string;
@@ -34,30 +36,23 @@ export function StandardEmojiCountButton(props: StandardEmojiCountButtonProps) {
       type="button"
       aria-pressed={selected}
       onClick={() => onTap()}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        padding: 3,
-        borderRadius: 40,
-        border: `1px solid ${cssColor(border)}`,
-        background: cssColor(background),
-        cursor: 'pointer',
-        maxWidth: '100%',
-      }}
+      className={styles.pill}
+      style={
+        {
+          '--border': cssColor(border),
+          '--background': cssColor(background),
+          '--count': cssColor(countColor),
+        } as CSSProperties
+      }
     >
-      <span style={{ fontSize: 16 }}>{emoji}</span>
+      <span className={styles.emoji}>{emoji}</span>
       {text !== undefined && (
         <span
-          style={{
-            fontSize: count < 1000 ? 14 : 13,
-            fontWeight: selected ? 700 : 400,
-            color: cssColor(countColor),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className={[
+            styles.count,
+            count < 1000 ? '' : styles.many,
+            selected ? styles.selected : '',
+          ].join(' ')}
         >
           {text}
         </span>

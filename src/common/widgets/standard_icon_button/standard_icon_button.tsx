@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../consts/app_colors';
 import { ButtonState, buttonAction } from '../button_state/button_state';
 import styles from '../standard_button/standard_button.module.css';
+import iconStyles from './standard_icon_button.module.css';
 
 /** Six colours; the last is not drawn. */
 export interface IconButtonColors {
@@ -42,19 +43,16 @@ export function StandardIconButton({
     '--background': cssColor(action ? colors.background : colors.backgroundDisabled),
     '--highlight': 'transparent',
     '--border': cssColor(colors.border),
-    fontSize: 17,
-    fontWeight: 500,
-    gap: 8,
   } as CSSProperties;
   return (
     <button
       type="button"
-      className={styles.button}
+      className={`${styles.button} ${iconStyles.iconButton}`}
       style={style}
       disabled={!action}
       onClick={action ? () => action() : undefined}
     >
-      <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+      <span aria-hidden="true" className={iconStyles.icon}>
         {icon}
       </span>
       <span className={styles.label}>{text}</span>

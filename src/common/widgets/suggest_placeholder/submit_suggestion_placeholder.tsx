@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../icon/icon';
+import styles from './submit_suggestion_placeholder.module.css';
 
 /** What an empty list shows: a picture, a title, one action and an optional line under it. */
 export function SubmitSuggestionPlaceholder({
@@ -17,45 +19,13 @@ export function SubmitSuggestionPlaceholder({
   topSpace?: number;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflowY: 'auto',
-        paddingTop: topSpace,
-      }}
-    >
+    <div className={styles.placeholder} style={{ '--top-space': `${topSpace}px` } as CSSProperties}>
       <img src={assetUrl(`icons/${imageName}.png`)} alt="" />
-      <p
-        style={{
-          margin: '15px 50px 40px',
-          fontSize: 17,
-          fontWeight: 500,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </p>
-      <button
-        type="button"
-        onClick={() => onPressed()}
-        style={{
-          alignSelf: 'stretch',
-          height: 44,
-          margin: '0 30px',
-          border: 'none',
-          borderRadius: 10,
-          background: 'rgb(212 16 68)',
-          color: '#fff',
-          fontSize: 17,
-          fontWeight: 500,
-          cursor: 'pointer',
-        }}
-      >
+      <p className={styles.title}>{title}</p>
+      <button type="button" onClick={() => onPressed()} className={styles.button}>
         {buttonText}
       </button>
-      <p style={{ margin: '15px 0 0', fontSize: 14, textAlign: 'center' }}>{subtitle ?? ''}</p>
+      <p className={styles.subtitle}>{subtitle ?? ''}</p>
     </div>
   );
 }

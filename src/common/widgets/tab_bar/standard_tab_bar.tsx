@@ -1,4 +1,5 @@
 import { TypeButton } from '../type_button/type_button';
+import styles from './standard_tab_bar.module.css';
 
 export interface TabController {
   readonly index: number;
@@ -17,7 +18,7 @@ export function StandardTabBar({
   itemWidth: number;
 }) {
   return (
-    <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: 44, gap: 10 }}>
+    <div role="tablist" className={styles.bar}>
       {titles.map((title, i) => (
         <div key={i} role="tab" aria-selected={i === controller.index}>
           <TypeButton

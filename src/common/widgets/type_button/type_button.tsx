@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { cssColor, type Argb } from '../../consts/app_colors';
+import styles from './type_button.module.css';
 
 export interface TypeButtonProps {
   readonly text: string;
@@ -27,20 +29,15 @@ export function TypeButton({
       type="button"
       aria-pressed={selected}
       onClick={() => onTap()}
-      style={{
-        boxSizing: 'border-box',
-        width,
-        padding,
-        borderRadius: 10,
-        background: '#fff',
-        border: `1px solid ${selected ? dark : cssColor(borderColor)}`,
-        color: selected ? dark : cssColor(textColor),
-        boxShadow: '0 0 2px 1px rgb(128 128 128 / 0.1)',
-        fontWeight: 700,
-        fontSize: 14,
-        textAlign: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.button}
+      style={
+        {
+          width,
+          padding,
+          '--border': selected ? dark : cssColor(borderColor),
+          color: selected ? dark : cssColor(textColor),
+        } as CSSProperties
+      }
     >
       {text}
     </button>
