@@ -1,5 +1,9 @@
 import type { AppContext } from '../common/app_context/app_context';
-import { ClaimFormController } from '../claim_form_page/claim_form_controller';
+import {
+  ClaimFormControllerKey,
+  makeClaimFormController,
+  preloadClaimFormController,
+} from '../claim_form_page/claim_form_controller_key';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
@@ -42,7 +46,10 @@ export class DashboardBinding implements Binding {
 export class ClaimFormBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
-    r.lazyPut(ClaimFormController, () => new ClaimFormController(this.context));
+    void preloadClaimFormController();
+    r.lazyPut(ClaimFormControllerKey, () =>
+      makeClaimFormController(this.context, this.context.navigator.currentArguments),
+    );
   }
 }
 
