@@ -23,7 +23,8 @@ import {
   jsonErrorAlertDialog,
 } from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { fetchFileReader } from '../platform/file_reader/file_reader';
-import { claimFormApi, type ClaimFormApi } from './claim_form_api';
+import { ClaimFormResource, type ClaimFormApi } from './claim_form_api';
+import { ApiCore } from '../common/services/api_service/api_core';
 import { ClaimFormControllerKey, provideClaimFormController } from './claim_form_controller_key';
 import { JForm } from '../common/json_models/get_form_detail/j_form';
 import { consumeDropdownFieldActions } from './claim_form_controller_functions/field_visibility_functions';
@@ -139,7 +140,7 @@ async function readBase64(path: string): Promise<string> {
 export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvironment {
   return {
     clock: systemClock,
-    api: claimFormApi(context.apiService),
+    api: new ClaimFormResource(context.apiService.httpClient, ApiCore.tokenManager),
     makeUploads: () => new ApiServiceUpload(),
     pages: navigatorPages(context.navigator),
     saveDraftRow: (text) => DBCacheDraftModel.saveJson(context, text),

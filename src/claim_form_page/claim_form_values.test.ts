@@ -193,16 +193,20 @@ describe('claim types', () => {
       'Bus',
     ]);
     expect(ExtendedTypeSelection.toTypes([], tree)).toEqual([]);
+    expect(JTypeTree.tryFromJson(answer).unwrap().toJson()).toEqual(answer);
     expect(
       ExtendedTypes.toTypeTree(JTypeTree.tryFromJson({ types: [], secondaryTypes: [] }).unwrap()),
     ).toEqual([]);
   });
 
   it.each<[unknown, string]>([
-    [{ ...answer, types: [{ value: '3', text: 'x' }] }, 'JPrimaryType: "value" must be an int'],
-    [{ types: [] }, '"secondaryTypes" must be a List'],
-    [{ ...answer, secondaryTypes: [{ value: 1, text: 'x' }] }, '"parentId" must be an int'],
-    [[answer], 'JTypeTree must be a Map'],
+    [
+      { ...answer, types: [{ value: '3', text: 'x' }] },
+      "Expected types of [int] but got type 'String'",
+    ],
+    [{ types: [] }, "Missing key 'secondaryTypes'"],
+    [{ ...answer, secondaryTypes: [{ value: 1, text: 'x' }] }, "Missing key 'parentId'"],
+    [[answer], "got type 'List<Object?>'"],
     [{ ...answer, types: [null] }, "got type 'Null'"],
   ])('refuse %j', (json, message) => {
     expect(JTypeTree.tryFromJson(json).unwrapErr().message).toContain(message);

@@ -1,8 +1,18 @@
-import { JsonError } from '../../../common/errors/json_error';
-import { isJsonObject } from '../../../common/functions/json_functions';
-import { runtimeTypeName } from '../../../common/functions/json_type';
-import { Result } from '../../../common/util_classes/result';
+import type { JsonError } from '../../../common/errors/json_error';
+import { JsonType } from '../../../common/functions/json_type';
+import { JsonFields, jsonModel } from '../../../common/json_models/json_model';
+import type { Result } from '../../../common/util_classes/result';
 import { ClaimType } from './claim_type';
+
+const primaryFields = {
+  value: JsonFields.required('value', JsonType.int),
+  text: JsonFields.required('text', JsonType.string),
+};
+const primaryModel = jsonModel(
+  primaryFields,
+  (v) => new JPrimaryType(v.value, v.text),
+  'when deserializing JPrimaryType',
+);
 
 /** A primary claim type as the server lists it. */
 export class JPrimaryType {
@@ -13,10 +23,24 @@ export class JPrimaryType {
     Object.freeze(this);
   }
 
-  toJson(): { value: number; text: string } {
-    return { value: this.value, text: this.text };
+  static tryFromJson(this: void, json: unknown): Result<JPrimaryType, JsonError> {
+    return primaryModel.fromJson(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return primaryModel.toJson(this);
   }
 }
+
+const secondaryFields = {
+  ...primaryFields,
+  parentId: JsonFields.required('parentId', JsonType.int),
+};
+const secondaryModel = jsonModel(
+  secondaryFields,
+  (v) => new JSecondaryType(v.value, v.text, v.parentId),
+  'when deserializing JSecondaryType',
+);
 
 /** A secondary claim type; `parentId` is the value of its primary type. */
 export class JSecondaryType {
@@ -28,34 +52,25 @@ export class JSecondaryType {
     Object.freeze(this);
   }
 
-  toJson(): { value: number; text: string; parentId: number } {
-    return { value: this.value, text: this.text, parentId: this.parentId };
+  static tryFromJson(this: void, json: unknown): Result<JSecondaryType, JsonError> {
+    return secondaryModel.fromJson(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return secondaryModel.toJson(this);
   }
 }
 
-class TypeCheckFailed extends Error {}
-
-function check(ok: boolean, what: string, got: unknown): void {
-  if (!ok) throw new TypeCheckFailed(`${what}, but got type '${runtimeTypeName(got)}'`);
-}
-
-function member(o: Record<string, unknown>, key: string, where: string, isInt: boolean): unknown {
-  const v = o[key];
-  const ok = isInt ? Number.isSafeInteger(v) : typeof v === 'string';
-  check(ok, `${where}: "${key}" must be ${isInt ? 'an int' : 'a String'}`, v);
-  return v;
-}
-
-function list(o: Record<string, unknown>, key: string): ReadonlyArray<unknown> {
-  const v = Object.hasOwn(o, key) ? o[key] : undefined;
-  check(Array.isArray(v), `JTypeTree: "${key}" must be a List<Object?>`, v);
-  return v as ReadonlyArray<unknown>;
-}
-
-function object(v: unknown, where: string): Record<string, unknown> {
-  check(isJsonObject(v), `${where} must be a Map<String, Object?>`, v);
-  return v as Record<string, unknown>;
-}
+const treeModel = jsonModel(
+  {
+    types: JsonFields.list('types', JPrimaryType.tryFromJson, (t) => t.toJson()),
+    secondaryTypes: JsonFields.list('secondaryTypes', JSecondaryType.tryFromJson, (t) =>
+      t.toJson(),
+    ),
+  },
+  (v) => new JTypeTree(v.types, v.secondaryTypes),
+  'when deserializing JTypeTree',
+);
 
 /** The server's claim types: primary types and all secondary types, each in display order. */
 export class JTypeTree {
@@ -68,31 +83,12 @@ export class JTypeTree {
     Object.freeze(this);
   }
 
-  /** A failed check becomes the error's message; the reader throws nothing else. */
   static tryFromJson(this: void, json: unknown): Result<JTypeTree, JsonError> {
-    try {
-      const o = object(json, 'JTypeTree');
-      const types = list(o, 'types').map((t) => {
-        const p = object(t, 'JPrimaryType');
-        return new JPrimaryType(
-          member(p, 'value', 'JPrimaryType', true) as number,
-          member(p, 'text', 'JPrimaryType', false) as string,
-        );
-      });
-      const secondaryTypes = list(o, 'secondaryTypes').map((t) => {
-        const s = object(t, 'JSecondaryType');
-        return new JSecondaryType(
-          member(s, 'value', 'JSecondaryType', true) as number,
-          member(s, 'text', 'JSecondaryType', false) as string,
-          member(s, 'parentId', 'JSecondaryType', true) as number,
-        );
-      });
-      return Result.ok(new JTypeTree(types, secondaryTypes));
-    } catch (e) {
-      if (e instanceof TypeCheckFailed)
-        return Result.err(JsonError.typeError(new TypeError(e.message)));
-      throw e;
-    }
+    return treeModel.fromJson(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return treeModel.toJson(this);
   }
 }
 
