@@ -10,7 +10,17 @@ import {
   JFieldVisibility,
   JFieldWidth,
 } from '../common/json_models/get_form_detail/j_field_enums';
+import { IdentityValue } from '../common/util_classes/identity_value';
 import { valueEquals, valueHash } from '../common/util_classes/value_equality';
+import {
+  FileFieldBoxState,
+  FileFieldWidgetState,
+  ImageInteractionPanelState,
+  ImageMaskingPageButtonState,
+  ImageMaskingPageStage,
+  MaskDrawingState,
+  Stage,
+} from './data_models/view_states/view_states';
 import { FieldVisibility } from './data_models/enums/claim_form_visibility';
 import { Field } from './data_models/field/field';
 import { Fields } from './data_models/fields/fields';
@@ -28,6 +38,10 @@ import { ExtendedTypes, JTypeTree } from './data_models/type/j_type_tree';
 import { ExtendedTypeSelection } from './data_models/type_selection/type_selection';
 
 const one = Literal.numericLit(new Decimal(1));
+const view = () => {};
+class Canvas extends IdentityValue {}
+const canvas = new Canvas();
+const painter = new Canvas();
 const hide = DropdownFieldAction.updateVisibility('exchangeRate', FieldVisibility.hidden);
 
 describe('printed forms of the claim-form values', () => {
@@ -66,6 +80,22 @@ describe('printed forms of the claim-form values', () => {
       'DropdownFieldOption { name: Cash, identifier: 3, dropdownActions: [UpdateVisibilityDropdownAction { targetInternalName: exchangeRate, targetVisibility: FieldVisibility.hidden }] }',
     ],
     [ImageData.url('u', ImageDataType.pdf), 'ImageData.url(url: u, type: ImageDataType.pdf)'],
+    [MaskDrawingState.idling(), 'MaskDrawingState.idling()'],
+    [ImageMaskingPageStage.loadingImage(), 'ImageMaskingPageStage.loadingImage()'],
+    [ImageInteractionPanelState.viewingImage(), 'ImageInteractionPanelState.viewingImage()'],
+    [ImageMaskingPageButtonState.disabled(), 'ImageMaskingPageButtonState.disabled()'],
+    [
+      ImageMaskingPageButtonState.enabled(true, view),
+      'ImageMaskingPageButtonState.enabled(highlighted: true, onPressed: Closure)',
+    ],
+    [
+      Stage.ready(new Date(2026, 0, 2), new Decimal('8.5'), 'AB1'),
+      `Stage.ready(date: ${String(new Date(2026, 0, 2))}, amount: 8.5, taxiLicenseNumber: AB1)`,
+    ],
+    [
+      FileFieldBoxState.readOnly(view, view),
+      'FileFieldBoxState.readOnly(viewImage: Closure, viewDocument: Closure)',
+    ],
   ])('%s', (value, text) => {
     expect(String(value)).toBe(text);
   });
@@ -158,6 +188,37 @@ describe('equality of the claim-form values', () => {
       false,
     ],
     ['fields awaiting', Fields.awaiting(), Fields.awaiting(), true],
+    [
+      'box states with the same callbacks',
+      FileFieldBoxState.readOnly(view, view),
+      FileFieldBoxState.readOnly(view, view),
+      true,
+    ],
+    [
+      'box states with other callbacks',
+      FileFieldBoxState.readOnly(view, view),
+      FileFieldBoxState.readOnly(view, () => {}),
+      false,
+    ],
+    [
+      'widget and box states',
+      FileFieldWidgetState.readOnly(view, view),
+      FileFieldBoxState.readOnly(view, view),
+      false,
+    ],
+    [
+      'masking stages over the same data',
+      ImageMaskingPageStage.exiting(canvas, painter),
+      ImageMaskingPageStage.exiting(canvas, painter),
+      true,
+    ],
+    [
+      'masking stages over equal separate data',
+      ImageMaskingPageStage.exiting(canvas, painter),
+      ImageMaskingPageStage.exiting(new Canvas(), painter),
+      false,
+    ],
+    ['drawing states', MaskDrawingState.drawing(canvas), MaskDrawingState.idling(), false],
   ])('%s', (_, x, y, equal) => {
     expect(valueEquals(x, y)).toBe(equal);
     if (equal) expect(valueHash(x)).toBe(valueHash(y));
