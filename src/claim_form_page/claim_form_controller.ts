@@ -87,6 +87,7 @@ import {
   type TypeSelection,
 } from './data_models/type_selection/type_selection';
 import { ItemScrollController } from './item_scroll_controller';
+import { bytesToBase64 } from './utils/base64';
 import { dynamicFieldOptic, fieldsOptic, typeSelectionOptic } from './utils/optics';
 import type { PickImageResult } from './widgets/pick_image_bottom_sheet';
 
@@ -130,11 +131,7 @@ export interface ClaimFormEnvironment {
 
 async function readBase64(path: string): Promise<string> {
   const blob = await fetchFileReader.read(path);
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvironment {

@@ -14,7 +14,17 @@ function sameBound(a: Decimal | null, b: Decimal | null): boolean {
   return a === null || b === null ? a === b : a.eq(b);
 }
 
+// Fields are immutable: fields whose bound was evaluated over themselves need no second look.
+const evaluated = new WeakSet<ReadyFields>();
+
 function withNewBound(item: FormItem, fields: ReadyFields): FormItem {
+  if (evaluated.has(fields)) return item;
+  const updated = evaluatedBound(item, fields);
+  if (updated.fields.tag === 'ready') evaluated.add(updated.fields);
+  return updated;
+}
+
+function evaluatedBound(item: FormItem, fields: ReadyFields): FormItem {
   const totalField = fields.staticFields.totalAmountField;
   const bound = totalField.constraints.upperIncBound;
   const result = tryEvaluate(new FormEvaluationContext(fields), bound.expression);
