@@ -37,7 +37,8 @@ import { FullNameField } from '../src/claim_form_page/data_models/static_fields/
 import { ClaimType } from '../src/claim_form_page/data_models/type/claim_type';
 import { dynamicFieldOptic } from '../src/claim_form_page/utils/optics';
 
-AppLogger.useSink(() => {}, false);
+const quiet = AppLogger.useSink.bind(AppLogger);
+quiet(() => {}, false);
 
 const itemCount = 50;
 const runs = 300;
