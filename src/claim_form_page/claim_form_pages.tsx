@@ -1,4 +1,4 @@
-import { tr } from '../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import type { GetNavigator } from '../common/services/navigator/get_navigator';
 import { PlaceholderPage } from '../route/placeholder_page';
 import type { OCRDataModel } from './claim_form_controller_functions/ocr_field_update_functions';
@@ -20,7 +20,7 @@ export interface ClaimFormPages {
 
 /** The masking, viewing, preview and OCR pages are not built yet: each is a placeholder. */
 export function navigatorPages(navigator: GetNavigator): ClaimFormPages {
-  const placeholder = async (titleKey: string): Promise<null> => {
+  const placeholder = async (titleKey: TranslationKey): Promise<null> => {
     await navigator.pushPage(<PlaceholderPage title={tr(titleKey)} />);
     return null;
   };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../../common/assets/lang/translation';
 import { PickImageBottomSheet, type PickImageResult } from './pick_image_bottom_sheet';
 
 function sheet(logsTaxiEvents: boolean) {
@@ -17,7 +17,7 @@ function sheet(logsTaxiEvents: boolean) {
 }
 
 describe('the pick-image sheet', () => {
-  it.each<[string, PickImageResult, string]>([
+  it.each<[TranslationKey, PickImageResult, string]>([
     ['submission_details_camera', 'camera', 'claimform_taxi_ocr_camera'],
     ['submission_details_album', 'gallery', 'claimform_taxi_ocr_album'],
     ['submission_details_document', 'document', 'claimform_taxi_ocr_album'],

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../../common/assets/lang/translation';
 import type { ImageSource } from '../../platform/image_picker/image_picker';
 import { ButtonState } from '../../common/widgets/button_state/button_state';
 import { StandardIconButton } from '../../common/widgets/standard_icon_button/standard_icon_button';
@@ -41,7 +41,7 @@ const documentIcon = (
 );
 
 interface Choice {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon: ReactNode;
   /** Logged when the sheet logs taxi events; the document button shares the album's event. */
   readonly taxiEvent: string;
