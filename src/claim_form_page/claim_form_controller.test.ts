@@ -23,6 +23,7 @@ import {
   type ClaimFormEnvironment,
   type ClaimFormUploads,
 } from './claim_form_controller';
+import { makeClaimFormController } from './claim_form_controller_key';
 import type { ClaimFormPages } from './claim_form_pages';
 import { FieldVisibility } from './data_models/enums/claim_form_visibility';
 import { ExtendedField } from './data_models/field/field_copy_extensions';
@@ -223,6 +224,14 @@ describe('loading', () => {
   });
 });
 
+describe('the registry key', () => {
+  it('makes the controller with the route argument once its code has loaded', async () => {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    for (const argument of [jForm, undefined, { formId: 501 }])
+      expect(makeClaimFormController(h.appContext, argument)).toBeInstanceOf(ClaimFormController);
+  });
+});
+
 describe('the auto-save', () => {
   it('writes equal texts once and retries a failed write', async () => {
     const c = await loaded();
@@ -408,6 +417,16 @@ describe('type selection', () => {
     expect(
       String(individual.staticFields.totalAmountField.constraints.upperIncBound.expression),
     ).not.toContain('getNumericFieldInputOp');
+  });
+
+  it('keeps the item loading with the JSON error shown when the definitions do not convert', async () => {
+    const c = await loaded();
+    canned.set('/api/getFormLabel', () =>
+      Response.json({ code: 0, msg: '', data: { columns: [] } }),
+    );
+    await c.onTypeSelected(0, [2]);
+    expect(ready(c).form.items[0]!.fields.tag).toBe('loading');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
   });
 
   it('keeps the item loading after a failed request, and shows the error', async () => {

@@ -15,6 +15,8 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { LockedMutRef } from '../common/util_classes/locked_mut_ref';
+import { Result } from '../common/util_classes/result';
+import type { JsonError } from '../common/errors/json_error';
 import type { MutRef } from '../common/util_classes/mut_ref';
 import { valueEquals } from '../common/util_classes/value_equality';
 import {
@@ -319,13 +321,15 @@ export class ClaimFormController
       const settings = this.appContext.systemSetting;
       const form =
         jForm === null
-          ? Form.fromScratch(typeTree, fullName, settings.periodBegin, settings.periodEnd)
+          ? Result.ok<Form, JsonError>(
+              Form.fromScratch(typeTree, fullName, settings.periodBegin, settings.periodEnd),
+            )
           : ExtendedJForm.tryToForm(jForm, fullName, typeTree);
-      if (!(form instanceof Form) && !form.isOk()) {
+      if (!form.isOk()) {
         void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(form.unwrapErr()));
         return;
       }
-      const loaded = form instanceof Form ? form : form.unwrap();
+      const loaded = form.unwrap();
       const fieldMemories = await this.readFieldMemories();
       ref.value = FormState.ready({
         typeTree,

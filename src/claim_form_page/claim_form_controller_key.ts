@@ -3,7 +3,8 @@ import { StateError } from '../common/errors/state_error';
 
 /**
  * The registry key of the claim-form page's controller. The shell registers under it without
- * loading the controller's code, which comes with the page; the page finds its controller here.
+ * loading the controller's code: the page's module imports the controller, which provides its
+ * factory as it loads, so the page's lookup finds it.
  */
 export abstract class ClaimFormControllerKey {}
 
@@ -23,9 +24,4 @@ export function makeClaimFormController(
   if (make === undefined)
     throw new StateError('The claim-form controller was looked up before its code loaded');
   return make(context, routeArgument);
-}
-
-/** Starts fetching the controller's code, so it is there when the page asks. */
-export function preloadClaimFormController(): Promise<unknown> {
-  return import('./claim_form_controller');
 }

@@ -4,7 +4,6 @@ import type { AppContext } from '../common/app_context/app_context';
 import {
   ClaimFormControllerKey,
   makeClaimFormController,
-  preloadClaimFormController,
 } from '../claim_form_page/claim_form_controller_key';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
@@ -33,7 +32,6 @@ export class DashboardBinding implements Binding {
 export class ClaimFormBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
-    void preloadClaimFormController();
     r.lazyPut(ClaimFormControllerKey, () =>
       makeClaimFormController(this.context, this.context.navigator.currentArguments),
     );

@@ -46,6 +46,7 @@ import {
   updateExchangeRateAndTotalAmount,
 } from './static_fields_update_functions';
 import { tempCalcAmountPerHead, tempUpdateAmountPerHead } from './temp_field_updaters';
+import { readSavedItems } from './type_selection_functions';
 
 const tree = [
   new ClaimType(1, 'Transport', [new ClaimType(9, 'Taxi')]),
@@ -399,6 +400,17 @@ describe('duplicates and validity', () => {
     expect(enableSaveAndSubmitButton(stateOf([item(Fields.awaiting(), [0, 0])]).form)).toBe(true);
     expect(enableSaveAndSubmitButton(stateOf([item(Fields.awaiting(), [0])]).form)).toBe(false);
   });
+});
+
+describe('values carried over a type change', () => {
+  it.each([null, '', 'not json', '{}', '3', '[1,{"a":2}]'])(
+    'read %j as a list or nothing',
+    (text) => {
+      const list = readSavedItems(text);
+      expect(Array.isArray(list)).toBe(true);
+      expect(list.length).toBe(text === '[1,{"a":2}]' ? 2 : 0);
+    },
+  );
 });
 
 describe('removal and duplication', () => {
