@@ -198,6 +198,24 @@ describe('loading', () => {
     expect(c.state.tag).toBe('loading');
   });
 
+  it('closing while still loading writes no memories and still resets the values list', async () => {
+    const held = deferred();
+    canned.set('/api/getClaimTypeConfig', async () => {
+      await held.promise;
+      return Response.json({ code: 0, msg: '', data: { types: [], secondaryTypes: [] } });
+    });
+    await h.preferences.set(PreferenceKeys.formFieldMemories, 'kept');
+    const c = controller();
+    c.onClose();
+    await vi.waitFor(async () =>
+      expect(await h.preferences.get(PreferenceKeys.tmpFormData)).toBe('{}'),
+    );
+    expect(await h.preferences.get(PreferenceKeys.formFieldMemories)).toBe('kept');
+    held.resolve();
+    await vi.waitFor(() => expect(c.state.tag).toBe('ready'));
+    expect(clock.timers.size).toBe(0);
+  });
+
   it.each(['{}', '[3]', 'not json'])('opens with no memories when they read %s', async (text) => {
     await h.preferences.set(PreferenceKeys.formFieldMemories, text);
     const c = await loaded();

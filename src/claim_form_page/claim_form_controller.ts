@@ -188,6 +188,8 @@ export class ClaimFormController
   private _saveDraftTimer: (() => void) | undefined;
   private _lastCachedDraftJson: string | undefined;
   private _isSavingDraft = false;
+  /** A load that ends after the page went starts no timer. */
+  private _closed = false;
   private readonly env: ClaimFormEnvironment;
 
   constructor(
@@ -273,6 +275,7 @@ export class ClaimFormController
   }
 
   onClose(): void {
+    this._closed = true;
     this.timerDispose();
     const prefs = this.appContext.preferences;
     const state = this.state;
@@ -371,7 +374,7 @@ export class ClaimFormController
   }
 
   saveDraftStartTimer(): void {
-    if (!this.checkIsDraft(this.state)) {
+    if (this._closed || !this.checkIsDraft(this.state)) {
       this.timerDispose();
       return;
     }
