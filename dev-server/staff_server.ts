@@ -3,6 +3,7 @@ import { registerClaimFormRoutes } from './claim_form_routes';
 import { echoMethods, echoOf } from './echo';
 import { registerInboxRoutes } from './inbox_routes';
 import { registerNewsRoutes } from './news_routes';
+import { registerRoomBookingRoutes } from './room_booking_routes';
 import { createServerApp, requireTokens } from './server_app';
 import {
   codeExpiries,
@@ -281,9 +282,10 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     }),
   );
 
-  registerClaimFormRoutes(app, guard('code'), (c) =>
-    tokens.userOf(c.req.header('qelAccessToken') ?? ''),
-  );
+  const staffUserOf = (c: Context) => tokens.userOf(c.req.header('qelAccessToken') ?? '');
+  registerClaimFormRoutes(app, guard('code'), staffUserOf);
+
+  registerRoomBookingRoutes({ app, guard, userOf: staffUserOf, now: options.now });
 
   return { app, state, tokens };
 }
