@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadEnv } from 'vite';
 
 /**
@@ -21,4 +23,38 @@ export function exampleEnvDefines(mode: string, root = process.cwd()): Record<st
       JSON.stringify(v),
     ]),
   );
+}
+
+/** The mode that builds with the committed development values (tests, benchmarks, local runs). */
+export const exampleMode = 'example';
+
+/** Settings a release may leave out or ship with their development value. */
+const sharedWithRelease = new Set(['VITE_APP_VERSION']);
+
+/**
+ * What is wrong with the settings of a release (production-mode) build: every setting of
+ * `.env.example` must be given, and none may keep its development value. Empty when fine.
+ */
+export function releaseSettingFaults(mode: string, root = process.cwd()): string[] {
+  const actual = loadEnv(mode, root, 'VITE_');
+  // Only .env.example's own lines: loading its mode would mix in .env and .env.local.
+  const example = parseEnvFile(readFileSync(join(root, '.env.example'), 'utf8'));
+  const faults: string[] = [];
+  for (const [key, devValue] of Object.entries(example)) {
+    const value = actual[key];
+    if (sharedWithRelease.has(key)) continue;
+    if (value === undefined || value === '') faults.push(`${key} is not set`);
+    else if (value === devValue) faults.push(`${key} has the development value of .env.example`);
+  }
+  return faults;
+}
+
+/** KEY=value lines of an env file (no expansion: .env.example holds plain values). */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) out[m[1]!] = m[2]!.replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return out;
 }

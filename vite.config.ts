@@ -1,21 +1,33 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { exampleEnvFallback } from './build_env.ts';
-import { devServerPorts } from './dev-server/ports.ts';
+import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
+import { releaseBuild } from './release_build.ts';
+import { appPort, devServerPorts } from './dev-server/ports.ts';
+import { srcAlias } from './path_alias.ts';
+import { picturesPlugin } from './pictures/vite_plugin.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
 
 // App and stand-in servers share one origin: the staff server answers under /staff, the loyalty
 // server under /loyalty.
-export default defineConfig(({ mode }) => {
-  // Vite reads VITE_* values from process.env after this config, so the fallbacks land there.
-  Object.assign(process.env, exampleEnvFallback(mode));
+export default defineConfig(({ command, mode, isPreview }) => {
+  // A release is a production-mode build: it takes no development value (see README).
+  const release = command === 'build' && mode === 'production' && !isPreview;
+  if (release) {
+    const faults = releaseSettingFaults(mode);
+    if (faults.length > 0)
+      throw new Error(`A production build needs its own settings:\n  ${faults.join('\n  ')}`);
+  } else {
+    // Vite reads VITE_* values from process.env after this config, so the fallbacks land there.
+    Object.assign(process.env, exampleEnvFallback(mode));
+  }
   return {
-    plugins: [react()],
+    plugins: [react(), picturesPlugin(), ...releaseBuild({ release })],
+    resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',
-      port: 5173,
+      port: appPort,
       strictPort: true,
       proxy: {
         '/staff': { target: staffTarget, rewrite: (p) => p.replace(/^\/staff/, '') },
@@ -23,6 +35,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2022', sourcemap: true },
+    // A release keeps its maps out of dist/ (and so out of the Android assets), for uploading.
+    build: { target: 'es2022', sourcemap: release ? 'hidden' : true },
   };
 });

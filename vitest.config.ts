@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { exampleEnvFallback } from './build_env.ts';
+import { srcAlias } from './path_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [srcAlias] },
   test: {
     globals: true,
     env: exampleEnvFallback('test'),
@@ -13,7 +15,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'dev-server/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+            'pictures/**/*.test.ts',
+            'release_build.test.ts',
+          ],
         },
       },
       {

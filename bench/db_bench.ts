@@ -7,6 +7,7 @@ import { SqlJsDriver } from '../src/platform/sqlite/sql_js_driver';
 import { DBOperation, type BatchEntry } from '../src/common/services/db_service/db_operation';
 import { DBService } from '../src/common/services/db_service/db_service';
 import { FirebaseCrashlyticsService } from '../src/common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { suggestionBoxTables } from '../src/more_page/suggestion_box/data_models/suggestion_box_tables';
 
 const rows = 10_000;
 const runs = 3;
@@ -35,8 +36,9 @@ function entries(run: number): BatchEntry[] {
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
 for (let run = 1; run <= runs; run++) {
-  const service = new DBService(() =>
-    Promise.resolve(new SqlJsDriver({ bytes: new IndexedDbByteStore(`bench_db_${run}`) })),
+  const service = new DBService(
+    () => Promise.resolve(new SqlJsDriver({ bytes: new IndexedDbByteStore(`bench_db_${run}`) })),
+    () => Promise.resolve(suggestionBoxTables),
   );
   DBService.setInstance(service);
   await service.initial();

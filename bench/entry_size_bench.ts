@@ -4,7 +4,11 @@
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 
-const result = await build({ logLevel: 'silent', build: { write: false, sourcemap: false } });
+const result = await build({
+  mode: 'example',
+  logLevel: 'silent',
+  build: { write: false, sourcemap: false },
+});
 const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
 const chunks = outputs
   .flatMap((o) => o.output)

@@ -12,7 +12,7 @@ import { devServerPorts } from '../dev-server/ports';
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const outDir = mkdtempSync(join(tmpdir(), 'qel-lighthouse-'));
 
-await build({ logLevel: 'silent', build: { outDir, sourcemap: false } });
+await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
 // Its own process group, so the whole tree (tsx and its node) stops with it.
 const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
 const app = await preview({

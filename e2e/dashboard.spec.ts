@@ -143,3 +143,42 @@ test('a message whose target cannot open says so', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 });
+
+test('the app runs under its Content-Security-Policy: sign-in, database, a dialog and an article', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm') && r.ok());
+  await signIn(page);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self' 'wasm-unsafe-eval'/,
+  );
+  // The local database compiles sql.js.
+  await wasm;
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('button', { name: /Inbox/ }).click();
+  await page.getByRole('button', { name: /New article/ }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to the new staff app' })).toBeVisible();
+  await expect(page.getByTestId('news-web-content').locator('[style]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-route="/inbox"]').getByRole('button', { name: 'Back' }).click();
+  await dashboard.getByRole('button', { name: 'Setting' }).click();
+  await dashboard.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+  ).toEqual([]);
+  expect(refused).toEqual([]);
+});

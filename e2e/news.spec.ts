@@ -5,6 +5,9 @@ import { bundleEntry } from './support/bundle';
 
 let entry = { code: '', css: '' };
 
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   entry = await bundleEntry('./news_entry.ts', 'QelNews');
 });
@@ -65,4 +68,48 @@ test('no snippet of the hostile corpus runs script in Chromium', async ({ page }
     ),
   );
   expect(handlers).toEqual([]);
+});
+
+test('image maps and escaped styles fetch nothing, navigate nothing and cover nothing', async ({
+  page,
+}) => {
+  const hostileRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('hostile.invalid')) hostileRequests.push(r.url());
+  });
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  const snippets = hostileJson.snippets.filter((s) => /<area|hostile\.invalid/.test(s));
+  expect(snippets.length).toBeGreaterThanOrEqual(10);
+  await mountArticle(
+    page,
+    snippets.map((s, i) => `<section data-snippet="${i}">${s}</section>`).join('\n'),
+  );
+  const body = page.getByTestId('news-web-content');
+  const placed = await body.evaluate(
+    (b) =>
+      [...b.querySelectorAll('*')]
+        .map((el) => getComputedStyle(el))
+        .filter(
+          (s) =>
+            ['fixed', 'sticky'].includes(s.position) ||
+            [s.backgroundImage, s.listStyleImage, s.borderImageSource, s.maskImage].some(
+              (v) => v !== 'none' && v !== '',
+            ) ||
+            s.cursor.includes('url'),
+        ).length,
+  );
+  expect(placed).toBe(0);
+  // A tap in the middle of the screen lands on the article, not on a page-sized link.
+  await page.mouse.click(200, 700);
+  for (const area of await body.locator('area').all()) {
+    await area.dispatchEvent('click');
+  }
+  await page.waitForTimeout(500);
+  const launched = await page.evaluate(() => (window as unknown as BrowserSide).QelNews.launched);
+  expect(launched).toEqual(['https://hostile.invalid/area']);
+  expect(hostileRequests).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(page.url()).toMatch(/^http:\/\/(127\.0\.0\.1|localhost)/);
+  expect(await page.evaluate(() => (window as unknown as BrowserSide).__xss ?? 0)).toBe(0);
 });

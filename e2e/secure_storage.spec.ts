@@ -5,6 +5,9 @@ let bundle = '';
 
 // The layer is bundled from source for the test and put into the app's page, so the test exercises
 // the real code on the app's origin without the app shipping a hook for it.
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   bundle = await bundleEntry(
     new URL('./support/secure_storage_entry.ts', import.meta.url),

@@ -103,6 +103,9 @@ test('login, dashboard, side menu, inbox and news: every target is at least 44 Ã
 });
 
 test.describe('web-view and PDF pages', () => {
+  // These pages are mounted from a test bundle injected as an inline script.
+  test.use({ bypassCSP: true });
+
   let entry = { code: '', css: '' };
   // The renderer's worker as the app build ships it.
   const worker = `/assets/${readdirSync(fileURLToPath(new URL('../dist/assets', import.meta.url))).find((f) => f.startsWith('pdf.worker'))}`;

@@ -6,6 +6,9 @@ import { bundleEntry } from './support/bundle';
 let kit = { code: '', css: '' };
 const shots = 'test-results/screenshots';
 
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   kit = await bundleEntry('./ui_kit_entry.ts', 'QelUiKit');
   mkdirSync(shots, { recursive: true });

@@ -6,6 +6,9 @@ let bundle = '';
 
 // The sign-in layers are bundled from source with the build's settings and put into the app's
 // page, so the test runs the real code on the app's origin without the app shipping a hook.
+// The bundle under test goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   bundle = await bundleEntry(new URL('./support/sign_in_entry.ts', import.meta.url), 'QelSignIn');
 });

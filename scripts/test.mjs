@@ -3,6 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+// Ports of its own, so a run goes on beside `npm start` (8701, 8702 and 5173 by default); each
+// can still be set, as parallel runs of the browser tests need.
+process.env.DEV_STAFF_PORT ??= '8711';
+process.env.DEV_LOYALTY_PORT ??= '8712';
+process.env.E2E_APP_PORT ??= '4173';
+
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -55,7 +61,7 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) {
   failedSteps.push('unit tests (runner)');
 }
 
-if (step('web build', 'vite', ['build'])) {
+if (step('web build', 'vite', ['build', '--mode', 'example'])) {
   const e2eOk = run('browser tests', 'playwright', ['test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {

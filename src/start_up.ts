@@ -12,6 +12,7 @@ import type { AppFramework } from './platform/app_framework';
 import type { PushMessaging } from './platform/push/push_messaging';
 import type { WebViewSettings } from './platform/web_view/web_view_settings';
 import { RouterService } from './route/router_service';
+import { registerFeatureTables } from './feature_tables';
 import { MyApp } from './main_common';
 
 /** Everything start-up reaches outside itself, so a test can follow the order. */
@@ -57,6 +58,7 @@ export async function startUp(p: StartUpPlatform): Promise<MyApp> {
     await p.webView.installPassThroughServiceWorkerClient((r) => AppLogger.log(r));
   void p.lockPortrait();
 
+  registerFeatureTables();
   const framework = p.framework();
   const context = new AppContext({
     startTime: new Date(),

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { exampleEnvDefines } from '../../build_env.ts';
+import { exampleEnvDefines, exampleMode } from '../../build_env.ts';
 
 /** Bundles a test entry into one script (and its styles) to put into the app's page. */
 export async function bundleEntry(
@@ -11,10 +11,12 @@ export async function bundleEntry(
 ): Promise<{ code: string; css: string }> {
   const result = await build({
     configFile: false,
+    // The test builds' mode: development settings and the development sign-in.
+    mode: exampleMode,
     logLevel: 'silent',
     plugins: [react()],
     define: {
-      ...exampleEnvDefines('production'),
+      ...exampleEnvDefines(exampleMode),
       'process.env.NODE_ENV': JSON.stringify('production'),
       ...define,
     },

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { exampleEnvDefines } from '../../build_env.ts';
+import { exampleEnvDefines, exampleMode } from '../../build_env.ts';
 
 /**
  * Bundles a test entry from source, with the build's settings, into one script for the page: the
@@ -14,11 +14,13 @@ export async function bundleEntry(
 ): Promise<string> {
   const result = await build({
     configFile: false,
+    // The test builds' mode: development settings and the development sign-in.
+    mode: exampleMode,
     logLevel: 'silent',
     plugins: options.react ? [react()] : [],
     // Library builds leave React's mode switch to the host; the page has no `process`.
     define: {
-      ...exampleEnvDefines('production'),
+      ...exampleEnvDefines(exampleMode),
       'process.env.NODE_ENV': '"production"',
       ...options.define,
     },

@@ -3,17 +3,26 @@
 import { createRoot } from 'react-dom/client';
 import { pdfjs } from 'react-pdf';
 import { AppConfig } from '../../src/common/consts/app_config/app_config';
+import { buildSettings } from '../../src/common/consts/app_config/build_settings';
 import { WebViewPage } from '../../src/common/webview/webview_page';
 import { CustomPDFPage } from '../../src/pdf_page/custom_pdf_page';
 import { AppFramework, NavigatorView } from '../../src/platform/app_framework';
 
-export function open(route: '/pdf' | '/webpage', url: string, workerSrc: string): string[] {
-  if (!AppConfig.isInitialized) AppConfig.init();
+/** `apiDomain` puts the staff server elsewhere than the build's (another origin, as on Android). */
+export function open(
+  route: '/pdf' | '/webpage',
+  url: string,
+  workerSrc: string,
+  apiDomain?: string,
+): string[] {
+  if (!AppConfig.isInitialized)
+    AppConfig.init(apiDomain === undefined ? buildSettings() : { ...buildSettings(), apiDomain });
   pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
   const framework = new AppFramework([
     { name: '/start', page: () => null },
     { name: '/pdf', page: () => <CustomPDFPage /> },
-    { name: '/webpage', page: (args) => <WebViewPage args={args} /> },
+    // A browser has no in-app browser layer: the frame is what runs here.
+    { name: '/webpage', page: (args) => <WebViewPage args={args} browser={null} /> },
   ]);
   void framework.navigator.pushNamed('/start');
   void framework.navigator.pushNamed(route, [{ url, title: 'Document' }]);

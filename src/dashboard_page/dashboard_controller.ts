@@ -1,5 +1,3 @@
-// The database service first: the draft table's module and it import each other.
-import { DBService } from '../common/services/db_service/db_service';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import {
   ClaimFormEntryService,
@@ -13,6 +11,7 @@ import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { DBService } from '../common/services/db_service/db_service';
 import {
   ClaimFormChannelMessage,
   ReservationChannelMessage,

@@ -42,6 +42,7 @@ beforeEach(async () => {
   await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
   await h.preferences.set('iconImage', 'img');
   await h.preferences.set('iconStatus', 'S');
+  await h.preferences.set('msTokens', '{"accessToken":"ms","refreshToken":"1"}');
   h.loginChannel.answers.logout = async () => {
     const stored = await ExtendedAppPreferences.getQelTokens(h.preferences);
     events.push(`microsoft logout (tokens ${stored === null ? 'deleted' : 'still stored'})`);
@@ -54,6 +55,7 @@ const stored = async () => ({
   tokens: await ExtendedAppPreferences.getQelTokens(h.preferences),
   iconImage: await h.preferences.get('iconImage'),
   iconStatus: await h.preferences.get('iconStatus'),
+  msTokens: await h.preferences.get('msTokens'),
 });
 
 /** Pops the error dialog logout shows, if one comes. */
@@ -84,7 +86,12 @@ describe('MorePageController._msLogout', () => {
     ]);
     const released = (await (await staff.app.request('/__dev/push-tokens')).json()) as unknown[];
     expect(released).toEqual([{ kind: 'logout', token: 'jwt' }]);
-    expect(await stored()).toEqual({ tokens: null, iconImage: null, iconStatus: null });
+    expect(await stored()).toEqual({
+      tokens: null,
+      iconImage: null,
+      iconStatus: null,
+      msTokens: null,
+    });
     expect(h.framework.navigator.currentRoute).toBe('/login');
     expect(Api.tokenManager.tokens).toBeNull();
   });
@@ -106,7 +113,12 @@ describe('MorePageController._msLogout', () => {
     const c = new MorePageController(h.appContext, undefined, 50);
     const done = c._msLogout();
     expect(await dismissDialogs(done)).toBe(1);
-    expect(await stored()).toEqual({ tokens: null, iconImage: null, iconStatus: null });
+    expect(await stored()).toEqual({
+      tokens: null,
+      iconImage: null,
+      iconStatus: null,
+      msTokens: null,
+    });
     expect(events).not.toContain('staff logout');
     expect(h.framework.navigator.currentRoute).toBe('/login');
   });

@@ -1,4 +1,5 @@
 import type { FeatureSetup } from '../common/shell/feature_setup';
+import { AppLogger } from '../common/services/app_logger/app_logger';
 import { MainCommonController } from '../main_common_controller';
 
 /** The side menu's settings card: logout. */
@@ -13,7 +14,7 @@ export function registerMorePage({ registry, sideMenu }: FeatureSetup): void {
       try {
         void registry.find(MainCommonController).moreLogoutEvent();
       } catch (e) {
-        console.log(e);
+        AppLogger.logError(e);
       }
       const { MorePageController } = await import('./more_page_controller');
       await registry.find(MorePageController).showLogoutDialog();

@@ -30,6 +30,78 @@ const config: Config = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
+/** Functions that fetch, run or pull in something; none may survive in an article's style. */
+const fetchingFunction =
+  /(?:url|image|image-set|-webkit-image-set|cross-fade|element|paint|src|expression|env|var|attr)\s*\(|javascript:|@import|behavior|binding/i;
+/** Positions that put an element over the page instead of in the article. */
+const pagePositions = /^(?:fixed|sticky|-webkit-sticky)$/i;
+
+/** CSS text with comments removed and escapes decoded, the way the CSS parser reads it. */
+export function decodeCss(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\(?:([0-9a-f]{1,6})[ \t\n\f]?|\n|([\s\S]))/gi, (_, hex?: string, ch?: string) => {
+      if (hex !== undefined) {
+        const code = parseInt(hex, 16);
+        return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
+          ? '\ufffd'
+          : String.fromCodePoint(code);
+      }
+      return ch ?? '';
+    });
+}
+
+function unsafeDeclaration(name: string, value: string): boolean {
+  const decoded = decodeCss(value);
+  return (
+    name.startsWith('--') ||
+    fetchingFunction.test(decoded) ||
+    decoded.includes('\\') ||
+    (name === 'position' && pagePositions.test(decoded.trim()))
+  );
+}
+
+/**
+ * Decides a style attribute on the declarations the CSS parser made of it (escapes decoded, the
+ * way they apply): declarations that fetch or run something, custom properties and fixed or
+ * sticky positioning go; when that leaves nothing, the attribute goes.
+ */
+function filterStyle(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  const raw = node.getAttribute('style') ?? '';
+  if (style === undefined) {
+    node.removeAttribute('style');
+    return;
+  }
+  const drop: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    if (unsafeDeclaration(name, style.getPropertyValue(name))) drop.push(name);
+  }
+  for (const name of drop) style.removeProperty(name);
+  // The text the parser dropped as invalid never applies, but keep only what was decided on.
+  if (drop.length > 0 || fetchingFunction.test(decodeCss(raw)) || /[\\]|\/\*/.test(raw))
+    node.setAttribute('style', style.cssText);
+  const kept = node.getAttribute('style') ?? '';
+  if (kept.trim() === '' || fetchingFunction.test(decodeCss(kept))) node.removeAttribute('style');
+}
+
+/** The address of an element a tap would follow: links of HTML and SVG, image-map areas. */
+export function linkAddress(el: Element): string | null {
+  const name = el.localName;
+  if (name !== 'a' && name !== 'area') return null;
+  return el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+}
+
+/** The nearest element from `target` up to `root` that a tap would follow. */
+export function tappedLink(target: EventTarget | null, root: Element): Element | null {
+  for (let el = target instanceof Element ? target : null; el !== null; el = el.parentElement) {
+    if (linkAddress(el) !== null) return el;
+    if (el === root) break;
+  }
+  return null;
+}
+
 let hooked = false;
 
 function installHooks(): void {
@@ -42,14 +114,8 @@ function installHooks(): void {
       // Data addresses are let through on pictures by default; none are wanted here.
       if (value !== null && /^\s*data:/i.test(value)) node.removeAttribute(name);
     }
-    const style = node.getAttribute('style');
-    if (
-      style !== null &&
-      /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:/i.test(style)
-    ) {
-      node.removeAttribute('style');
-    }
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    if (node.hasAttribute('style')) filterStyle(node);
+    if (linkAddress(node) !== null) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }

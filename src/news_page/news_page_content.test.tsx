@@ -6,7 +6,7 @@ import newsJson from '../../dev-server/fixtures/news.json' with { type: 'json' }
 import { GetActiveNewsResponse } from '../common/json_models/news/get_active_news_response';
 import { AppFramework, NavigatorView } from '../platform/app_framework';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher';
-import { openableLink, sanitizeNewsHtml } from './news_html';
+import { decodeCss, openableLink, sanitizeNewsHtml } from './news_html';
 import { newsHeaderHeight, NewsPageContent } from './news_page_content';
 
 /** What may not survive: handlers, script elements, and script or data addresses. */
@@ -24,6 +24,11 @@ function hazards(html: string): string[] {
       if (/^\s*(javascript|data|vbscript):/i.test(a.value))
         found.push(`${tag}[${a.name}=${a.value}]`);
       if (a.name === 'style' && /url\(|expression\(/i.test(a.value)) found.push(`${tag}[style]`);
+      if (
+        a.name === 'style' &&
+        /url\s*\(|image-set|var\s*\(|position\s*:\s*(?:fixed|sticky)/i.test(decodeCss(a.value))
+      )
+        found.push(`${tag}[style=${a.value}]`);
     }
   }
   return found;
@@ -57,6 +62,35 @@ describe('sanitizeNewsHtml', () => {
   });
 
   it.each([
+    ['an escaped url()', 'background:u\\72 l(https://h.invalid/a.png);color:red', 'red'],
+    ['a six-digit escape', 'color:red;background-image:u\\000072l(https://h.invalid/b)', 'red'],
+    ['fixed behind an escape', 'position:\\66ixed;inset:0;color:red', 'red'],
+    ['sticky', 'position:sticky;top:0', ''],
+    ['a custom property and var()', '--x:url(https://h.invalid/c);color:var(--x)', ''],
+    ['relative positioning', 'position:relative;color:blue', 'blue'],
+  ])('a style with %s keeps only the safe declarations', (_, style, colour) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeNewsHtml(`<p style="${style}">x</p>`);
+    const kept = box.querySelector('p')!.getAttribute('style') ?? '';
+    expect(decodeCss(kept)).not.toMatch(/url|image-set|fixed|sticky|var\(|--/i);
+    expect(box.querySelector('p')!.style.color).toBe(colour);
+  });
+
+  it('an image-map area is a link like any other: opens outside with noopener', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeNewsHtml(
+      '<map name="m"><area href="https://x.example/a" alt="a"><area href="javascript:alert(1)" alt="b"></map>',
+    );
+    const [a, b] = box.querySelectorAll('area');
+    expect([a!.getAttribute('href'), a!.getAttribute('target'), a!.getAttribute('rel')]).toEqual([
+      'https://x.example/a',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(b!.hasAttribute('href')).toBe(false);
+  });
+
+  it.each([
     ['https://x.example/a', 'https://x.example/a'],
     ['mailto:a@b.example', 'mailto:a@b.example'],
     ['javascript:alert(1)', null],
@@ -71,12 +105,12 @@ describe('sanitizeNewsHtml', () => {
 describe('NewsPageContent', () => {
   const news = GetActiveNewsResponse.tryFromJson(newsJson.active[0]).unwrap();
 
-  function show(launcher: FakeUrlLauncher) {
+  function show(launcher: FakeUrlLauncher, shown = news) {
     const fw = new AppFramework([
       { name: '/', page: () => 'home' },
       {
         name: '/news',
-        page: () => <NewsPageContent heroTag="" news={news} image="" launcher={launcher} />,
+        page: () => <NewsPageContent heroTag="" news={shown} image="" launcher={launcher} />,
       },
     ]);
     void fw.navigator.pushNamed('/');
@@ -102,6 +136,26 @@ describe('NewsPageContent', () => {
     show(launcher);
     await userEvent.click(await screen.findByRole('link', { name: 'support' }));
     expect(launcher.launched).toEqual([]);
+  });
+
+  it('an image-map area and an SVG link open outside like any link; the app stays', async () => {
+    const launcher = new FakeUrlLauncher();
+    const fw = show(launcher, {
+      ...news,
+      content:
+        '<map name="m"><area shape="rect" coords="0,0,10,10" href="https://x.example/area" alt="area"></map>' +
+        '<svg><a href="https://x.example/svg"><text>svg link</text></a></svg>',
+    } as GetActiveNewsResponse);
+    const body = await screen.findByTestId('news-web-content');
+    const area = body.querySelector('area')!;
+    const clicked = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(clicked);
+    expect(clicked.defaultPrevented).toBe(true);
+    await userEvent.click(screen.getByText('svg link'));
+    await expect
+      .poll(() => launcher.launched)
+      .toEqual(['https://x.example/area', 'https://x.example/svg']);
+    expect(fw.navigator.currentRoute).toBe('/news');
   });
 
   it('a 375 by 812 page has a header 812 x 375 / 751 high', () => {

@@ -8,7 +8,7 @@ import { QelWebImage } from '../common/widgets/icon/qel_web_image';
 import { StandardProgressIndicator } from '../common/widgets/progress_indicator/standard_progress_indicator';
 import { useAppFramework, useBackGuard } from '../platform/app_framework';
 import { linkUrlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
-import { openableLink, sanitizeNewsHtml } from './news_html';
+import { linkAddress, openableLink, sanitizeNewsHtml, tappedLink } from './news_html';
 import styles from './news_page.module.css';
 
 export interface NewsPageContentProps {
@@ -138,12 +138,14 @@ export function NewsContentWidget({
 export function NewsWebContent({ content, launcher }: { content: string; launcher: UrlLauncher }) {
   const html = useMemo(() => sanitizeNewsHtml(content), [content]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element).closest('a');
-    if (anchor === null) return;
+    // Every element a tap would follow (links, SVG links, image-map areas) opens outside or not at all.
+    const link = tappedLink(e.target, e.currentTarget);
+    if (link === null) return;
     e.preventDefault();
-    const url = openableLink(anchor.getAttribute('href'));
+    const href = linkAddress(link);
+    const url = openableLink(href);
     if (url === null) {
-      console.log(`Could not launch ${anchor.getAttribute('href') ?? ''}`);
+      console.log(`Could not launch ${href ?? ''}`);
       return;
     }
     void (async () => {

@@ -6,7 +6,17 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { QelPDFViewer } from '../common/pdf/qel_pdf_viewer';
 import { Icon, assetUrl, iconTapTargetClass } from '../common/widgets/icon/icon';
 import { CustomPDFController } from './pdf_view_controller';
+import { shareFailureDialog } from './share_failure_dialog';
 import styles from '../common/webview/webview.module.css';
+
+async function shareAndExplain(
+  controller: CustomPDFController,
+  url: string,
+  fw: ReturnType<typeof useAppFramework>,
+): Promise<void> {
+  const dialog = shareFailureDialog(await controller.shareForUser(url));
+  if (dialog !== undefined) await fw.navigator.pushDialog(dialog);
+}
 
 /** The route "/pdf": opened with [{"url", "title"}]. */
 export const CustomPDFPage = observer(function CustomPDFPage() {
@@ -34,9 +44,9 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           type="button"
           aria-label="Share"
           className={iconTapTargetClass}
-          onClick={() => void controller.shareDocument(url)}
+          onClick={() => void shareAndExplain(controller, url, fw)}
         >
-          <img src={assetUrl('assets/icons/share_icon.png')} width={25} height={25} alt="" />
+          <img src={assetUrl('icons/share_icon.png')} width={25} height={25} alt="" />
         </button>
       </header>
       <QelPDFViewer url={url} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileShare } from '../platform/share/file_share';
+import { FakeFileShare, type FileShare } from '../platform/share/file_share';
+import { shareFailureDialog } from './share_failure_dialog';
 import { CustomPDFController } from './pdf_view_controller';
 
 describe('CustomPDFController', () => {
@@ -38,5 +39,42 @@ describe('CustomPDFController', () => {
     await expect(c.shareDocument()).rejects.toThrow('HTTP 404');
     await expect(c.shareDocument()).rejects.toThrow('HTTP 404');
     expect(downloads).toBe(2);
+  });
+});
+
+describe('a tap on share', () => {
+  const failing = (error: Error): FileShare => ({ shareFile: () => Promise.reject(error) });
+  const ok = (() => Promise.resolve(new Response(new Blob(['%PDF'])))) as typeof fetch;
+
+  it.each([
+    ['shared', new FakeFileShare(), ok, 'shared'],
+    [
+      'download refused',
+      new FakeFileShare(),
+      () => Promise.resolve(new Response(null, { status: 500 })),
+      'downloadFailed',
+    ],
+    [
+      'network down',
+      new FakeFileShare(),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'downloadFailed',
+    ],
+    [
+      'share sheet closed (browser)',
+      failing(new DOMException('closed', 'AbortError')),
+      ok,
+      'cancelled',
+    ],
+    ['share sheet closed (plugin)', failing(new Error('Share canceled')), ok, 'cancelled'],
+    ['file could not be written', failing(new Error('disk full')), ok, 'shareFailed'],
+  ] as const)('%s: never rejects and tells the page %s', async (_, share, fetchFn, outcome) => {
+    const url = `https://h/tap/${outcome}-${Math.random()}.pdf`;
+    const c = new CustomPDFController([{ url, title: '' }], share, fetchFn);
+    c.onInit();
+    await expect(c.shareForUser()).resolves.toBe(outcome);
+    expect(shareFailureDialog(outcome) !== undefined).toBe(
+      outcome === 'downloadFailed' || outcome === 'shareFailed',
+    );
   });
 });

@@ -21,7 +21,7 @@ export function AlreadySubmittedInPeriodBottomSheet({
   return (
     <AppRoundedBottomSheet radius={16} heightFactor={0.85}>
       <div className={styles.body}>
-        <img src={assetUrl('icons/modal_new_claim_form.png')} alt="" />
+        <img src={assetUrl('icons/modal_new_claim_form.png')} width={140} height={140} alt="" />
         <p className={styles.text}>{text}</p>
         <div className={styles.stretch}>
           {StandardButton.enabled(

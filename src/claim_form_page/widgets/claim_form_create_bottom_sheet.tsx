@@ -60,7 +60,12 @@ export function ClaimFormCreateBottomSheet({
         </button>
       </div>
       <div className={styles.body}>
-        <img src={assetUrl('icons/modal_existing_claim_form_bottom_sheet_icon.png')} alt="" />
+        <img
+          src={assetUrl('icons/modal_existing_claim_form_bottom_sheet_icon.png')}
+          width={140}
+          height={140}
+          alt=""
+        />
         <p className={styles.message}>{message}</p>
         <div className={styles.buttons}>
           {StandardButton.enabled(

@@ -13,6 +13,7 @@ import {
 import { ExtendedAppPreferences } from '../services/app_preferences/extended_app_preferences';
 import { QelTokens } from '../services/token_manager/qel_tokens';
 import { Result } from '../util_classes/result';
+import { PreferenceKeys } from '../services/app_preferences/preference_keys';
 import { unit } from '../util_classes/unit';
 import {
   _isApiVersionGreaterThanPackageVersion,
@@ -120,6 +121,7 @@ describe('forceLogout', () => {
     expect(Api.tokenManager.tokens).toBeNull();
     expect(Api.recognitionTokenManager.token).toBeNull();
     expect(await ExtendedAppPreferences.getQelTokens(h.preferences)).toBeNull();
+    expect(await h.preferences.get(PreferenceKeys.msTokens)).toBeNull();
   };
 
   it('deletes the stored tokens, signs out at both sides, then shows the login screen', async () => {
@@ -130,6 +132,7 @@ describe('forceLogout', () => {
     await forceLogout(h.appContext);
     expect(order).toEqual([
       'delete qelTokens',
+      'delete msTokens',
       'msLogout',
       'qelLogout',
       'recognition cleared',

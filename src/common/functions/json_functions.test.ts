@@ -79,6 +79,23 @@ describe('kinds of JSON values', () => {
     expect(tryCastJson(5.5, JsonType.int).isErr()).toBe(true);
     expect(tryCastJson(5.5, JsonType.num).isOk()).toBe(true);
   });
+
+  it.each([
+    ['9007199254740993', 'the parser rounds it to …992'],
+    ['-9007199254740993', 'the parser rounds it'],
+    ['1e21', 'it would be sent as "1e+21"'],
+    ['1e308', 'no integer arithmetic holds it'],
+  ])('refuses %s as an int (%s), while decimals still read it', (wire) => {
+    const value: unknown = JSON.parse(wire);
+    expect(errText(tryCastJson(value, JsonType.int))).toMatch(/^Expected types of \[int\]/);
+    expect(tryGetJson({ id: value }, 'id', JsonType.int).isErr()).toBe(true);
+    expect(ExtendedDecimal.tryFromJson(value, 2).isOk()).toBe(true);
+  });
+
+  it('keeps the largest safe integers as ints', () => {
+    for (const n of [Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER])
+      expect(tryCastJson(JSON.parse(String(n)), JsonType.int).unwrap()).toBe(n);
+  });
 });
 
 describe('tryGetJson', () => {

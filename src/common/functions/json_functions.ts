@@ -79,9 +79,9 @@ export const ExtendedDecimal = Object.freeze({
    * number never passes through arithmetic.
    */
   tryFromJson(json: unknown, fractionDigits: number): Result<Decimal, JsonError> {
-    if (JsonType.int.is(json)) return Result.ok(new Decimal(json));
-    if (JsonType.double.is(json)) return Result.ok(new Decimal(json.toFixed(fractionDigits)));
-    return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
+    if (!JsonType.num.is(json))
+      return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
+    return Result.ok(new Decimal(Number.isInteger(json) ? json : json.toFixed(fractionDigits)));
   },
 });
 

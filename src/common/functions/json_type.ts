@@ -2,7 +2,9 @@ import { unionOf } from '../util_classes/value_equality';
 
 /**
  * A kind of JSON value a reader demands, with the one name it prints under in messages.
- * `JSON.parse` cannot tell 5 from 5.0, so a number is an int exactly when it is integral.
+ * `JSON.parse` cannot tell 5 from 5.0, so a number is an int exactly when it is integral. An
+ * integral number beyond the safe range is no int: the parser may already have rounded it
+ * (9007199254740993 arrives as …992), and 1e21 prints as "1e+21" in a URL.
  */
 export interface JsonType<T> {
   readonly name: string;
@@ -19,7 +21,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
 }
 
 function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+  return Number.isSafeInteger(v);
 }
 
 function isDouble(v: unknown): v is number {
@@ -33,7 +35,8 @@ function kind<T>(name: string, is: (v: unknown) => v is T): JsonType<T> {
 export const JsonType = Object.freeze({
   int: kind('int', isInt),
   double: kind('double', isDouble),
-  num: kind('num', (v): v is number => isInt(v) || isDouble(v)),
+  /** Any finite number, an integral one beyond the safe range too (decimals read it exactly). */
+  num: kind('num', (v): v is number => typeof v === 'number' && Number.isFinite(v)),
   string: kind('String', (v): v is string => typeof v === 'string'),
   bool: kind('bool', (v): v is boolean => typeof v === 'boolean'),
   map: kind('Map<String, Object?>', isJsonObject),

@@ -6,6 +6,7 @@ import { AppConfig } from '../consts/app_config/app_config';
 import { assetUrl, iconTapTargetClass } from '../widgets/icon/icon';
 import { GetNavigator } from '../services/navigator/get_navigator';
 import { EmbeddedWebView, type WebViewHandle } from './app_webview';
+import type { InAppBrowser } from '../../platform/web_view/in_app_browser';
 import { WebViewController } from './webview_controller';
 import styles from './webview.module.css';
 
@@ -17,8 +18,10 @@ export function qelpediaUrl(apiDomain: string = AppConfig.apiDomain): string {
 /** The knowledge-base page, pushed directly by the side menu. */
 export const QelpediaPage = observer(function QelpediaPage({
   url = qelpediaUrl(),
+  browser,
 }: {
   url?: string;
+  browser?: InAppBrowser | null;
 }) {
   const fw = useAppFramework();
   const [controller] = useState(() => {
@@ -28,10 +31,12 @@ export const QelpediaPage = observer(function QelpediaPage({
   });
   const [navigator] = useState(() => new GetNavigator(fw.navigator));
   const handle = useRef<WebViewHandle | null>(null);
-  const onBackPressed = () => {
-    if (handle.current?.goBack()) return;
+  const leave = () => {
     controller.setOpacity(0);
     navigator.back();
+  };
+  const onBackPressed = async () => {
+    if (!(await handle.current?.goBack())) leave();
   };
   // Only the arrow leaves the page.
   useBackGuard(() => false);
@@ -40,12 +45,12 @@ export const QelpediaPage = observer(function QelpediaPage({
       <header className={styles.bar}>
         <button
           type="button"
-          onClick={onBackPressed}
+          onClick={() => void onBackPressed()}
           aria-label="Back"
           className={iconTapTargetClass}
         >
           <img
-            src={assetUrl('assets/icons/toolbar_left_arrow.png')}
+            src={assetUrl('icons/toolbar_left_arrow.png')}
             width={24}
             height={24}
             alt=""
@@ -62,6 +67,8 @@ export const QelpediaPage = observer(function QelpediaPage({
         label={tr('profile_qel_pedia')}
         style={{ opacity: controller.opacity }}
         onLoadStop={(_, canBack) => controller.updateCanBack(canBack)}
+        onClosed={leave}
+        browser={browser}
       />
     </div>
   );

@@ -65,8 +65,16 @@ export class FakeLoginChannel implements LoginChannel {
 
 let web: LoginChannel | undefined;
 
-/** The web build signs in against the development servers (loaded on first use). */
+const releaseWebLoginChannel: LoginChannel = {
+  invokeMethod: (method) => Promise.resolve(method === 'logout' ? 'ok' : null),
+};
+
+/**
+ * The web build signs in against the development servers (loaded on first use). A release build
+ * has neither that screen nor the servers' account list: its sign-in there answers nothing.
+ */
 function webLoginChannel(): LoginChannel {
+  if (import.meta.env.MODE === 'production') return releaseWebLoginChannel;
   web ??= {
     async invokeMethod(method) {
       const { WebLoginChannel } = await import('./web_login_channel');

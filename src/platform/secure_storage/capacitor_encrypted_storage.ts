@@ -10,6 +10,11 @@ export class CapacitorEncryptedStorage implements EncryptedStorage {
     return platform(() => SecureStorage.getItem(key));
   }
 
+  /** The plugin reads one key per call. */
+  readMany(keys: ReadonlyArray<string>): Promise<Array<string | null>> {
+    return Promise.all(keys.map((k) => this.read(k)));
+  }
+
   write(key: string, value: string): Promise<void> {
     return platform(() => SecureStorage.setItem(key, value));
   }

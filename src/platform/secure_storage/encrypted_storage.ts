@@ -2,6 +2,8 @@
 export interface EncryptedStorage {
   /** The stored text, or null when the key is absent. */
   read(key: string): Promise<string | null>;
+  /** The stored texts of several keys, in their order; one storage transaction where it can. */
+  readMany(keys: ReadonlyArray<string>): Promise<Array<string | null>>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   /** Deletes every entry of the app's storage. */

@@ -1,6 +1,6 @@
 import { StoragePlatformError, type EncryptedStorage } from './encrypted_storage';
 
-type Operation = 'read' | 'write' | 'delete' | 'deleteAll';
+type Operation = 'read' | 'readMany' | 'write' | 'delete' | 'deleteAll';
 
 /**
  * Tests: an in-memory storage that can be told to fail. `failNext(op, n)` makes the next n calls
@@ -24,6 +24,11 @@ export class FakeEncryptedStorage implements EncryptedStorage {
 
   read(key: string): Promise<string | null> {
     return this.run('read', key, () => this.entries.get(key) ?? null);
+  }
+
+  /** Recorded with the keys joined by commas. */
+  readMany(keys: ReadonlyArray<string>): Promise<Array<string | null>> {
+    return this.run('readMany', keys.join(), () => keys.map((k) => this.entries.get(k) ?? null));
   }
 
   write(key: string, value: string): Promise<void> {

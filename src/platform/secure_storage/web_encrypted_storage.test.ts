@@ -16,6 +16,12 @@ describe('WebEncryptedStorage', () => {
     expect(await a.read('prodnever')).toBeNull();
     const b = new WebEncryptedStorage(prefix);
     expect(await b.read('prodqelTokens')).toBe('{"accessToken":"äé✓"}');
+    await b.write('proda', 'A');
+    expect(await b.readMany(['proda', 'prodnever', 'prodqelTokens'])).toEqual([
+      'A',
+      null,
+      '{"accessToken":"äé✓"}',
+    ]);
   });
 
   it('keeps no readable value and a key that cannot be exported', async () => {

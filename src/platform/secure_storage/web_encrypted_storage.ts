@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, getMany, set, update, type UseStore } from 'idb-keyval';
 import { StoragePlatformError, type EncryptedStorage } from './encrypted_storage';
 
 interface StoredValue {
@@ -35,6 +35,15 @@ export class WebEncryptedStorage implements EncryptedStorage {
 
   async read(key: string): Promise<string | null> {
     const stored = await platform('read', () => get<unknown>(key, this.valueStore));
+    return this.decrypted(key, stored);
+  }
+
+  async readMany(keys: ReadonlyArray<string>): Promise<Array<string | null>> {
+    const stored = await platform('read', () => getMany<unknown>([...keys], this.valueStore));
+    return Promise.all(keys.map((key, i) => this.decrypted(key, stored[i])));
+  }
+
+  private async decrypted(key: string, stored: unknown): Promise<string | null> {
     if (stored === undefined) return null;
     if (!isStoredValue(stored)) throw new StoragePlatformError(`unreadable entry ${key}`);
     const cryptoKey = await this.cryptoKey();

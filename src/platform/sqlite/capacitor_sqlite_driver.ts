@@ -12,17 +12,40 @@ import type {
   SqlValue,
 } from './sqlite_driver';
 
+/** The part of the plugin's connection wrapper the driver uses (a fake in tests). */
+export type SqlitePluginConnection = Pick<
+  SQLiteConnection,
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+  | 'closeConnection'
+  | 'isDatabase'
+  | 'getMigratableDbList'
+  | 'moveDatabasesAndAddSuffix'
+>;
+
+type Connection = Pick<
+  SQLiteDBConnection,
+  'open' | 'run' | 'query' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
+
+// The app's databases directory, where earlier versions of the app kept the file.
+const defaultFolder = 'default';
+
 /** Android: the native SQLite plugin; files live in the app's databases directory. */
 export class CapacitorSqliteDriver implements SqliteDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  constructor(
+    private readonly sqlite: SqlitePluginConnection = new SQLiteConnection(CapacitorSQLite),
+  ) {}
 
   pathOf(name: string): string {
-    return `databases/${name}`;
+    return `databases/${name.replace(/\.db$/, 'SQLite.db')}`;
   }
 
   async open(name: string): Promise<SqliteDatabase> {
     // The plugin appends "SQLite.db" to the name it is given.
     const base = name.replace(/\.db$/, '');
+    await this.moveEarlierFile(name, base);
     const existing = (await this.sqlite.isConnection(base, false)).result;
     const conn = existing
       ? await this.sqlite.retrieveConnection(base, false)
@@ -30,12 +53,25 @@ export class CapacitorSqliteDriver implements SqliteDriver {
     await conn.open();
     return new CapacitorDatabase(conn, this.sqlite, base);
   }
+
+  /**
+   * Earlier versions kept the file under its plain name, which the plugin does not open: on the
+   * first open it is renamed by the plugin's own migration, so its rows and its schema version
+   * (and with it the upgrade path) carry over. A failed move fails the open, leaving the file
+   * for the next run rather than starting an empty one over it.
+   */
+  private async moveEarlierFile(name: string, base: string): Promise<void> {
+    if ((await this.sqlite.isDatabase(base)).result === true) return;
+    const earlier = (await this.sqlite.getMigratableDbList(defaultFolder)).values ?? [];
+    if (!earlier.includes(name)) return;
+    await this.sqlite.moveDatabasesAndAddSuffix(defaultFolder, [name]);
+  }
 }
 
 class CapacitorDatabase implements SqliteDatabase {
   constructor(
-    private readonly conn: SQLiteDBConnection,
-    private readonly sqlite: SQLiteConnection,
+    private readonly conn: Connection,
+    private readonly sqlite: SqlitePluginConnection,
     private readonly name: string,
   ) {}
 

@@ -3,11 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { IndexedDbByteStore } from './byte_store';
 import { CapacitorSqliteDriver } from './capacitor_sqlite_driver';
-import { SqlJsDriver } from './sql_js_driver';
+import { SqlJsDriver, browserPageHide } from './sql_js_driver';
 import type { SqliteDriver } from './sqlite_driver';
 
 export function platformSqliteDriver(): SqliteDriver {
   return Capacitor.isNativePlatform()
     ? new CapacitorSqliteDriver()
-    : new SqlJsDriver({ bytes: new IndexedDbByteStore(), wasmUrl });
+    : new SqlJsDriver({ bytes: new IndexedDbByteStore(), wasmUrl, onPageHide: browserPageHide });
 }

@@ -1,18 +1,45 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type { ByteStore } from './byte_store';
-import type {
-  ExecuteResult,
-  SqlRow,
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
-  SqlValue,
+import {
+  pluginOpenPragmas,
+  type ExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlValue,
 } from './sqlite_driver';
 
 export interface SqlJsDriverOptions {
   readonly bytes: ByteStore;
   /** Where the browser fetches the WebAssembly file from; Node finds it by itself. */
   readonly wasmUrl?: string;
+  /** How long single writes gather before one save of the file; batches save at once. */
+  readonly saveDelayMs?: number;
+  /**
+   * Calls `flush` when the page may be about to close (hidden or left), so a pending save starts
+   * at once; gives the unsubscribe function.
+   */
+  readonly onPageHide?: (flush: () => void) => () => void;
+}
+
+/**
+ * Long enough to gather the writes of one user action (a row and its messages), short enough that
+ * a caller awaiting a write, which waits for the save, does not notice.
+ */
+export const defaultSaveDelayMs = 10;
+
+/** The browser's signals that a page may be closed or frozen next. */
+export function browserPageHide(flush: () => void): () => void {
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') flush();
+  };
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', onHidden);
+  return () => {
+    window.removeEventListener('pagehide', flush);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
 }
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -23,8 +50,11 @@ function loadEngine(wasmUrl: string | undefined): Promise<SqlJsStatic> {
 }
 
 /**
- * Web and tests: SQLite in WebAssembly. The whole file lives in memory; its bytes are saved to the
- * byte store after every write, so the database survives a reload.
+ * Web and tests: SQLite in WebAssembly. The whole file lives in memory and its bytes go to the
+ * byte store, so the database survives a reload. Every save writes the whole file, so writes
+ * close together share one save. A write's promise settles with the save that holds it: one
+ * that resolves is in the byte store, so nothing reported as written is lost when the page
+ * closes; a failed save rejects it.
  */
 export class SqlJsDriver implements SqliteDriver {
   constructor(private readonly options: SqlJsDriverOptions) {}
@@ -36,26 +66,55 @@ export class SqlJsDriver implements SqliteDriver {
   async open(name: string): Promise<SqliteDatabase> {
     const sql = await loadEngine(this.options.wasmUrl);
     const bytes = await this.options.bytes.load(name);
-    return new SqlJsDatabase(new sql.Database(bytes), name, this.options.bytes);
+    const db = new sql.Database(bytes);
+    for (const pragma of pluginOpenPragmas) db.run(pragma);
+    return new SqlJsDatabase(db, name, this.options);
   }
+}
+
+interface PendingSave {
+  readonly done: Promise<void>;
+  readonly resolve: () => void;
+  readonly reject: (e: unknown) => void;
+}
+
+function pendingSave(): PendingSave {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const done = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { done, resolve, reject };
 }
 
 const cachedStatements = 64;
 
 class SqlJsDatabase implements SqliteDatabase {
+  // The save in flight; saves run one after another, so the newest bytes are the ones kept.
   private saving: Promise<void> = Promise.resolve();
+  // Writes made since the last export, waiting for the next save.
+  private pending: PendingSave | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly bytes: ByteStore;
+  private readonly saveDelayMs: number;
+  private readonly unsubscribe: () => void;
   // Preparing is most of the cost of a small statement; batches repeat the same few.
   private readonly statements = new Map<string, Statement>();
 
   constructor(
     private readonly db: Database,
     private readonly name: string,
-    private readonly bytes: ByteStore,
-  ) {}
+    options: SqlJsDriverOptions,
+  ) {
+    this.bytes = options.bytes;
+    this.saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
+    this.unsubscribe = options.onPageHide?.(() => void this.flush().catch(() => {})) ?? (() => {});
+  }
 
   async execute(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<ExecuteResult> {
     const result = this.run(sql, args);
-    await this.persist();
+    await this.persist(this.saveDelayMs);
     return result;
   }
 
@@ -87,12 +146,13 @@ class SqlJsDatabase implements SqliteDatabase {
       this.db.run('ROLLBACK');
       throw e;
     }
-    await this.persist();
+    await this.persist(0);
     return results;
   }
 
   async close(): Promise<void> {
-    await this.saving;
+    this.unsubscribe();
+    await this.flush().catch(() => {});
     for (const stmt of this.statements.values()) stmt.free();
     this.statements.clear();
     this.db.close();
@@ -114,7 +174,8 @@ class SqlJsDatabase implements SqliteDatabase {
   private run(sql: string, args: ReadonlyArray<SqlValue>): ExecuteResult {
     const stmt = this.prepared(sql);
     try {
-      stmt.bind([...args]);
+      // sql.js only reads the array.
+      stmt.bind(args as SqlValue[]);
       while (stmt.step()) {
         // Statements that answer rows (PRAGMA) are run to their end.
       }
@@ -131,10 +192,24 @@ class SqlJsDatabase implements SqliteDatabase {
     }
   }
 
-  /** Saves run one after another, so the newest bytes are the ones kept. */
-  private persist(): Promise<void> {
+  /** Settles when a save holding every write so far has settled. */
+  private persist(delayMs: number): Promise<void> {
+    const save = (this.pending ??= pendingSave());
+    if (delayMs === 0) void this.flush().catch(() => {});
+    else this.timer ??= setTimeout(() => void this.flush().catch(() => {}), delayMs);
+    return save.done;
+  }
+
+  /** Starts the pending save now. */
+  private flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const save = this.pending;
+    if (save === undefined) return this.saving;
+    this.pending = undefined;
     const bytes = this.db.export();
     this.saving = this.saving.catch(() => {}).then(() => this.bytes.save(this.name, bytes));
+    this.saving.then(save.resolve, save.reject);
     return this.saving;
   }
 }

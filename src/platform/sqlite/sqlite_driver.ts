@@ -30,3 +30,9 @@ export interface SqliteDriver {
   pathOf(name: string): string;
   open(name: string): Promise<SqliteDatabase>;
 }
+
+/**
+ * What the Android plugin runs on every open. The web driver runs the same, so the app meets one
+ * engine configuration everywhere, tests included.
+ */
+export const pluginOpenPragmas: ReadonlyArray<string> = ['PRAGMA foreign_keys = ON'];

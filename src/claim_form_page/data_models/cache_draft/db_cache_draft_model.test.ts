@@ -5,6 +5,7 @@ import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
 import { DBService } from '../../../common/services/db_service/db_service';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { DBCacheDraftModel, type DraftOwner } from './db_cache_draft_model';
+import { dbCacheDraftTable } from './db_cache_draft_table';
 
 let crashes: FakeCrashReporter;
 const owner = (userId: number): DraftOwner => ({ profile: { userId } });
@@ -12,8 +13,9 @@ const alice = owner(1001);
 const bob = owner(1002);
 
 async function openDatabase(): Promise<void> {
-  const service = new DBService(() =>
-    Promise.resolve(new SqlJsDriver({ bytes: new MemoryByteStore() })),
+  const service = new DBService(
+    () => Promise.resolve(new SqlJsDriver({ bytes: new MemoryByteStore() })),
+    () => Promise.resolve([dbCacheDraftTable]),
   );
   DBService.setInstance(service);
   await service.initial();
@@ -50,6 +52,20 @@ describe('DBCacheDraftModel', () => {
     expect(await DBCacheDraftModel.delete(alice)).toBe(false);
     expect(await DBCacheDraftModel.getJson(alice)).toBeNull();
     expect(await DBCacheDraftModel.getJson(bob)).toBe('{"items":[3]}');
+  });
+
+  it.each([0, -1, Number.MAX_SAFE_INTEGER])('reports the row of user %i as written', async (id) => {
+    await openDatabase();
+    expect(await DBCacheDraftModel.saveJson(owner(id), '{"items":[]}')).toBe(true);
+    expect(await DBCacheDraftModel.getJson(owner(id))).toBe('{"items":[]}');
+    expect(await DBCacheDraftModel.delete(owner(id))).toBe(true);
+  });
+
+  it.each([NaN, 1.5, null])('refuses the owner %s and writes no row', async (id) => {
+    await openDatabase();
+    expect(await DBCacheDraftModel.saveJson(owner(id as number), '{}')).toBe(false);
+    expect(await DBCacheDraftModel.insert(new DBCacheDraftModel(id, '{}'))).toBe(false);
+    expect(await DBService.instance.database!.query('SELECT * FROM DBCacheDraftModel')).toEqual([]);
   });
 
   it('binds the user id: an id that is SQL text matches no row and deletes nothing', async () => {

@@ -1,7 +1,9 @@
 import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
 import { isJsonObject, runtimeTypeName } from '../../../common/functions/json_functions';
+import { AppLogger } from '../../../common/services/app_logger/app_logger';
 import { DBOperation } from '../../../common/services/db_service/db_operation';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { dbCacheDraftTable } from './db_cache_draft_table';
 
 /** Where the signed-in user's id comes from at the time of each call. */
 export interface DraftOwner {
@@ -10,14 +12,8 @@ export interface DraftOwner {
 
 /** The local draft of a claim form: one row per signed-in user. */
 export class DBCacheDraftModel {
-  static readonly tableName = 'DBCacheDraftModel';
-
-  static readonly createSql =
-    `  CREATE TABLE IF NOT EXISTS ${DBCacheDraftModel.tableName} (\n` +
-    '    userId INTEGER PRIMARY KEY,\n' +
-    '    draftJson LONGTEXT\n' +
-    '  );\n' +
-    '  ';
+  static readonly tableName = dbCacheDraftTable.name;
+  static readonly createSql = dbCacheDraftTable.createSql;
 
   constructor(
     readonly userId: number | null,
@@ -44,9 +40,18 @@ export class DBCacheDraftModel {
     return DBCacheDraftModel.insert(new DBCacheDraftModel(owner.profile.userId, json));
   }
 
+  /**
+   * The row id of a draft row is its user id, so 0 and negative ids are rows written like any
+   * other: only a missing answer (not open, or a failure) is false. An owner that is not an
+   * integer would be bound as NULL and get a row id of SQLite's choosing, so it is refused.
+   */
   static async insert(row: DBCacheDraftModel): Promise<boolean> {
+    if (!Number.isSafeInteger(row.userId)) {
+      AppLogger.logError(`DBCacheDraftModel.insert: the owner is not a user id`);
+      return false;
+    }
     const id = await DBOperation.dbInsert(DBCacheDraftModel.tableName, row.toMap());
-    return id !== null && id >= 1;
+    return id !== null;
   }
 
   static async delete(owner: DraftOwner): Promise<boolean> {

@@ -90,15 +90,32 @@ export const ExtendedField = Object.freeze({
   },
 
   /** The value as the server and the draft store take it; a hidden field sends its empty value. */
-  async toJson(field: AnyField, readFileBase64: ReadFileBase64): Promise<unknown> {
+  /**
+   * `unreadable`: when given, a local attachment whose file cannot be read is left out and
+   * handed to it; without it the read's failure rejects.
+   */
+  async toJson(
+    field: AnyField,
+    readFileBase64: ReadFileBase64,
+    unreadable?: (field: AnyField, failure: unknown) => void,
+  ): Promise<unknown> {
     const visible = isVisible(field);
     switch (field.tag) {
-      case 'file':
-        return visible
-          ? Promise.all(
-              field.selectedImages.map((i) => ExtendedImageData.toJson(i, readFileBase64)),
-            )
-          : [];
+      case 'file': {
+        if (!visible) return [];
+        const written = await Promise.all(
+          field.selectedImages.map(async (i) => {
+            if (unreadable === undefined) return ExtendedImageData.toJson(i, readFileBase64);
+            try {
+              return await ExtendedImageData.toJson(i, readFileBase64);
+            } catch (e) {
+              unreadable(field, e);
+              return null;
+            }
+          }),
+        );
+        return written.filter((j) => j !== null);
+      }
       case 'date':
         return visible && field.selectedDate !== null ? formatIso8601(field.selectedDate) : null;
       case 'string':

@@ -118,10 +118,10 @@ function floatOf(f: JField): Result<FloatFieldInput | null, JsonError> {
   if (!f.value.isSome()) return Result.ok(null);
   const json = f.value.value;
   if (json === null || isJsonObject(json)) return Result.ok(null);
-  if (JsonType.int.is(json)) return Result.ok(new FloatFieldInput(new Decimal(json), false));
-  if (JsonType.double.is(json))
-    return Result.ok(new FloatFieldInput(new Decimal(json.toFixed(floatFractionDigits)), false));
-  return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
+  if (!JsonType.num.is(json))
+    return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
+  const exact = Number.isInteger(json) ? json : json.toFixed(floatFractionDigits);
+  return Result.ok(new FloatFieldInput(new Decimal(exact), false));
 }
 
 function optionsDescription(options: ReadonlyArray<DropdownFieldOption>): string {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
 import { FormStatus } from '../../../common/data_models/form_status';
 import { FieldVisibility } from '../enums/claim_form_visibility';
 import { Currency } from '../enums/currency';
@@ -219,6 +221,38 @@ describe('the item object', () => {
       { type: 'img', value: 'base64 of /tmp/b.jpg' },
     ]);
     expect(json['day']).toBe('2026-12-03T00:00:00.000');
+  });
+
+  it('the draft leaves out a local attachment it cannot read, records it without content, and never rejects', async () => {
+    const crashes = new FakeCrashReporter();
+    FirebaseCrashlyticsService.setReporter(crashes);
+    try {
+      const fields = readyFields([
+        Field.file({
+          ...common('docs'),
+          selectedImages: [
+            ImageData.localPath('/tmp/gone.jpg', ImageDataType.img),
+            ImageData.url('uploads/a.pdf', ImageDataType.pdf),
+            ImageData.localPath('/tmp/b.jpg', ImageDataType.img),
+          ],
+        }),
+      ]);
+      const read = (path: string) =>
+        path === '/tmp/b.jpg'
+          ? Promise.resolve('YmJi')
+          : Promise.reject(new DOMException(`File ${path} does not exist`, 'NotFoundError'));
+      const draft = await ExtendedFormCache.tryToCacheJson(formOf([item(0, [1], fields)]), read);
+      const items = draft.unwrap()['items'] as Array<Record<string, unknown>>;
+      expect(items[0]!['docs']).toEqual([
+        { type: 'url', value: 'uploads/a.pdf' },
+        { type: 'img', value: 'YmJi' },
+      ]);
+      expect(crashes.records).toEqual([
+        'Error: method: tryToCacheJson, an attachment of docs could not be read and was left out: NotFoundError',
+      ]);
+    } finally {
+      FirebaseCrashlyticsService.setReporter(undefined);
+    }
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { JsonError } from '../../../common/errors/json_error';
 import { ExactDecimal, exact } from '../../../common/functions/exact_decimal';
+import { runtimeTypeName } from '../../../common/functions/json_functions';
+import { AppLogger } from '../../../common/services/app_logger/app_logger';
+import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { Result } from '../../../common/util_classes/result';
 import type { Field } from '../field/field';
 import { ExtendedField } from '../field/field_copy_extensions';
@@ -55,11 +58,14 @@ function formHead(form: Form, total: InstanceType<typeof ExactDecimal>): JsonMap
 
 const removals = (form: Form) => form.removedItemIds.map((id) => ({ id, isDeleted: true }));
 
+type Unreadable = (field: Field, failure: unknown) => void;
+
 async function itemObject(
   item: FormItem,
   fields: ReadyFields,
   types: ReadonlyArray<ClaimType>,
   readFileBase64: ReadFileBase64,
+  unreadable?: Unreadable,
 ): Promise<Result<JsonMap, JsonError>> {
   const primary = types[item.typeSelection[0]!];
   if (primary === undefined) return Result.err(error(noTypeSelected));
@@ -81,16 +87,25 @@ async function itemObject(
     ['totalAmount', s.totalAmountField],
   ];
   for (const [key, field] of statics)
-    put(json, key, await ExtendedField.toJson(field, readFileBase64));
+    put(json, key, await ExtendedField.toJson(field, readFileBase64, unreadable));
   for (const field of fields.dynamicFields)
-    put(json, field.internalName, await ExtendedField.toJson(field, readFileBase64));
+    put(json, field.internalName, await ExtendedField.toJson(field, readFileBase64, unreadable));
   return Result.ok(json);
+}
+
+/** The field and the kind of failure only: the file's name and content stay on the device. */
+function recordLeftOut(field: Field, failure: unknown): void {
+  const kind = failure instanceof Error ? failure.name : runtimeTypeName(failure);
+  const text = `method: tryToCacheJson, an attachment of ${field.internalName} could not be read and was left out: ${kind}`;
+  AppLogger.logError(text);
+  void FirebaseCrashlyticsService.recordError(new Error(text)).catch(() => {});
 }
 
 export const ExtendedReadyFormItem = Object.freeze({
   /**
    * The cache item object, or null for an item without a type or ready fields. An item the server
-   * has no id for gets its client token here, once, so later writes repeat it.
+   * has no id for gets its client token here, once, so later writes repeat it. A local
+   * attachment that cannot be read is left out and recorded.
    */
   async tryToTmpJson(
     item: FormItem,
@@ -98,7 +113,7 @@ export const ExtendedReadyFormItem = Object.freeze({
     readFileBase64: ReadFileBase64,
   ): Promise<Result<JsonMap | null, JsonError>> {
     if (item.typeSelection.length === 0 || item.fields.tag !== 'ready') return Result.ok(null);
-    const written = await itemObject(item, item.fields, types, readFileBase64);
+    const written = await itemObject(item, item.fields, types, readFileBase64, recordLeftOut);
     if (!written.isOk()) return Result.ok(null);
     if (item.id === 0) {
       item.mobileCache ??= newClientToken();
@@ -120,7 +135,10 @@ export const ExtendedReadyFormItem = Object.freeze({
 });
 
 export const ExtendedFormCache = Object.freeze({
-  /** The draft JSON: never fails; unfinished items are left out but still counted. */
+  /**
+   * The draft JSON: never fails nor rejects; unfinished items are left out but still counted, and
+   * so is an attachment whose file cannot be read.
+   */
   async tryToCacheJson(
     form: Form,
     readFileBase64: ReadFileBase64,

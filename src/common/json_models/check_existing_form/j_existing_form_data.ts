@@ -1,7 +1,8 @@
 import { JsonError } from '../../errors/json_error';
-import { JsonType, tryGetJson, tryReadJsonObject } from '../../functions/json_functions';
+import { JsonType } from '../../functions/json_functions';
 import { enumerationWith, type EnumOf } from '../../util_classes/enumeration';
 import { Result } from '../../util_classes/result';
+import { JsonFields, jsonModel } from '../json_model';
 
 /** The state of the user's form in the current period, matched by its wire number. */
 const members = enumerationWith('JFormSubmissionStatus', {
@@ -23,6 +24,15 @@ export const JFormSubmissionStatus = Object.freeze({
 });
 export type JFormSubmissionStatus = EnumOf<typeof members>;
 
+const model = jsonModel(
+  {
+    caseCode: JsonFields.custom('caseCode', JFormSubmissionStatus.tryFromJson, (c) => c.code),
+    displayMsg: JsonFields.required('displayMsg', JsonType.string),
+    formId: JsonFields.required('formId', JsonType.int),
+  },
+  (v) => new JExistingFormData(v.caseCode, v.displayMsg, v.formId),
+);
+
 /** The answer of the existing-form check. */
 export class JExistingFormData {
   constructor(
@@ -34,13 +44,6 @@ export class JExistingFormData {
   }
 
   static tryFromJson(this: void, json: unknown): Result<JExistingFormData, JsonError> {
-    return tryReadJsonObject(json, (o) => {
-      const caseCode = tryGetJson(o, 'caseCode', JsonType.any)
-        .flatMap(JFormSubmissionStatus.tryFromJson)
-        .elseThrowErr();
-      const displayMsg = tryGetJson(o, 'displayMsg', JsonType.string).elseThrowErr();
-      const formId = tryGetJson(o, 'formId', JsonType.int).elseThrowErr();
-      return new JExistingFormData(caseCode, displayMsg, formId);
-    });
+    return model.fromJson(json);
   }
 }

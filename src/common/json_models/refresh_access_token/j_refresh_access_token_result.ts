@@ -1,6 +1,12 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryGetJson, tryReadJsonObject } from '../../functions/json_functions';
+import { JsonType } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
+import { JsonFields, jsonModel } from '../json_model';
+
+const model = jsonModel(
+  { qelAccessToken: JsonFields.required('qelAccessToken', JsonType.string) },
+  (v) => new JRefreshAccessTokenResult(v.qelAccessToken),
+);
 
 /** The data of a successful token refresh: the new access token. */
 export class JRefreshAccessTokenResult {
@@ -9,17 +15,11 @@ export class JRefreshAccessTokenResult {
   }
 
   static tryFromJson(this: void, json: unknown): Result<JRefreshAccessTokenResult, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (o) =>
-        new JRefreshAccessTokenResult(
-          tryGetJson(o, 'qelAccessToken', JsonType.string).elseThrowErr(),
-        ),
-    );
+    return model.fromJson(json);
   }
 
   toJson(): { qelAccessToken: string } {
-    return { qelAccessToken: this.qelAccessToken };
+    return model.toJson(this) as { qelAccessToken: string };
   }
 
   /** For logs: never the token. */

@@ -1,6 +1,12 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryGetJson, tryReadJsonObject } from '../../functions/json_functions';
+import { JsonType } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
+import { JsonFields, jsonModel } from '../json_model';
+
+const model = jsonModel(
+  { formId: JsonFields.required('formId', JsonType.int) },
+  (v) => new JSavedClaimFormIdData(v.formId),
+);
 
 /** The data of the save-draft answer. */
 export class JSavedClaimFormIdData {
@@ -9,9 +15,6 @@ export class JSavedClaimFormIdData {
   }
 
   static tryFromJson(this: void, json: unknown): Result<JSavedClaimFormIdData, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (o) => new JSavedClaimFormIdData(tryGetJson(o, 'formId', JsonType.int).elseThrowErr()),
-    );
+    return model.fromJson(json);
   }
 }

@@ -1,10 +1,6 @@
 import { platformLoginChannel, type LoginChannel } from '../../../platform/ms_login/login_channel';
-import { QelCodes, QelStatusCode } from '../../consts/qel_codes';
 import { ApiError } from '../../errors/api_error';
-import type { JsonError } from '../../errors/json_error';
 import { hasNoConnections } from '../../functions/reachability';
-import { JQelResponse } from '../../json_models/j_qel_response';
-import { NQelResponse } from '../../json_models/n_qel_response';
 import { MsLoginError } from '../../errors/ms_login_error';
 import type { TokenManagerError } from '../../errors/token_manager_error';
 import { JProfile } from '../../json_models/get_user_info/j_profile';
@@ -25,13 +21,14 @@ import { unit, type Unit } from '../../util_classes/unit';
 import type { HttpClient, HttpResponse } from '../http_client/http_client';
 import type { QelTokens } from '../token_manager/qel_tokens';
 import type { TokenManager } from '../token_manager/token_manager';
+import type { Classified } from './base_api_service/api_failure_record';
+import { withAccessToken } from './base_api_service/executor_common';
 import {
-  notRecorded,
-  recorded,
-  reportClassified,
-  type Classified,
-} from './base_api_service/api_failure_record';
-import { isHttpResponse, sendRequest, withAccessToken } from './base_api_service/executor_common';
+  classifyResponse,
+  RequestProfiles,
+  runRequest,
+  type Deserializer,
+} from './base_api_service/request_core';
 
 export const loginPath = 'api/login';
 export const logoutPath = 'api/logout';
@@ -45,8 +42,7 @@ export const deleteDraftPath = '/api/deleteDraft';
 export const mobileCachePath = '/api/getMobileCache';
 export const checkExistingFormPath = 'api/checkCurrentExistingForm';
 
-/** Reads the content of an answer: the data of a code envelope, the whole status envelope. */
-export type Deserializer<T> = (content: unknown) => Result<T, JsonError>;
+export type { Deserializer } from './base_api_service/request_core';
 
 /** For calls whose answer carries nothing. */
 export const nullDeserializerBlock: Deserializer<Unit> = () => Result.ok(unit);
@@ -56,25 +52,7 @@ export function classifyCodeResponse<T>(
   response: HttpResponse,
   deserializer: Deserializer<T>,
 ): Result<T, ApiError> {
-  if (response.statusCode !== 200) {
-    return Result.err(ApiError.unexpectedHttpCode(response.statusCode));
-  }
-  const body = response.data;
-  const read = JQelResponse.fromJson(body);
-  if (read.isErr()) return Result.err(ApiError.badQelResponse(read.unwrapErr(), body));
-  const envelope = read.unwrap();
-  if (envelope.code === QelCodes.success) {
-    const content = deserializer(envelope.data);
-    return content.isOk()
-      ? Result.ok(content.value)
-      : Result.err(ApiError.badQelResponseData(content.unwrapErr(), envelope));
-  }
-  if (envelope.code === QelCodes.badAccessToken) return Result.err(ApiError.badQelAccessToken());
-  return Result.err(
-    QelCodes.isValid(envelope.code)
-      ? ApiError.unsuccessfulQelCode(envelope)
-      : ApiError.unknownQelCode(envelope),
-  );
+  return classifyResponse(RequestProfiles.mainCode, response, deserializer).result;
 }
 
 /** The status executor of the main service: "CB1606" is not a success here. */
@@ -82,56 +60,23 @@ export function classifyMainStatusResponse<T>(
   response: HttpResponse,
   deserializer: Deserializer<T>,
 ): Classified<T> {
-  if (response.statusCode !== 200) {
-    return notRecorded(Result.err(ApiError.unexpectedHttpCode(response.statusCode)));
-  }
-  const body = response.data;
-  const read = NQelResponse.fromJson(body);
-  if (read.isErr()) {
-    return recorded(
-      Result.err(ApiError.badQelResponse(read.unwrapErr(), body)),
-      'NQelResponse.fromJson(badQelResponse) Api Error result : ',
-    );
-  }
-  const envelope = read.unwrap();
-  if (envelope.status === QelStatusCode.success || envelope.status === QelStatusCode.successN004) {
-    const content = deserializer(body);
-    return content.isOk()
-      ? notRecorded(Result.ok(content.value))
-      : recorded(
-          Result.err(ApiError.badQelResponse(content.unwrapErr(), body)),
-          'nftNoSelectedIcon Api Error result : ',
-        );
-  }
-  if (QelStatusCode.badAccessToken.includes(envelope.status)) {
-    return recorded(
-      Result.err(ApiError.badQelAccessToken()),
-      'roomBookingAccessTokenExpiredError Api Error result : ',
-    );
-  }
-  return notRecorded(Result.err(ApiError.unsuccessfulQelCodeNFTAPI(envelope)));
+  return classifyResponse(RequestProfiles.mainStatus, response, deserializer);
 }
 
 /** The code envelope without token: login and system settings. */
-export async function _executeRequestCommon<T>(
+export function _executeRequestCommon<T>(
   deserializer: Deserializer<T>,
   request: () => Promise<HttpResponse>,
 ): Promise<Result<T, ApiError>> {
-  if (await hasNoConnections()) return Result.err(ApiError.noInternet());
-  const sent = await sendRequest(request);
-  if (!isHttpResponse(sent)) return Result.err(sent);
-  return classifyCodeResponse(sent, deserializer);
+  return runRequest(RequestProfiles.mainCode, deserializer, request);
 }
 
 /** The status envelope without the access-token header: push tokens, OCR, available icons. */
-export async function _normalExecuteRequestCommon<T>(
+export function _normalExecuteRequestCommon<T>(
   deserializer: Deserializer<T>,
   request: () => Promise<HttpResponse>,
 ): Promise<Result<T, ApiError>> {
-  if (await hasNoConnections()) return Result.err(ApiError.noInternet());
-  const sent = await sendRequest(request);
-  if (!isHttpResponse(sent)) return Result.err(sent);
-  return reportClassified(classifyMainStatusResponse(sent, deserializer), sent);
+  return runRequest(RequestProfiles.mainStatus, deserializer, request);
 }
 
 /**
@@ -157,7 +102,7 @@ export class ApiServiceImpl {
     request: (accessToken: string) => Promise<HttpResponse>,
   ): Promise<Result<T, ApiError>> {
     return withAccessToken(this.lock, (token) =>
-      _executeRequestCommon(deserializer, () => request(token)),
+      runRequest(RequestProfiles.mainCode, deserializer, () => request(token)),
     );
   }
 
@@ -167,7 +112,7 @@ export class ApiServiceImpl {
     request: (accessToken: string) => Promise<HttpResponse>,
   ): Promise<Result<T, ApiError>> {
     return withAccessToken(this.lock, (token) =>
-      _normalExecuteRequestCommon(deserializer, () => request(token)),
+      runRequest(RequestProfiles.mainStatus, deserializer, () => request(token)),
     );
   }
 

@@ -11,7 +11,7 @@ import { JsonError } from '../../errors/json_error';
 import { JsonType, tryGetJson, type JsonObject } from '../../functions/json_functions';
 import { Result } from '../../util_classes/result';
 import { HttpResponse } from '../http_client/http_client';
-import { createAxiosTransport } from '../http_client/transport';
+import { createTransport } from '../http_client/transport';
 import { TransportHttpClient } from '../http_client/transport_http_client';
 import { QelTokens } from '../token_manager/qel_tokens';
 import { Api } from './api';
@@ -34,8 +34,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   h = setUpApi(staffBase, loyaltyBase);
   Api.tokenManager.supplyTokens(new QelTokens('access-1', 'refresh-1'));
-  staffClient = new TransportHttpClient(createAxiosTransport(staffBase));
-  loyaltyClient = new TransportHttpClient(createAxiosTransport(loyaltyBase));
+  staffClient = new TransportHttpClient(createTransport(staffBase));
+  loyaltyClient = new TransportHttpClient(createTransport(loyaltyBase));
   requests = [];
 });
 afterEach(() => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isSessionEnded } from '../../functions/session_ended';
 import { ExtendedAppPreferences } from '../app_preferences/extended_app_preferences';
+import { PreferenceKeys } from '../app_preferences/preference_keys';
 import { QelTokens } from '../token_manager/qel_tokens';
 import { Api } from './api';
 import { FakeRecognitionTokens, setUpApi, tearDownApi, type ApiHarness } from './api_test_support';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   Api.recognitionTokenManager = recognition;
   await recognition.getToken();
   await h.signIn(new QelTokens('a', 'r'));
+  await h.preferences.set(PreferenceKeys.msTokens, '{"accessToken":"ms","refreshToken":"1"}');
 });
 afterEach(tearDownApi);
 
@@ -25,6 +27,7 @@ describe('tokenRefreshFailLogout', () => {
     expect(Api.tokenManager.tokens).toBeNull();
     expect(recognition.token).toBeNull();
     expect(await ExtendedAppPreferences.getQelTokens(h.preferences)).toBeNull();
+    expect(await h.preferences.get(PreferenceKeys.msTokens)).toBeNull();
     await Promise.resolve();
     expect(h.navigator.currentRoute).toBe('/login');
   });

@@ -38,6 +38,25 @@ describe('AppPreferences', () => {
     expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(1);
   });
 
+  it('orders what follows a failed read behind its wipe, so a later write survives it', async () => {
+    const storage = new FakeEncryptedStorage({ proda: '1', prodb: '2' }).failNext('read');
+    let finishWipe = () => {};
+    const wipe = storage.deleteAll.bind(storage);
+    storage.deleteAll = () =>
+      new Promise<void>((resolve) => (finishWipe = resolve)).then(() => wipe());
+    const p = prefs(storage);
+    expect(await p.get('a')).toBeNull();
+    const written = p.set('token', 'new');
+    const deleted = p.delete('b');
+    const read = p.get('b');
+    finishWipe();
+    expect(await written).toBe(true);
+    await deleted;
+    expect(await read).toBeNull();
+    expect(Object.fromEntries(storage.entries)).toEqual({ prodtoken: 'new' });
+    expect(await p.get('token')).toBe('new');
+  });
+
   it('does not fail a read when the wipe after it fails', async () => {
     const storage = new FakeEncryptedStorage({ proda: '1' }).failNext('read').failNext('deleteAll');
     await expect(prefs(storage).get('a')).resolves.toBeNull();
@@ -66,6 +85,7 @@ describe('AppPreferences', () => {
       failingWipes: 0,
       expected: { prodk: 'v' },
       wipes: 1,
+      kept: true,
     },
     {
       name: 'wipes once more and loses the value when the write after the wipe fails',
@@ -73,6 +93,7 @@ describe('AppPreferences', () => {
       failingWipes: 0,
       expected: {},
       wipes: 2,
+      kept: false,
     },
     {
       name: 'only logs a failing last wipe',
@@ -80,16 +101,21 @@ describe('AppPreferences', () => {
       failingWipes: 2,
       expected: { prodother: 'kept' },
       wipes: 2,
+      kept: false,
     },
-  ])('$name', async ({ failingWrites, failingWipes, expected, wipes }) => {
+  ])('$name', async ({ failingWrites, failingWipes, expected, wipes, kept }) => {
     const storage = new FakeEncryptedStorage({ prodother: 'kept' }).failNext(
       'write',
       failingWrites,
     );
     if (failingWipes > 0) storage.failNext('deleteAll', failingWipes);
-    await expect(prefs(storage).set('k', 'v')).resolves.toBeUndefined();
+    const lines: string[] = [];
+    AppLogger.useSink((level, line) => lines.push(`${level}: ${line}`));
+    await expect(prefs(storage).set('k', 'v')).resolves.toBe(kept);
     expect(Object.fromEntries(storage.entries)).toEqual(expected);
     expect(storage.calls.filter(([op]) => op === 'deleteAll')).toHaveLength(wipes);
+    expect(lines.some((l) => l.includes('the value was not kept'))).toBe(!kept);
+    expect(lines.join('\n')).not.toContain("'v'");
   });
 
   it('lets failures that are not the storage platform reach the caller', async () => {
@@ -102,5 +128,84 @@ describe('AppPreferences', () => {
       ['write', 'prodk'],
       ['read', 'prodk'],
     ]);
+  });
+
+  describe('the copy in memory', () => {
+    const reads = (storage: FakeEncryptedStorage) =>
+      storage.calls.filter(([op]) => op === 'read' || op === 'readMany');
+
+    it('reads a key once, and a written value is in storage before it is read from memory', async () => {
+      const storage = new FakeEncryptedStorage({ prodx: '1' });
+      const p = prefs(storage);
+      expect(await p.get('x')).toBe('1');
+      expect(await p.get('x')).toBe('1');
+      expect(await p.set('x', '2')).toBe(true);
+      expect(storage.entries.get('prodx')).toBe('2');
+      expect(await p.get('x')).toBe('2');
+      await p.delete('x');
+      expect(await p.get('x')).toBeNull();
+      expect(reads(storage)).toEqual([['read', 'prodx']]);
+    });
+
+    it('reads the start-up keys together in one storage call', async () => {
+      const storage = new FakeEncryptedStorage({ prodqelTokens: 't', prodiconStatus: 'A' });
+      const p = prefs(storage);
+      const values = await Promise.all([
+        p.get('iconImage'),
+        p.get('qelTokens'),
+        p.get('iconStatus'),
+      ]);
+      expect(values).toEqual([null, 't', 'A']);
+      expect(reads(storage)).toEqual([['readMany', 'prodqelTokens,prodiconImage,prodiconStatus']]);
+    });
+
+    it('always reads the pending deep link from storage, which the push handler writes', async () => {
+      const storage = new FakeEncryptedStorage();
+      const p = prefs(storage);
+      await p.set('key_deeplink', 'app://a');
+      await prefs(storage).set('key_deeplink', 'app://b');
+      expect(await p.get('key_deeplink')).toBe('app://b');
+      await prefs(storage).delete('key_deeplink');
+      expect(await p.get('key_deeplink')).toBeNull();
+    });
+
+    it.each([
+      [
+        'a failed read',
+        (s: FakeEncryptedStorage, p: AppPreferencesImpl) => (s.failNext('read'), p.get('other')),
+      ],
+      [
+        'a write that is not kept',
+        (s: FakeEncryptedStorage, p: AppPreferencesImpl) => (
+          s.failNext('write', 5),
+          p.set('other', 'v')
+        ),
+      ],
+    ])('forgets every value with the wipe after %s', async (_, wipe) => {
+      const storage = new FakeEncryptedStorage({ proda: '1', prodqelTokens: 't' });
+      const p = prefs(storage);
+      expect(await p.get('a')).toBe('1');
+      expect(await p.get('qelTokens')).toBe('t');
+      await wipe(storage, p);
+      expect(await p.get('a')).toBeNull();
+      expect(await p.get('qelTokens')).toBeNull();
+    });
+
+    it('does not keep what a read found when a write overlapped it', async () => {
+      const storage = new FakeEncryptedStorage({ prodk: 'old' });
+      let release = () => {};
+      const read = storage.read.bind(storage);
+      storage.read = (key) => {
+        const value = read(key);
+        return new Promise((resolve) => (release = () => resolve(value)));
+      };
+      const p = prefs(storage);
+      const reading = p.get('k');
+      await Promise.resolve();
+      await p.set('k', 'new');
+      release();
+      expect(await reading).toBe('old');
+      expect(await p.get('k')).toBe('new');
+    });
   });
 });

@@ -26,6 +26,15 @@ describe('typed preferences', () => {
     expect(storage.entries.has('prodqelTokens')).toBe(false);
   });
 
+  it('reports tokens the storage could not keep, after wiping it', async () => {
+    const { storage, prefs } = setup({ prodother: 'x' });
+    storage.failNext('write', 10);
+    expect(await P.setQelTokens(prefs, new QelTokens('acc', 'ref'))).toBe(false);
+    expect(storage.entries.size).toBe(0);
+    storage.failNext('write', 0);
+    expect(await P.setQelTokens(prefs, new QelTokens('acc', 'ref'))).toBe(true);
+  });
+
   it.each(['not json', '{"accessToken":"a"}', '[]'])('reads stored %j as no tokens', async (t) => {
     const { prefs } = setup({ prodqelTokens: t });
     expect(await P.getQelTokens(prefs)).toBeNull();

@@ -28,12 +28,19 @@ export const ExtendedAppPreferences = {
     );
   },
 
-  setQelTokens(prefs: AppPreferences, tokens: QelTokens): Promise<void> {
-    return prefs.set(PreferenceKeys.qelTokens, JSON.stringify(tokens.toJson()));
+  /** Whether the tokens were kept; when not, the next run starts signed out. */
+  async setQelTokens(prefs: AppPreferences, tokens: QelTokens): Promise<boolean> {
+    const kept = await prefs.set(PreferenceKeys.qelTokens, JSON.stringify(tokens.toJson()));
+    if (!kept) AppLogger.logError('setQelTokens: the tokens were not kept');
+    return kept;
   },
 
-  deleteQelTokens(prefs: AppPreferences): Promise<void> {
-    return prefs.delete(PreferenceKeys.qelTokens);
+  /** The Microsoft token goes with the staff pair: it must not outlive the session. */
+  async deleteQelTokens(prefs: AppPreferences): Promise<void> {
+    await Promise.all([
+      prefs.delete(PreferenceKeys.qelTokens),
+      prefs.delete(PreferenceKeys.msTokens),
+    ]);
   },
 
   /** A missing picture is stored as the text "null". */
@@ -57,7 +64,7 @@ export const ExtendedAppPreferences = {
     return prefs.get(PreferenceKeys.draftFullNameMemory);
   },
 
-  setDraftFullNameMemory(prefs: AppPreferences, name: string): Promise<void> {
+  setDraftFullNameMemory(prefs: AppPreferences, name: string): Promise<boolean> {
     return prefs.set(PreferenceKeys.draftFullNameMemory, name);
   },
 };

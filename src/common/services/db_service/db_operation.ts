@@ -25,22 +25,60 @@ function ident(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+interface BuiltText {
+  readonly table: string;
+  readonly cols: ReadonlyArray<string>;
+  readonly where: string;
+  readonly sql: string;
+}
+
+// The last text built of each kind: a batch repeats the same statement thousands of times, and
+// building each anew is a large part of its cost.
+const lastTexts = new Map<string, BuiltText>();
+
+function statementText(
+  kind: string,
+  table: string,
+  cols: ReadonlyArray<string>,
+  where: string,
+  build: () => string,
+): string {
+  const last = lastTexts.get(kind);
+  if (
+    last !== undefined &&
+    last.table === table &&
+    last.where === where &&
+    last.cols.length === cols.length &&
+    last.cols.every((c, i) => c === cols[i])
+  )
+    return last.sql;
+  const sql = build();
+  lastTexts.set(kind, { table, cols, where, sql });
+  return sql;
+}
+
 function insertSql(table: string, values: ColumnValues, orReplace: boolean) {
   const cols = Object.keys(values);
   const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-  if (cols.length === 0) return { sql: `${verb} INTO ${ident(table)} DEFAULT VALUES`, args: [] };
-  return {
-    sql: `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    args: Object.values(values),
-  };
+  const sql = statementText(verb, table, cols, '', () =>
+    cols.length === 0
+      ? `${verb} INTO ${ident(table)} DEFAULT VALUES`
+      : `${verb} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+  );
+  return { sql, args: Object.values(values) };
 }
 
 function updateSql(table: string, values: ColumnValues, where: WhereCondition) {
   const cols = Object.keys(values);
-  return {
-    sql: `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
-    args: [...Object.values(values), ...where.whereArgs],
-  };
+  const sql = statementText(
+    'UPDATE',
+    table,
+    cols,
+    where.where,
+    () =>
+      `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where.where}`,
+  );
+  return { sql, args: [...Object.values(values), ...where.whereArgs] };
 }
 
 function selectSql(table: string, where: WhereCondition) {
@@ -66,7 +104,8 @@ async function withDb<T>(
   what: () => string,
   body: (db: SqliteDatabase) => Promise<T>,
 ): Promise<T | null> {
-  const db = DBService.instance.database;
+  // Calls made while the database opens wait for it.
+  const db = await DBService.instance.ready();
   if (!db) return null;
   try {
     return await body(db);
@@ -75,9 +114,69 @@ async function withDb<T>(
   }
 }
 
+// A condition on one key column, as the table models write them.
+const keyCondition = /^\s*"?([A-Za-z_][A-Za-z0-9_]*)"?\s*=\s*\?\s*$/;
+// Below SQLite's smallest limit on bound values per statement.
+const keysPerLookup = 500;
+
 /**
- * The generic operations of the table models. Each gives null, touching nothing, while the
- * database is not open, and null after a failure, which it reports; none ever raises.
+ * Whether a row matches each entry's condition, all looked up before anything is written.
+ * Conditions on one key column are looked up together, a few hundred keys per statement;
+ * any other condition by a query of its own.
+ */
+async function existing(
+  db: SqliteDatabase,
+  table: string,
+  entries: ReadonlyArray<BatchEntry>,
+): Promise<boolean[]> {
+  const found = new Array<boolean>(entries.length).fill(false);
+  const byColumn = new Map<string, number[]>();
+  // The entries of a batch share a few condition texts.
+  const columns = new Map<string, string | undefined>();
+  const columnOf = (where: string) => {
+    if (!columns.has(where)) columns.set(where, keyCondition.exec(where)?.[1]);
+    return columns.get(where);
+  };
+  for (const [i, entry] of entries.entries()) {
+    const args = entry.where.whereArgs;
+    const key = args[0];
+    const column =
+      args.length === 1 && (typeof key === 'string' || typeof key === 'number')
+        ? columnOf(entry.where.where)
+        : undefined;
+    if (column === undefined) {
+      const select = selectSql(table, entry.where);
+      found[i] = (await db.query(select.sql, select.args)).length > 0;
+      continue;
+    }
+    const indexes = byColumn.get(column) ?? [];
+    indexes.push(i);
+    byColumn.set(column, indexes);
+  }
+  for (const [column, indexes] of byColumn) {
+    for (let at = 0; at < indexes.length; at += keysPerLookup) {
+      const keys = indexes
+        .slice(at, at + keysPerLookup)
+        .map((i) => entries[i]!.where.whereArgs[0]!);
+      // SQLite compares each key with the column as the entry's own condition would (the same
+      // affinity rules) and answers the matching keys as they were bound.
+      const rows = await db.query(
+        `WITH k(v) AS (VALUES ${keys.map(() => '(?)').join(', ')}) ` +
+          `SELECT v FROM k WHERE EXISTS (SELECT 1 FROM ${ident(table)} WHERE ${ident(column)} = k.v)`,
+        keys,
+      );
+      const present = new Set(rows.map((r) => r['v']));
+      for (const i of indexes.slice(at, at + keysPerLookup))
+        if (present.has(entries[i]!.where.whereArgs[0])) found[i] = true;
+    }
+  }
+  return found;
+}
+
+/**
+ * The generic operations of the table models. One made while the database opens waits for the
+ * open. Each gives null, touching nothing, when no open was asked for or it failed, and null
+ * after a failure, which it reports; none ever raises.
  */
 export abstract class DBOperation {
   /** Inserts, replacing a row with the same primary key; the row id. */
@@ -142,20 +241,14 @@ export abstract class DBOperation {
       table,
       () => `[${entries.map((e) => e.where.where).join(', ')}]`,
       async (db) => {
-        const statements = [];
-        const isInsert: boolean[] = [];
-        for (const entry of entries) {
-          const select = selectSql(table, entry.where);
-          const found = (await db.query(select.sql, select.args)).length > 0;
-          isInsert.push(!found);
-          statements.push(
-            found
-              ? updateSql(table, entry.values, entry.where)
-              : insertSql(table, entry.values, true),
-          );
-        }
+        const found = await existing(db, table, entries);
+        const statements = entries.map((entry, i) =>
+          found[i]
+            ? updateSql(table, entry.values, entry.where)
+            : insertSql(table, entry.values, true),
+        );
         const results = await db.batch(statements);
-        return results.map((r, i) => (isInsert[i] ? r.lastInsertRowId : r.changes));
+        return results.map((r, i) => (found[i] ? r.changes : r.lastInsertRowId));
       },
     );
   }

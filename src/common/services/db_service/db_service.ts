@@ -1,8 +1,8 @@
+import { afterNextPaint } from '../../../platform/scheduling/after_next_paint';
 import type { SqliteDatabase, SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
-import { DBSession } from '../../../more_page/suggestion_box/data_models/db_session';
 import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
-import { DBTables } from './db_tables';
+import { DBTables, type TableDefinition } from './db_tables';
 import { errorText } from './db_report';
 
 // Loaded on first use: the web driver pulls in the WebAssembly engine.
@@ -13,6 +13,11 @@ const platformDriver = async (): Promise<SqliteDriver> =>
 export class DBService {
   static readonly databaseName = 'staff_database.db';
   static readonly version = 4;
+  /**
+   * Run after every open, on every engine. The Android plugin switches foreign-key checks on,
+   * but the suggestion box never writes the users table its sessions refer to.
+   */
+  static readonly openPragmas: ReadonlyArray<string> = ['PRAGMA foreign_keys = OFF'];
 
   private static current = new DBService();
 
@@ -28,15 +33,37 @@ export class DBService {
   private db: SqliteDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  constructor(private readonly driver: () => Promise<SqliteDriver> = platformDriver) {}
+  /**
+   * `tables`: the schema's tables in creation order; by default those the features registered.
+   * `afterPaint`: what the open waits for first, so the engine's start does not delay the screen.
+   */
+  constructor(
+    private readonly driver: () => Promise<SqliteDriver> = platformDriver,
+    private readonly tables: () => Promise<ReadonlyArray<TableDefinition>> = () =>
+      DBTables.definitions(),
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
+  ) {}
 
   /** The open database; undefined before `initial` has finished. */
   get database(): SqliteDatabase | undefined {
     return this.db;
   }
 
+  /**
+   * The database once an open in progress has finished; undefined when no open was asked for
+   * or it failed.
+   */
+  async ready(): Promise<SqliteDatabase | undefined> {
+    if (this.opening !== undefined) await this.opening;
+    return this.db;
+  }
+
+  /** Opens the database after the next paint; started once, later calls share it. */
   initial(): Promise<void> {
-    this.opening ??= this.open();
+    this.opening ??= this.afterPaint().then(
+      () => this.open(),
+      () => this.open(),
+    );
     return this.opening;
   }
 
@@ -44,8 +71,9 @@ export class DBService {
     try {
       const driver = await this.driver();
       AppLogger.log(`db数据库路径：${driver.pathOf(DBService.databaseName)}`);
-      const db = await driver.open(DBService.databaseName);
-      await openAtVersion(db, DBService.version);
+      const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
+      for (const pragma of DBService.openPragmas) await db.execute(pragma);
+      await openAtVersion(db, DBService.version, tables);
       this.db = db;
     } catch (e) {
       AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
@@ -58,34 +86,41 @@ async function userVersion(db: SqliteDatabase): Promise<number> {
   return Number(rows[0]?.['user_version'] ?? 0);
 }
 
-async function openAtVersion(db: SqliteDatabase, version: number): Promise<void> {
+async function openAtVersion(
+  db: SqliteDatabase,
+  version: number,
+  tables: ReadonlyArray<TableDefinition>,
+): Promise<void> {
   const old = await userVersion(db);
   if (old === version) return;
-  if (old === 0) await onCreate(db);
-  else if (old < version) await onUpgrade(db, old);
+  if (old === 0) await onCreate(db, tables);
+  else if (old < version) await onUpgrade(db, old, tables);
   else throw new Error(`database version ${old} is newer than ${version}`);
   // A version number cannot be bound; it is a constant of this code.
   await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
 }
 
-function creationBatch(db: SqliteDatabase): Promise<unknown> {
-  return db.batch(DBTables.sql.map((sql) => ({ sql })));
+function creationBatch(db: SqliteDatabase, tables: ReadonlyArray<TableDefinition>) {
+  return db.batch(tables.map((t) => ({ sql: t.createSql })));
 }
 
-async function onCreate(db: SqliteDatabase): Promise<void> {
-  await creationBatch(db);
+async function onCreate(db: SqliteDatabase, tables: ReadonlyArray<TableDefinition>) {
+  await creationBatch(db, tables);
 }
 
-async function onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
-  await creationBatch(db);
-  const steps = [
-    { below: 2, column: 'anonymousNftIcon', sql: DBSession.addAnonymousNftIconSql },
-    { below: 3, column: 'statusCode', sql: DBSession.addStatusCodeSql },
-  ];
+async function onUpgrade(
+  db: SqliteDatabase,
+  oldVersion: number,
+  tables: ReadonlyArray<TableDefinition>,
+): Promise<void> {
+  await creationBatch(db, tables);
+  const steps = tables
+    .flatMap((t) => (t.upgrades ?? []).map((step) => ({ table: t.name, ...step })))
+    .sort((a, b) => a.below - b.below);
   for (const step of steps) {
     if (oldVersion >= step.below) continue;
     try {
-      if (!(await checkIsExistColumn(db, step.column))) await db.execute(step.sql);
+      if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
     } catch (e) {
       const text = `method: _onUpgrade,  params: oldVersion<${step.below} : ${oldVersion}, error: ${errorText(e)}`;
       void FirebaseCrashlyticsService.recordError(text).catch(() => {});
@@ -93,15 +128,20 @@ async function onUpgrade(db: SqliteDatabase, oldVersion: number): Promise<void> 
   }
 }
 
-/** Whether the sessions table exists and has the column. */
-export async function checkIsExistColumn(db: SqliteDatabase, column: string): Promise<boolean> {
-  const tables = await db.query(
-    "SELECT name FROM sqlite_master WHERE type='table' AND name='DBSession'",
-  );
+/** Whether the table exists and has the column. */
+export async function checkIsExistColumn(
+  db: SqliteDatabase,
+  table: string,
+  column: string,
+): Promise<boolean> {
+  const tables = await db.query("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [
+    table,
+  ]);
   if (tables.length === 0) return false;
-  for (const row of await db.query('PRAGMA table_info(DBSession)')) {
+  // A table name cannot be bound; it is quoted as an identifier.
+  for (const row of await db.query(`PRAGMA table_info("${table.replaceAll('"', '""')}")`)) {
     if (row['name'] === column) {
-      AppLogger.log(`DBSession have column name ${column}`);
+      AppLogger.log(`${table} have column name ${column}`);
       return true;
     }
   }

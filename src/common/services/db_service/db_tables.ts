@@ -1,9 +1,39 @@
-import { DBCacheDraftModel } from '../../../claim_form_page/data_models/cache_draft/db_cache_draft_model';
-import { DBRecord } from '../../../more_page/suggestion_box/data_models/db_record';
-import { DBSession } from '../../../more_page/suggestion_box/data_models/db_session';
-import { DBUser } from '../../../more_page/suggestion_box/data_models/db_user';
+/** A column added to an existing table by an upgrade from an older schema version. */
+export interface TableUpgradeStep {
+  /** The step runs when the file's version is below this one. */
+  readonly below: number;
+  /** Skipped when the table already has the column. */
+  readonly column: string;
+  readonly sql: string;
+}
 
-export const DBTables = {
-  /** The creation statements of the schema, in order. */
-  sql: [DBUser.createSql, DBSession.createSql, DBRecord.createSql, DBCacheDraftModel.createSql],
-} as const;
+/** One table of the local database, as the feature that owns it hands it over. */
+export interface TableDefinition {
+  readonly name: string;
+  /** A "CREATE TABLE IF NOT EXISTS" statement, so it can run on every upgrade. */
+  readonly createSql: string;
+  readonly upgrades?: ReadonlyArray<TableUpgradeStep>;
+}
+
+/** Loads a feature's tables; a feature's models load with the database, not with the shell. */
+export type TableSource = () => Promise<ReadonlyArray<TableDefinition>>;
+
+/**
+ * The tables the features register at start-up. The creation statements run in registration
+ * order (a table after the ones its foreign keys name).
+ */
+export class TableRegistry {
+  private readonly sources = new Map<string, TableSource>();
+
+  /** Registering a feature again replaces its source and keeps its place. */
+  register(feature: string, source: TableSource): void {
+    this.sources.set(feature, source);
+  }
+
+  async definitions(): Promise<ReadonlyArray<TableDefinition>> {
+    const loaded = await Promise.all([...this.sources.values()].map((load) => load()));
+    return loaded.flat();
+  }
+}
+
+export const DBTables = new TableRegistry();

@@ -1,8 +1,72 @@
 import { Hono } from 'hono';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../../dev-server/loopback';
-import { createAxiosTransport, formUrl } from './transport';
+import { createTransport, formUrl } from './transport';
 import { TransportHttpClient } from './transport_http_client';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Sends for 1.2 s, reporting progress every 100 ms, then answers. Its `timeout` is a limit on
+ * the whole exchange, as in browsers.
+ */
+class SlowUploadXhr {
+  status = 0;
+  responseText = '';
+  timeout = 0;
+  readonly upload: { onprogress: (() => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onloadend: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
+  readyState = 0;
+  private timers: Array<ReturnType<typeof setTimeout>> = [];
+
+  open(): void {
+    this.readyState = 1;
+  }
+  setRequestHeader(): void {}
+  getResponseHeader(name: string): string | null {
+    return name.toLowerCase() === 'content-type' ? 'application/json' : null;
+  }
+  getAllResponseHeaders(): string {
+    return 'content-type: application/json\r\n';
+  }
+  addEventListener(): void {}
+  send(): void {
+    for (let i = 1; i <= 12; i++) {
+      this.timers.push(setTimeout(() => this.upload.onprogress?.(), i * 100));
+    }
+    this.timers.push(
+      setTimeout(() => {
+        this.status = 200;
+        this.responseText = '{"sent":12}';
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onload?.();
+        this.onloadend?.();
+      }, 1250),
+    );
+    if (this.timeout > 0) {
+      this.timers.push(
+        setTimeout(() => {
+          this.stop();
+          this.ontimeout?.();
+        }, this.timeout),
+      );
+    }
+  }
+  abort(): void {
+    this.stop();
+    this.onabort?.();
+  }
+  private stop(): void {
+    for (const t of this.timers) clearTimeout(t);
+  }
+}
 
 interface Echo {
   method: string;
@@ -31,6 +95,18 @@ function echoApp(): Hono {
     c.text('{"not": json', 200, { 'content-type': 'application/json' }),
   );
   app.get('/api/hang', () => new Promise<Response>(() => {}));
+  // Twelve chunks, 100 ms apart: longer in all than the short limit below, never silent for it.
+  app.get('/api/trickle', () => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        await pause(100);
+        controller.enqueue(new TextEncoder().encode(`${sent}`));
+        if (++sent === 12) controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'text/plain' } });
+  });
   return app;
 }
 
@@ -42,7 +118,7 @@ describe('TransportHttpClient over loopback HTTP', () => {
   beforeAll(async () => {
     server = await startLoopback(echoApp().fetch);
     base = `${server.url}/`;
-    client = new TransportHttpClient(createAxiosTransport(base));
+    client = new TransportHttpClient(createTransport(base));
   });
   afterAll(() => server.close());
 
@@ -115,17 +191,46 @@ describe('TransportHttpClient over loopback HTTP', () => {
   });
 
   it('gives neither status nor body when no answer arrives', async () => {
-    const refused = new TransportHttpClient(createAxiosTransport('http://127.0.0.1:1/'));
+    const refused = new TransportHttpClient(createTransport('http://127.0.0.1:1/'));
     const r1 = await refused.get('api/x');
     expect([r1.statusCode, r1.data]).toEqual([null, null]);
 
-    const impatient = new TransportHttpClient(createAxiosTransport(base, { timeoutMs: 50 }));
+    const impatient = new TransportHttpClient(createTransport(base, { timeoutMs: 50 }));
     const r2 = await impatient.get('api/hang');
     expect([r2.statusCode, r2.data]).toEqual([null, null]);
   });
 
+  describe('with a limit of 600 ms without progress', () => {
+    const patient = () => new TransportHttpClient(createTransport(base, { timeoutMs: 600 }));
+
+    it('keeps a download that is slow in all but never silent that long', async () => {
+      const r = await patient().get('api/trickle');
+      expect([r.statusCode, r.data]).toEqual([200, '01234567891011']);
+    });
+
+    it('keeps an upload that is still sending when the limit has passed', async () => {
+      // The web view reports upload progress only through XMLHttpRequest.
+      vi.stubGlobal('XMLHttpRequest', SlowUploadXhr);
+      try {
+        const form = new FormData();
+        form.append('files', new Blob([new Uint8Array(16)]), 'a.png');
+        const r = await patient().post('api/upload', { data: form });
+        expect([r.statusCode, r.data]).toEqual([200, { sent: 12 }]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('gives up on a server silent for longer', async () => {
+      const t = performance.now();
+      const r = await patient().get('api/hang');
+      expect([r.statusCode, r.data]).toEqual([null, null]);
+      expect(performance.now() - t).toBeLessThan(3000);
+    });
+  });
+
   it('lets a fault in code escape instead of turning it into an answer', async () => {
-    const transport = createAxiosTransport(base);
+    const transport = createTransport(base);
     transport.interceptors.request.use(() => {
       throw new RangeError('bug');
     });
@@ -133,7 +238,7 @@ describe('TransportHttpClient over loopback HTTP', () => {
   });
 
   it('waits 90 seconds before it gives up', () => {
-    expect(createAxiosTransport(base).defaults.timeout).toBe(90_000);
+    expect(createTransport(base).timeoutMs).toBe(90_000);
   });
 });
 

@@ -1,18 +1,17 @@
-import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 import { HttpResponse, type HttpClient, type HttpHeaders, type HttpParams } from './http_client';
-import { normalizePath } from './transport';
+import { normalizePath, TransportError, type Transport } from './transport';
 
 function pathOnly(path: string): string {
   const q = path.indexOf('?');
   return normalizePath(q < 0 ? path : path.slice(0, q));
 }
 
-/** `HttpClient` over one configured axios instance, which it owns. */
+/** `HttpClient` over one transport, which it owns. */
 export class TransportHttpClient implements HttpClient {
-  constructor(private readonly transport: AxiosInstance) {}
+  constructor(private readonly transport: Transport) {}
 
   get baseUrl(): string | null {
-    return this.transport.defaults.baseURL ?? null;
+    return this.transport.baseUrl;
   }
 
   get(path: string, options: { headers?: HttpHeaders; params?: HttpParams } = {}) {
@@ -32,7 +31,7 @@ export class TransportHttpClient implements HttpClient {
   }
 
   private async send(
-    method: Method,
+    method: string,
     path: string,
     headers: HttpHeaders | undefined,
     data: unknown,
@@ -40,19 +39,20 @@ export class TransportHttpClient implements HttpClient {
   ): Promise<HttpResponse> {
     const where = pathOnly(path);
     try {
-      const r = await this.transport.request<unknown>({
+      const r = await this.transport.request({
         method,
         url: normalizePath(path),
-        headers: { ...(headers ?? {}) },
+        baseUrl: this.transport.baseUrl,
+        headers: new Headers({ ...(headers ?? {}) }),
         data,
         ...(params && Object.keys(params).length > 0 ? { params } : {}),
       });
       return new HttpResponse(r.status, r.data, where);
     } catch (e) {
       // A failed exchange is an answer like any other; only faults in code escape.
-      if (isAxiosError(e)) {
-        return e.response
-          ? new HttpResponse(e.response.status, e.response.data, where)
+      if (e instanceof TransportError) {
+        return e.answer
+          ? new HttpResponse(e.answer.status, e.answer.data, where)
           : HttpResponse.none(where);
       }
       throw e;

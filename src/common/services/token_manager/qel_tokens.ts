@@ -1,6 +1,15 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryGetJson, tryReadJsonObject } from '../../functions/json_functions';
+import { JsonType } from '../../functions/json_functions';
+import { JsonFields, jsonModel } from '../../json_models/json_model';
 import type { Result } from '../../util_classes/result';
+
+const model = jsonModel(
+  {
+    accessToken: JsonFields.required('accessToken', JsonType.string),
+    refreshToken: JsonFields.required('refreshToken', JsonType.string),
+  },
+  (v) => new QelTokens(v.accessToken, v.refreshToken),
+);
 
 /** The staff server's access and refresh tokens. */
 export class QelTokens {
@@ -13,18 +22,11 @@ export class QelTokens {
 
   /** Both keys are required texts; a value that is not a JSON object is the wrong type. */
   static fromJson(json: unknown): Result<QelTokens, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (j) =>
-        new QelTokens(
-          tryGetJson(j, 'accessToken', JsonType.string).elseThrowErr(),
-          tryGetJson(j, 'refreshToken', JsonType.string).elseThrowErr(),
-        ),
-    );
+    return model.fromJson(json);
   }
 
   toJson(): { accessToken: string; refreshToken: string } {
-    return { accessToken: this.accessToken, refreshToken: this.refreshToken };
+    return model.toJson(this) as { accessToken: string; refreshToken: string };
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
 import { QelCodes } from '../../consts/qel_codes';
+import { JsonError } from '../../errors/json_error';
 import { StateError } from '../../errors/state_error';
 import { TokenManagerError } from '../../errors/token_manager_error';
 import { hasNoConnections } from '../../functions/reachability';
@@ -20,11 +21,17 @@ export interface TokenManager {
   supplyTokens(tokens: QelTokens): void;
   /** Forgets the pair held in memory (sign-out, failed refresh). */
   clearTokens(): void;
+  /**
+   * True from a clear until the next supply: calls made then are cancelled, not faults, since
+   * the session ended under them. False before the first sign-in.
+   */
+  readonly sessionEnded: boolean;
   refreshAccessToken(): Promise<Result<QelTokens, TokenManagerError>>;
 }
 
 export class TokenManagerImpl implements TokenManager {
   private held: QelTokens | null = null;
+  private ended = false;
   /** Grows with every supply or clear, so a refresh that ends afterwards does not undo them. */
   private generation = 0;
 
@@ -38,14 +45,20 @@ export class TokenManagerImpl implements TokenManager {
     return this.held;
   }
 
+  get sessionEnded(): boolean {
+    return this.ended && this.held === null;
+  }
+
   supplyTokens(tokens: QelTokens): void {
     this.held = tokens;
+    this.ended = false;
     this.generation += 1;
     AppLogger.log('TokenManager: tokens supplied');
   }
 
   clearTokens(): void {
     this.held = null;
+    this.ended = true;
     this.generation += 1;
   }
 
@@ -85,6 +98,15 @@ export class TokenManagerImpl implements TokenManager {
     }
     const data = JRefreshAccessTokenResult.tryFromJson(envelope.data);
     if (data.isErr()) return Result.err(TokenManagerError.badQelResponseData(data.error, envelope));
+    // A blank token would be sent as is and rejected again: it counts as absent.
+    if (data.unwrap().qelAccessToken.trim() === '') {
+      return Result.err(
+        TokenManagerError.badQelResponseData(
+          JsonError.missingKey('qelAccessToken', envelope.data),
+          envelope,
+        ),
+      );
+    }
     // The refresh token never changes: the new pair keeps the one just used.
     return Result.ok(new QelTokens(data.unwrap().qelAccessToken, refreshToken));
   }

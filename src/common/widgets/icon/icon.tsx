@@ -1,15 +1,8 @@
 import { backLabel } from '../standard_app_bar/standard_app_bar';
+import { assetUrl } from './asset_url';
 import styles from './icon.module.css';
 
-const assetBase = `${import.meta.env.BASE_URL}assets/`;
-
-/**
- * The address of a named asset under public/assets/, absolute from the app's base so that it
- * holds at any nested address; takes "icons/x.png" as well as the "assets/icons/x.png" form.
- */
-export function assetUrl(path: string): string {
-  return assetBase + path.replace(/^\/?assets\//, '');
-}
+export { assetUrl };
 
 /** The class of a small icon button whose hit area is widened to 44 × 44. */
 export const iconTapTargetClass = styles.tapTarget;

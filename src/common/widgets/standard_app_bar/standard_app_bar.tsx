@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../assets/lang/translation';
 import { OnceLatch } from '../button_state/once_latch';
+import { assetUrl } from '../icon/asset_url';
 import styles from './standard_app_bar.module.css';
 
 /** The table has no key of its own for the arrow's name; its "Back" is the stay button's. */
@@ -40,14 +41,7 @@ export function StandardAppBar({ title, action, onBack, showBackBtn = true }: St
 }
 
 function ArrowBackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="rgb(119 119 119)"
-        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-      />
-    </svg>
-  );
+  return <img src={assetUrl('icons/toolbar_left_arrow.png')} width={24} height={24} alt="" />;
 }
 
 /** Keeps the app-bar slot free: full width, 56 high. */

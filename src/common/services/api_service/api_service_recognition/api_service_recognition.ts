@@ -5,7 +5,7 @@ import type { ApiError } from '../../../errors/api_error';
 import type { JsonObject } from '../../../functions/json_functions';
 import { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
 import type { Result } from '../../../util_classes/result';
-import { Api } from '../api';
+import { ApiCore } from '../api_core';
 import { BaseApiService } from '../base_api_service/base_api_service';
 
 export const memberLoginPath = '/member/auth/login';
@@ -21,7 +21,7 @@ export class ApiServiceRecognition {
     return BaseApiService.apiRequest(deserializer, `api/v1${path}`, {
       type,
       params,
-      httpClient: Api.recognitionHttpClient,
+      httpClient: ApiCore.recognitionHttpClient,
       responseType: QelResponseType.other,
     });
   }

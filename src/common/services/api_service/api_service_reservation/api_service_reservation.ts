@@ -15,7 +15,6 @@ import type { JGetRoomListSpec } from '../../../json_models/reservation/get_room
 import type { Result } from '../../../util_classes/result';
 import type { HttpParams } from '../../http_client/http_client';
 import { ApiServiceCommon } from '../api_service_common';
-import type { Deserializer } from '../api_service_impl';
 
 export const RoomBookingPath = Object.freeze({
   roomList: 'api/roomBooking/roomList',
@@ -38,73 +37,43 @@ function queryOf(map: Readonly<Record<string, string | number | boolean>>): Http
  * requests run at a time.
  */
 export class ApiServiceReservation extends ApiServiceCommon {
-  private get<T>(path: string, read: Deserializer<T>, params?: HttpParams) {
-    return this.normalCallAPIWithToken(read, (token) =>
-      this.httpClient.get(path, {
-        headers: { qelAccessToken: token },
-        ...(params !== undefined && { params }),
-      }),
-    );
-  }
+  getRoomList = (spec: JGetRoomListSpec): Promise<Result<GetRoomListResponse, ApiError>> =>
+    this.get(RoomBookingPath.roomList, GetRoomListResponse.tryFromJson, spec.toJson());
 
-  getRoomList(spec: JGetRoomListSpec): Promise<Result<GetRoomListResponse, ApiError>> {
-    return this.get(RoomBookingPath.roomList, GetRoomListResponse.tryFromJson, spec.toJson());
-  }
+  getRoomDateList = (spec: JGetRoomListSpec): Promise<Result<GetDateListResponse, ApiError>> =>
+    this.get(RoomBookingPath.dateList, GetDateListResponse.tryFromJson, spec.toJson());
 
-  getRoomDateList(spec: JGetRoomListSpec): Promise<Result<GetDateListResponse, ApiError>> {
-    return this.get(RoomBookingPath.dateList, GetDateListResponse.tryFromJson, spec.toJson());
-  }
-
-  checkingRecurring(
+  checkingRecurring = (
     spec: JCheckingRecurringSpec,
-  ): Promise<Result<CheckingRecurringResponse, ApiError>> {
-    return this.get(
-      RoomBookingPath.recurringList,
-      CheckingRecurringResponse.tryFromJson,
-      spec.toJson(),
-    );
-  }
+  ): Promise<Result<CheckingRecurringResponse, ApiError>> =>
+    this.get(RoomBookingPath.recurringList, CheckingRecurringResponse.tryFromJson, spec.toJson());
 
-  createReservation(
+  createReservation = (
     spec: JCreateReservationSpec,
-  ): Promise<Result<CreateReservationResponse, ApiError>> {
-    return this.normalCallAPIWithToken(CreateReservationResponse.tryFromJson, (token) =>
-      this.httpClient.post(RoomBookingPath.save, {
-        headers: { 'content-type': 'application/json', qelAccessToken: token },
-        data: JSON.stringify(spec.toJson()),
-      }),
-    );
-  }
+  ): Promise<Result<CreateReservationResponse, ApiError>> =>
+    this.post(RoomBookingPath.save, CreateReservationResponse.tryFromJson, spec.toJson());
 
-  getReservationList(
+  getReservationList = (
     spec: JGetReservationListSpec,
-  ): Promise<Result<GetReservationListResponse, ApiError>> {
-    return this.get(
-      RoomBookingPath.bookingList,
-      GetReservationListResponse.tryFromJson,
-      spec.toJson(),
-    );
-  }
+  ): Promise<Result<GetReservationListResponse, ApiError>> =>
+    this.get(RoomBookingPath.bookingList, GetReservationListResponse.tryFromJson, spec.toJson());
 
-  getLatestReservationList(): Promise<Result<GetReservationListResponse, ApiError>> {
-    return this.get(RoomBookingPath.latestBookingList, GetReservationListResponse.tryFromJson);
-  }
+  getLatestReservationList = (): Promise<Result<GetReservationListResponse, ApiError>> =>
+    this.get(RoomBookingPath.latestBookingList, GetReservationListResponse.tryFromJson);
 
-  getReservationDetail(
+  getReservationDetail = (
     spec: JGetReservationDetailSpec,
-  ): Promise<Result<GetReservationDetailResponse, ApiError>> {
-    return this.get(RoomBookingPath.find, GetReservationDetailResponse.tryFromJson, spec.toJson());
-  }
+  ): Promise<Result<GetReservationDetailResponse, ApiError>> =>
+    this.get(RoomBookingPath.find, GetReservationDetailResponse.tryFromJson, spec.toJson());
 
   /** The spec travels in the query; the body stays empty. */
-  cancelReservation(
+  cancelReservation = (
     spec: JCancelReservationSpec,
-  ): Promise<Result<CancelReservationResponse, ApiError>> {
-    return this.normalCallAPIWithToken(CancelReservationResponse.tryFromJson, (token) =>
+  ): Promise<Result<CancelReservationResponse, ApiError>> =>
+    this.withToken(CancelReservationResponse.tryFromJson, (token) =>
       this.httpClient.post(RoomBookingPath.cancel, {
         headers: { qelAccessToken: token },
         params: queryOf(spec.toJson()),
       }),
     );
-  }
 }

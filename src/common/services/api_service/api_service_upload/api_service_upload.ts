@@ -8,7 +8,7 @@ import {
   fetchFileReader,
   type LocalFileReader,
 } from '../../../../platform/file_reader/file_reader';
-import { Api } from '../api';
+import { ApiCore } from '../api_core';
 import { BaseApiService } from '../base_api_service/base_api_service';
 
 export const uploadPath = '/api/upload';
@@ -43,7 +43,7 @@ export class ApiServiceUpload {
         params: form,
         responseType: QelResponseType.codeResponse,
         isJson: false,
-        httpClient: Api.baseHttpClient,
+        httpClient: ApiCore.baseHttpClient,
       },
     );
   }
@@ -55,7 +55,7 @@ export class ApiServiceUpload {
       params: { urlList: references },
       responseType: QelResponseType.codeResponse,
       isJson: false,
-      httpClient: Api.baseHttpClient,
+      httpClient: ApiCore.baseHttpClient,
     });
   }
 }

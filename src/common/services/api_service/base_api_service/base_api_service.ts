@@ -1,26 +1,15 @@
 import { AppConfig } from '../../../consts/app_config/app_config';
-import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
 import { QelResponseType } from '../../../consts/qel_response_type';
 import { RequestType } from '../../../consts/request_type';
-import { ApiError } from '../../../errors/api_error';
+import type { ApiError } from '../../../errors/api_error';
 import { JsonError } from '../../../errors/json_error';
-import { StateError } from '../../../errors/state_error';
 import { isJsonObject, JsonType, type JsonObject } from '../../../functions/json_functions';
-import { hasNoConnections } from '../../../functions/reachability';
-import { HttpBaseResponse } from '../../../json_models/http_base_response';
-import { JQelResponse } from '../../../json_models/j_qel_response';
-import { NQelResponse } from '../../../json_models/n_qel_response';
 import { Result } from '../../../util_classes/result';
 import type { HttpClient, HttpHeaders, HttpResponse } from '../../http_client/http_client';
-import { Api } from '../api';
-import { notRecorded, recorded, reportClassified, type Classified } from './api_failure_record';
-import { isHttpResponse, sendRequest, tokensNotSuppliedMessage } from './executor_common';
-
-const successStatuses: ReadonlyArray<string> = [
-  QelStatusCode.success,
-  QelStatusCode.successN004,
-  QelStatusCode.successCB1606,
-];
+import { ApiCore } from '../api_core';
+import type { Classified } from './api_failure_record';
+import { accessTokenOrCancel } from './executor_common';
+import { classifyResponse, RequestProfiles, runRequest, type RequestProfile } from './request_core';
 
 export interface ApiRequestOptions {
   type?: RequestType;
@@ -69,12 +58,22 @@ export function plainReader<T>(deserializer: (content: unknown) => T): ContentRe
 export function pipelineHeaders(httpClient: HttpClient, accessToken: string): HttpHeaders {
   const companyToken = AppConfig.companyToken;
   if (httpClient.baseUrl !== null && httpClient.baseUrl === AppConfig.recognitionDomain) {
-    const bearer = Api.recognitionTokenManager.token;
+    const bearer = ApiCore.recognitionTokenManager.token;
     return bearer === null
       ? { 'Company-Token': companyToken }
       : { 'Company-Token': companyToken, Authorization: bearer };
   }
   return { jwtToken: accessToken, qelAccessToken: accessToken, 'Company-Token': companyToken };
+}
+
+const pipelineProfiles = new Map<QelResponseType, RequestProfile>([
+  [QelResponseType.statusResponse, RequestProfiles.pipelineStatus],
+  [QelResponseType.codeResponse, RequestProfiles.pipelineCode],
+  [QelResponseType.other, RequestProfiles.pipelinePlain],
+]);
+
+function pipelineProfile(responseType: QelResponseType): RequestProfile {
+  return pipelineProfiles.get(responseType) ?? RequestProfiles.pipelinePlain;
 }
 
 /** How the request pipeline reads an answer. */
@@ -83,62 +82,7 @@ export function classifyPipelineResponse<T>(
   responseType: QelResponseType,
   read: ContentReader<T>,
 ): Classified<T> {
-  const body = response.data;
-  if (response.statusCode !== 200) {
-    if (responseType === QelResponseType.other && isJsonObject(body)) {
-      const error = HttpBaseResponse.fromJson(body);
-      if (error.isOk()) return notRecorded(Result.err(ApiError.badOtherResponse(error.value)));
-    }
-    return notRecorded(Result.err(ApiError.unexpectedHttpCode(response.statusCode)));
-  }
-  switch (responseType) {
-    case QelResponseType.statusResponse: {
-      const envelope = NQelResponse.fromJson(body);
-      if (envelope.isErr()) {
-        return recorded(Result.err(ApiError.badQelResponse(envelope.unwrapErr(), body)));
-      }
-      const { status } = envelope.unwrap();
-      if (successStatuses.includes(status)) {
-        const content = read(body);
-        return content.isOk()
-          ? notRecorded(Result.ok(content.value))
-          : recorded(Result.err(ApiError.badQelResponse(content.unwrapErr(), body)));
-      }
-      if (QelStatusCode.badAccessToken.includes(status)) {
-        return notRecorded(Result.err(ApiError.badQelAccessToken()));
-      }
-      return recorded(Result.err(ApiError.unsuccessfulQelCodeNFTAPI(envelope.unwrap())));
-    }
-    case QelResponseType.codeResponse: {
-      const read1 = JQelResponse.fromJson(body);
-      if (read1.isErr()) {
-        return recorded(Result.err(ApiError.badQelResponse(read1.unwrapErr(), body)));
-      }
-      const envelope = read1.unwrap();
-      if (envelope.code === QelCodes.badAccessToken) {
-        return recorded(Result.err(ApiError.badQelAccessToken()));
-      }
-      if (envelope.code === QelCodes.success) {
-        const content = read(envelope.data);
-        return content.isOk()
-          ? notRecorded(Result.ok(content.value))
-          : recorded(Result.err(ApiError.badQelResponseData(content.unwrapErr(), envelope)));
-      }
-      return recorded(
-        Result.err(
-          QelCodes.isValid(envelope.code)
-            ? ApiError.unsuccessfulQelCode(envelope)
-            : ApiError.unknownQelCode(envelope),
-        ),
-      );
-    }
-    default: {
-      const content = read(body);
-      return content.isOk()
-        ? notRecorded(Result.ok(content.value))
-        : recorded(Result.err(ApiError.requestSerializationError(content.unwrapErr(), body)));
-    }
-  }
+  return classifyResponse(pipelineProfile(responseType), response, read);
 }
 
 /** The newer road to both servers: the four headers, any of the three envelopes, no lock. */
@@ -161,36 +105,30 @@ export class BaseApiService {
     path: string,
     options: ApiRequestOptions & { isJson?: boolean } = {},
   ): Promise<Result<T, ApiError>> {
-    const tokens = Api.tokenManager.tokens;
-    if (tokens === null) throw new StateError(tokensNotSuppliedMessage);
-    if (await hasNoConnections()) return Result.err(ApiError.noInternet());
-
-    const httpClient = options.httpClient ?? Api.baseHttpClient;
-    const headers = pipelineHeaders(httpClient, tokens.accessToken);
+    const accessToken = accessTokenOrCancel(ApiCore.tokenManager);
+    if (typeof accessToken !== 'string') return Result.err(accessToken);
+    const httpClient = options.httpClient ?? ApiCore.baseHttpClient;
+    const headers = pipelineHeaders(httpClient, accessToken);
     const { params } = options;
-    const sent = await sendRequest(() => {
-      switch (options.type ?? RequestType.get) {
-        case RequestType.post:
-          return httpClient.post(path, { headers, data: params });
-        case RequestType.delete:
-          return httpClient.delete(path, { headers, data: params });
-        case RequestType.put:
-          return httpClient.put(path, { headers, data: params });
-        default:
-          return httpClient.get(path, { headers, params: isJsonObject(params) ? params : {} });
-      }
-    });
-    if (!isHttpResponse(sent)) return Result.err(sent);
-
     const read =
       options.isJson === false
         ? plainReader(deserializer as (content: unknown) => T)
         : jsonObjectReader(deserializer);
-    const classified = classifyPipelineResponse(
-      sent,
-      options.responseType ?? QelResponseType.statusResponse,
+    return runRequest(
+      pipelineProfile(options.responseType ?? QelResponseType.statusResponse),
       read,
+      () => {
+        switch (options.type ?? RequestType.get) {
+          case RequestType.post:
+            return httpClient.post(path, { headers, data: params });
+          case RequestType.delete:
+            return httpClient.delete(path, { headers, data: params });
+          case RequestType.put:
+            return httpClient.put(path, { headers, data: params });
+          default:
+            return httpClient.get(path, { headers, params: isJsonObject(params) ? params : {} });
+        }
+      },
     );
-    return reportClassified(classified, sent);
   }
 }

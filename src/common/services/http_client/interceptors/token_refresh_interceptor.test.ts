@@ -12,6 +12,7 @@ import { NQelResponse } from '../../../json_models/n_qel_response';
 import { Result } from '../../../util_classes/result';
 import { PreferenceKeys } from '../../app_preferences/preference_keys';
 import { Api } from '../../api_service/api';
+import { ApiCore } from '../../api_service/api_core';
 import { ApiServiceCommon } from '../../api_service/api_service_common';
 import {
   deferred,
@@ -22,6 +23,7 @@ import {
 } from '../../api_service/api_test_support';
 import { BaseApiService } from '../../api_service/base_api_service/base_api_service';
 import { QelTokens } from '../../token_manager/qel_tokens';
+import { requestWindowSize } from './token_refresh_interceptor';
 
 const companyToken = buildSettings().companyToken;
 
@@ -39,6 +41,8 @@ let loyalty: Loyalty;
 let staffServer: LoopbackServer;
 let loyaltyServer: LoopbackServer;
 let refreshGate: Promise<void> | null;
+/** When set, the refresh call is answered with success and this data. */
+let refreshData: object | null;
 let seen: Seen[];
 let h: ApiHarness;
 
@@ -50,7 +54,10 @@ beforeAll(async () => {
       tag: url.searchParams.get('tag'),
       qelAccessToken: req.headers.get('qelAccessToken'),
     });
-    if (url.pathname === '/api/refreshAccessToken' && refreshGate) await refreshGate;
+    if (url.pathname === '/api/refreshAccessToken') {
+      if (refreshGate) await refreshGate;
+      if (refreshData) return Response.json({ code: 0, msg: 'success', data: refreshData });
+    }
     return staff.app.fetch(req);
   });
   loyaltyServer = await startLoopback((req) => loyalty.app.fetch(req));
@@ -64,6 +71,7 @@ beforeEach(() => {
   staff = createStaffServer({ companyToken });
   loyalty = createLoyaltyServer({ companyToken });
   refreshGate = null;
+  refreshData = null;
   seen = [];
   h = setUpApi(`${staffServer.url}/`, `${loyaltyServer.url}/`);
 });
@@ -145,6 +153,20 @@ describe('token refresh over loopback HTTP', () => {
       authorization: null,
     });
     expect(Api.refreshing).toBe(false);
+  });
+
+  it('sends at most a window of expired tokens in a burst: the rest leave with the new one', async () => {
+    await signIn();
+    staff.tokens.expireAll();
+    const expired = Api.tokenManager.tokens!.accessToken;
+    const results = await Promise.all(Array.from({ length: 200 }, (_, i) => pipelineCode(`w${i}`)));
+    expect(results.every((r) => r.isOk())).toBe(true);
+    const sent = seen.filter((s) => s.tag?.startsWith('w'));
+    expect(sent.filter((s) => s.qelAccessToken === expired).length).toBeLessThanOrEqual(
+      requestWindowSize,
+    );
+    expect(sent.length).toBeLessThanOrEqual(200 + requestWindowSize);
+    expect(refreshesSeen()).toBe(1);
   });
 
   it('holds back requests made during a refresh and sends them once, with the new token', async () => {
@@ -232,7 +254,11 @@ describe('the loyalty server over loopback HTTP', () => {
 
   it('gets only its bearer and the company token, and no bearer at all while there is none', async () => {
     await signIn();
-    const recognition = new FakeRecognitionTokens(issueBearer);
+    // The first fetch, made for the 401 of the call without a bearer, brings none.
+    let issuing = false;
+    const recognition = new FakeRecognitionTokens(() =>
+      issuing ? issueBearer() : Promise.resolve(null),
+    );
     Api.recognitionTokenManager = recognition;
 
     const without = await loyaltyEcho();
@@ -241,6 +267,7 @@ describe('the loyalty server over loopback HTTP', () => {
       response: { message: 'Unauthenticated.', title: 'Unauthorized' },
     });
 
+    issuing = true;
     await recognition.getToken();
     const echo = (await loyaltyEcho()).unwrap();
     expect(echo.credentials).toEqual({
@@ -266,5 +293,82 @@ describe('the loyalty server over loopback HTTP', () => {
       expect(r.unwrap().credentials.authorization).toBe(recognition.token);
     }
     expect(recognition.token).not.toBe(oldBearer);
+  });
+});
+
+describe('after the session ended', () => {
+  it('cancels calls queued behind a lock or made after a refused refresh, without throwing', async () => {
+    const tokens = await signIn();
+    staff.tokens.revoke(tokens.refreshToken);
+    staff.tokens.expireAll();
+    const service = Api.apiService;
+    const viaService = (tag: string) =>
+      service._executeWithToken(readEcho, (token) =>
+        service.httpClient.get(`api/dev/echo/code?tag=${tag}`, {
+          headers: { qelAccessToken: token },
+        }),
+      );
+
+    const [first, queued] = await Promise.all([viaService('a'), viaService('b')]);
+    expect(first.unwrapErr().tag).toBe('badQelAccessToken');
+    expect(queued.unwrapErr().tag).toBe('requestCancelError');
+    // The pair stays cleared.
+    expect(Api.tokenManager.tokens).toBeNull();
+    for (const later of [await viaService('c'), await pipelineCode('d')]) {
+      expect(later.unwrapErr().tag).toBe('requestCancelError');
+    }
+    expect(seen.filter((s) => ['b', 'c', 'd'].includes(s.tag ?? ''))).toEqual([]);
+  });
+
+  it('a call made before any sign-in is still a fault', async () => {
+    await expect(pipelineCode('x')).rejects.toThrow('Qel tokens have not been supplied');
+  });
+
+  it.each([
+    ['a blank token', { qelAccessToken: '' }],
+    ['no token', {}],
+  ])('a refresh answering %s ends the session once and answers every call', async (_, data) => {
+    await signIn();
+    staff.tokens.expireAll();
+    refreshData = data;
+    const logouts = vi.spyOn(ApiCore, 'tokenRefreshFailLogout');
+
+    const results = await Promise.all(Array.from({ length: 60 }, (_, i) => pipelineCode(`b${i}`)));
+    expect(refreshesSeen()).toBe(1);
+    expect(logouts).toHaveBeenCalledTimes(1);
+    expect(results.every((r) => r.isErr())).toBe(true);
+    expect(h.navigator.currentRoute).toBe('/login');
+    expect(Api.tokenManager.tokens).toBeNull();
+  });
+});
+
+describe('a loyalty 401 while no bearer is held', () => {
+  it('fetches the bearer once for the burst and sends each request again with it', async () => {
+    await signIn();
+    const r = await fetch(`${loyaltyServer.url}/__dev/tokens`, { method: 'POST' });
+    const bearer = tryGetJson((await r.json()) as JsonObject, 'accessToken', JsonType.string);
+    const recognition = new FakeRecognitionTokens(() => Promise.resolve(bearer.unwrap()));
+    Api.recognitionTokenManager = recognition;
+    const call = () =>
+      BaseApiService.apiRequest(echoContent, 'api/v1/dev/echo', {
+        responseType: QelResponseType.other,
+        httpClient: Api.recognitionHttpClient,
+      });
+
+    const echoes = await Promise.all([call(), call(), call()]);
+    expect(recognition.fetches).toBe(1);
+    for (const e of echoes) expect(e.unwrap().credentials.authorization).toBe(recognition.token);
+  });
+
+  it('gives the 401 when the fetch brings no bearer either, after one fetch', async () => {
+    await signIn();
+    const recognition = new FakeRecognitionTokens();
+    Api.recognitionTokenManager = recognition;
+    const r = await BaseApiService.apiRequest(echoContent, 'api/v1/dev/echo', {
+      responseType: QelResponseType.other,
+      httpClient: Api.recognitionHttpClient,
+    });
+    expect(r.unwrapErr().tag).toBe('badOtherResponse');
+    expect(recognition.fetches).toBe(1);
   });
 });

@@ -1,26 +1,16 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
 import { JQelResponse } from '../../../json_models/j_qel_response';
 import { NQelResponse } from '../../../json_models/n_qel_response';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { TokenManager } from '../../token_manager/token_manager';
 import { RequestCancelledError } from '../http_client';
-import { formUrl } from '../transport';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent again by the interceptor after a refresh: its answer goes to the caller as it is. */
-    qelReissued?: boolean;
-    /** Sent while the recognition token was being fetched: it may be that fetch itself. */
-    qelDuringRecognitionFetch?: boolean;
-  }
-}
+import {
+  formUrl,
+  Transport,
+  TransportError,
+  type TransportAnswer,
+  type TransportRequest,
+} from '../transport';
 
 /** The recognition service's bearer as the interceptor needs it. */
 export interface RecognitionTokenSource {
@@ -45,13 +35,44 @@ const expiredCodes: ReadonlyArray<number> = [
   QelCodes.badAccessToken,
 ];
 
-function urlOf(config: InternalAxiosRequestConfig): string {
-  return formUrl(config.baseURL, config.url ?? '');
+function urlOf(config: TransportRequest): string {
+  return formUrl(config.baseUrl, config.url);
 }
 
-function headerText(config: InternalAxiosRequestConfig, name: string): string | undefined {
-  const v = AxiosHeaders.from(config.headers).get(name);
-  return typeof v === 'string' ? v : undefined;
+function headerText(config: TransportRequest, name: string): string | undefined {
+  return config.headers.get(name) ?? undefined;
+}
+
+/**
+ * Requests in flight at once per server: enough to keep the connections busy, few enough that a
+ * burst sends at most this many expired tokens before the first expiry answer arrives.
+ */
+export const requestWindowSize = 16;
+
+const noRelease = () => {};
+
+/** A counting lock whose waiters are served in the order they came. */
+class RequestWindow {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(size: number) {
+    this.free = size;
+  }
+
+  acquire(): Promise<void> {
+    if (this.free > 0) {
+      this.free -= 1;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.free += 1;
+  }
 }
 
 /**
@@ -63,8 +84,9 @@ function headerText(config: InternalAxiosRequestConfig, name: string): string | 
 export class TokenRefreshInterceptor {
   private running: Promise<string | null> | null = null;
   private recognitionFetch: Promise<void> | null = null;
-  private readonly clients = new Map<string, AxiosInstance>();
-  private plainClient: AxiosInstance | undefined;
+  private readonly clients = new Map<string, Transport>();
+  private readonly windows = new Map<string, RequestWindow>();
+  private plainClient: Transport | undefined;
 
   constructor(private readonly env: TokenRefreshEnvironment) {}
 
@@ -74,29 +96,30 @@ export class TokenRefreshInterceptor {
   }
 
   /** Hooks into a transport; the first one made for a base URL re-issues that URL's requests. */
-  attach(transport: AxiosInstance, baseUrl: string): void {
+  attach(transport: Transport, baseUrl: string): void {
     if (!this.clients.has(baseUrl)) this.clients.set(baseUrl, transport);
     transport.interceptors.request.use((c) => this.onRequest(c));
+    transport.interceptors.leave.use((c) => this.onLeave(c, baseUrl));
     transport.interceptors.response.use(
       (r) => this.onResponse(r),
       (e) => this.onError(e),
     );
   }
 
-  checkIsRefreshTokenApi(config: InternalAxiosRequestConfig): boolean {
+  checkIsRefreshTokenApi(config: TransportRequest): boolean {
     return urlOf(config).includes('api/refreshAccessToken');
   }
 
-  checkApiHeaderContainToken(config: InternalAxiosRequestConfig): boolean {
+  checkApiHeaderContainToken(config: TransportRequest): boolean {
     return staffTokenHeaders.some((h) => headerText(config, h) !== undefined);
   }
 
-  private isLoyalty(config: InternalAxiosRequestConfig): boolean {
+  private isLoyalty(config: TransportRequest): boolean {
     return urlOf(config).includes(this.env.loyaltyBaseUrl());
   }
 
   /** Whether an answer with status 200 says that the staff access token expired. */
-  checkRefreshToken(config: InternalAxiosRequestConfig, body: unknown): boolean {
+  checkRefreshToken(config: TransportRequest, body: unknown): boolean {
     if (this.isLoyalty(config)) return false;
     const code = JQelResponse.fromJson(body);
     if (code.isOk()) return expiredCodes.includes(code.value.code);
@@ -105,22 +128,62 @@ export class TokenRefreshInterceptor {
     return false;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  onRequest(config: TransportRequest): TransportRequest {
     if (this.recognitionFetch !== null && this.isLoyalty(config)) {
       config.qelDuringRecognitionFetch = true;
     }
-    const running = this.running;
-    if (running === null || this.checkIsRefreshTokenApi(config)) return config;
-    if (!this.checkApiHeaderContainToken(config)) return config;
-    // Held back: sent once the refresh is over, with the new token.
-    const token = await running;
-    if (token === null) throw new RequestCancelledError(config.url ?? '');
-    this.putStaffToken(config, token);
     return config;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const config = response.config;
+  /**
+   * Just before a request leaves: it takes a slot of its server's window, waiting first for a
+   * running refresh when it carries a staff token, and then the token current at that moment. So
+   * a burst sends at most a window's worth of expired tokens before the first expiry answer
+   * starts the refresh. The refresh call itself skips the window.
+   */
+  async onLeave(
+    config: TransportRequest,
+    baseUrl: string,
+  ): Promise<(answer: TransportAnswer | null) => void> {
+    if (this.checkIsRefreshTokenApi(config)) return noRelease;
+    const staff = this.checkApiHeaderContainToken(config);
+    let window = this.windows.get(baseUrl);
+    if (window === undefined) {
+      window = new RequestWindow(requestWindowSize);
+      this.windows.set(baseUrl, window);
+    }
+    for (;;) {
+      if (staff && this.running !== null) {
+        // Held back: sent once the refresh is over, with the new token.
+        if ((await this.running) === null) throw new RequestCancelledError(config.url);
+      }
+      await window.acquire();
+      // A refresh may have started while this request waited for its slot.
+      if (!staff || this.running === null) break;
+      window.release();
+    }
+    const token = staff ? this.env.tokenManager().tokens?.accessToken : undefined;
+    if (token !== undefined) this.putStaffToken(config, token);
+    return (answer) => {
+      // The refresh starts before the slot passes on, so the next request waits for it.
+      if (staff && answer !== null && this.running === null && config.qelReissued !== true) {
+        const expired =
+          answer.status === 401 ||
+          (answer.status === 200 && this.checkRefreshToken(config, answer.data));
+        if (
+          expired &&
+          token !== undefined &&
+          token === this.env.tokenManager().tokens?.accessToken
+        ) {
+          void this.refreshOnce();
+        }
+      }
+      window.release();
+    };
+  }
+
+  async onResponse(response: TransportAnswer): Promise<TransportAnswer> {
+    const config = response.request;
     if (this.checkIsRefreshTokenApi(config) || !this.checkRefreshToken(config, response.data)) {
       return response;
     }
@@ -128,17 +191,16 @@ export class TokenRefreshInterceptor {
     return this.recover(config, () => response);
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
+  async onError(error: unknown): Promise<TransportAnswer> {
     if (
-      !isAxiosError(error) ||
-      error.config === undefined ||
-      error.response?.status !== 401 ||
-      this.checkIsRefreshTokenApi(error.config)
+      !(error instanceof TransportError) ||
+      error.answer?.status !== 401 ||
+      this.checkIsRefreshTokenApi(error.request)
     ) {
       throw error;
     }
-    AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.config)}`);
-    return this.recover(error.config, () => {
+    AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.request)}`);
+    return this.recover(error.request, () => {
       throw error;
     });
   }
@@ -148,16 +210,21 @@ export class TokenRefreshInterceptor {
    * replaced the token it carried. `expired` gives the caller the expiry answer instead.
    */
   private async recover(
-    config: InternalAxiosRequestConfig,
-    expired: () => AxiosResponse,
-  ): Promise<AxiosResponse> {
+    config: TransportRequest,
+    expired: () => TransportAnswer,
+  ): Promise<TransportAnswer> {
     // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
     if (config.qelReissued === true) return expired();
     const loyalty = this.isLoyalty(config);
     const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
-    // Nothing to renew, or this may be the recognition token's own fetch.
-    if (sent === undefined || (loyalty && config.qelDuringRecognitionFetch === true)) {
-      return expired();
+    // This may be the recognition token's own fetch.
+    if (loyalty && config.qelDuringRecognitionFetch === true) return expired();
+    if (sent === undefined) {
+      if (!loyalty) return expired();
+      // Sent without a bearer (an earlier member login failed): fetch one unless another
+      // request already did, then send again.
+      if (this.env.recognitionTokens().token === null) await this.fetchRecognitionToken();
+      return this.startApi(config);
     }
     // A bearer being fetched after a refresh may be the fresh one this request needs.
     if (loyalty && this.running === null && this.recognitionFetch !== null) {
@@ -199,6 +266,13 @@ export class TokenRefreshInterceptor {
       return null;
     }
     // The recognition token is made from the staff token: fetch it anew, in the background.
+    void this.fetchRecognitionToken();
+    return token;
+  }
+
+  /** Joins the running fetch of the recognition token or starts one. */
+  private fetchRecognitionToken(): Promise<void> {
+    if (this.recognitionFetch !== null) return this.recognitionFetch;
     const fetch = this.env
       .recognitionTokens()
       .getToken()
@@ -207,10 +281,10 @@ export class TokenRefreshInterceptor {
         if (this.recognitionFetch === fetch) this.recognitionFetch = null;
       });
     this.recognitionFetch = fetch;
-    return token;
+    return fetch;
   }
 
-  private sentStaffToken(config: InternalAxiosRequestConfig): string | undefined {
+  private sentStaffToken(config: TransportRequest): string | undefined {
     for (const h of staffTokenHeaders) {
       const v = headerText(config, h);
       if (v !== undefined) return v;
@@ -218,15 +292,15 @@ export class TokenRefreshInterceptor {
     return undefined;
   }
 
-  private putStaffToken(config: InternalAxiosRequestConfig, token: string): void {
+  private putStaffToken(config: TransportRequest, token: string): void {
     for (const h of staffTokenHeaders) {
       if (config.headers.has(h)) config.headers.set(h, token);
     }
   }
 
   /** Sends the request again through the transport of its base URL, with current credentials. */
-  startApi(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
+  startApi(config: TransportRequest): Promise<TransportAnswer> {
+    const headers = new Headers(config.headers);
     const again = { ...config, headers, qelReissued: true };
     if (this.isLoyalty(config)) {
       const bearer = this.env.recognitionTokens().token;
@@ -240,9 +314,9 @@ export class TokenRefreshInterceptor {
     return this.clientFor(urlOf(config)).request(again);
   }
 
-  private clientFor(url: string): AxiosInstance {
+  private clientFor(url: string): Transport {
     for (const [base, client] of this.clients) if (url.includes(base)) return client;
-    this.plainClient ??= axios.create();
+    this.plainClient ??= new Transport(null);
     return this.plainClient;
   }
 }

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { JFieldSpec } from '@/common/json_models/get_claim_form_label/j_field_spec';
+import { createStaffServer } from '../staff_server';
+
+interface Envelope {
+  code: number;
+  data: unknown;
+}
+
+function signedIn(userName: string) {
+  const staff = createStaffServer();
+  const { accessToken } = staff.tokens.issuePair(userName);
+  return async (method: string, path: string, body?: unknown, token = accessToken) => {
+    const r = await staff.app.request(path, {
+      method,
+      headers: { qelAccessToken: token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await r.json()) as Envelope;
+  };
+}
+
+describe('staff server claim-form routes', () => {
+  it('answers field definitions the app reads, and 2008 for an unknown pair', async () => {
+    const call = signedIn('chan.taiman');
+    for (const pair of [
+      'type=1&secondaryType=9',
+      'type=2&secondaryType=13',
+      'type=3&secondaryType=0',
+    ]) {
+      const answer = await call('GET', `/api/getFormLabel?${pair}`);
+      expect(JFieldSpec.tryFromJson(answer.data).isOk()).toBe(true);
+    }
+    expect((await call('GET', '/api/getFormLabel?type=3&secondaryType=9')).code).toBe(2008);
+  });
+
+  it('keeps each user to their own forms', async () => {
+    const chan = signedIn('chan.taiman');
+    expect((await chan('POST', '/api/checkCurrentExistingForm')).data).toMatchObject({
+      caseCode: 1,
+      formId: 501,
+    });
+    const wong = signedIn('wong.mei');
+    expect((await wong('POST', '/api/checkCurrentExistingForm')).data).toEqual({
+      caseCode: 0,
+      displayMsg: '',
+      formId: 0,
+    });
+    expect((await wong('POST', '/api/getFormDetail', { formId: 501, data: null })).code).toBe(2007);
+    expect((await wong('POST', '/api/deleteDraft', { formId: 501 })).code).toBe(2007);
+    expect((await wong('POST', '/api/getUserClaimFormList', { latestFlag: -1 })).data).toEqual([]);
+  });
+
+  it('refuses an unusable body with 4000 and a forged token with 1003', async () => {
+    const call = signedIn('chan.taiman');
+    expect((await call('POST', '/api/saveClaimFormDraft', { formId: '501', items: [] })).code).toBe(
+      4000,
+    );
+    expect(
+      (await call('POST', '/api/saveClaimFormDraft', { formId: 0, items: [{ id: 0, type: 8 }] }))
+        .code,
+    ).toBe(4000);
+    expect((await call('POST', '/api/getUserClaimFormList', {})).code).toBe(4000);
+    expect((await call('POST', '/api/getFormDetail', { formId: 501 }, 'forged')).code).toBe(1003);
+  });
+});

@@ -1,0 +1,79 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseEnvFile } from './build_env.ts';
+
+const root = import.meta.dirname;
+const example = parseEnvFile(readFileSync(join(root, '.env.example'), 'utf8'));
+const release: Record<string, string> = {
+  VITE_API_DOMAIN: 'https://staff.qel.example/',
+  VITE_RECOGNITION_DOMAIN: 'https://loyalty.qel.example/',
+  VITE_COMPANY_TOKEN: 'releaseCompanyToken0000000000000000000000000000000000000000007',
+  VITE_SECURE_KEY: 'releaseKey000001',
+  VITE_SECURE_IV: 'releaseIv0000001',
+  VITE_FIREBASE_API_KEY: 'release-api-key',
+  VITE_FIREBASE_APP_ID: '1:111111111111:android:1111111111111111',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
+  VITE_FIREBASE_PROJECT_ID: 'qel-staff-release',
+  VITE_FIREBASE_STORAGE_BUCKET: 'qel-staff-release.appspot.com',
+  VITE_FIREBASE_NOOP: 'false',
+  VITE_REACHABILITY_PROBE_URL: 'https://staff.qel.example/health',
+  VITE_SUPPORT_EMAIL: 'it-support@qel.example',
+};
+
+let saved: Record<string, string | undefined> = {};
+let outDir = '';
+
+function useSettings(settings: Record<string, string | undefined>): void {
+  for (const key of Object.keys(example)) {
+    const value = settings[key];
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+}
+
+const productionBuild = () =>
+  build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+
+beforeEach(() => {
+  saved = Object.fromEntries(Object.keys(example).map((k) => [k, process.env[k]]));
+  outDir = mkdtempSync(join(tmpdir(), 'qel-release-'));
+});
+afterEach(() => {
+  useSettings(saved);
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('a production build', () => {
+  it('fails on the development values of .env.example, naming them', async () => {
+    useSettings(example);
+    await expect(productionBuild()).rejects.toThrow(
+      /VITE_COMPANY_TOKEN has the development value[\s\S]*VITE_FIREBASE_NOOP has the development value/,
+    );
+  });
+
+  it('fails on a missing setting', async () => {
+    useSettings({ ...release, VITE_SECURE_KEY: undefined });
+    await expect(productionBuild()).rejects.toThrow(/VITE_SECURE_KEY is not set/);
+  });
+
+  it('with its own settings holds no source map and no development sign-in', async () => {
+    useSettings(release);
+    await productionBuild();
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(files.filter((f) => /web_login_channel|sign_in/i.test(f))).toEqual([]);
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) {
+      const code = readFileSync(join(outDir, f), 'utf8');
+      expect(code, f).not.toMatch(/ms-accounts|Development sign-in|sourceMappingURL/);
+      expect(code, f).not.toContain(example['VITE_COMPANY_TOKEN']);
+    }
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
+    expect(html).toMatch(/connect-src &#39;self&#39; https:\/\/staff\.qel\.example/);
+  }, 120_000);
+});

@@ -1,0 +1,18 @@
+import type { TableDefinition } from '../../../common/services/db_service/db_tables';
+import { DBRecord } from './db_record';
+import { DBSession } from './db_session';
+import { DBUser } from './db_user';
+
+/** The suggestion box's tables, each after the one its foreign key names. */
+export const suggestionBoxTables: ReadonlyArray<TableDefinition> = [
+  { name: DBUser.tableName, createSql: DBUser.createSql },
+  {
+    name: DBSession.tableName,
+    createSql: DBSession.createSql,
+    upgrades: [
+      { below: 2, column: 'anonymousNftIcon', sql: DBSession.addAnonymousNftIconSql },
+      { below: 3, column: 'statusCode', sql: DBSession.addStatusCodeSql },
+    ],
+  },
+  { name: DBRecord.tableName, createSql: DBRecord.createSql },
+];
