@@ -28,9 +28,7 @@ function readCalendarUsers(data: unknown): ReadonlyArray<ColleagueUser> {
 
 /** The calendar-user client of the reservation controller, on a staff-server client of its own. */
 export class ApiServiceReservationNew {
-  constructor(
-    readonly httpClient: HttpClient = Api.baseHttpClient,
-  ) {}
+  constructor(readonly httpClient: HttpClient = Api.baseHttpClient) {}
 
   getCalendarUser(): Promise<Result<ReadonlyArray<ColleagueUser>, ApiError>> {
     return BaseApiService.apiRequest(readCalendarUsers, calendarUserPath, {

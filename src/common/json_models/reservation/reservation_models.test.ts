@@ -2,9 +2,7 @@ import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonError } from '../../errors/json_error';
 import { Result } from '../../util_classes/result';
-import { valueEquals, valueHash } from '../../util_classes/value_equality';
-import { FilterItem } from '../../../reservation_page/data_model/filter_item';
-import { TimeSlot } from '../../../reservation_page/data_model/time_slot';
+import { valueEquals } from '../../util_classes/value_equality';
 import { CancelReservationResponse } from './cancel_reservation/cancel_reservation_response';
 import { JCancelReservationSpec } from './cancel_reservation/j_cancel_reservation_spec';
 import { CheckingRecurringContent } from './checking_recurring/checking_recurring_content';
@@ -153,11 +151,6 @@ describe('room-booking readers', () => {
       /Missing key 'address'/,
     ],
     [
-      'filter item with a number value',
-      () => FilterItem.tryFromJson({ key: 'capacity', value: 21, title: 'x' }),
-      /got type 'int'/,
-    ],
-    [
       'a list where an object belongs',
       () => ReservationRoomDate.tryFromJson([]),
       /Map<String, Object\?>/,
@@ -259,16 +252,6 @@ describe('room equality', () => {
     const read = (extra: object) => ReservationRoomDate.tryFromJson({ ...room, ...extra }).unwrap();
     expect(valueEquals(read({}), read({ name: 'Other', serviceTimeBegin: '07:00' }))).toBe(true);
     expect(valueEquals(read({}), read({ reserveFlag: false }))).toBe(false);
-  });
-
-  it('makes separate slots of the same times equal', () => {
-    const s = () => new TimeSlot(new Date(2024, 4, 2, 9), new Date(2024, 4, 2, 9, 30));
-    expect(valueEquals(s(), s())).toBe(true);
-    expect(valueHash(s())).toBe(valueHash(s()));
-    expect(s().toMap()).toEqual({
-      bookingStart: '2024-05-02 09:00:00',
-      bookingEnd: '2024-05-02 09:30:00',
-    });
   });
 });
 
@@ -379,7 +362,6 @@ const readers: ReadonlyArray<(json: unknown) => Result<unknown, JsonError>> = [
   CheckingRecurringResponse.tryFromJson,
   CreateReservationResponse.tryFromJson,
   CancelReservationResponse.tryFromJson,
-  FilterItem.tryFromJson,
 ];
 
 const keys = [

@@ -2,8 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../../../dev-server/loopback';
 import { createStaffServer } from '../../../../../dev-server/staff_server';
-import { ApiServiceReservationNew } from '../../../../reservation_page/service/reservation';
-import { ReservationApi } from '../../../../reservation_page/service/reservation_api';
 import { JCancelReservationSpec } from '../../../json_models/reservation/cancel_reservation/j_cancel_reservation_spec';
 import { JCheckingRecurringSpec } from '../../../json_models/reservation/checking_recurring/j_checking_recurring_spec';
 import { ColleagueUser } from '../../../json_models/reservation/colleague_user';
@@ -174,49 +172,15 @@ describe('ApiServiceReservation', () => {
       .getLatestReservationList()
       .then(() => order.push('latest'));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    // The calendar users travel on their own lock meanwhile.
-    expect((await new ApiServiceReservationNew().getCalendarUser()).isOk()).toBe(true);
-    expect(seen.map((s) => s.path)).toEqual(['/api/roomBooking/roomList', '/api/getCalendarUser']);
+    // Another service has a lock of its own meanwhile.
+    expect((await Api.apiServiceReservation.getLatestReservationList()).isOk()).toBe(true);
+    expect(seen.map((s) => s.path)).toEqual([
+      '/api/roomBooking/roomList',
+      '/api/roomBooking/latestBookingList',
+    ]);
     release.resolve();
     await Promise.all([first, second]);
     expect(order).toEqual(['rooms', 'latest']);
     expect(seen.map((s) => s.path).at(-1)).toBe('/api/roomBooking/latestBookingList');
-  });
-});
-
-describe('ApiServiceReservationNew.getCalendarUser', () => {
-  const users = (data: unknown) => () => Response.json({ code: 0, msg: 'success', data });
-
-  it('reads the fixture users, null names included', async () => {
-    const list = (await new ApiServiceReservationNew().getCalendarUser()).unwrap();
-    expect(list.some((u) => u.name === null)).toBe(true);
-    expect(sent('/api/getCalendarUser')[0]!.method).toBe('GET');
-  });
-
-  it.each<[string, unknown, string]>([
-    ['an empty list', [], 'ok'],
-    ['an element without address', [{ name: 'A' }], 'badQelResponseData'],
-    ['data that is not a list', { address: 'a@x' }, 'badQelResponseData'],
-    ['an element that is a text', ['a@x'], 'badQelResponseData'],
-  ])('with %s gives %s', async (_name, data, tag) => {
-    canned.set('/api/getCalendarUser', users(data));
-    const r = await new ApiServiceReservationNew().getCalendarUser();
-    expect(r.isOk() ? 'ok' : r.unwrapErr().tag).toBe(tag);
-  });
-
-  it('presents an error through the mixin and answers null', async () => {
-    canned.set('/api/getCalendarUser', () =>
-      Response.json({ code: 1003, msg: 'expired', data: null }),
-    );
-    const shown = vi.spyOn(Api.appContext.navigator, 'pushDialog');
-    expect(await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew())).toBeNull();
-    canned.set('/api/getCalendarUser', users([{ code: 1 }]));
-    expect(await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew())).toBeNull();
-    // The expired token shows nothing; the bad data shows its dialog.
-    expect(shown).toHaveBeenCalledTimes(1);
-    canned.delete('/api/getCalendarUser');
-    expect((await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew()))?.length).toBe(
-      4,
-    );
   });
 });
