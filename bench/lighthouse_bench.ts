@@ -1,16 +1,39 @@
-// Lighthouse (mobile preset, Debian's Chromium) on the built app's first screen, the login route:
-// performance and accessibility scores, LCP, TBT and CLS. Everything runs on loopback.
+// Lighthouse (mobile preset, Debian's Chromium) on the built app: the login screen of a first
+// visit, and the dashboard after a reload with a stored session (silent sign-in). Runs the two
+// interleaved, five times each, and prints every run and the medians: performance and
+// accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
+// loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
+// LIGHTHOUSE_JSON_DIR a folder that keeps each report.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
-import { devServerPorts } from '../dev-server/ports';
+import lighthouse, { type RunnerResult } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const outDir = mkdtempSync(join(tmpdir(), 'qel-lighthouse-'));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// The Vite config and dev-server read their ports from the environment, so set them first.
+process.env.DEV_STAFF_PORT = String(await freePort());
+process.env.DEV_LOYALTY_PORT = String(await freePort());
+const { build, preview } = await import('vite');
 
 await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
 // Its own process group, so the whole tree (tsx and its node) stops with it.
@@ -18,42 +41,163 @@ const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached
 const app = await preview({
   logLevel: 'silent',
   build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
 });
 const address = app.httpServer.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const chrome = await chromeLauncher.launch({
-  chromePath,
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--disable-background-networking',
-  ],
-});
+const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
-try {
-  await waitFor(`http://127.0.0.1:${devServerPorts.staff}/health`);
-  const result = await lighthouse(`http://127.0.0.1:${port}/`, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
+const chromeFlags = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-background-networking',
+];
+// One browser for first visits (Lighthouse clears the origin's storage before each run), one
+// whose profile keeps the session the first sign-in stored.
+const fresh = await chromeLauncher.launch({ chromePath, chromeFlags });
+const signedIn = await chromeLauncher.launch({ chromePath, chromeFlags });
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  longTasks: string;
+}
+
+function figures(result: RunnerResult): Figures {
   const { categories, audits } = result.lhr;
   const score = (c: string) => Math.round((categories[c]?.score ?? 0) * 100);
   const value = (a: string) => audits[a]?.numericValue ?? NaN;
-  console.log(
-    `Lighthouse ${result.lhr.lighthouseVersion}, ${result.lhr.configSettings.formFactor} preset`,
+  type Task = { url?: string; duration?: number };
+  const items = (audits['long-tasks']?.details as { items?: Task[] } | undefined)?.items ?? [];
+  const tasks = items.map(
+    (t) => `${(t.url ?? '?').replace(appUrl, '/')} ${(t.duration ?? NaN).toFixed(0)} ms`,
   );
-  console.log(`performance score: ${score('performance')}`);
-  console.log(`accessibility score: ${score('accessibility')}`);
-  console.log(`LCP: ${value('largest-contentful-paint').toFixed(0)} ms`);
-  console.log(`TBT: ${value('total-blocking-time').toFixed(0)} ms`);
-  console.log(`CLS: ${value('cumulative-layout-shift').toFixed(3)}`);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    longTasks: tasks.length > 0 ? tasks.join(', ') : 'none',
+  };
+}
+
+async function audit(port: number, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(appUrl, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const dir = process.env.LIGHTHOUSE_JSON_DIR;
+  if (dir)
+    writeFileSync(
+      join(dir, `${keepStorage ? 'dashboard' : 'login'}-${Date.now()}.json`),
+      result.report as string,
+    );
+  return figures(result);
+}
+
+/**
+ * The LCP element as the page itself reports it (Lighthouse 12's element gatherer fails on this
+ * Chromium's traces), from one unthrottled load.
+ */
+async function lcpElement(port: number, fresh: boolean): Promise<string> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const context = fresh ? await browser.createBrowserContext() : browser.defaultBrowserContext();
+    const page = await context.newPage();
+    // Described when reported: the login screen's elements are gone once the dashboard shows.
+    await page.evaluateOnNewDocument(() => {
+      const seen: string[] = [];
+      (window as unknown as { __lcp: string[] }).__lcp = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<
+          PerformanceEntry & { element?: Element | null }
+        >) {
+          const el = e.element;
+          const name = el
+            ? `<${el.tagName.toLowerCase()}${el.className ? ` class="${String(el.className)}"` : ''}> "${(el.textContent ?? '').trim().slice(0, 60)}"`
+            : 'an element no longer in the page';
+          seen.push(`${name} at ${e.startTime.toFixed(0)} ms`);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(appUrl, { waitUntil: 'networkidle0' });
+    await new Promise((r) => setTimeout(r, 2000));
+    const found = await page.evaluate(
+      () => (window as unknown as { __lcp: string[] }).__lcp.at(-1) ?? 'none',
+    );
+    await page.close();
+    if (fresh) await context.close();
+    return found;
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+/** Signs in once through the login screen and the web sign-in stand-in. */
+async function signIn(port: number): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.goto(appUrl);
+    await page.locator('::-p-aria([name="Login"][role="button"])').click();
+    await page.locator('::-p-text(Wong Mei Ling)').click();
+    await page.waitForFunction(() => !document.body.innerText.includes('You are logged in!'), {
+      timeout: 20_000,
+    });
+    await page.locator('::-p-aria([role="tablist"])').wait();
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+function print(label: string, f: Figures): void {
+  console.log(
+    `${label}: performance ${f.performance}, accessibility ${f.accessibility}, ` +
+      `LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}`,
+  );
+  console.log(`  long tasks: ${f.longTasks}`);
+}
+
+function summary(label: string, all: Figures[]): void {
+  const m = (k: 'performance' | 'accessibility' | 'lcp' | 'tbt' | 'cls') =>
+    median(all.map((f) => f[k]));
+  console.log(
+    `${label} median of ${all.length}: performance ${m('performance')}, accessibility ` +
+      `${m('accessibility')}, LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, ` +
+      `CLS ${m('cls').toFixed(3)}`,
+  );
+}
+
+try {
+  await waitFor(`http://127.0.0.1:${process.env.DEV_STAFF_PORT}/health`);
+  await signIn(signedIn.port);
+  const login: Figures[] = [];
+  const dashboard: Figures[] = [];
+  for (let i = 1; i <= runs; i++) {
+    login.push(await audit(fresh.port, false));
+    print(`run ${i} login`, login.at(-1)!);
+    dashboard.push(await audit(signedIn.port, true));
+    print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
+  }
+  console.log('Lighthouse mobile preset');
+  console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
+  console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+  summary('login', login);
+  summary('dashboard after reload', dashboard);
 } finally {
-  chrome.kill();
+  fresh.kill();
+  signedIn.kill();
   await app.close();
   if (servers.pid !== undefined) process.kill(-servers.pid, 'SIGTERM');
   rmSync(outDir, { recursive: true, force: true });

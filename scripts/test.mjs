@@ -62,6 +62,7 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) {
 }
 
 if (step('web build', 'vite', ['build', '--mode', 'example'])) {
+  step('first-screen size budget', 'node', ['scripts/size_budget.mjs', 'dist']);
   const e2eOk = run('browser tests', 'playwright', ['test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {

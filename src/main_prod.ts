@@ -6,21 +6,28 @@ import { createAppFramework } from './main_common';
 import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
 import { platformHistoryWindow } from './platform/app_framework/web_history';
 import { lockPortrait } from './platform/orientation/orientation';
+import { isNativePlatform } from './platform/native_platform';
 import { platformPushMessaging } from './platform/push/push_messaging';
 import { platformEncryptedStorage } from './platform/secure_storage/platform_encrypted_storage';
 import { setWhiteStatusBar } from './platform/status_bar/status_bar';
 import { platformWebViewSettings } from './platform/web_view/web_view_settings';
-import { startUp } from './start_up';
+import { chooseAdapters, startUp } from './start_up';
 
 /** The entry point. */
 export function main(): Promise<unknown> {
+  const settings = buildSettings();
   return startUp({
+    adapters: () => chooseAdapters(settings, isNativePlatform()),
     // Local runs and tests use no-op adapters and never load the Firebase SDK.
     initFirebase: async () => {
-      if (!buildSettings().firebaseNoop)
-        (await import('./platform/firebase/firebase_app')).firebaseApp();
+      if (!settings.firebaseNoop)
+        (await import('./platform/firebase/firebase_app')).firebaseApp(settings.firebaseOptions);
     },
-    push: platformPushMessaging(),
+    // The adapter is chosen when start-up runs, so it is looked up at each use.
+    push: {
+      onMessageOpenedApp: (listener) => platformPushMessaging().onMessageOpenedApp(listener),
+      getInitialMessage: () => platformPushMessaging().getInitialMessage(),
+    },
     window,
     crashSink: FirebaseCrashlyticsService,
     initConfig: () => AppConfig.init(),

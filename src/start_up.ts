@@ -1,4 +1,5 @@
 import { AppContext } from './common/app_context/app_context';
+import type { BuildSettings } from './common/consts/app_config/build_settings';
 import { Api } from './common/services/api_service/api';
 import { AppLogger } from './common/services/app_logger/app_logger';
 import type { AppPreferences } from './common/services/app_preferences/app_preferences';
@@ -8,8 +9,24 @@ import {
   type CrashSink,
 } from './common/services/firebase_crashlytics/crash_hooks';
 import { GetNavigator } from './common/services/navigator/get_navigator';
+import { installPlatformAdapters, type PlatformAdapters } from './platform/adapters';
 import type { AppFramework } from './platform/app_framework';
-import type { PushMessaging } from './platform/push/push_messaging';
+import { noopAnalytics, type Analytics } from './platform/firebase/analytics';
+import {
+  noopCrashReporter,
+  WebCrashReporter,
+  type CrashReporter,
+} from './platform/firebase/crash_reporter';
+import { webLoginChannel, type LoginChannel } from './platform/ms_login/login_channel';
+import {
+  noPushMessaging,
+  webPushMessaging,
+  type PushMessaging,
+} from './platform/push/push_messaging';
+import { WebReachability, type Reachability } from './platform/reachability/reachability';
+import type { EncryptedStorage } from './platform/secure_storage/encrypted_storage';
+import { WebEncryptedStorage } from './platform/secure_storage/web_encrypted_storage';
+import type { SqliteDriver } from './platform/sqlite/sqlite_driver';
 import type { WebViewSettings } from './platform/web_view/web_view_settings';
 import { RouterService } from './route/router_service';
 import { registerFeatureTables } from './feature_tables';
@@ -17,6 +34,8 @@ import { MyApp } from './main_common';
 
 /** Everything start-up reaches outside itself, so a test can follow the order. */
 export interface StartUpPlatform {
+  /** The adapters of this run (`chooseAdapters`); installed before anything else runs. */
+  adapters?(): Promise<PlatformAdapters>;
   initFirebase(): Promise<void>;
   push: Pick<PushMessaging, 'onMessageOpenedApp' | 'getInitialMessage'>;
   window: Window;
@@ -41,8 +60,84 @@ const serviceWorkerFeatures = [
   'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST',
 ] as const;
 
+/**
+ * Chooses every platform adapter from the build settings and the platform. What a build may not
+ * use comes by dynamic import, so it is never fetched there: the Capacitor plugins in browsers,
+ * the Firebase SDK while Firebase is off, the database engine until the database opens. The web
+ * storage and reachability check are what the web's first screen needs at once.
+ */
+export async function chooseAdapters(
+  settings: BuildSettings,
+  native: boolean,
+): Promise<PlatformAdapters> {
+  const firebase = !settings.firebaseNoop;
+  const analytics = async (): Promise<Analytics> => {
+    if (!firebase) return noopAnalytics;
+    if (native) return (await import('./platform/firebase/capacitor_analytics')).capacitorAnalytics;
+    return (await import('./platform/firebase/web_analytics')).webAnalytics(
+      settings.firebaseOptions,
+    );
+  };
+  const crashReporter = async (): Promise<CrashReporter> => {
+    if (!firebase) return noopCrashReporter;
+    if (native)
+      return (await import('./platform/firebase/capacitor_crash_reporter')).capacitorCrashReporter;
+    return new WebCrashReporter();
+  };
+  const push = async (): Promise<PushMessaging> => {
+    if (native)
+      return (await import('./platform/push/capacitor_push_messaging')).capacitorPushMessaging;
+    return firebase ? webPushMessaging(settings.firebaseOptions) : noPushMessaging;
+  };
+  const loginChannel = async (): Promise<LoginChannel> =>
+    native
+      ? (await import('./platform/ms_login/capacitor_login_channel')).capacitorLoginChannel()
+      : webLoginChannel(settings.apiDomain);
+  const encryptedStorage = async (): Promise<() => EncryptedStorage> => {
+    if (!native) return () => new WebEncryptedStorage();
+    const { CapacitorEncryptedStorage } =
+      await import('./platform/secure_storage/capacitor_encrypted_storage');
+    return () => new CapacitorEncryptedStorage();
+  };
+  const sqliteDriver = (): Promise<SqliteDriver> =>
+    native
+      ? import('./platform/sqlite/capacitor_sqlite_driver').then(
+          (m) => new m.CapacitorSqliteDriver(),
+        )
+      : import('./platform/sqlite/web_sqlite_driver').then((m) => m.webSqliteDriver());
+  const reachability = async (): Promise<Reachability> =>
+    native
+      ? (await import('./platform/reachability/capacitor_reachability')).capacitorReachability
+      : new WebReachability(settings.reachabilityProbeUrl);
+  const [a, c, pm, l, s, r] = await Promise.all([
+    analytics(),
+    crashReporter(),
+    push(),
+    loginChannel(),
+    encryptedStorage(),
+    reachability(),
+  ]);
+  return {
+    analytics: a,
+    crashReporter: c,
+    push: pm,
+    loginChannel: l,
+    encryptedStorage: s,
+    sqliteDriver,
+    reachability: r,
+  };
+}
+
+/**
+ * Features hand the shell what they bring before the object graph is built (the database's
+ * feature tables, for one): one call per feature here.
+ */
+export function registerFeatures(): void {}
+
 /** Prepares the platform in a fixed order, builds the object graph and starts the app. */
 export async function startUp(p: StartUpPlatform): Promise<MyApp> {
+  if (p.adapters) installPlatformAdapters(await p.adapters());
+  registerFeatures();
   await p.initFirebase();
   p.push.onMessageOpenedApp(_handleMessage);
   void p.push.getInitialMessage().then((m) => {

@@ -2,6 +2,7 @@
 // takes it, with the web stand-in of the phone's Microsoft sign-in against dev-server.
 import { AppContext } from '../../src/common/app_context/app_context';
 import { AppConfig } from '../../src/common/consts/app_config/app_config';
+import { buildSettings } from '../../src/common/consts/app_config/build_settings';
 import { RequestType } from '../../src/common/consts/request_type';
 import { QelResponseType } from '../../src/common/consts/qel_response_type';
 import { needForceUpdate } from '../../src/common/functions/force_update';
@@ -11,7 +12,9 @@ import { BaseApiService } from '../../src/common/services/api_service/base_api_s
 import { appPreferences } from '../../src/common/services/app_preferences/app_preferences';
 import { ExtendedAppPreferences } from '../../src/common/services/app_preferences/extended_app_preferences';
 import { GetNavigator } from '../../src/common/services/navigator/get_navigator';
+import { installPlatformAdapters } from '../../src/platform/adapters';
 import { AppFramework } from '../../src/platform/app_framework/app_framework';
+import { chooseAdapters } from '../../src/start_up';
 
 export interface SignInOutcome {
   readonly error?: string;
@@ -24,6 +27,7 @@ export interface SignInOutcome {
 }
 
 export async function signIn(): Promise<SignInOutcome> {
+  installPlatformAdapters(await chooseAdapters(buildSettings(), false));
   AppConfig.init();
   const framework = new AppFramework([
     { name: '/login', page: () => null },

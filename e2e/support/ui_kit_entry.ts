@@ -10,6 +10,11 @@ import {
 } from '../../src/common/widgets/standard_alert_dialog/alert_dialogs';
 import { declarationBottomSheet } from '../../src/common/widgets/standard_bottom_sheet/standard_bottom_sheet';
 import { AppFramework, installBackButton, NavigatorView } from '../../src/platform/app_framework';
+import { overlayModule } from '../../src/platform/app_framework/navigator_view';
+
+// Dialogs come from a module fetched on first use; some tests stop the page's clock, so it is
+// fetched up front.
+void overlayModule.load();
 
 const framework = new AppFramework([{ name: '/', page: () => createElement(KitPage) }]);
 const navigator = new GetNavigator(framework.navigator, () => {});

@@ -1,10 +1,10 @@
+import { ExtendedDecimal } from './functions/extended_decimal';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JFormStatus } from './data_models/j_form_status';
 import { JsonError } from './errors/json_error';
 import {
   ExtendedDateTime,
-  ExtendedDecimal,
   ExtendedInt,
   JsonType,
   jsonDecodeOrNull,

@@ -1,7 +1,7 @@
-import { tr } from '../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { TabBarType } from './tab_bar_type';
 
-const labelKeys: Record<TabBarType['name'], string> = {
+const labelKeys: Record<TabBarType['name'], TranslationKey> = {
   home: 'home',
   recognition: 'bottom_tab_recognition',
   claim: 'claim',

@@ -1,19 +1,15 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
-import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
 import { Api } from '../common/services/api_service/api';
-import { ApiServiceNotification } from '../common/services/api_service/api_service_notification/api_service_notification';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
-import { FirebaseMessagingService } from '../common/services/firebase/firebase_messaging_service';
-import { LocalNotificationService } from '../common/services/firebase/local_notification_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import {
   GetSystemSettingFailedDialog,
@@ -37,11 +33,17 @@ export interface LoginEnvironment {
   /** The token manager of the `Api` singleton. */
   supplyTokens(tokens: QelTokens): void;
   fetchRecognitionToken(): Promise<void>;
+  /** Starts fetching the dashboard's code while a sign-in runs. */
+  preloadDashboard?(): void;
 }
 
-export function defaultLoginEnvironment(sendLoginOnEvent: () => Promise<void>): LoginEnvironment {
+export function defaultLoginEnvironment(
+  sendLoginOnEvent: () => Promise<void>,
+  preloadDashboard?: () => void,
+): LoginEnvironment {
   return {
     sendLoginOnEvent,
+    ...(preloadDashboard ? { preloadDashboard } : {}),
     needForceUpdate: (s) => needForceUpdate(s),
     forceLogout,
     redirectToStore: () => redirectToStore(),
@@ -68,6 +70,10 @@ interface PendingMember {
   readonly accessToken: string;
   readonly email: string;
 }
+
+// Push and deep links are set up after the first frame (push tokens are registered after that),
+// so their code is not on the first screen.
+const pushSetUp = () => import('./push_set_up');
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -162,6 +168,7 @@ export class LoginController {
       this.idle();
       return;
     }
+    this.env.preloadDashboard?.();
     const r = await this.appContext.apiService.userIsLoggedIn().catch((e: unknown) => {
       AppLogger.logError(`silent login failed: ${String(e)}`);
       return null;
@@ -177,6 +184,7 @@ export class LoginController {
     if (this.state.tag !== 'idling') return;
     void this.env.sendLoginOnEvent().catch(() => undefined);
     this.setState(LoginState.loggingIn());
+    this.env.preloadDashboard?.();
     const service = this.appContext.apiService;
     const ms = await service.msLogin();
     if (ms.isErr()) {
@@ -225,6 +233,7 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
+    const { FirebaseMessagingService, LocalNotificationService } = await pushSetUp();
     await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
     FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
     await FirebaseMessagingService.requestPushPermission(
@@ -242,6 +251,7 @@ export class LoginController {
   async doNonMemberToken(token: string): Promise<void> {
     this.fcmToken = token;
     const service = this.appContext.apiServiceNotification;
+    const { ApiServiceNotification } = await pushSetUp();
     await ApiServiceNotification.updateFCMTokenWithNonMemberAPI(service, token);
     const pending = this.pendingMember;
     if (pending !== null) {
@@ -256,6 +266,7 @@ export class LoginController {
       this.pendingMember = { accessToken, email };
       return;
     }
+    const { ApiServiceNotification } = await pushSetUp();
     await ApiServiceNotification.updateFCMTokenWithMemberAPI(
       this.appContext.apiServiceNotification,
       email,
@@ -275,6 +286,6 @@ export function openPayload(payload: string | undefined): void {
   }
   const link = (data as Record<string, unknown> | null)?.['deeplink'];
   if (typeof data === 'object' && typeof link === 'string' && link !== '') {
-    void DeepLinkHandle.link(false, link);
+    void pushSetUp().then(({ DeepLinkHandle }) => DeepLinkHandle.link(false, link));
   }
 }

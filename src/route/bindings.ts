@@ -1,3 +1,5 @@
+// The signed-in routes' bindings: this module and the controllers it brings load with the first
+// signed-in page (see signed_in_binding.ts).
 import type { AppContext } from '../common/app_context/app_context';
 import { ClaimFormController } from '../claim_form_page/claim_form_controller';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
@@ -5,25 +7,10 @@ import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
 import { IconSelectionPageController } from '../icon_selection_page/icon_selection_page_controller';
 import { InboxController } from '../inbox_page/inbox_controller';
-import { defaultLoginEnvironment, LoginController } from '../login_page/login_controller';
-import { MainCommonController } from '../main_common_controller';
 import { MorePageController } from '../more_page/more_page_controller';
 import type { Binding, InstanceRegistry } from '../platform/app_framework';
 import { ReservationController } from '../reservation_page/reservation_controller';
 import { SubmissionController } from '../submission_page/submission_controller';
-
-export class LoginBinding implements Binding {
-  constructor(readonly context: AppContext) {}
-  dependencies(r: InstanceRegistry): void {
-    const sendLoginOnEvent = () =>
-      r.tryFind(MainCommonController)?.sendLoginOnEvent() ?? Promise.resolve();
-    r.lazyPut(
-      LoginController,
-      () => new LoginController(this.context, defaultLoginEnvironment(sendLoginOnEvent)),
-      { fenix: true },
-    );
-  }
-}
 
 /** The signed-in controllers; a registration that exists already is kept. */
 export class DashboardBinding implements Binding {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppContext } from '../common/app_context/app_context';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
@@ -10,6 +10,7 @@ import { AppFramework } from '../platform/app_framework';
 import { ReservationController } from '../reservation_page/reservation_controller';
 import { SubmissionController } from '../submission_page/submission_controller';
 import { RouterService } from './router_service';
+import { loadSignedInBindings } from './signed_in_binding';
 
 // The login controller starts when it is first found: its settings call never answers here.
 const context = {
@@ -29,6 +30,9 @@ function signIn(nav: AppFramework['navigator']) {
 }
 
 describe('the route table', () => {
+  // The signed-in bindings load with their pages; pushes wait for them until then.
+  beforeAll(() => loadSignedInBindings(), 60_000);
+
   it('has the 28 routes in their order, each with a binding of its own', () => {
     const pages = RouterService.instance.getAppPages(context);
     expect(pages.map((p) => p.name)).toEqual([

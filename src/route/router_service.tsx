@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
-import { tr } from '../common/assets/lang/translation';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
-import { WebViewPage } from '../common/webview/webview_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
-import {
-  ClaimFormBinding,
-  DashboardBinding,
-  EventBinding,
-  IconSelectionPageBinding,
-  LoginBinding,
-  ReservationBinding,
-} from './bindings';
+import { LoginBinding } from '../login_page/login_binding';
 import { lazyPage } from './lazy_page';
+import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
 export const initialRoute = '/login';
 /** Where a signed-in user lands. */
@@ -29,8 +22,16 @@ export const addressableRoutes: ReadonlySet<string> = new Set([
   '/RedeemRewardsPage',
 ]);
 
-const Dashboard = lazyPage(
-  async () => (await import('../dashboard_page/dashboard_page')).DashboardPage,
+const loadDashboardPage = () => import('../dashboard_page/dashboard_page');
+const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage);
+
+/** The dashboard's page and controllers, fetched while the sign-in runs. */
+export function preloadDashboard(): void {
+  void loadSignedInBindings().catch(() => undefined);
+  void loadDashboardPage().catch(() => undefined);
+}
+const WebViewPage = lazyPage(
+  async () => (await import('../common/webview/webview_page')).WebViewPage,
 );
 const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
 // The PDF viewer brings its renderer along, so it loads with the route.
@@ -41,7 +42,8 @@ const CustomPDFPage = lazyPage(
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
-function titleOf(key: string, route: string): string {
+function titleOf(key: TranslationKey | undefined, route: string): string {
+  if (key === undefined) return route;
   const text = tr(key);
   return text === key ? route : text;
 }
@@ -50,38 +52,50 @@ type Factory = 'constant' | 'fresh';
 
 interface Row {
   readonly name: string;
-  readonly titleKey?: string;
+  readonly titleKey?: TranslationKey;
   readonly page?: (args: unknown) => ReactNode;
   readonly binding?: (c: AppContext) => Binding;
   /** Most factories hand out one page object; a few build a new one at every push. */
   readonly factory?: Factory;
 }
 
-const dashboard = (c: AppContext) => new DashboardBinding(c);
+const dashboard = (c: AppContext) => signedInBinding(c, (m) => new m.DashboardBinding(c));
 
 const rows: ReadonlyArray<Row> = [
-  { name: '/login', page: () => <LoginPage />, binding: (c) => new LoginBinding(c) },
+  {
+    name: '/login',
+    page: () => <LoginPage />,
+    binding: (c) => new LoginBinding(c, preloadDashboard),
+  },
   { name: '/', page: () => <Dashboard />, binding: dashboard },
-  { name: '/claimForm', titleKey: 'claim_form', binding: (c) => new ClaimFormBinding(c) },
+  {
+    name: '/claimForm',
+    titleKey: 'claim_form',
+    binding: (c) => signedInBinding(c, (m) => new m.ClaimFormBinding(c)),
+  },
   { name: '/webpage', page: (args) => <WebViewPage args={args} />, factory: 'fresh' },
   { name: '/inbox', page: () => <Inbox />, binding: dashboard },
   { name: '/pdf', page: () => <CustomPDFPage />, factory: 'fresh' },
   {
     name: '/nftIconSelection',
     titleKey: 'nft_selection_icon_avatar_title',
-    binding: (c) => new IconSelectionPageBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.IconSelectionPageBinding(c)),
   },
   { name: '/nfcIconSuccessfulPage', titleKey: 'nft_successful_dialog_title' },
   {
     name: '/reserveRoom',
     titleKey: 'reserve_room_page_title',
-    binding: (c) => new ReservationBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.ReservationBinding(c)),
   },
-  { name: '/event/list', titleKey: 'event_list_page_title', binding: (c) => new EventBinding(c) },
+  {
+    name: '/event/list',
+    titleKey: 'event_list_page_title',
+    binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
+  },
   {
     name: '/event/detail',
     titleKey: 'event_detail_page_title',
-    binding: (c) => new EventBinding(c),
+    binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
   { name: '/event/form', titleKey: 'event' },
   { name: '/event/success', titleKey: 'event' },
@@ -118,8 +132,7 @@ export class RouterService {
   /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
-      const build =
-        row.page ?? (() => <Placeholder title={titleOf(row.titleKey ?? '', row.name)} />);
+      const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);
       let constant: ReactNode | undefined;
       const page =
         row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { ExtendedDecimal, JsonType } from '../functions/json_functions';
+import { ExtendedDecimal } from '../functions/extended_decimal';
+import { JsonType } from '../functions/json_functions';
 import type { JField } from '../json_models/get_form_detail/j_field';
 import { JFieldType } from '../json_models/get_form_detail/j_field_enums';
 import { Optional } from '../util_classes/optional';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../app_context/app_context';
-import { tr } from '../assets/lang/translation';
+import { tr, type TranslationKey } from '../assets/lang/translation';
 import type { ApiError } from '../errors/api_error';
 import { assertNever } from '../util_classes/value_equality';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../widgets/standard_alert_dialog/alert_dialogs';
 
 /** Texts of the status-envelope failures the app explains itself. */
-const statusTexts: Readonly<Record<string, string>> = {
+const statusTexts: Readonly<Record<string, TranslationKey>> = {
   A013: 'reserve_form_page_current_time_error',
   N002: 'nft_icon_select_error',
   R001: 'claim_form_file_invalid',

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { ExtendedDecimal } from './extended_decimal';
 import { describe, expect, it } from 'vitest';
 import { AppLogger } from '../services/app_logger/app_logger';
 import { JsonError, JsonStringFormat } from '../errors/json_error';
@@ -6,7 +7,6 @@ import { enumeration } from '../util_classes/enumeration';
 import { describe as text } from '../util_classes/value_equality';
 import {
   ExtendedDateTime,
-  ExtendedDecimal,
   ExtendedInt,
   JsonType,
   jsonDecodeOrNull,

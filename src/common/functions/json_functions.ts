@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { JsonError, JsonStringFormat } from '../errors/json_error';
 import { AppLogger } from '../services/app_logger/app_logger';
 import { Result } from '../util_classes/result';
@@ -69,19 +68,6 @@ export const ExtendedDateTime = Object.freeze({
     return d === null
       ? Result.err(JsonError.invalidStringFormat(JsonStringFormat.iso8601, json))
       : Result.ok(d);
-  },
-});
-
-export const ExtendedDecimal = Object.freeze({
-  /**
-   * An integer exactly; a floating-point number through its fixed-point text with that many
-   * fraction digits, so 2.675 with 2 digits is 2.67 (the double lies just below 2.675). The
-   * number never passes through arithmetic.
-   */
-  tryFromJson(json: unknown, fractionDigits: number): Result<Decimal, JsonError> {
-    if (!JsonType.num.is(json))
-      return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
-    return Result.ok(new Decimal(Number.isInteger(json) ? json : json.toFixed(fractionDigits)));
   },
 });
 

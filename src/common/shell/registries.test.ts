@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics } from '../../platform/firebase/analytics';
+import type { TranslationKey } from '../assets/lang/app_translation';
 import { DeepLinkHandle } from '../deeplink/deep_link_handle';
 import { DeepLinkTargetRegistry, lazyTarget } from '../deeplink/deep_link_targets';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
@@ -7,8 +8,9 @@ import { SideMenuRegistry, type SideMenuEntry } from './side_menu_registry';
 
 const entry = (id: string, blockKey: string, order: number): SideMenuEntry => ({
   id,
-  blockKey,
-  titleKey: id,
+  // Keys of their own: the registry only groups and orders them.
+  blockKey: blockKey as TranslationKey,
+  titleKey: id as TranslationKey,
   icon: `assets/icons/${id}.png`,
   order,
   run: () => undefined,
@@ -21,7 +23,7 @@ describe('the side-menu registry', () => {
     menu.register(entry('faq', 'help', 10));
     const off = menu.register(entry('guides', 'help', 20));
     menu.register(entry('icons', 'settings', 5));
-    menu.register({ ...entry('faq', 'help', 30), titleKey: 'faq_again' });
+    menu.register({ ...entry('faq', 'help', 30), titleKey: 'faq_again' as TranslationKey });
     expect(menu.blocks.map((b) => [b.titleKey, b.entries.map((e) => e.titleKey)])).toEqual([
       ['settings', ['icons', 'logout']],
       ['help', ['guides', 'faq_again']],

@@ -1,10 +1,11 @@
+import type { TranslationKey } from '../assets/lang/app_translation';
 /** One row of the side menu, contributed by the feature it opens. */
 export interface SideMenuEntry {
   /** Unique among the entries; a second registration under the same id replaces the first. */
   readonly id: string;
   /** Translation key of the titled card the row is listed in; cards keep the order of their first row. */
-  readonly blockKey: string;
-  readonly titleKey: string;
+  readonly blockKey: TranslationKey;
+  readonly titleKey: TranslationKey;
   /** Asset path of the row's icon. */
   readonly icon: string;
   /** Lower first, within the card and across cards. */
@@ -14,7 +15,7 @@ export interface SideMenuEntry {
 }
 
 export interface SideMenuBlock {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly entries: ReadonlyArray<SideMenuEntry>;
 }
 
@@ -36,7 +37,7 @@ export class SideMenuRegistry {
 
   /** The entries grouped into their cards. */
   get blocks(): ReadonlyArray<SideMenuBlock> {
-    const blocks = new Map<string, SideMenuEntry[]>();
+    const blocks = new Map<TranslationKey, SideMenuEntry[]>();
     for (const e of this.entries) {
       const list = blocks.get(e.blockKey);
       if (list) list.push(e);

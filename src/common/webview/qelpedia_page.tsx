@@ -49,12 +49,7 @@ export const QelpediaPage = observer(function QelpediaPage({
           aria-label="Back"
           className={iconTapTargetClass}
         >
-          <img
-            src={assetUrl('icons/toolbar_left_arrow.png')}
-            width={24}
-            height={24}
-            alt=""
-          />
+          <img src={assetUrl('icons/toolbar_left_arrow.png')} width={24} height={24} alt="" />
         </button>
         <span className={`${styles.title} ${styles.centredTitle}`}>
           {controller.canBack ? '' : tr('profile_qel_pedia')}

@@ -1,11 +1,10 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 
 /** Ends the app. */
 export type AppExit = () => void;
 
 export const platformAppExit: AppExit = () => {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
+  if (isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp());
   // A browser closes only windows it opened itself; elsewhere this does nothing.
   else window.close();
 };

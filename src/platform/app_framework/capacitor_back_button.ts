@@ -1,17 +1,18 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { BackButtonSource } from './back_button';
+
+const app = () => import('@capacitor/app').then((m) => m.App);
 
 /** The Android back button through Capacitor; the web has none. */
 export const capacitorBackButton: BackButtonSource = {
   onBackButton(handler) {
-    if (!Capacitor.isNativePlatform()) return () => {};
-    const pending = App.addListener('backButton', handler);
+    if (!isNativePlatform()) return () => {};
+    const pending = app().then((a) => a.addListener('backButton', handler));
     return () => {
       void pending.then((h) => h.remove());
     };
   },
   leaveApp() {
-    if (Capacitor.isNativePlatform()) void App.minimizeApp();
+    if (isNativePlatform()) void app().then((a) => a.minimizeApp());
   },
 };

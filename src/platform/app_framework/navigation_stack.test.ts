@@ -172,3 +172,51 @@ describe('navigation stack', () => {
     expect(stack.entries).toHaveLength(0);
   });
 });
+
+describe('a binding whose code is still loading', () => {
+  function lazyRoutes() {
+    let arrive!: () => void;
+    let loaded = false;
+    const arrival = new Promise<void>((resolve) => {
+      arrive = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    const registry = new InstanceRegistry();
+    const nav = new NavigationStack(registry, [
+      { name: '/login', page: () => 'login' },
+      {
+        name: '/',
+        page: () => 'dashboard',
+        binding: {
+          load: () => (loaded ? undefined : arrival),
+          dependencies: (r) => r.put(DashboardController, new DashboardController()),
+        },
+      },
+    ]);
+    void nav.pushNamed('/login');
+    return { registry, nav, arrive };
+  }
+
+  it('keeps the old screens until it arrives, then replaces them and registers', async () => {
+    const { registry, nav, arrive } = lazyRoutes();
+    const pushed = nav.popAllAndPushNamed('/');
+    await Promise.resolve();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    expect(registry.isRegistered(DashboardController)).toBe(false);
+    arrive();
+    await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/']));
+    expect(registry.isRegistered(DashboardController)).toBe(true);
+    nav.popAllAndPushNamed('/login').catch(() => undefined);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('pushes at once when the code is already here', () => {
+    const { registry, nav, arrive } = lazyRoutes();
+    arrive();
+    void nav.pushNamed('/');
+    expect(nav.top?.name).toBe('/');
+    expect(registry.isRegistered(DashboardController)).toBe(true);
+  });
+});

@@ -5,6 +5,11 @@ import type { InstanceRegistry } from './instance_registry';
 /** Registers a route's controllers when the route is pushed. */
 export interface Binding {
   dependencies(registry: InstanceRegistry): void;
+  /**
+   * A binding whose code loads with its page gives the promise of that code while it is not here
+   * yet (undefined once it is); pushes of its route wait for it.
+   */
+  load?(): Promise<void> | undefined;
 }
 
 export interface RouteDefinition {
@@ -116,6 +121,8 @@ export class NavigationStack {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown, options: EntryOptions = {}): Promise<R> {
+    const loading = this.bindingLoad(name);
+    if (loading) return loading.then(() => this.pushNamed<R>(name, args, options));
     return this.add<R>('page', name, args, options, (id) => {
       const route = this.routes.get(name);
       if (!route) {
@@ -179,12 +186,17 @@ export class NavigationStack {
 
   /** Removes every entry and pushes the named route. */
   popAllAndPushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    // The old screens stay until the new one can be shown.
+    const loading = this.bindingLoad(name);
+    if (loading) return loading.then(() => this.popAllAndPushNamed<R>(name, args));
     this.removeFrom(0, undefined);
     return this.pushNamed<R>(name, args);
   }
 
   /** Replaces the top entry with the named route. */
   replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    const loading = this.bindingLoad(name);
+    if (loading) return loading.then(() => this.replaceNamed<R>(name, args));
     if (this.entries.length > 0) this.removeFrom(this.entries.length - 1, undefined);
     return this.pushNamed<R>(name, args);
   }
@@ -203,6 +215,10 @@ export class NavigationStack {
     // The entry may have left meanwhile.
     if (this.top === top) this.pop(undefined);
     return true;
+  }
+
+  private bindingLoad(name: string): Promise<void> | undefined {
+    return this.routes.get(name)?.binding?.load?.();
   }
 
   private add<R>(

@@ -1,13 +1,15 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Toaster } from 'sonner';
+import { Suspense, useEffect, useRef } from 'react';
 import { AppFramework, AppFrameworkContext, StackEntryContext } from './app_framework';
+import { entryLabel, type OverlayLayer } from './entry_label';
 import './layers.css';
+import { lazyModule, useLazyModule } from './lazy_module';
 import type { StackEntry } from './navigation_stack';
 import styles from './navigator_view.module.css';
+import { snackBars, toasterMounted, toasterWanted } from './snack_bar';
 
-type OverlayLayer = 'sheet' | 'dialog';
+/** The dialog library comes with the first dialog or sheet. */
+export const overlayModule = lazyModule(() => import('./overlay_entry'));
 
 /**
  * Draws the stack. Pages under the top page stay mounted but hidden; menus are drawn inside the
@@ -55,17 +57,23 @@ export const NavigatorView = observer(function NavigatorView({
           if (entry.kind === 'dialog') layer = 'dialog';
           return (
             <StackEntryContext.Provider key={entry.id} value={entry}>
-              <OverlayEntry
-                framework={framework}
-                entry={entry}
-                layer={layer}
-                covered={i < topPageIndex}
-              />
+              <Suspense fallback={null}>
+                <LazyOverlayEntry
+                  framework={framework}
+                  entry={entry}
+                  layer={layer}
+                  covered={i < topPageIndex}
+                />
+              </Suspense>
             </StackEntryContext.Provider>
           );
         })}
       </div>
-      <Toaster position="bottom-center" className={styles.snackBars} />
+      {toasterWanted.get() && (
+        <Suspense fallback={null}>
+          <LazyToaster />
+        </Suspense>
+      )}
     </AppFrameworkContext.Provider>
   );
 });
@@ -77,10 +85,6 @@ function menusOver(entries: ReadonlyArray<StackEntry>, pageIndex: number): Stack
     if (entries[i]!.kind === 'menu') menus.push(entries[i]!);
   }
   return menus;
-}
-
-function entryLabel(framework: AppFramework, entry: StackEntry, fallback: string): string {
-  return framework.navigator.viewLabels.get(entry.id) ?? entry.options.label ?? fallback;
 }
 
 const MenuEntry = observer(function MenuEntry({
@@ -133,60 +137,20 @@ const MenuEntry = observer(function MenuEntry({
   );
 });
 
-const OverlayEntry = observer(function OverlayEntry({
-  framework,
-  entry,
-  layer,
-  covered,
-}: {
+function LazyOverlayEntry(props: {
   framework: AppFramework;
   entry: StackEntry;
   layer: OverlayLayer;
-  /** A page was pushed over it: hidden, and no longer holding focus or taps. */
   covered: boolean;
 }) {
-  const stack = framework.navigator;
-  const isTop = () => stack.top === entry;
-  // What had focus when the entry opened gets it back when it closes (there is no trigger).
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  const layerClass = layer === 'dialog' ? styles.dialogLayer : styles.sheetLayer;
-  const kindClass =
-    entry.kind === 'dialog'
-      ? styles.dialog
-      : entry.options.fullHeight
-        ? `${styles.sheet} ${styles.fullHeight}`
-        : styles.sheet;
-  const hidden = covered ? ` ${styles.covered}` : '';
-  return (
-    <Dialog.Root open modal={!covered}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={`${styles.overlay} ${layerClass}${hidden}`} />
-        <Dialog.Content
-          className={`${kindClass} ${layerClass}${hidden}`}
-          aria-describedby={undefined}
-          data-kind={entry.kind}
-          onEscapeKeyDown={(e) => {
-            e.preventDefault();
-            if (isTop()) void stack.back();
-          }}
-          onPointerDownOutside={(e) => {
-            e.preventDefault();
-            if (isTop() && entry.options.barrierDismissible) stack.pop(undefined);
-          }}
-          onInteractOutside={(e) => e.preventDefault()}
-          onCloseAutoFocus={(e) => {
-            e.preventDefault();
-            if (opener?.isConnected) opener.focus();
-          }}
-        >
-          <Dialog.Title className={styles.visuallyHidden}>
-            {entryLabel(framework, entry, entry.kind === 'dialog' ? 'Dialog' : 'Sheet')}
-          </Dialog.Title>
-          {entry.view}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-});
+  const { OverlayEntry } = useLazyModule(overlayModule);
+  return <OverlayEntry {...props} />;
+}
+
+/** Drawn from the first snack bar on, so the snack-bar library is not fetched before. */
+function LazyToaster() {
+  const { Toaster } = useLazyModule(snackBars);
+  // The toaster listens from its own effect, which runs before this one.
+  useEffect(() => toasterMounted(), []);
+  return <Toaster position="bottom-center" className={styles.snackBars} />;
+}

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { buildSettings } from '../../common/consts/app_config/build_settings';
+import { platformAdapters } from '../adapters';
 
 /** Non-fatal error records, without stack traces. */
 export interface CrashReporter {
@@ -12,13 +10,6 @@ export interface CrashReporter {
 export const noopCrashReporter: CrashReporter = {
   recordError: () => Promise.resolve(),
   recordFatal: () => Promise.resolve(),
-};
-
-/** Android: Firebase Crashlytics through its Capacitor plugin. */
-export const capacitorCrashReporter: CrashReporter = {
-  recordError: (message) => FirebaseCrashlytics.recordException({ message }),
-  // The plugin records exceptions as non-fatal only; the text marks the uncaught ones.
-  recordFatal: (message) => FirebaseCrashlytics.recordException({ message: `Fatal: ${message}` }),
 };
 
 /**
@@ -66,7 +57,7 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
+/** The crash reporter start-up chose; none before it. */
 export function platformCrashReporter(): CrashReporter {
-  if (buildSettings().firebaseNoop) return noopCrashReporter;
-  return Capacitor.isNativePlatform() ? capacitorCrashReporter : new WebCrashReporter();
+  return platformAdapters()?.crashReporter ?? noopCrashReporter;
 }

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { NoAdapterChosenError, platformAdapters } from '../adapters';
 
 /** The native side implements this channel and its two methods under these names. */
 export const loginChannelName = 'channel/login';
@@ -29,28 +29,6 @@ export class PlatformException extends Error {
   }
 }
 
-interface LoginPlugin {
-  getLoginToken(): Promise<{ value?: string | null }>;
-  logout(): Promise<{ value?: string | null }>;
-}
-
-/** Android: a Capacitor plugin registered under the channel's name. */
-export function capacitorLoginChannel(): LoginChannel {
-  const plugin = registerPlugin<LoginPlugin>(loginChannelName);
-  return {
-    async invokeMethod(method) {
-      try {
-        const answer =
-          method === 'getLoginToken' ? await plugin.getLoginToken() : await plugin.logout();
-        return answer.value ?? null;
-      } catch (e) {
-        const code = (e as { code?: unknown }).code;
-        throw new PlatformException(typeof code === 'string' ? code : 'error', String(e));
-      }
-    },
-  };
-}
-
 /** Answers set by the test; records every call. */
 export class FakeLoginChannel implements LoginChannel {
   readonly calls: LoginChannelMethod[] = [];
@@ -63,29 +41,34 @@ export class FakeLoginChannel implements LoginChannel {
   }
 }
 
-let web: LoginChannel | undefined;
-
 const releaseWebLoginChannel: LoginChannel = {
   invokeMethod: (method) => Promise.resolve(method === 'logout' ? 'ok' : null),
 };
 
 /**
- * The web build signs in against the development servers (loaded on first use). A release build
- * has neither that screen nor the servers' account list: its sign-in there answers nothing.
+ * The web build signs in against the development servers (that code loads on first use). A
+ * release build has neither that screen nor the servers' account list: its sign-in there answers
+ * nothing.
  */
-function webLoginChannel(): LoginChannel {
+export function webLoginChannel(apiDomain: string): LoginChannel {
   if (import.meta.env.MODE === 'production') return releaseWebLoginChannel;
-  web ??= {
+  let loaded: LoginChannel | undefined;
+  return {
     async invokeMethod(method) {
-      const { WebLoginChannel } = await import('./web_login_channel');
-      const loaded = new WebLoginChannel();
-      web = loaded;
+      if (!loaded) {
+        const { WebLoginChannel, devAccountsUrl } = await import('./web_login_channel');
+        loaded ??= new WebLoginChannel(() => devAccountsUrl(apiDomain));
+      }
       return loaded.invokeMethod(method);
     },
   };
-  return web;
 }
 
+const unchosen: LoginChannel = {
+  invokeMethod: () => Promise.reject(new NoAdapterChosenError('sign-in')),
+};
+
+/** The sign-in start-up chose. */
 export function platformLoginChannel(): LoginChannel {
-  return Capacitor.isNativePlatform() ? capacitorLoginChannel() : webLoginChannel();
+  return platformAdapters()?.loginChannel ?? unchosen;
 }

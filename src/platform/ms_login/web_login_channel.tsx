@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '../../common/consts/app_config/build_settings';
 import { PlatformException, type LoginChannel, type LoginChannelMethod } from './login_channel';
 import { WebSignInScreen, type DevAccount } from './web_sign_in_screen';
 
@@ -16,7 +15,7 @@ function isDevAccount(v: unknown): v is DevAccount {
 }
 
 /** The accounts route of the development staff server, under the configured base URL. */
-export function devAccountsUrl(apiDomain: string = buildSettings().apiDomain): string {
+export function devAccountsUrl(apiDomain: string): string {
   return new URL('__dev/ms-accounts', new URL(apiDomain, location.href)).href;
 }
 
@@ -26,7 +25,7 @@ export function devAccountsUrl(apiDomain: string = buildSettings().apiDomain): s
  */
 export class WebLoginChannel implements LoginChannel {
   constructor(
-    private readonly accountsUrl: () => string = () => devAccountsUrl(),
+    private readonly accountsUrl: () => string,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 

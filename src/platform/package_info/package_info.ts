@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -14,6 +13,7 @@ export interface PackageInfoSource {
 
 const capacitorPackageInfo: PackageInfoSource = {
   async packageInfo() {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return {
       appName: info.name,
@@ -42,5 +42,5 @@ const webPackageInfo: PackageInfoSource = {
 };
 
 export function platformPackageInfo(): PackageInfoSource {
-  return Capacitor.isNativePlatform() ? capacitorPackageInfo : webPackageInfo;
+  return isNativePlatform() ? capacitorPackageInfo : webPackageInfo;
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { buildSettings } from '../../common/consts/app_config/build_settings';
+import type { FirebaseOptions } from '../../common/consts/app_config/build_settings';
+import { platformAdapters } from '../adapters';
 
 /** A push message as the app sees it: its data, and the shown part when it has one. */
 export interface PushMessage {
@@ -54,35 +53,6 @@ export function toPushMessage(n: { title?: string; body?: string; data?: unknown
       : null,
   };
 }
-
-/** Android: Firebase Cloud Messaging through its Capacitor plugin. */
-export const capacitorPushMessaging: PushMessaging = {
-  async requestPermission() {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive === 'granted') return 'granted';
-    return receive === 'denied' ? 'denied' : 'undetermined';
-  },
-  async getToken() {
-    const { token } = await FirebaseMessaging.getToken();
-    if (!token) throw new Error('no push token');
-    return token;
-  },
-  deleteToken: () => FirebaseMessaging.deleteToken(),
-  onForegroundMessage: (listener) =>
-    unsubscribeLater(
-      FirebaseMessaging.addListener('notificationReceived', (e) =>
-        listener(toPushMessage(e.notification)),
-      ),
-    ),
-  onMessageOpenedApp: (listener) =>
-    unsubscribeLater(
-      FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-        listener(toPushMessage(e.notification)),
-      ),
-    ),
-  // The plugin delivers the launching tap through the opened-app listener.
-  getInitialMessage: () => Promise.resolve(null),
-};
 
 /** Local runs, browser tests and web builds without Firebase: no permission, no messages. */
 export const noPushMessaging: PushMessaging = {
@@ -160,27 +130,19 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
+/** The push messaging start-up chose; none before it. */
 export function platformPushMessaging(): PushMessaging {
-  if (Capacitor.isNativePlatform()) return capacitorPushMessaging;
-  if (buildSettings().firebaseNoop) return noPushMessaging;
-  return webPushMessaging();
+  return platformAdapters()?.push ?? noPushMessaging;
 }
-
-let web: PushMessaging | undefined;
 
 /** Web with Firebase on: the Firebase JS SDK, loaded only when used. */
-function webPushMessaging(): PushMessaging {
-  web ??= createWebPushMessaging();
-  return web;
-}
-
 /** An unsubscribe function that is only known once the SDK has loaded. */
 function later(off: Promise<Unsubscribe>): Unsubscribe {
   return unsubscribeLater(off.then((remove) => ({ remove })));
 }
 
-function createWebPushMessaging(): PushMessaging {
-  const messaging = import('./web_push_messaging').then((m) => m.firebaseWebMessaging());
+export function webPushMessaging(options: FirebaseOptions): PushMessaging {
+  const messaging = import('./web_push_messaging').then((m) => m.firebaseWebMessaging(options));
   return {
     requestPermission: async () => (await messaging).requestPermission(),
     getToken: async () => (await messaging).getToken(),

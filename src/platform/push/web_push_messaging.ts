@@ -1,10 +1,11 @@
 import { deleteToken, getMessaging, getToken, onMessage } from 'firebase/messaging';
+import type { FirebaseOptions } from '../../common/consts/app_config/build_settings';
 import { firebaseApp } from '../firebase/firebase_app';
 import { toPushMessage, type PushMessaging } from './push_messaging';
 
 /** The browser's Notification permission and the Firebase JS SDK's messaging. */
-export function firebaseWebMessaging(): PushMessaging {
-  const messaging = getMessaging(firebaseApp());
+export function firebaseWebMessaging(options: FirebaseOptions): PushMessaging {
+  const messaging = getMessaging(firebaseApp(options));
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';

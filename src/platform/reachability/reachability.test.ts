@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createStaffServer } from '../../../dev-server/staff_server';
-import { WebReachability } from './reachability';
+import { goodAnswerMs, WebReachability } from './reachability';
 
 let server: LoopbackServer;
 
@@ -42,5 +42,34 @@ describe('WebReachability', () => {
     await expect(new WebReachability('/x', probe, online).hasConnections()).rejects.toThrow(
       RangeError,
     );
+  });
+
+  it('trusts a good answer for a few seconds, shares a probe, and asks again after a failure', async () => {
+    let t = 0;
+    let up = true;
+    const probe = vi.fn<typeof fetch>(() =>
+      up ? Promise.resolve(new Response()) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    let browserOnline = true;
+    const r = new WebReachability(
+      '/x',
+      probe,
+      () => browserOnline,
+      1000,
+      () => t,
+    );
+    expect(await Promise.all([r.hasConnections(), r.hasConnections()])).toEqual([true, true]);
+    expect(probe).toHaveBeenCalledTimes(1);
+    t = goodAnswerMs - 1;
+    expect(await r.hasConnections()).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+    browserOnline = false;
+    expect(await r.hasConnections()).toBe(false);
+    browserOnline = true;
+    t = goodAnswerMs;
+    up = false;
+    expect(await r.hasConnections()).toBe(false);
+    expect(await r.hasConnections()).toBe(false);
+    expect(probe).toHaveBeenCalledTimes(3);
   });
 });

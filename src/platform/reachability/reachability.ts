@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
-import { buildSettings } from '../../common/consts/app_config/build_settings';
+import { platformAdapters } from '../adapters';
 
 /** Whether the network can reach the servers; asked before every API call. */
 export interface Reachability {
@@ -8,6 +6,9 @@ export interface Reachability {
 }
 
 const probeTimeoutMs = 5000;
+
+/** A probe that answered is trusted this long; calls in a burst share one probe. */
+export const goodAnswerMs = 3000;
 
 function isNetworkFailure(e: unknown): boolean {
   // fetch rejects with a TypeError when nothing answers; the time-out aborts it.
@@ -20,24 +21,38 @@ function isNetworkFailure(e: unknown): boolean {
 /**
  * Web: browsers offer no name lookup, so the check is `navigator.onLine` and then a light
  * request to the configured probe (same-origin; dev-server's health route locally). Any answer,
- * whatever its status, means the network works.
+ * whatever its status, means the network works. A good answer stands for a few seconds (the
+ * browser going offline still counts at once); a failed probe is not kept.
  */
 export class WebReachability implements Reachability {
+  private goodUntil = -Infinity;
+  private probing: Promise<boolean> | undefined;
+
   constructor(
     private readonly probeUrl: string,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
     private readonly onLine: () => boolean = () => navigator.onLine,
     private readonly timeoutMs = probeTimeoutMs,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
-  async hasConnections(): Promise<boolean> {
-    if (!this.onLine()) return false;
+  hasConnections(): Promise<boolean> {
+    if (!this.onLine()) return Promise.resolve(false);
+    if (this.now() < this.goodUntil) return Promise.resolve(true);
+    this.probing ??= this.probe().finally(() => {
+      this.probing = undefined;
+    });
+    return this.probing;
+  }
+
+  private async probe(): Promise<boolean> {
     try {
       await this.fetchFn(this.probeUrl, {
         method: 'GET',
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
+      this.goodUntil = this.now() + goodAnswerMs;
       return true;
     } catch (e) {
       if (isNetworkFailure(e)) return false;
@@ -45,11 +60,6 @@ export class WebReachability implements Reachability {
     }
   }
 }
-
-/** Android: the connectivity the platform reports. */
-export const capacitorReachability: Reachability = {
-  hasConnections: async () => (await Network.getStatus()).connected,
-};
 
 export class FakeReachability implements Reachability {
   connected = true;
@@ -62,8 +72,12 @@ export class FakeReachability implements Reachability {
   }
 }
 
+// Before start-up chose a check (and in tests that choose none): the browser's own flag.
+const unchosen: Reachability = {
+  hasConnections: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine),
+};
+
+/** The check start-up chose. */
 export function platformReachability(): Reachability {
-  return Capacitor.isNativePlatform()
-    ? capacitorReachability
-    : new WebReachability(buildSettings().reachabilityProbeUrl);
+  return platformAdapters()?.reachability ?? unchosen;
 }

@@ -1,8 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorEncryptedStorage } from './capacitor_encrypted_storage';
+import { NoAdapterChosenError, platformAdapters } from '../adapters';
 import type { EncryptedStorage } from './encrypted_storage';
-import { WebEncryptedStorage } from './web_encrypted_storage';
 
+/** A storage object over the store start-up chose. */
 export function platformEncryptedStorage(): EncryptedStorage {
-  return Capacitor.isNativePlatform() ? new CapacitorEncryptedStorage() : new WebEncryptedStorage();
+  const adapters = platformAdapters();
+  if (!adapters) throw new NoAdapterChosenError('encrypted storage');
+  return adapters.encryptedStorage();
 }

@@ -1,13 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-// The browser build of sql.js pairs with its own copy of the engine.
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { IndexedDbByteStore } from './byte_store';
-import { CapacitorSqliteDriver } from './capacitor_sqlite_driver';
-import { SqlJsDriver, browserPageHide } from './sql_js_driver';
+import { NoAdapterChosenError, platformAdapters } from '../adapters';
 import type { SqliteDriver } from './sqlite_driver';
 
-export function platformSqliteDriver(): SqliteDriver {
-  return Capacitor.isNativePlatform()
-    ? new CapacitorSqliteDriver()
-    : new SqlJsDriver({ bytes: new IndexedDbByteStore(), wasmUrl, onPageHide: browserPageHide });
+/** The database engine start-up chose, loaded on first use. */
+export function platformSqliteDriver(): Promise<SqliteDriver> {
+  const adapters = platformAdapters();
+  if (!adapters) return Promise.reject(new NoAdapterChosenError('database'));
+  return adapters.sqliteDriver();
 }

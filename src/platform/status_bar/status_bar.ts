@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform } from '../native_platform';
 
 async function setStatusBar(overlay: boolean, color: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay });
     await StatusBar.setBackgroundColor({ color });
     // Style.Light is the dark-text style.

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 
 /** The embedded web view's start-up switches. */
 export interface WebViewSettings {
@@ -21,4 +21,4 @@ export const platformWebViewSettings: WebViewSettings = {
   installPassThroughServiceWorkerClient: () => Promise.resolve(),
 };
 
-export const isNativeWebView = () => Capacitor.isNativePlatform();
+export const isNativeWebView = () => isNativePlatform();

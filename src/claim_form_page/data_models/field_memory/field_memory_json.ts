@@ -1,10 +1,10 @@
+import { ExtendedDecimal } from '../../../common/functions/extended_decimal';
 import type Decimal from 'decimal.js';
 import { JsonError } from '../../../common/errors/json_error';
 import { FormExpression } from '../../../common/form_expression/form_expression';
 import { Expression } from '../../../common/form_expression/expression';
 import {
   ExtendedDateTime,
-  ExtendedDecimal,
   JsonType,
   tryCastJson,
   tryFromJsonList,

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../../consts/app_config/build_settings';
-import { AppTranslation, translationKeyList } from './app_translation';
-import { tr, translate, trParams } from './translation';
+import { AppTranslation } from './app_translation';
+import { translationKeyList } from './translation_keys';
+import { tr, translate, trParams, type TranslationKey } from './translation';
 
 describe('translation lookup', () => {
   it('gives the stored text, or the key itself when the table lacks it', () => {
     expect(tr('no_internet_api_error_description')).toBe('No internet connection.');
+    // @ts-expect-error an unknown key fails the type check; at run time it shows the key
     expect(tr('no_such_key')).toBe('no_such_key');
+    // @ts-expect-error the same for a name every object has
     expect(tr('toString')).toBe('toString');
   });
 
@@ -30,7 +33,7 @@ describe('the en_US table', () => {
     expect(Object.keys(texts)).toEqual(translationKeyList);
   });
 
-  it.each([
+  it.each<[TranslationKey, string]>([
     ['bottom_tab_floor_plan', 'Floor Plan &\n  Directory'],
     ['login_intro_3', ' Staff App Zo+! \u00a0'],
     ['inbox_hk_amount', 'HK$ '],

@@ -1,4 +1,6 @@
-import { AppTranslation } from './app_translation';
+import { AppTranslation, type TranslationKey } from './app_translation';
+
+export type { TranslationKey };
 
 /** The one locale the app runs in. */
 export const appLocale = 'en_US';
@@ -19,10 +21,10 @@ export function translate(
   );
 }
 
-export function tr(key: string): string {
+export function tr(key: TranslationKey): string {
   return translate(AppTranslation.translationsKeys[appLocale], key);
 }
 
-export function trParams(key: string, params: Readonly<Record<string, string>>): string {
+export function trParams(key: TranslationKey, params: Readonly<Record<string, string>>): string {
   return translate(AppTranslation.translationsKeys[appLocale], key, params);
 }

@@ -1,9 +1,9 @@
+import { ExtendedDecimal } from '../../functions/extended_decimal';
 import type Decimal from 'decimal.js';
 import { JFormStatus } from '../../data_models/j_form_status';
 import type { JsonError } from '../../errors/json_error';
 import {
   ExtendedDateTime,
-  ExtendedDecimal,
   JsonType,
   tryGetJson,
   tryReadJsonObject,

@@ -1,7 +1,7 @@
+import { ExtendedDecimal } from '../../functions/extended_decimal';
 import type { JsonError } from '../../errors/json_error';
 import {
   ExtendedDateTime,
-  ExtendedDecimal,
   JsonType,
   tryFromJsonList,
   tryGetJson,

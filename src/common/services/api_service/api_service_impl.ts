@@ -7,12 +7,12 @@ import { JProfile } from '../../json_models/get_user_info/j_profile';
 import { JLoginSuccessfulData } from '../../json_models/log_in/j_login_successful_data';
 import { MsTokens } from '../../json_models/log_in/ms_tokens';
 import { JSystemSetting } from '../../json_models/system_setting/j_system_setting';
-import { JFormOverview } from '../../json_models/claim_form/j_form_overview';
+import type { JFormOverview } from '../../json_models/claim_form/j_form_overview';
 import type { JClaimFormListSpec } from '../../json_models/get_claim_form_list/j_claim_form_list_spec';
-import { JForm } from '../../json_models/get_form_detail/j_form';
-import { JExistingFormData } from '../../json_models/check_existing_form/j_existing_form_data';
-import { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
-import { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
+import type { JForm } from '../../json_models/get_form_detail/j_form';
+import type { JExistingFormData } from '../../json_models/check_existing_form/j_existing_form_data';
+import type { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
+import type { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
 import { tryFromJsonList } from '../../functions/json_functions';
 import { AppLogger } from '../app_logger/app_logger';
 import { Locked } from '../../util_classes/locked';
@@ -84,6 +84,9 @@ export function _normalExecuteRequestCommon<T>(
  * calls made through one object run one after another. Its operations are added by the features
  * (sign-in, claim forms, news, inbox, push tokens, avatar icons, OCR).
  */
+// The claim-form readers bring decimal.js; they load with the first claim-form call.
+const claimFormReaders = () => import('./claim_form_readers');
+
 export class ApiServiceImpl {
   readonly lock: Locked<TokenManager>;
 
@@ -199,9 +202,10 @@ export class ApiServiceImpl {
     return { 'content-type': 'application/json', qelAccessToken: token };
   }
 
-  getClaimFormList(
+  async getClaimFormList(
     spec: JClaimFormListSpec,
   ): Promise<Result<ReadonlyArray<JFormOverview>, ApiError>> {
+    const { JFormOverview } = await claimFormReaders();
     return this._executeWithToken(
       (d) => tryFromJsonList(d, JFormOverview.tryFromJson),
       (token) =>
@@ -213,10 +217,11 @@ export class ApiServiceImpl {
   }
 
   /** `cacheItems`: the local draft's items, merged into the answer by the server. */
-  getClaimForm(
+  async getClaimForm(
     formId: number,
     options: { readonly cacheItems?: unknown } = {},
   ): Promise<Result<JForm, ApiError>> {
+    const { JForm } = await claimFormReaders();
     return this._executeWithToken(
       (d) => JForm.tryFromJson(d),
       (token) =>
@@ -227,7 +232,8 @@ export class ApiServiceImpl {
     );
   }
 
-  saveClaimFormDraft(draftJson: unknown): Promise<Result<JSavedClaimFormIdData, ApiError>> {
+  async saveClaimFormDraft(draftJson: unknown): Promise<Result<JSavedClaimFormIdData, ApiError>> {
+    const { JSavedClaimFormIdData } = await claimFormReaders();
     return this._executeWithToken(
       (d) => JSavedClaimFormIdData.tryFromJson(d),
       (token) =>
@@ -256,7 +262,8 @@ export class ApiServiceImpl {
     );
   }
 
-  getClaimFormCache(formId: number): Promise<Result<ReadonlyArray<FormCache>, ApiError>> {
+  async getClaimFormCache(formId: number): Promise<Result<ReadonlyArray<FormCache>, ApiError>> {
+    const { FormCache } = await claimFormReaders();
     return this._executeWithToken(
       (d) => tryFromJsonList(d, FormCache.tryFromJson),
       (token) =>
@@ -268,7 +275,8 @@ export class ApiServiceImpl {
   }
 
   /** Whether the user already has a form in the current period. */
-  getExistingDraft(): Promise<Result<JExistingFormData, ApiError>> {
+  async getExistingDraft(): Promise<Result<JExistingFormData, ApiError>> {
+    const { JExistingFormData } = await claimFormReaders();
     return this._executeWithToken(
       (d) => JExistingFormData.tryFromJson(d),
       (token) =>

@@ -1,30 +1,24 @@
-import { tokenize } from 'linkifyjs';
 import type { ReactNode } from 'react';
+import { lazyModule, useLazyModule } from '../../../platform/app_framework/lazy_module';
+import type { TextPart } from './linkify_parts';
 import styles from './linkified_text.module.css';
 
-/** Only these open from text; anything else stays plain text. */
-const allowedSchemes = /^(https?:|mailto:)/i;
+export type { TextPart };
 
-export interface TextPart {
-  readonly text: string;
-  readonly href?: string;
-}
+/** The link finder, fetched when a text that may hold an address is first drawn. */
+export const linkifyModule = lazyModule(() => import('./linkify_parts'));
 
-/** The text cut into plain runs and links (web and e-mail addresses). */
-export function linkifyParts(text: string): TextPart[] {
-  const parts: TextPart[] = [];
-  for (const token of tokenize(text)) {
-    const { value, href, isLink } = token.toObject('https');
-    if (isLink && allowedSchemes.test(href)) parts.push({ text: value, href });
-    else if (parts.length > 0 && parts[parts.length - 1]!.href === undefined)
-      parts[parts.length - 1] = { text: parts[parts.length - 1]!.text + value };
-    else parts.push({ text: value });
-  }
-  return parts;
-}
+// Every address the finder turns into a link has a dot (a host) or an "@" (an e-mail address).
+const mayHoldLink = /[.@]/;
 
 /** Text whose addresses are links that open outside the app. */
 export function LinkifiedText({ text }: { text: string }): ReactNode {
+  if (!mayHoldLink.test(text) && linkifyModule.loaded === undefined) return text;
+  return <Links text={text} />;
+}
+
+function Links({ text }: { text: string }): ReactNode {
+  const { linkifyParts } = useLazyModule(linkifyModule);
   return linkifyParts(text).map((part, i) =>
     part.href === undefined ? (
       part.text

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppFramework } from '../../../platform/app_framework';
-import { MainCommonController } from '../../../main_common_controller';
 import { tr, trParams } from '../../assets/lang/translation';
 import { ExtendedApiError, type ApiError } from '../../errors/api_error';
 import type { JsonError } from '../../errors/json_error';
 import { ExtendedImmutableList } from '../../functions/extended_immutable_list';
+import { AppLogger } from '../../services/app_logger/app_logger';
 import { ButtonTheme } from '../standard_button/button_theme';
 import { alertDialogButton } from './alert_dialog_button';
 import { StandardDialog } from './alert_dialogs/standard_dialog';
@@ -102,13 +101,12 @@ export function repeatedInformationAlertDialog(indexes: ReadonlyArray<number>): 
   });
 }
 
-export function invalidFieldsAlertDialog(): ReactNode {
+/** `logEvent`: the caller's analytics (the app-wide analytics controller's `logEvent`). */
+export function invalidFieldsAlertDialog(logEvent: (name: string) => Promise<void>): ReactNode {
   try {
-    const controller = AppFramework.current?.registry.find(MainCommonController);
-    if (!controller) throw new Error('No app framework is running');
-    controller.logEvent('Claim_Form_Missing_Field_Dialog').catch((e: unknown) => console.log(e));
+    logEvent('Claim_Form_Missing_Field_Dialog').catch((e: unknown) => AppLogger.log(String(e)));
   } catch (e) {
-    console.log(e);
+    AppLogger.log(String(e));
   }
   return standardAlertDialog(tr('invalid_fields_alert_dialog_title'), {
     imageName: warning,

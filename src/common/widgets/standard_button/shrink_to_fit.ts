@@ -9,7 +9,12 @@ export function fitFontSize(fits: (size: number) => boolean, max: number, min: n
   return min;
 }
 
-/** Shrinks the element's font size step by step until its one line fits its box. */
+/**
+ * Shrinks the element's font size step by step until its one line fits its box. The text is
+ * measured once, at the largest size: its width scales with the font size, so each smaller size
+ * is judged from that one measurement instead of being tried in the page (every try forced a
+ * layout). The measurement happens in the resize observer's first report, after layout.
+ */
 export function useShrinkToFit<E extends HTMLElement>(
   max: number,
   min: number,
@@ -20,19 +25,18 @@ export function useShrinkToFit<E extends HTMLElement>(
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      const size = fitFontSize(
-        (s) => {
-          el.style.fontSize = `${s}px`;
-          return el.scrollWidth <= el.clientWidth;
-        },
-        max,
-        min,
-      );
-      el.style.fontSize = `${size}px`;
+      const largest = `${max}px`;
+      if (el.style.fontSize !== largest) el.style.fontSize = largest;
+      const natural = el.scrollWidth;
+      const box = el.clientWidth;
+      const size = fitFontSize((s) => natural * s <= box * max, max, min);
+      if (size !== max) el.style.fontSize = `${size}px`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    const observer = new ResizeObserver(() => fit());
     observer.observe(el);
     return () => observer.disconnect();
   }, [max, min, text]);

@@ -1,0 +1,18 @@
+// Apart from the other JSON helpers, so that only screens reading amounts bring decimal.js along.
+import Decimal from 'decimal.js';
+import { JsonError } from '../errors/json_error';
+import { Result } from '../util_classes/result';
+import { JsonType } from './json_type';
+
+export const ExtendedDecimal = Object.freeze({
+  /**
+   * An integer exactly; a floating-point number through its fixed-point text with that many
+   * fraction digits, so 2.675 with 2 digits is 2.67 (the double lies just below 2.675). The
+   * number never passes through arithmetic.
+   */
+  tryFromJson(json: unknown, fractionDigits: number): Result<Decimal, JsonError> {
+    if (!JsonType.num.is(json))
+      return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
+    return Result.ok(new Decimal(Number.isInteger(json) ? json : json.toFixed(fractionDigits)));
+  },
+});
