@@ -22,6 +22,7 @@ import type {
 } from '../common/json_models/reservation/reservation_room';
 import type { ReservationRoomDate } from '../common/json_models/reservation/reservation_room_date';
 import type { TimeOfDay } from '../common/json_models/reservation/time_of_day';
+import { ReservationCalls } from '../common/services/api_service/api_service_reservation/reservation_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import type { Result } from '../common/util_classes/result';
@@ -461,14 +462,14 @@ export class ReservationController {
     this.selectedRoom = null;
     this.storeFilters();
     const service = this.appContext.apiServiceReservation;
-    const rooms = await service.getRoomList(this.itemToSpec());
+    const rooms = await ReservationCalls.getRoomList(service, this.itemToSpec());
     await ApiErrorDialog.apiErrorDialog(this.appContext, rooms);
     // The dialog has left the room search: a second one would leave the page under it.
     if (leftThePage(rooms)) {
       this.isLoading = false;
       return;
     }
-    const dates = await service.getRoomDateList(this.itemToSpec());
+    const dates = await ReservationCalls.getRoomDateList(service, this.itemToSpec());
     await ApiErrorDialog.apiErrorDialog(this.appContext, dates);
     await this.getMasterData();
     this.isLoading = false;
@@ -491,7 +492,8 @@ export class ReservationController {
     if (run.length === 0) throw new StateError('checkingBookingList: no slot is chosen');
     this.submitting = true;
     try {
-      const result = await this.appContext.apiServiceReservation.checkingRecurring(
+      const result = await ReservationCalls.checkingRecurring(
+        this.appContext.apiServiceReservation,
         new JCheckingRecurringSpec(
           room.id,
           schedule,
@@ -539,7 +541,10 @@ export class ReservationController {
         this.requiredUsers,
         this.optionUsers,
       );
-      const result = await this.appContext.apiServiceReservation.createReservation(spec);
+      const result = await ReservationCalls.createReservation(
+        this.appContext.apiServiceReservation,
+        spec,
+      );
       void this.env
         .analytics()
         ?.reservationSubmitEvent(

@@ -10,6 +10,7 @@ import {
   tearDownApi,
   type ApiHarness,
 } from '../../common/services/api_service/api_test_support';
+import { ReservationCalls } from '../../common/services/api_service/api_service_reservation/reservation_calls';
 import { QelTokens } from '../../common/services/token_manager/qel_tokens';
 import { ApiServiceReservationNew } from './reservation';
 import { ReservationApi } from './reservation_api';
@@ -64,7 +65,8 @@ describe('ApiServiceReservationNew.getCalendarUser', () => {
   it('does not wait for the room-booking service lock', async () => {
     const release = deferred();
     gate.set('/api/roomBooking/roomList', release.promise);
-    const rooms = h.appContext.apiServiceReservation.getRoomList(
+    const rooms = ReservationCalls.getRoomList(
+      h.appContext.apiServiceReservation,
       new JGetRoomListSpec(new Date(), null, null, [], [], null),
     );
     await vi.waitFor(() => expect(seen).toHaveLength(1));

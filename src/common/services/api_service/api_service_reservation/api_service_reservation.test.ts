@@ -10,6 +10,7 @@ import { JGetReservationDetailSpec } from '../../../json_models/reservation/get_
 import { JGetReservationListSpec } from '../../../json_models/reservation/get_reservation_list/j_get_reservation_list_spec';
 import { JGetRoomListSpec } from '../../../json_models/reservation/get_room_list/j_get_room_list_spec';
 import { QelTokens } from '../../token_manager/qel_tokens';
+import { ReservationCalls as Calls } from './reservation_calls';
 import { Api } from '../api';
 import { deferred, setUpApi, tearDownApi, type ApiHarness } from '../api_test_support';
 
@@ -91,8 +92,8 @@ function singleSave(start: Date, end: Date): JCreateReservationSpec {
 describe('ApiServiceReservation', () => {
   it('sends the room search as the same query to both day calls', async () => {
     const spec = new JGetRoomListSpec(day(), null, null, ['22'], ['11', '12'], null);
-    const rooms = (await service().getRoomList(spec)).unwrap();
-    const dates = (await service().getRoomDateList(spec)).unwrap();
+    const rooms = (await Calls.getRoomList(service(), spec)).unwrap();
+    const dates = (await Calls.getRoomDateList(service(), spec)).unwrap();
     expect(rooms.content.map((r) => r.id)).toEqual([1, 5]);
     expect(dates.content.map((r) => r.id)).toEqual([1, 5]);
     const [a, b] = [sent('/api/roomBooking/roomList')[0]!, sent('/api/roomBooking/dateList')[0]!];
@@ -101,13 +102,15 @@ describe('ApiServiceReservation', () => {
   });
 
   it('asks for the bookings with no query without a date, and finds one by id', async () => {
-    const list = (await service().getReservationList(new JGetReservationListSpec(null))).unwrap();
+    const list = (
+      await Calls.getReservationList(service(), new JGetReservationListSpec(null))
+    ).unwrap();
     expect(list.content.length).toBeGreaterThan(0);
     expect(sent('/api/roomBooking/bookingList')[0]!.query).toEqual({});
-    const latest = (await service().getLatestReservationList()).unwrap();
+    const latest = (await Calls.getLatestReservationList(service())).unwrap();
     expect(latest.content.every((b) => b.active === 'A')).toBe(true);
     const detail = (
-      await service().getReservationDetail(new JGetReservationDetailSpec(230))
+      await Calls.getReservationDetail(service(), new JGetReservationDetailSpec(230))
     ).unwrap();
     expect(detail.content.meetingUrl).toMatch(/^https:/);
     expect(detail.content.optionalAttendees).toEqual([
@@ -117,7 +120,7 @@ describe('ApiServiceReservation', () => {
   });
 
   it('posts a cancel with its spec in the query and an empty body', async () => {
-    const r = await service().cancelReservation(new JCancelReservationSpec(42, false));
+    const r = await Calls.cancelReservation(service(), new JCancelReservationSpec(42, false));
     const post = sent('/api/roomBooking/cancel')[0]!;
     expect([post.method, post.query, post.body]).toEqual([
       'POST',
@@ -127,17 +130,19 @@ describe('ApiServiceReservation', () => {
     // Booking 42 is nobody's: the server refuses it by status.
     expect(r.unwrapErr().tag).toBe('unsuccessfulQelCodeNFTAPI');
     expect(
-      (await service().cancelReservation(new JCancelReservationSpec(201, false))).unwrap().status,
+      (await Calls.cancelReservation(service(), new JCancelReservationSpec(201, false))).unwrap()
+        .status,
     ).toBe('S000');
   });
 
   it('checks a series and saves a booking as a JSON body', async () => {
     const t = tomorrow();
-    const check = await service().checkingRecurring(
+    const check = await Calls.checkingRecurring(
+      service(),
       new JCheckingRecurringSpec(3, 51, at(t, 9), at(t, 9, 30), at(t, 0)),
     );
     expect(check.unwrap().content.addList).toHaveLength(1);
-    const saved = await service().createReservation(singleSave(at(t, 9), at(t, 9, 30)));
+    const saved = await Calls.createReservation(service(), singleSave(at(t, 9), at(t, 9, 30)));
     expect(saved.unwrap().content).toHaveProperty('bookingId');
     const post = sent('/api/roomBooking/save')[0]!;
     expect(JSON.parse(post.body)).toEqual(singleSave(at(t, 9), at(t, 9, 30)).toJson());
@@ -150,11 +155,11 @@ describe('ApiServiceReservation', () => {
       method: 'POST',
       body: JSON.stringify({ route: 'save', status: 'N004' }),
     });
-    const n004 = await service().createReservation(singleSave(at(t, 9), at(t, 9, 30)));
+    const n004 = await Calls.createReservation(service(), singleSave(at(t, 9), at(t, 9, 30)));
     expect(n004.unwrap().status).toBe('N004');
-    await service().createReservation(singleSave(at(t, 9), at(t, 9, 30)));
+    await Calls.createReservation(service(), singleSave(at(t, 9), at(t, 9, 30)));
     const a013 = (
-      await service().createReservation(singleSave(at(t, 9), at(t, 9, 30)))
+      await Calls.createReservation(service(), singleSave(at(t, 9), at(t, 9, 30)))
     ).unwrapErr();
     expect(a013.tag).toBe('unsuccessfulQelCodeNFTAPI');
     if (a013.tag === 'unsuccessfulQelCodeNFTAPI') expect(a013.response.status).toBe('A013');
@@ -165,15 +170,11 @@ describe('ApiServiceReservation', () => {
     gate.set('/api/roomBooking/roomList', release.promise);
     const order: string[] = [];
     const spec = new JGetRoomListSpec(day(), null, null, [], [], null);
-    const first = service()
-      .getRoomList(spec)
-      .then(() => order.push('rooms'));
-    const second = service()
-      .getLatestReservationList()
-      .then(() => order.push('latest'));
+    const first = Calls.getRoomList(service(), spec).then(() => order.push('rooms'));
+    const second = Calls.getLatestReservationList(service()).then(() => order.push('latest'));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     // Another service has a lock of its own meanwhile.
-    expect((await Api.apiServiceReservation.getLatestReservationList()).isOk()).toBe(true);
+    expect((await Calls.getLatestReservationList(Api.apiServiceReservation)).isOk()).toBe(true);
     expect(seen.map((s) => s.path)).toEqual([
       '/api/roomBooking/roomList',
       '/api/roomBooking/latestBookingList',
