@@ -266,6 +266,17 @@ describe('slot grid', () => {
     expect(c.bookedTimeSlot.map(hhmm)).toEqual(['09:00', '09:30', '10:00', '23:00', '23:30']);
     expect(c.checkTimeSlot(slot(9, 30))).toBe(TimeSlotStatus.disable);
     expect(c.checkTimeSlot(slot(10, 30))).toBe(TimeSlotStatus.enable);
+    // Another room with as many taken slots, elsewhere in the day.
+    await c.selectRoom(
+      room({
+        serviceTimeBegin: '00:00',
+        serviceTimeEnd: '24:00',
+        bookingList: [booking('13:00', '15:30')],
+      }),
+    );
+    expect(c.bookedTimeSlot).toHaveLength(5);
+    expect(c.checkTimeSlot(slot(9, 30))).toBe(TimeSlotStatus.enable);
+    expect(c.checkTimeSlot(slot(15))).toBe(TimeSlotStatus.disable);
   });
 
   it('refuses a run across a booking with the continuity dialog, and fills the gaps of a free one', async () => {

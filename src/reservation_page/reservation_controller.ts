@@ -80,14 +80,55 @@ function dayDifference(a: Date, b: Date): number {
 /** Half away from zero, as the grid's slot count is rounded. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** A booking entry's bounds, or null when its texts are not local date-times. */
-function entryBounds(entry: BookingEntry): { start: Date; end: Date } | null {
-  const { bookingStart, bookingEnd } = entry;
-  if (typeof bookingStart !== 'string' || typeof bookingEnd !== 'string') return null;
-  const start = parseIso8601(bookingStart);
-  const end = parseIso8601(bookingEnd);
-  return start === null || end === null ? null : { start, end };
+/**
+ * A room's bookings as start and end pairs in milliseconds (NaN for an entry whose texts are not
+ * date-times). Booking lists are immutable, so each is parsed once however often it is shown.
+ */
+const boundsOfList = new WeakMap<ReadonlyArray<BookingEntry>, Float64Array>();
+
+function listBounds(list: ReadonlyArray<BookingEntry>): Float64Array {
+  const known = boundsOfList.get(list);
+  if (known !== undefined) return known;
+  const bounds = new Float64Array(list.length * 2);
+  list.forEach((entry, i) => {
+    const { bookingStart, bookingEnd } = entry;
+    const start = typeof bookingStart === 'string' ? parseIso8601(bookingStart) : null;
+    const end = typeof bookingEnd === 'string' ? parseIso8601(bookingEnd) : null;
+    bounds[2 * i] = start?.getTime() ?? NaN;
+    bounds[2 * i + 1] = end?.getTime() ?? NaN;
+  });
+  boundsOfList.set(list, bounds);
+  return bounds;
 }
+
+/** A lookup of a list's slots, rebuilt when the list is replaced or said to have changed. */
+class SlotIndex {
+  private list: ReadonlyArray<TimeSlot> | undefined;
+  /** Ends by start, in milliseconds. */
+  private ends = new Map<number, number[]>();
+
+  has(list: ReadonlyArray<TimeSlot>, slot: TimeSlot): boolean {
+    if (list.length === 0) return false;
+    if (list !== this.list) {
+      this.list = list;
+      this.ends = new Map();
+      for (const s of list) {
+        const start = s.start.getTime();
+        const known = this.ends.get(start);
+        if (known === undefined) this.ends.set(start, [s.end.getTime()]);
+        else known.push(s.end.getTime());
+      }
+    }
+    return this.ends.get(slot.start.getTime())?.includes(slot.end.getTime()) ?? false;
+  }
+
+  /** After the list changed in place. */
+  invalidate(): void {
+    this.list = undefined;
+  }
+}
+
+const slotMs = timeSlotMinutes * 60_000;
 
 function readStoredFilters(text: string): FilterItem[] | null {
   const decoded = jsonDecodeOrNull(text);
@@ -136,6 +177,7 @@ export class ReservationController {
   version = 0;
   /** A save or a recurring check is on its way: a second tap sends nothing. */
   private submitting = false;
+  private readonly bookedIndex = new SlotIndex();
 
   constructor(
     readonly appContext: AppContext,
@@ -322,16 +364,8 @@ export class ReservationController {
       (start.getHours() * 60 + start.getMinutes());
     const count = roundHalfAway(minutes / timeSlotMinutes);
     const slots: TimeSlot[] = [];
-    const at = (i: number) =>
-      new Date(
-        start.getFullYear(),
-        start.getMonth(),
-        start.getDate(),
-        start.getHours(),
-        start.getMinutes() + i * timeSlotMinutes,
-        start.getSeconds(),
-        start.getMilliseconds(),
-      );
+    const first = start.getTime();
+    const at = (i: number) => new Date(first + i * slotMs);
     for (let i = 0; i < count; i++) slots.push(new TimeSlot(at(i), at(i + 1)));
     return slots;
   }
@@ -370,12 +404,12 @@ export class ReservationController {
     const dayStart = startOfDay(this.getFilterDate()).getTime();
     const dayEnd = new Date(dayStart).setDate(new Date(dayStart).getDate() + 1);
     const taken = new Array<boolean>(grid.length).fill(false);
-    for (const entry of bookings) {
-      const bounds = entryBounds(entry);
-      if (bounds === null) continue;
-      const from = Math.max(bounds.start.getTime(), dayStart);
-      const to = Math.min(bounds.end.getTime(), dayEnd);
-      if (from >= to) continue;
+    const bounds = listBounds(bookings);
+    for (let b = 0; b < bounds.length; b += 2) {
+      const from = Math.max(bounds[b]!, dayStart);
+      const to = Math.min(bounds[b + 1]!, dayEnd);
+      // NaN (an unreadable entry) fails this too.
+      if (!(from < to)) continue;
       // The first slot that ends after the booking starts; the grid is in time order.
       let lo = 0;
       let hi = grid.length;
@@ -387,11 +421,13 @@ export class ReservationController {
       for (let i = lo; i < grid.length && grid[i]!.start.getTime() < to; i++) taken[i] = true;
     }
     for (let i = 0; i < grid.length; i++) if (taken[i]) this.bookedTimeSlot.push(grid[i]!);
+    this.bookedIndex.invalidate();
   }
 
   clearTimeSlot(): void {
     this.selectedTimeSlot.length = 0;
     this.bookedTimeSlot.length = 0;
+    this.bookedIndex.invalidate();
     this.update();
   }
 
@@ -443,7 +479,7 @@ export class ReservationController {
     const room = this.selectedRoom;
     if (room !== null && room.reserveFlag !== true) return TimeSlotStatus.disable;
     if (this.selectedTimeSlot.some((s) => s.equals(slot))) return TimeSlotStatus.selected;
-    if (this.bookedTimeSlot.some((s) => s.equals(slot))) return TimeSlotStatus.disable;
+    if (this.bookedIndex.has(this.bookedTimeSlot, slot)) return TimeSlotStatus.disable;
     if (slot.end.getTime() < this.env.now().getTime()) return TimeSlotStatus.disable;
     return TimeSlotStatus.enable;
   }
