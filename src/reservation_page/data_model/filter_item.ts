@@ -1,5 +1,5 @@
 import type { JsonError } from '../../common/errors/json_error';
-import { JsonType, tryReadJsonObject } from '../../common/functions/json_functions';
+import { jsonModel } from '../../common/json_models/json_model';
 import { RoomBookingFields as F } from '../../common/json_models/reservation/reservation_reading';
 import type { Result } from '../../common/util_classes/result';
 import { valueHash } from '../../common/util_classes/value_equality';
@@ -19,6 +19,11 @@ export interface FilterItemJson {
   title: string;
 }
 
+const model = jsonModel(
+  { key: F.text('key'), value: F.text('value'), title: F.text('title') },
+  (v) => new FilterItem(v.key, v.value, v.title),
+);
+
 /** One filter of the room search; the stored form is a list of these. */
 export class FilterItem {
   constructor(
@@ -30,15 +35,7 @@ export class FilterItem {
   }
 
   static tryFromJson(this: void, json: unknown): Result<FilterItem, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (o) =>
-        new FilterItem(
-          F.required(o, 'key', JsonType.string),
-          F.required(o, 'value', JsonType.string),
-          F.required(o, 'title', JsonType.string),
-        ),
-    );
+    return model.fromJson(json);
   }
 
   toJson(): FilterItemJson {

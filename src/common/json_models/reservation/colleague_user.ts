@@ -1,7 +1,8 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryReadJsonObject, type JsonObject } from '../../functions/json_functions';
+import { JsonType, type JsonObject } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
 import { valueEquals, valueHash } from '../../util_classes/value_equality';
+import { jsonModel } from '../json_model';
 import { RoomBookingFields as F } from './reservation_reading';
 
 export interface ColleagueUserJson {
@@ -9,6 +10,15 @@ export interface ColleagueUserJson {
   jobTitle: string | null;
   name: string | null;
 }
+
+const model = jsonModel(
+  {
+    address: F.text('address'),
+    jobTitle: F.lenient('jobTitle', JsonType.string),
+    name: F.lenient('name', JsonType.string),
+  },
+  (v) => new ColleagueUser(v.address, v.jobTitle, v.name),
+);
 
 /** A colleague who can be invited to a meeting. */
 export class ColleagueUser {
@@ -21,22 +31,15 @@ export class ColleagueUser {
   }
 
   static tryFromJson(this: void, json: unknown): Result<ColleagueUser, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (o) =>
-        new ColleagueUser(
-          F.required(o, 'address', JsonType.string),
-          F.optional(o, 'jobTitle', JsonType.string),
-          F.optional(o, 'name', JsonType.string),
-        ),
-    );
+    return model.fromJson(json);
   }
 
   /** The calendar users' form: any value out of place is a type error. */
   static fromJson(this: void, json: JsonObject): ColleagueUser {
     const { address, jobTitle, name } = json;
-    if (typeof address !== 'string')
+    if (typeof address !== 'string') {
       throw new TypeError(`address is not a String: ${typeof address}`);
+    }
     const textOrNull = (key: string, v: unknown): string | null => {
       if (v === null || v === undefined) return null;
       if (typeof v !== 'string') throw new TypeError(`${key} is not a String?: ${typeof v}`);
@@ -46,7 +49,7 @@ export class ColleagueUser {
   }
 
   toJson(): ColleagueUserJson {
-    return { address: this.address, jobTitle: this.jobTitle, name: this.name };
+    return model.toJson(this) as unknown as ColleagueUserJson;
   }
 
   equals(other: unknown): boolean {

@@ -5,58 +5,62 @@ import {
   isJsonObject,
   tryCastJson,
   tryFromJsonList,
-  tryGetJson,
-  tryReadJsonObject,
   type JsonObject,
 } from '../../functions/json_functions';
 import { Result } from '../../util_classes/result';
+import { JsonFields, type JsonField } from '../json_model';
 import { TimeOfDay } from './time_of_day';
 
 /**
- * Field readers shared by the room-booking models. Required fields throw their `JsonError` for
- * `tryReadJsonObject` to return; optional fields never fail: absent, null or of another kind is
- * none.
+ * The kinds of field of the room-booking models, over the declarative helper. Optional fields
+ * never fail: absent, null or of another kind is none, and an optional list with one bad
+ * element is none as a whole.
  */
 export const RoomBookingFields = Object.freeze({
-  required<T>(o: JsonObject, key: string, type: JsonType<T>): T {
-    return tryGetJson(o, key, type).elseThrowErr();
+  int: (key: string) => JsonFields.required(key, JsonType.int),
+  text: (key: string) => JsonFields.required(key, JsonType.string),
+  bool: (key: string) => JsonFields.required(key, JsonType.bool),
+
+  /** Written as its decimal text. */
+  intAsText: (key: string): JsonField<number> =>
+    JsonFields.custom(
+      key,
+      (v) => tryCastJson(v, JsonType.int),
+      (n) => String(n),
+    ),
+
+  lenient<T>(key: string, type: JsonType<T>): JsonField<T | null> {
+    return {
+      key,
+      read: (o) => Result.ok(Object.hasOwn(o, key) && type.is(o[key]) ? o[key] : null),
+      write: (v) => v,
+    };
   },
 
-  optional<T>(o: JsonObject, key: string, type: JsonType<T>): T | null {
-    const v = o[key];
-    return Object.hasOwn(o, key) && type.is(v) ? v : null;
-  },
-
-  dateTime(o: JsonObject, key: string): Date {
-    return ExtendedDateTime.tryFromJson(
-      tryGetJson(o, key, JsonType.string).elseThrowErr(),
-    ).elseThrowErr();
-  },
-
-  timeOfDay(o: JsonObject, key: string): TimeOfDay {
-    return TimeOfDay.tryFromJson(tryGetJson(o, key, JsonType.string).elseThrowErr()).elseThrowErr();
-  },
-
-  requiredList<T>(
-    o: JsonObject,
+  lenientList<T>(
     key: string,
     readElement: (e: unknown) => Result<T, JsonError>,
-  ): ReadonlyArray<T> {
-    return tryFromJsonList(
-      tryGetJson(o, key, JsonType.list).elseThrowErr(),
-      readElement,
-    ).elseThrowErr();
+    writeElement: (e: T) => unknown = (e) => e,
+  ): JsonField<ReadonlyArray<T> | null> {
+    return {
+      key,
+      read: (o) =>
+        Result.ok(Object.hasOwn(o, key) ? tryFromJsonList(o[key], readElement).elseNull() : null),
+      write: (l) => (l === null ? null : l.map(writeElement)),
+    };
   },
 
-  /** A list with one bad element reads as absent as a whole. */
-  optionalList<T>(
-    o: JsonObject,
-    key: string,
-    readElement: (e: unknown) => Result<T, JsonError>,
-  ): ReadonlyArray<T> | null {
-    if (!Object.hasOwn(o, key)) return null;
-    return tryFromJsonList(o[key], readElement).elseNull();
-  },
+  /** An ISO 8601 text, written as the date value itself. */
+  dateTime: (key: string): JsonField<Date> =>
+    JsonFields.custom(key, ExtendedDateTime.tryFromJson, (d) => d),
+
+  timeOfDay: (key: string): JsonField<TimeOfDay> =>
+    JsonFields.custom(key, TimeOfDay.tryFromJson, (t) => t.toJson()),
+
+  /** A list of JSON objects kept as they came. */
+  objects: (key: string) => JsonFields.list(key, readJsonObjectElement),
+
+  texts: (key: string) => JsonFields.list(key, (e) => tryCastJson(e, JsonType.string)),
 });
 
 /** An element that must be a JSON object and is kept as it came. */
@@ -64,14 +68,16 @@ export function readJsonObjectElement(e: unknown): Result<JsonObject, JsonError>
   return isJsonObject(e) ? Result.ok(e) : Result.err(JsonError.wrongJsonType([JsonType.map], e));
 }
 
-/** The status envelope of the room-booking responses: "message" is checked, not kept. */
-export function readStatusEnvelope<C>(
-  json: unknown,
-  readContent: (o: JsonObject) => C,
-): Result<{ readonly status: string; readonly content: C }, JsonError> {
-  return tryReadJsonObject(json, (o) => {
-    const status = RoomBookingFields.required(o, 'status', JsonType.string);
-    RoomBookingFields.requiredList(o, 'message', (m) => tryCastJson(m, JsonType.string));
-    return { status, content: readContent(o) };
-  });
+/** The status envelope's fields: "message" is read and checked but kept by no response. */
+export const statusEnvelopeFields = Object.freeze({
+  status: RoomBookingFields.text('status'),
+  message: RoomBookingFields.texts('message'),
+});
+
+/** The object with its keys in the given order. */
+export function inKeyOrder(
+  json: Record<string, unknown>,
+  keys: ReadonlyArray<string>,
+): Record<string, unknown> {
+  return Object.fromEntries(keys.map((k) => [k, json[k]]));
 }

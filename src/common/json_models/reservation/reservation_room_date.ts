@@ -1,10 +1,40 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryReadJsonObject } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
 import { valueEquals, valueHash } from '../../util_classes/value_equality';
-import { readJsonObjectElement, RoomBookingFields as F } from './reservation_reading';
+import { jsonModel } from '../json_model';
+import { inKeyOrder, RoomBookingFields as F } from './reservation_reading';
 import type { BookingEntry } from './reservation_room';
 import type { TimeOfDay } from './time_of_day';
+
+// Declared in reading order: the first failure is the one reported.
+const model = jsonModel(
+  {
+    id: F.intAsText('id'),
+    name: F.text('name'),
+    reserveFlag: F.bool('reserveFlag'),
+    serviceTimeBegin: F.timeOfDay('serviceTimeBegin'),
+    serviceTimeEnd: F.timeOfDay('serviceTimeEnd'),
+    bookingList: F.objects('bookingList'),
+  },
+  (v) =>
+    new ReservationRoomDate(
+      v.id,
+      v.name,
+      v.serviceTimeBegin,
+      v.serviceTimeEnd,
+      v.reserveFlag,
+      v.bookingList,
+    ),
+);
+
+const writtenOrder = [
+  'id',
+  'name',
+  'serviceTimeBegin',
+  'serviceTimeEnd',
+  'reserveFlag',
+  'bookingList',
+];
 
 /** One room's bookings of the searched day, for the timetable. */
 export class ReservationRoomDate {
@@ -20,22 +50,7 @@ export class ReservationRoomDate {
   }
 
   static tryFromJson(this: void, json: unknown): Result<ReservationRoomDate, JsonError> {
-    return tryReadJsonObject(json, (o) => {
-      const id = F.required(o, 'id', JsonType.int);
-      const name = F.required(o, 'name', JsonType.string);
-      const reserveFlag = F.required(o, 'reserveFlag', JsonType.bool);
-      const serviceTimeBegin = F.timeOfDay(o, 'serviceTimeBegin');
-      const serviceTimeEnd = F.timeOfDay(o, 'serviceTimeEnd');
-      const bookingList = F.requiredList(o, 'bookingList', readJsonObjectElement);
-      return new ReservationRoomDate(
-        id,
-        name,
-        serviceTimeBegin,
-        serviceTimeEnd,
-        reserveFlag,
-        bookingList,
-      );
-    });
+    return model.fromJson(json);
   }
 
   private get identity(): ReadonlyArray<unknown> {
@@ -51,13 +66,6 @@ export class ReservationRoomDate {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: String(this.id),
-      name: this.name,
-      serviceTimeBegin: this.serviceTimeBegin.toJson(),
-      serviceTimeEnd: this.serviceTimeEnd.toJson(),
-      reserveFlag: this.reserveFlag,
-      bookingList: this.bookingList,
-    };
+    return inKeyOrder(model.toJson(this), writtenOrder);
   }
 }

@@ -1,6 +1,9 @@
 import type { JsonError } from '../../../errors/json_error';
 import type { Result } from '../../../util_classes/result';
-import { readStatusEnvelope } from '../reservation_reading';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(statusEnvelopeFields, (v) => new CancelReservationResponse(v.status));
 
 /** The cancel's answer: only the status counts. */
 export class CancelReservationResponse {
@@ -9,6 +12,6 @@ export class CancelReservationResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<CancelReservationResponse, JsonError> {
-    return readStatusEnvelope(json, () => null).map((e) => new CancelReservationResponse(e.status));
+    return model.fromJson(json);
   }
 }

@@ -1,10 +1,30 @@
 import type { JsonError } from '../../../errors/json_error';
-import { JsonType, tryCastJson, tryReadJsonObject } from '../../../functions/json_functions';
 import type { Result } from '../../../util_classes/result';
-import { readJsonObjectElement, RoomBookingFields as F } from '../reservation_reading';
+import { jsonModel } from '../../json_model';
+import { RoomBookingFields as F } from '../reservation_reading';
 import type { BookingEntry } from '../reservation_room';
 
-const text = (e: unknown) => tryCastJson(e, JsonType.string);
+const model = jsonModel(
+  {
+    failList: F.texts('failList'),
+    successList: F.texts('successList'),
+    addList: F.objects('addList'),
+    schedule: F.int('schedule'),
+    recurringBegin: F.text('recurringBegin'),
+    recurringEnd: F.text('recurringEnd'),
+    recurringTime: F.text('recurringTime'),
+  },
+  (v) =>
+    new CheckingRecurringContent(
+      v.failList,
+      v.successList,
+      v.addList,
+      v.schedule,
+      v.recurringBegin,
+      v.recurringEnd,
+      v.recurringTime,
+    ),
+);
 
 /** Which occurrences of a recurring booking can be booked. */
 export class CheckingRecurringContent {
@@ -23,18 +43,6 @@ export class CheckingRecurringContent {
   }
 
   static tryFromJson(this: void, json: unknown): Result<CheckingRecurringContent, JsonError> {
-    return tryReadJsonObject(
-      json,
-      (o) =>
-        new CheckingRecurringContent(
-          F.requiredList(o, 'failList', text),
-          F.requiredList(o, 'successList', text),
-          F.requiredList(o, 'addList', readJsonObjectElement),
-          F.required(o, 'schedule', JsonType.int),
-          F.required(o, 'recurringBegin', JsonType.string),
-          F.required(o, 'recurringEnd', JsonType.string),
-          F.required(o, 'recurringTime', JsonType.string),
-        ),
-    );
+    return model.fromJson(json);
   }
 }

@@ -1,8 +1,17 @@
 import type { JsonError } from '../../../errors/json_error';
-import { JsonType, tryGetJson } from '../../../functions/json_functions';
-import type { Result } from '../../../util_classes/result';
-import { readStatusEnvelope } from '../reservation_reading';
+import { JsonFields } from '../../json_model';
 import { CheckingRecurringContent } from './checking_recurring_content';
+import type { Result } from '../../../util_classes/result';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  {
+    ...statusEnvelopeFields,
+    content: JsonFields.custom('content', CheckingRecurringContent.tryFromJson, (c) => c),
+  },
+  (v) => new CheckingRecurringResponse(v.status, v.content),
+);
 
 export class CheckingRecurringResponse {
   constructor(
@@ -13,10 +22,6 @@ export class CheckingRecurringResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<CheckingRecurringResponse, JsonError> {
-    return readStatusEnvelope(json, (o) =>
-      CheckingRecurringContent.tryFromJson(
-        tryGetJson(o, 'content', JsonType.any).elseThrowErr(),
-      ).elseThrowErr(),
-    ).map((e) => new CheckingRecurringResponse(e.status, e.content));
+    return model.fromJson(json);
   }
 }

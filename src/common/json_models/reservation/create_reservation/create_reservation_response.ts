@@ -1,7 +1,14 @@
 import type { JsonError } from '../../../errors/json_error';
 import { JsonType, type JsonObject } from '../../../functions/json_functions';
+import { JsonFields } from '../../json_model';
 import type { Result } from '../../../util_classes/result';
-import { readStatusEnvelope, RoomBookingFields as F } from '../reservation_reading';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  { ...statusEnvelopeFields, content: JsonFields.required('content', JsonType.map) },
+  (v) => new CreateReservationResponse(v.status, v.content),
+);
 
 /** The save's answer; its content may hold "bookingId" or "failList". */
 export class CreateReservationResponse {
@@ -13,8 +20,6 @@ export class CreateReservationResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<CreateReservationResponse, JsonError> {
-    return readStatusEnvelope(json, (o) => F.required(o, 'content', JsonType.map)).map(
-      (e) => new CreateReservationResponse(e.status, e.content),
-    );
+    return model.fromJson(json);
   }
 }

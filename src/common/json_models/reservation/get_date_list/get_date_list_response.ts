@@ -1,7 +1,14 @@
 import type { JsonError } from '../../../errors/json_error';
-import type { Result } from '../../../util_classes/result';
-import { readStatusEnvelope, RoomBookingFields as F } from '../reservation_reading';
+import { JsonFields } from '../../json_model';
 import { ReservationRoomDate } from '../reservation_room_date';
+import type { Result } from '../../../util_classes/result';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  { ...statusEnvelopeFields, content: JsonFields.list('content', ReservationRoomDate.tryFromJson) },
+  (v) => new GetDateListResponse(v.status, v.content),
+);
 
 export class GetDateListResponse {
   constructor(
@@ -12,8 +19,6 @@ export class GetDateListResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<GetDateListResponse, JsonError> {
-    return readStatusEnvelope(json, (o) =>
-      F.requiredList(o, 'content', ReservationRoomDate.tryFromJson),
-    ).map((e) => new GetDateListResponse(e.status, e.content));
+    return model.fromJson(json);
   }
 }

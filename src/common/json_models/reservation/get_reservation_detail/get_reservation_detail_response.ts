@@ -1,8 +1,17 @@
 import type { JsonError } from '../../../errors/json_error';
-import { JsonType, tryGetJson } from '../../../functions/json_functions';
-import type { Result } from '../../../util_classes/result';
+import { JsonFields } from '../../json_model';
 import { Reservation } from '../reservation';
-import { readStatusEnvelope } from '../reservation_reading';
+import type { Result } from '../../../util_classes/result';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  {
+    ...statusEnvelopeFields,
+    content: JsonFields.custom('content', Reservation.tryFromJson, (r) => r),
+  },
+  (v) => new GetReservationDetailResponse(v.status, v.content),
+);
 
 export class GetReservationDetailResponse {
   constructor(
@@ -13,8 +22,6 @@ export class GetReservationDetailResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<GetReservationDetailResponse, JsonError> {
-    return readStatusEnvelope(json, (o) =>
-      Reservation.tryFromJson(tryGetJson(o, 'content', JsonType.any).elseThrowErr()).elseThrowErr(),
-    ).map((e) => new GetReservationDetailResponse(e.status, e.content));
+    return model.fromJson(json);
   }
 }

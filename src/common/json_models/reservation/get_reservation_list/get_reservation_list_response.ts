@@ -1,7 +1,14 @@
 import type { JsonError } from '../../../errors/json_error';
-import type { Result } from '../../../util_classes/result';
+import { JsonFields } from '../../json_model';
 import { Reservation } from '../reservation';
-import { readStatusEnvelope, RoomBookingFields as F } from '../reservation_reading';
+import type { Result } from '../../../util_classes/result';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  { ...statusEnvelopeFields, content: JsonFields.list('content', Reservation.tryFromJson) },
+  (v) => new GetReservationListResponse(v.status, v.content),
+);
 
 /** The booking list and the latest booking list. */
 export class GetReservationListResponse {
@@ -13,8 +20,6 @@ export class GetReservationListResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<GetReservationListResponse, JsonError> {
-    return readStatusEnvelope(json, (o) =>
-      F.requiredList(o, 'content', Reservation.tryFromJson),
-    ).map((e) => new GetReservationListResponse(e.status, e.content));
+    return model.fromJson(json);
   }
 }

@@ -1,7 +1,14 @@
 import type { JsonError } from '../../../errors/json_error';
-import type { Result } from '../../../util_classes/result';
-import { readStatusEnvelope, RoomBookingFields as F } from '../reservation_reading';
+import { JsonFields } from '../../json_model';
 import { ReservationRoom } from '../reservation_room';
+import type { Result } from '../../../util_classes/result';
+import { jsonModel } from '../../json_model';
+import { statusEnvelopeFields } from '../reservation_reading';
+
+const model = jsonModel(
+  { ...statusEnvelopeFields, content: JsonFields.list('content', ReservationRoom.tryFromJson) },
+  (v) => new GetRoomListResponse(v.status, v.content),
+);
 
 export class GetRoomListResponse {
   constructor(
@@ -12,8 +19,6 @@ export class GetRoomListResponse {
   }
 
   static tryFromJson(this: void, json: unknown): Result<GetRoomListResponse, JsonError> {
-    return readStatusEnvelope(json, (o) =>
-      F.requiredList(o, 'content', ReservationRoom.tryFromJson),
-    ).map((e) => new GetRoomListResponse(e.status, e.content));
+    return model.fromJson(json);
   }
 }
