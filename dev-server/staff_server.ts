@@ -4,6 +4,7 @@ import { devEchoRoutes } from './staff/dev_echo';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
+import { roomBookingRoutes } from './staff/room_booking';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
 import { uploadRoutes } from './staff/uploads';
@@ -27,6 +28,7 @@ const resources: readonly StaffResource[] = [
   newsRoutes,
   webPageRoutes,
   claimFormRoutes,
+  roomBookingRoutes,
 ];
 
 export interface StaffServerOptions {
@@ -45,6 +47,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     tokens,
     guard: staffGuard(tokens, state, options.companyToken ?? null),
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
+    ...(options.now && { now: options.now }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };
