@@ -192,8 +192,9 @@ export class ClaimFormController
   /** What the page shows; only a new object replaces it. */
   private _current: FormState = FormState.loading();
   /**
-   * Counts rebuilds of the page: a new state, or an edit that was dropped, after which the boxes
-   * must show the stored values again instead of the lost keystroke.
+   * Rises when an edit was dropped: the page keys its items on it, so the boxes drop the lost
+   * keystroke and show the stored values again. A new state leaves it alone, so the boxes keep
+   * their focus and caret while the user types.
    */
   rebuildCount = 0;
   private _showingDialog = false;
@@ -276,7 +277,6 @@ export class ClaimFormController
 
   private publish(next: FormState): void {
     this._current = next;
-    this.rebuildCount += 1;
   }
 
   private resync(): void {
