@@ -24,7 +24,9 @@ import {
   type ClaimFormUploads,
 } from './claim_form_controller';
 import { makeClaimFormController } from './claim_form_controller_key';
-import type { ClaimFormPages } from './claim_form_pages';
+import type { ClaimFormPages, SubmitSheetActions } from './claim_form_pages';
+import { ClaimFormPageResult } from './claim_form_page_result';
+import { TabBarType } from '../dashboard_page/tab_bar_type';
 import { FieldVisibility } from './data_models/enums/claim_form_visibility';
 import { ExtendedField } from './data_models/field/field_copy_extensions';
 import { FieldMemory } from './data_models/field_memory/field_memory';
@@ -54,20 +56,21 @@ let staffServer: LoopbackServer;
 let staff: ReturnType<typeof createStaffServer>;
 let seen: URL[];
 /** Answers instead of dev-server's, by path. */
-let canned: Map<string, () => Response | Promise<Response>>;
+let canned: Map<string, (req: Request) => Response | Promise<Response>>;
 let h: ApiHarness;
 let clock: FakeClock;
 let rows: string[];
 let rowWrites: Array<() => Promise<boolean>>;
 let events: string[];
 let deleted: string[][];
+let rowDeletes: number;
 
 beforeAll(async () => {
   staffServer = await startLoopback(async (req) => {
     const url = new URL(req.url);
     seen.push(url);
     const c = canned.get(url.pathname);
-    return c ? c() : staff.app.fetch(req);
+    return c ? c(req) : staff.app.fetch(req);
   });
 });
 afterAll(() => staffServer.close());
@@ -80,6 +83,15 @@ beforeEach(async () => {
   rowWrites = [];
   events = [];
   deleted = [];
+  rowDeletes = 0;
+  shown = {
+    draftSaved: 'continue',
+    exitEmpty: true,
+    sheets: [],
+    success: ClaimFormPageResult.formSubmitted(TabBarType.claim),
+    results: [],
+    closed: 0,
+  };
   h = setUpApi(`${staffServer.url}/`, 'http://127.0.0.1:1/');
   const pair = staff.tokens.issuePair('chan.taiman');
   await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
@@ -96,6 +108,16 @@ const uploads: ClaimFormUploads = {
   },
 };
 
+/** What the page would show and hand back, as the tests choose. */
+let shown: {
+  draftSaved: 'home' | 'continue';
+  exitEmpty: boolean;
+  sheets: SubmitSheetActions[];
+  success: ClaimFormPageResult | null;
+  results: Array<ClaimFormPageResult | null>;
+  closed: number;
+};
+
 function pages(over: Partial<ClaimFormPages> = {}): ClaimFormPages {
   return {
     pickImage: () => Promise.resolve(null),
@@ -103,6 +125,12 @@ function pages(over: Partial<ClaimFormPages> = {}): ClaimFormPages {
     viewImage: () => Promise.resolve(),
     viewDocument: () => Promise.resolve(null),
     ocr: () => Promise.resolve(null),
+    draftSaved: () => Promise.resolve(shown.draftSaved),
+    confirmEmptyFormExit: () => Promise.resolve(shown.exitEmpty),
+    submitSheet: (actions) => shown.sheets.push(actions),
+    success: () => Promise.resolve(shown.success),
+    returnToDashboard: (result) => shown.results.push(result),
+    closePage: () => (shown.closed += 1),
     ...over,
   };
 }
@@ -117,6 +145,10 @@ function controller(env: Partial<ClaimFormEnvironment> = {}, form: unknown = nul
       saveDraftRow: (text) => {
         rows.push(text);
         return rowWrites.shift()?.() ?? Promise.resolve(true);
+      },
+      deleteDraftRow: () => {
+        rowDeletes += 1;
+        return Promise.resolve(true);
       },
       readFileBase64: () => Promise.resolve('QQ=='),
       logEvent: (name) => {
@@ -578,5 +610,196 @@ describe('images', () => {
     expect(f.tag === 'ready' ? f.staticFields.amountField.input?.value.toFixed() : f.tag).toBe(
       '42',
     );
+  });
+});
+
+describe('saving the draft', () => {
+  const calls = (path: string) => seen.filter((u) => u.pathname === path).length;
+
+  async function savedForm() {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    const c = await loaded({}, jForm);
+    seen = [];
+    return c;
+  }
+
+  it('writes the row, saves, and on continue reloads the form so new items get server ids', async () => {
+    const c = await savedForm();
+    await c.onDuplicateItem(0);
+    rows = [];
+    const refreshed: unknown[] = [];
+    h.appContext.broadcast.claimFormChannel.listen((m) => refreshed.push(m));
+    await c.onSaveDraft();
+    await vi.waitFor(() => expect(calls('/api/getFormDetail')).toBe(1));
+    await vi.waitFor(() => expect(ready(c).form.items.every((i) => i.id !== 0)).toBe(true));
+    expect(ready(c).form.items).toHaveLength(2);
+    expect(ready(c).form.formId).toBe(501);
+    expect(JSON.parse(rows[0]!)).toMatchObject({ formId: 501, itemQty: 2 });
+    expect([rowDeletes, refreshed.length, c.isSavingDraft, shown.results]).toEqual([
+      1,
+      1,
+      false,
+      [],
+    ]);
+    expect(events).toEqual(
+      expect.arrayContaining(['Claim_Form_Save_Draft', 'Claim_Form_Continue_Draft']),
+    );
+  });
+
+  it('goes home with draftSaved, leaving the auto-save off', async () => {
+    shown.draftSaved = 'home';
+    const c = await savedForm();
+    await c.onSaveDraft();
+    await vi.waitFor(() => expect(shown.results).toEqual([ClaimFormPageResult.draftSaved()]));
+    expect(c.isSavingDraft).toBe(true);
+    expect(calls('/api/getFormDetail')).toBe(0);
+    expect(events).toContain('Claim_Form_Continue_Home');
+  });
+
+  it('keeps the draft in the row and the page open after an API error; a second save runs', async () => {
+    const c = await savedForm();
+    canned.set('/api/saveClaimFormDraft', () => new Response('', { status: 500 }));
+    await c.onSaveDraft();
+    expect([rows.length, rowDeletes, c.isSavingDraft, shown.results]).toEqual([1, 0, false, []]);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    canned.delete('/api/saveClaimFormDraft');
+    await c.onSaveDraft();
+    await vi.waitFor(() => expect(rowDeletes).toBe(1));
+  });
+
+  it('ignores a second press while a save runs', async () => {
+    const c = await savedForm();
+    await Promise.all([c.onSaveDraft(), c.onSaveDraft()]);
+    expect(calls('/api/saveClaimFormDraft')).toBe(1);
+  });
+});
+
+describe('submitting', () => {
+  const calls = (path: string) => seen.filter((u) => u.pathname === path).length;
+
+  async function savedForm() {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    const c = await loaded({}, jForm);
+    seen = [];
+    return c;
+  }
+
+  it('names repeated items and marks them, without sending', async () => {
+    const c = await savedForm();
+    await c.onDuplicateItem(0);
+    await c.onSubmitForm();
+    expect(ready(c).form.items.map((i) => i.checksDuplicated)).toEqual([true, true]);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(shown.sheets).toEqual([]);
+    // The next attempt clears the marks first.
+    await c._removeItem(1);
+    await c.onSubmitForm();
+    expect(ready(c).form.items.map((i) => i.checksDuplicated)).toEqual([false]);
+    expect(shown.sheets).toHaveLength(1);
+  });
+
+  it('shows the invalid-fields dialog once and the messages of the name and the item', async () => {
+    h.appContext.profile = new JProfile('chan.taiman', '', '', 'c@x', 't', 'd', 7);
+    const c = await loaded();
+    await taxiItem(c);
+    await c.onSubmitForm();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(ready(c).form.fullNameField.showsInvalidFieldMessage).toBe(true);
+    expect(events.filter((e) => e === 'Claim_Form_Missing_Field_Dialog')).toHaveLength(1);
+  });
+
+  it('submits once on confirm, stops the auto-save, deletes the row and returns the tab', async () => {
+    const c = await savedForm();
+    await c.onSubmitForm();
+    const sheet = shown.sheets[0]!;
+    const sent = deferred();
+    canned.set('/api/submitClaimForm', async (req) => {
+      await sent.promise;
+      return staff.app.fetch(req);
+    });
+    sheet.confirm();
+    sheet.confirm();
+    await vi.waitFor(() => expect(calls('/api/submitClaimForm')).toBe(1));
+    expect([sheet.progress.showingDialog, clock.timers.size]).toEqual([true, 0]);
+    rows = [];
+    await c.cacheDraftToDB();
+    expect(rows).toEqual([]);
+    sent.resolve();
+    await vi.waitFor(() =>
+      expect(shown.results).toEqual([ClaimFormPageResult.formSubmitted(TabBarType.claim)]),
+    );
+    expect([rowDeletes, calls('/api/submitClaimForm'), rows]).toEqual([1, 1, []]);
+    expect(events).toContain('Claim_Form_Submit_Confirm');
+  });
+
+  it('after a failure enables confirm again, keeps the row and the page, and resumes the auto-save', async () => {
+    const c = await savedForm();
+    canned.set('/api/submitClaimForm', () => new Response('', { status: 500 }));
+    await c.onSubmitForm();
+    await c._submitForm();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect([c.showingDialog, rowDeletes, shown.results, clock.timers.size]).toEqual([
+      false,
+      0,
+      [],
+      1,
+    ]);
+  });
+
+  it('reloads an empty profile name once; its failure is shown and the success page follows', async () => {
+    h.appContext.profile = new JProfile('chan.taiman', '', '', 'c@x', 't', 'd', 7);
+    const c = await savedForm();
+    await c.onUpdateFullNameField(ready(c).form.fullNameField.copy({ input: 'Chan' }));
+    canned.set('/api/getUserInfo', () => new Response('', { status: 500 }));
+    await c._submitForm();
+    expect(calls('/api/getUserInfo')).toBe(1);
+    expect(shown.results).toHaveLength(1);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+  });
+});
+
+describe('leaving', () => {
+  async function emptiedSavedForm() {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    const c = await loaded({}, jForm);
+    await c._removeItem(0);
+    return c;
+  }
+
+  it('returns no result while loading', async () => {
+    canned.set('/api/getClaimTypeConfig', () => new Response('', { status: 500 }));
+    const c = controller();
+    await c.onExitCacheDraft();
+    expect(shown.results).toEqual([null]);
+  });
+
+  it('writes a new form without items to the row, then leaves without a result', async () => {
+    const c = await loaded();
+    await c._removeItem(0);
+    await c.onExitCacheDraft();
+    expect(JSON.parse(rows.at(-1)!)).toMatchObject({ formId: 0, items: [] });
+    expect(shown.results).toEqual([null]);
+  });
+
+  it('deletes an emptied saved form on exit, there and here', async () => {
+    const c = await emptiedSavedForm();
+    await c.onExitCacheDraft();
+    expect(shown.results).toEqual([ClaimFormPageResult.formDeleted()]);
+    expect(rowDeletes).toBe(1);
+    const stored = (await (await fetch(`${staffServer.url}/__dev/claim-forms`)).json()) as Array<{
+      formId: number;
+    }>;
+    expect(stored.map((f) => f.formId)).not.toContain(501);
+  });
+
+  it('stays when asked to, and when the deletion fails, showing the error', async () => {
+    const c = await emptiedSavedForm();
+    shown.exitEmpty = false;
+    await c.onExitCacheDraft();
+    shown.exitEmpty = true;
+    canned.set('/api/deleteDraft', () => new Response('', { status: 500 }));
+    await c.onExitCacheDraft();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect([shown.results, rowDeletes]).toEqual([[], 0]);
   });
 });

@@ -1,6 +1,6 @@
 // The database service first: the draft table's module and it import each other.
 import '../common/services/db_service/db_service';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { tr } from '../common/assets/lang/translation';
@@ -22,7 +22,9 @@ import { valueEquals } from '../common/util_classes/value_equality';
 import {
   apiErrorAlertDialogWithText,
   claimFormRemoveItemAlertDialog,
+  invalidFieldsAlertDialog,
   jsonErrorAlertDialog,
+  repeatedInformationAlertDialog,
 } from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { fetchFileReader } from '../platform/file_reader/file_reader';
 import { ClaimFormResource, type ClaimFormApi } from './claim_form_api';
@@ -89,6 +91,15 @@ import {
   type TypeSelection,
 } from './data_models/type_selection/type_selection';
 import { ItemScrollController } from './item_scroll_controller';
+import { ClaimFormPageResult } from './claim_form_page_result';
+import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
+import {
+  clearInvalidFlags,
+  formIsValid,
+  markItemsToCheckForDuplicates,
+  showInvalidFormMessages,
+} from './claim_form_controller_functions/form_validity_functions';
+import { ExtendedFormSubmission } from './data_models/form/form_json_writers';
 import { bytesToBase64 } from './utils/base64';
 import { dynamicFieldOptic, fieldsOptic, typeSelectionOptic } from './utils/optics';
 import type { PickImageResult } from './widgets/pick_image_bottom_sheet';
@@ -126,6 +137,8 @@ export interface ClaimFormEnvironment {
   readonly pages: ClaimFormPages;
   /** Writes the user's local draft row; false when the write failed. */
   readonly saveDraftRow: (text: string) => Promise<boolean>;
+  /** Deletes the user's local draft row. */
+  readonly deleteDraftRow: () => Promise<boolean>;
   readonly readFileBase64: ReadFileBase64;
   readonly logEvent: (name: string) => Promise<void>;
   readonly setCurrentScreen: (name: string) => Promise<void>;
@@ -143,6 +156,7 @@ export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvir
     makeUploads: () => new ApiServiceUpload(),
     pages: navigatorPages(context.navigator),
     saveDraftRow: (text) => DBCacheDraftModel.saveJson(context, text),
+    deleteDraftRow: () => DBCacheDraftModel.delete(context),
     readFileBase64: readBase64,
     logEvent: (name) => FirebaseLogger.log(name),
     setCurrentScreen: (name) => FirebaseLogger.setCurrentScreen(name),
@@ -178,8 +192,9 @@ export class ClaimFormController
   /** What the page shows; only a new object replaces it. */
   private _current: FormState = FormState.loading();
   /**
-   * Counts rebuilds of the page: a new state, or an edit that was dropped, after which the boxes
-   * must show the stored values again instead of the lost keystroke.
+   * Rises when an edit was dropped: the page keys its items on it, so the boxes drop the lost
+   * keystroke and show the stored values again. A new state leaves it alone, so the boxes keep
+   * their focus and caret while the user types.
    */
   rebuildCount = 0;
   private _showingDialog = false;
@@ -229,6 +244,9 @@ export class ClaimFormController
       'onDuplicateItem',
       'onRemoveItem',
       'cacheDraftToDB',
+      'onSaveDraft',
+      'onSubmitForm',
+      'onExitCacheDraft',
     ] as const) {
       const method = Reflect.get(this, name) as (...args: unknown[]) => unknown;
       Object.defineProperty(this, name, { value: method.bind(this), enumerable: false });
@@ -259,7 +277,6 @@ export class ClaimFormController
 
   private publish(next: FormState): void {
     this._current = next;
-    this.rebuildCount += 1;
   }
 
   private resync(): void {
@@ -370,7 +387,12 @@ export class ClaimFormController
   }
 
   private checkIsDraft(state: FormState): state is ReadyFormState {
-    return state.tag === 'ready' && state.form.status.isDraft && !this._isSavingDraft;
+    return (
+      state.tag === 'ready' &&
+      state.form.status.isDraft &&
+      !this._isSavingDraft &&
+      !this._submitting
+    );
   }
 
   saveDraftStartTimer(): void {
@@ -434,6 +456,251 @@ export class ClaimFormController
     void FirebaseCrashlyticsService.recordError(
       new Error(`save claim form draft fail : ${failure} (draft of ${text.length} characters)`),
     );
+  }
+
+  /** Writes the text to the local row whatever was written before; the record leaves the draft out. */
+  async cacheDraftToDBSaveDraftApi(text: string): Promise<void> {
+    let failure = 'the database refused the row';
+    try {
+      if (await this.env.saveDraftRow(text)) return;
+    } catch (e) {
+      failure = String(e);
+    }
+    void FirebaseCrashlyticsService.recordError(
+      new Error(`save claim form draft fail : ${failure} (draft of ${text.length} characters)`),
+    );
+  }
+
+  private deleteDraftRow(): void {
+    void this.env
+      .deleteDraftRow()
+      .catch(logFailure('deleting the local draft'))
+      .then((deleted) => {
+        if (deleted === false) AppLogger.logError('ClaimFormController: the local draft stayed');
+      });
+  }
+
+  private log(name: string): void {
+    void this.env.logEvent(name).catch(logFailure('logging'));
+  }
+
+  private setShowingDialog(value: boolean): void {
+    runInAction(() => {
+      this._showingDialog = value;
+    });
+  }
+
+  // Saving, submitting and leaving
+
+  /** A save or a submission under way; a second press meanwhile does nothing. */
+  private _busy = false;
+  /**
+   * From the start of a submission until it fails: the local row is not written, so the row the
+   * success deletes is not written back as a draft.
+   */
+  private _submitting = false;
+
+  async onSaveDraft(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await this._saveDraft();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  async _saveDraft(): Promise<void> {
+    this.log('Claim_Form_Save_Draft');
+    await this.waiting(async (ref) => {
+      const read = ref.value;
+      if (read.tag !== 'ready') return notReady('_saveDraft');
+      this._isSavingDraft = true;
+      ref.value = clearInvalidFlags(read).fold(() => read);
+      const json = await ExtendedFormCache.tryToCacheJson(read.form, this.env.readFileBase64);
+      if (!json.isOk()) {
+        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(json.unwrapErr()));
+        this._isSavingDraft = false;
+        return;
+      }
+      const draft = json.unwrap();
+      void this.cacheDraftToDBSaveDraftApi(JSON.stringify(draft));
+      const saved = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
+        this.appContext.apiService.saveClaimFormDraft(draft),
+      );
+      if (!saved.isOk()) {
+        void handleApiErrorDefault(this.appContext, saved.unwrapErr());
+        this._isSavingDraft = false;
+        return;
+      }
+      const formId = saved.unwrap().formId;
+      this.deleteDraftRow();
+      const fullName = read.form.fullNameField.input;
+      if (this.appContext.profile.fullName === '')
+        void ExtendedAppPreferences.setDraftFullNameMemory(
+          this.appContext.preferences,
+          fullName,
+        ).catch(logFailure('remembering the full name'));
+      // Not awaited: the dialog stays open after the state is released.
+      void this.env.pages.draftSaved().then((choice) => {
+        if (choice === 'home') {
+          this._returnToDashboard(ClaimFormPageResult.draftSaved());
+          this.log('Claim_Form_Continue_Home');
+          return;
+        }
+        this.saveDraftNotification();
+        void this._updateFormAfterSaveDraft(fullName, formId, read.form.types);
+        this._isSavingDraft = false;
+        this.log('Claim_Form_Continue_Draft');
+      });
+    });
+  }
+
+  saveDraftNotification(): void {
+    this.appContext.broadcast.claimFormChannel.broadcast(
+      ClaimFormChannelMessage.refreshFormListRequired(),
+    );
+  }
+
+  /** Reloads the saved draft, so that items saved for the first time get their server ids. */
+  async _updateFormAfterSaveDraft(
+    fullName: string,
+    formId: number,
+    types: ReadonlyArray<ClaimType>,
+  ): Promise<void> {
+    await this.waiting(async (ref) => {
+      const jForm = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
+        this.appContext.apiService.getClaimForm(formId),
+      );
+      if (!jForm.isOk()) {
+        void handleApiErrorDefault(this.appContext, jForm.unwrapErr());
+        return;
+      }
+      const form = ExtendedJForm.tryToForm(jForm.unwrap(), fullName, types);
+      if (!form.isOk()) {
+        this.env.pages.closePage();
+        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(form.unwrapErr()));
+        return;
+      }
+      const s = ref.value;
+      if (s.tag === 'ready') ref.value = ExtendedReadyFormState.copy(s, { form: form.unwrap() });
+    });
+  }
+
+  async onSubmitForm(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await this._onSubmitForm();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private async _onSubmitForm(): Promise<void> {
+    this.log('Claim_Form_Submit');
+    await this.waiting((ref) => {
+      const read = ref.value;
+      if (read.tag !== 'ready') return notReady('onSubmitForm');
+      const cleared = clearInvalidFlags(read).fold(() => read);
+      ref.value = cleared;
+      const validity = formIsValid(read.form);
+      switch (validity.tag) {
+        case 'invalidFields': {
+          void this.appContext.navigator.pushDialog(invalidFieldsAlertDialog(this.env.logEvent));
+          ref.value = showInvalidFormMessages(
+            validity.invalidFullNameField,
+            validity.itemWithInvalidFieldsIndices,
+            cleared,
+          ).fold(() => cleared);
+          return;
+        }
+        case 'duplicatedItems': {
+          const indices = validity.duplicatedItemIndices;
+          void this.appContext.navigator.pushDialog(repeatedInformationAlertDialog(indices));
+          ref.value = markItemsToCheckForDuplicates(indices, cleared).fold(() => cleared);
+          return;
+        }
+        case 'valid':
+          this.env.pages.submitSheet({
+            confirm: () => {
+              void this._submitForm();
+              this.log('Claim_Form_Submit_Confirm');
+            },
+            back: () => this.log('Claim_Form_Submit_Return'),
+            progress: this,
+          });
+      }
+    });
+  }
+
+  async _submitForm(): Promise<void> {
+    // The sheet's confirm is disabled meanwhile; a second press that got through does nothing.
+    if (this._submitting) return;
+    this._submitting = true;
+    this.timerDispose();
+    this.setShowingDialog(true);
+    let submitted = false;
+    try {
+      await this.waiting(async (ref) => {
+        const read = ref.value;
+        if (read.tag !== 'ready') return notReady('_submitForm');
+        const json = await ExtendedFormSubmission.tryToJson(read.form, this.env.readFileBase64);
+        if (!json.isOk()) {
+          void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(json.unwrapErr()));
+          return;
+        }
+        const sent = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
+          this.appContext.apiService.submitClaimForm(json.unwrap()),
+        );
+        if (!sent.isOk()) {
+          AppLogger.logError(`ClaimFormController._submitForm: ${sent.unwrapErr().toString()}`);
+          void handleApiErrorDefault(this.appContext, sent.unwrapErr());
+          return;
+        }
+        submitted = true;
+        this.deleteDraftRow();
+        if (this.appContext.profile.fullName === '') {
+          const profile = await this.appContext.apiService.getUserInfo();
+          if (profile.isOk()) this.appContext.profile = profile.unwrap();
+          else void handleApiErrorDefault(this.appContext, profile.unwrapErr());
+        }
+        // The state stays taken until the success page closes.
+        const result = await this.env.pages.success();
+        this._returnToDashboard(result);
+      });
+    } finally {
+      if (!submitted) {
+        this._submitting = false;
+        this.setShowingDialog(false);
+        this.saveDraftStartTimer();
+      }
+    }
+  }
+
+  async onExitCacheDraft(): Promise<void> {
+    const state = this.state;
+    if (state.tag !== 'ready') return this._returnToDashboard(null);
+    const { form } = state;
+    if (form.items.length === 0 && form.formId > 0) {
+      if (!(await this.env.pages.confirmEmptyFormExit())) return;
+      const deleted = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
+        this.appContext.apiService.deleteClaimForm(form.formId),
+      );
+      // A form the server still holds is not reported as deleted.
+      if (!deleted.isOk()) {
+        void handleApiErrorDefault(this.appContext, deleted.unwrapErr());
+        return;
+      }
+      this.deleteDraftRow();
+      return this._returnToDashboard(ClaimFormPageResult.formDeleted());
+    }
+    await this.cacheDraftToDB();
+    this._returnToDashboard(null);
+  }
+
+  _returnToDashboard(result: ClaimFormPageResult | null): void {
+    this.env.pages.returnToDashboard(result);
   }
 
   // Edits

@@ -1,21 +1,52 @@
 import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import type { GetNavigator } from '../common/services/navigator/get_navigator';
+import {
+  claimFormDraftSavedAlertDialog,
+  FormNoItemDialog,
+} from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { PlaceholderPage } from '../route/placeholder_page';
 import type { OCRDataModel } from './claim_form_controller_functions/ocr_field_update_functions';
+import type { ClaimFormPageResult } from './claim_form_page_result';
 import type { ImageData } from './data_models/image_data/image_data';
+import { ClaimFormSuccessPage } from './widgets/claim_form_success_page';
+import {
+  ClaimFormSubmitBottomSheetAlert,
+  type SubmitProgress,
+} from './widgets/claim_form_submit_bottom_sheet_alert';
 import {
   PickImageBottomSheet,
   type LogContext,
   type PickImageResult,
 } from './widgets/pick_image_bottom_sheet';
 
-/** The pages and the sheet the controller opens, each completing with what it gives back. */
+export const claimFormRouteName = '/claimForm';
+
+export interface SubmitSheetActions {
+  /** Starts the submission; the sheet stays open under the success page. */
+  readonly confirm: () => void;
+  /** Called after the sheet closed by its return button. */
+  readonly back: () => void;
+  readonly progress: SubmitProgress;
+}
+
+/** The pages, dialogs and sheets the controller opens, each completing with what it gives back. */
 export interface ClaimFormPages {
   pickImage(logContext: LogContext, logEvent: (name: string) => void): Promise<PickImageResult>;
   maskImage(imageData: ImageData): Promise<ImageData | null>;
   viewImage(imageData: ImageData): Promise<void>;
   viewDocument(imageData: ImageData, readOnly: boolean): Promise<ImageData | null>;
   ocr(imageData: ImageData): Promise<OCRDataModel | null>;
+  /** The draft-saved dialog; closing it without a button counts as "continue". */
+  draftSaved(): Promise<'home' | 'continue'>;
+  /** Asks whether to leave, deleting a saved form whose items were all removed. */
+  confirmEmptyFormExit(): Promise<boolean>;
+  submitSheet(actions: SubmitSheetActions): void;
+  /** The page after a submission, and the tab it asks for. */
+  success(): Promise<ClaimFormPageResult | null>;
+  /** Closes what is open above the claim-form page and the page, handing the result back. */
+  returnToDashboard(result: ClaimFormPageResult | null): void;
+  /** Closes the top route without a result. */
+  closePage(): void;
 }
 
 /** The masking, viewing, preview and OCR pages are not built yet: each is a placeholder. */
@@ -41,5 +72,49 @@ export function navigatorPages(navigator: GetNavigator): ClaimFormPages {
     },
     viewDocument: () => placeholder('claim_form'),
     ocr: () => placeholder('claim_form'),
+    draftSaved() {
+      return new Promise((resolve) => {
+        // The buttons close the dialog before their action, so a button's choice comes first.
+        void navigator
+          .pushDialog(
+            claimFormDraftSavedAlertDialog(
+              () => resolve('home'),
+              () => resolve('continue'),
+            ),
+          )
+          .then(() => resolve('continue'));
+      });
+    },
+    confirmEmptyFormExit() {
+      return new Promise((resolve) => {
+        void navigator
+          .pushDialog(<FormNoItemDialog exit={() => resolve(true)} stay={() => resolve(false)} />)
+          .then(() => resolve(false));
+      });
+    },
+    submitSheet({ confirm, back, progress }) {
+      void navigator.pushBottomSheet(
+        <ClaimFormSubmitBottomSheetAlert
+          progress={progress}
+          onConfirm={confirm}
+          onReturn={() => {
+            navigator.pop();
+            back();
+          }}
+        />,
+      );
+    },
+    async success() {
+      const result = await navigator.pushPage<ClaimFormPageResult | undefined>(
+        <ClaimFormSuccessPage close={(r) => navigator.pop({ result: r })} />,
+      );
+      return result ?? null;
+    },
+    returnToDashboard(result) {
+      navigator.popUntil(claimFormRouteName);
+      if (navigator.currentRoute === claimFormRouteName)
+        navigator.pop({ result: result ?? undefined });
+    },
+    closePage: () => navigator.pop(),
   };
 }

@@ -39,6 +39,11 @@ const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
 );
 
+// The controller's code loads with the page, not with the first screen.
+const ClaimForm = lazyPage(
+  async () => (await import('../claim_form_page/claim_form_page')).ClaimFormPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -70,7 +75,7 @@ const rows: ReadonlyArray<Row> = [
   { name: '/', page: () => <Dashboard />, binding: dashboard },
   {
     name: '/claimForm',
-    titleKey: 'claim_form',
+    page: () => <ClaimForm />,
     binding: (c) => signedInBinding(c, (m) => new m.ClaimFormBinding(c)),
   },
   { name: '/webpage', page: (args) => <WebViewPage args={args} />, factory: 'fresh' },

@@ -36,6 +36,11 @@ export class GetNavigator {
     this.stack.pop(result);
   }
 
+  /** Closes every entry above the named route. */
+  popUntil(name: string): void {
+    this.stack.popUntil(name);
+  }
+
   /** Closes the top entry, as a back press would, but without asking it; the last page stays. */
   back(): void {
     const entries = this.stack.entries;

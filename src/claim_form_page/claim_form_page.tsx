@@ -1,0 +1,125 @@
+// The controller's code comes with the page: loading it provides the factory the lookup uses.
+import './claim_form_controller';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { tr } from '../common/assets/lang/translation';
+import { assetUrl } from '../common/widgets/icon/asset_url';
+import { useAppFramework, useBackGuard } from '../platform/app_framework';
+import {
+  observeAppLifecycle,
+  type ObserveAppLifecycle,
+} from '../platform/app_lifecycle/app_lifecycle';
+import type { ClaimFormController } from './claim_form_controller';
+import { ClaimFormControllerKey } from './claim_form_controller_key';
+import { readyPageModel } from './claim_form_page_states';
+import type { ReadyFormState } from './data_models/form_state/form_state';
+import { ClaimFormSubmitBottomBar } from './widgets/form/claim_form_submit_bottom_bar';
+import { FormItemWidget } from './widgets/form/form_item_widget';
+import { FormScaffold, FullNameCard, LoadingPageContent } from './widgets/form/form_scaffold';
+import { ClaimFormPeriod, FormStatusPanel } from './widgets/form/form_status_panel';
+import { FormToolBar } from './widgets/form/form_tool_bar';
+import styles from './widgets/form/form.module.css';
+
+/** The "/claimForm" screen. */
+export const ClaimFormPage = observer(function ClaimFormPage({
+  lifecycle = observeAppLifecycle,
+}: {
+  lifecycle?: ObserveAppLifecycle;
+}) {
+  const fw = useAppFramework();
+  const controller = fw.registry.find(ClaimFormControllerKey) as ClaimFormController;
+  // The page decides nothing on back: leaving goes through the controller.
+  useBackGuard(() => {
+    if (controller.state.tag === 'ready') void controller.onExitCacheDraft();
+    return controller.state.tag !== 'ready';
+  });
+  useEffect(() => lifecycle(() => void controller.cacheDraftToDB()), [controller, lifecycle]);
+  const state = controller.state;
+  if (state.tag !== 'ready') return <LoadingPageContent />;
+  return <ReadyBody controller={controller} state={state} rebuildCount={controller.rebuildCount} />;
+});
+
+function ReadyBody({
+  controller,
+  state,
+  rebuildCount,
+}: {
+  controller: ClaimFormController;
+  state: ReadyFormState;
+  rebuildCount: number;
+}) {
+  const { form } = state;
+  const model = readyPageModel(form, controller, controller);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      controller.itemScrollController.join((entry) => {
+        const target = list.current?.children[entry];
+        target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      }),
+    [controller],
+  );
+  return (
+    <FormScaffold
+      toolBar={
+        <FormToolBar
+          onBack={() => void controller.onExitCacheDraft()}
+          saveButtonState={model.saveButton}
+          periodBegin={form.periodBegin}
+          periodEnd={form.periodEnd}
+          itemQty={form.items.length}
+          totalAmount={model.total}
+          status={form.status}
+        />
+      }
+      body={
+        <main className={styles.list} ref={list}>
+          <div>
+            {model.showsPeriod && <ClaimFormPeriod periodText={model.periodText} />}
+            <FormStatusPanel status={form.status} comment={form.comment} approver={form.approver} />
+            {state.showFullNameBox && (
+              <FullNameCard
+                field={form.fullNameField}
+                onInput={(f) => void controller.onUpdateFullNameField(f)}
+              />
+            )}
+          </div>
+          {model.items.map(({ item, cardState, widgetState }, index) => (
+            // Keyed on the rebuild count, so a dropped edit puts the stored values back.
+            <div key={`${rebuildCount}-${index}`}>
+              <FormItemWidget
+                itemIndex={index}
+                types={form.types}
+                cardState={cardState}
+                typeSelection={item.typeSelection}
+                item={item}
+                state={widgetState}
+              />
+            </div>
+          ))}
+          <div>
+            {model.canAddItem && (
+              <button
+                type="button"
+                className={styles.addButton}
+                onClick={() => void controller.onAddNewItem()}
+              >
+                <img src={assetUrl('icons/icon_add.png')} width={24} height={24} alt="" />
+                {tr('claim_form_add_new_item')}
+              </button>
+            )}
+          </div>
+        </main>
+      }
+      bottomBar={
+        model.showsBottomBar ? (
+          <ClaimFormSubmitBottomBar
+            totalAmount={model.total}
+            onSubmit={model.onSubmit}
+            saveButtonState={model.saveButton}
+          />
+        ) : null
+      }
+    />
+  );
+}

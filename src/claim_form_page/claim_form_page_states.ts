@@ -1,0 +1,86 @@
+import type Decimal from 'decimal.js';
+import { FormStatus } from '../common/data_models/form_status';
+import { DateTimeUtils } from '../common/functions/date_time_utils';
+import type {
+  DraftingItemHandler,
+  AmendingItemHandler,
+  ViewImageHandler,
+} from './claim_form_handlers';
+import { duplicatedItemIndices } from './claim_form_controller_functions/check_item_duplicates_functions';
+import { enableSaveAndSubmitButton } from './claim_form_controller_functions/form_validity_functions';
+import { ExtendedForm, type Form } from './data_models/form/form';
+import type { FormItem } from './data_models/form_item/form_item';
+import { FormItemCardState } from './data_models/view_states/form_item_card_state';
+import { FormItemWidgetState } from './data_models/view_states/form_item_widget_state';
+import { SaveButtonState } from './data_models/view_states/save_button_state';
+
+export type PageHandler = DraftingItemHandler & AmendingItemHandler & ViewImageHandler;
+
+/** What the ready page shows, worked out from the form at every build. */
+export interface ReadyPageModel {
+  readonly saveButton: SaveButtonState;
+  /** The submit action, or none while some item has no complete type. */
+  readonly onSubmit: (() => void) | null;
+  readonly total: Decimal;
+  readonly showsPeriod: boolean;
+  readonly periodText: string;
+  readonly canAddItem: boolean;
+  readonly showsBottomBar: boolean;
+  readonly items: ReadonlyArray<{
+    readonly item: FormItem;
+    readonly cardState: FormItemCardState;
+    readonly widgetState: FormItemWidgetState;
+  }>;
+}
+
+export function itemCardState(form: Form, item: FormItem, duplicated: boolean): FormItemCardState {
+  const amending =
+    form.status === FormStatus.updateRequired && (form.comment !== '' || item.comment !== '');
+  if (amending && duplicated) return FormItemCardState.amendingAndDuplicatedItem(item.comment);
+  if (amending) return FormItemCardState.amendingItem(item.comment);
+  return duplicated ? FormItemCardState.duplicatedItem() : FormItemCardState.regular();
+}
+
+export function itemWidgetState(
+  form: Form,
+  item: FormItem,
+  handler: PageHandler,
+): FormItemWidgetState {
+  switch (FormStatus.itemState(form.status, form.comment, item).name) {
+    case 'drafting':
+      return FormItemWidgetState.drafting(handler);
+    case 'amending':
+      return FormItemWidgetState.amending(handler);
+    default:
+      return FormItemWidgetState.disabled(handler);
+  }
+}
+
+export function readyPageModel(
+  form: Form,
+  handler: PageHandler,
+  actions: { readonly onSaveDraft: () => void; readonly onSubmitForm: () => void },
+): ReadyPageModel {
+  const marked = new Set(duplicatedItemIndices(form.items, { onlyCheckMarkedItems: true }));
+  const enabled = enableSaveAndSubmitButton(form);
+  const saveButton = !form.status.isDraft
+    ? SaveButtonState.gone()
+    : enabled
+      ? SaveButtonState.enabled(actions.onSaveDraft)
+      : SaveButtonState.disabled();
+  const showsPeriod = form.status.isDraft;
+  return {
+    saveButton,
+    onSubmit: enabled ? actions.onSubmitForm : null,
+    total: ExtendedForm.getTotalAmountSafe(form),
+    showsPeriod,
+    periodText: `${DateTimeUtils.toFormattedString(form.periodBegin)} - ${DateTimeUtils.toFormattedString(form.periodEnd)}`,
+    canAddItem: form.status.canAddItem,
+    showsBottomBar: form.status.isEditable,
+    items: form.items.map((item, index) => ({
+      item,
+      cardState: itemCardState(form, item, marked.has(index)),
+      widgetState: itemWidgetState(form, item, handler),
+    })),
+  };
+}
