@@ -4,6 +4,7 @@ import { devEchoRoutes } from './staff/dev_echo';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
+import { suggestionRoutes } from './staff/suggestions';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
 import { uploadRoutes } from './staff/uploads';
@@ -27,12 +28,15 @@ const resources: readonly StaffResource[] = [
   newsRoutes,
   webPageRoutes,
   claimFormRoutes,
+  suggestionRoutes,
 ];
 
 export interface StaffServerOptions {
   /** The company token the app must send when it sends one; null accepts any. */
   companyToken?: string | null;
   now?: () => number;
+  /** The key and IV the app encrypts suggestion texts with. */
+  suggestionCipher?: { key: string; iv: string };
 }
 
 /** The stand-in staff server. */
@@ -45,6 +49,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     tokens,
     guard: staffGuard(tokens, state, options.companyToken ?? null),
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
+    ...(options.suggestionCipher && { suggestionCipher: options.suggestionCipher }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };
