@@ -1,9 +1,51 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { AppLogger } from '../common/services/app_logger/app_logger';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
-/** Stand-in until its screen is built: it holds what its binding gives it. */
+import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
+
+// The suggestion box's code loads with the first badge synchronisation, not with the home tab.
+const suggestModule = () => import('./home_controller_suggest');
+
+/** Stand-in until its screen is built: what its binding gives it, and the suggestion badge. */
 export class HomeController {
+  /** Local conversations with at least one unread message. */
+  suggestBoxUnreadCount = 0;
+
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
-  ) {}
+  ) {
+    makeObservable(this, { suggestBoxUnreadCount: observable, setSuggestBoxUnreadCount: action });
+  }
+
+  onInit(): void {
+    void this.suggestBoxMessage();
+  }
+
+  setSuggestBoxUnreadCount(count: number): void {
+    this.suggestBoxUnreadCount = count;
+  }
+
+  /** The badge synchronisation; its failures end it silently. */
+  readonly suggestBoxMessage = async (): Promise<void> => {
+    try {
+      await (await suggestModule()).suggestBoxMessage(this);
+    } catch (e) {
+      AppLogger.logError(
+        `HomeController: the suggestion badge synchronisation failed: ${String(e)}`,
+      );
+    }
+  };
+
+  /** Zeroes the session's unread count when given, then recounts the badge from the store. */
+  async reloadSuggestBoxMessageFromDB({
+    session,
+  }: { session?: DBSession | null } = {}): Promise<void> {
+    try {
+      await (await suggestModule()).reloadSuggestBoxMessageFromDB(this, session ?? null);
+    } catch (e) {
+      AppLogger.logError(`HomeController: recounting the suggestion badge failed: ${String(e)}`);
+    }
+  }
 }
