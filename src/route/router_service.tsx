@@ -39,6 +39,11 @@ const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
 );
 
+const SuggestList = lazyPage(
+  async () =>
+    (await import('../more_page/suggestion_box/suggest_list/suggest_list_page')).SuggestListPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -121,6 +126,8 @@ const rows: ReadonlyArray<Row> = [
   { name: '/RedeemRewardsDetailPage', titleKey: 'redeem_detail_title', factory: 'fresh' },
   { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
   { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
+  { name: '/SuggestListPage', page: () => <SuggestList />, binding: dashboard },
+  { name: '/SuggestDetailsPage', titleKey: 'suggest_list_detail_title', binding: dashboard },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */
@@ -129,7 +136,7 @@ export class RouterService {
 
   private constructor() {}
 
-  /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
+  /** The 30 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
       const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);

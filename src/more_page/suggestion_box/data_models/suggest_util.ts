@@ -3,13 +3,19 @@ import { enUS } from 'date-fns/locale';
 import { parseIso8601 } from '@/common/functions/wire_date';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 
-export const avatarCount = 4;
+/** The four avatars a conversation without a picture of its own is given, stored by these names. */
+export const suggestAvatars = [
+  'assets/icons/suggest_box_avatar_1.png',
+  'assets/icons/suggest_box_avatar_2.png',
+  'assets/icons/suggest_box_avatar_3.png',
+  'assets/icons/suggest_box_avatar_4.png',
+] as const;
 
 export const SuggestUtil = {
   /** A random avatar of the four, for a conversation without a picture of its own. */
   nft(random: () => number = Math.random): string {
-    const n = Math.min(avatarCount, Math.floor(random() * avatarCount) + 1);
-    return `assets/icons/suggest_box_avatar_${n}.png`;
+    const n = Math.min(suggestAvatars.length - 1, Math.floor(random() * suggestAvatars.length));
+    return suggestAvatars[n]!;
   },
 
   /**
