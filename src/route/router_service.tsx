@@ -4,6 +4,7 @@ import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
+import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
 import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
@@ -42,6 +43,12 @@ const CustomPDFPage = lazyPage(
 const SuggestList = lazyPage(
   async () =>
     (await import('../more_page/suggestion_box/suggest_list/suggest_list_page')).SuggestListPage,
+);
+
+const SuggestDetails = lazyPage(
+  async () =>
+    (await import('../more_page/suggestion_box/suggest_details/suggest_details_page'))
+      .SuggestDetailsPage,
 );
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
@@ -127,7 +134,12 @@ const rows: ReadonlyArray<Row> = [
   { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
   { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
   { name: '/SuggestListPage', page: () => <SuggestList />, binding: dashboard },
-  { name: '/SuggestDetailsPage', titleKey: 'suggest_list_detail_title', binding: dashboard },
+  {
+    name: '/SuggestDetailsPage',
+    page: (args) => <SuggestDetails args={args as SuggestDetailArguments | undefined} />,
+    binding: dashboard,
+    factory: 'fresh',
+  },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */

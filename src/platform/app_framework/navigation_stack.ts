@@ -184,6 +184,18 @@ export class NavigationStack {
     if (i >= 0) this.removeFrom(i + 1, undefined);
   }
 
+  /** Pops entries until the nearest entry named one of `names` is on top. */
+  popUntilAny(names: ReadonlyArray<string>): void {
+    const i = this.entries.findLastIndex((e) => e.name !== undefined && names.includes(e.name));
+    if (i >= 0) this.removeFrom(i + 1, undefined);
+  }
+
+  /** Replaces the top entry by a page without a route name. */
+  replace<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    if (this.entries.length > 0) this.removeFrom(this.entries.length - 1, undefined);
+    return this.push<R>(page, options);
+  }
+
   /** Removes every entry and pushes the named route. */
   popAllAndPushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
     // The old screens stay until the new one can be shown.

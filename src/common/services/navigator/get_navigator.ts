@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import type { NavigationStack } from '../../../platform/app_framework/navigation_stack';
+import type {
+  EntryOptions,
+  NavigationStack,
+} from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
 
 /** The one way controllers push pages, dialogs and sheets. */
@@ -9,9 +12,19 @@ export class GetNavigator {
     private readonly exit: AppExit = platformAppExit,
   ) {}
 
-  /** The same page may be pushed twice. */
-  pushPage<R = unknown>(page: ReactNode): Promise<R> {
-    return this.stack.push<R>(page);
+  /** The same page may be pushed twice; `onWillPop` answering false keeps it on back. */
+  pushPage<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.stack.push<R>(page, options);
+  }
+
+  /** The top entry gives way to a page without a route name. */
+  replacePage<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.stack.replace<R>(page, options);
+  }
+
+  /** Pops until the nearest of the named routes is on top. */
+  popUntil(names: ReadonlyArray<string>): void {
+    this.stack.popUntilAny(names);
   }
 
   /** A named route of the route table, with its arguments. */

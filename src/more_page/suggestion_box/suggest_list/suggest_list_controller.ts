@@ -7,6 +7,7 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
+import { createElement } from 'react';
 import { ReloadState } from '@/common/data_models/reload_state';
 import type { ApiError } from '@/common/errors/api_error';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
@@ -26,7 +27,6 @@ export type SuggestListType = (typeof SuggestListType)[keyof typeof SuggestListT
 
 export const suggestListRoute = '/SuggestListPage';
 export const suggestDetailsRoute = '/SuggestDetailsPage';
-export const suggestBoxRoute = '/SuggestBoxPage';
 
 /** What the list needs of the home controller: the badge it watches and recounts. */
 export interface SuggestBadge {
@@ -359,10 +359,13 @@ export class SuggestListController extends SuggestApi {
     });
   }
 
-  navigatorToSuggestBox(): Promise<unknown> {
-    return (this.appContext as SuggestListContext).navigator.pushNamed(suggestBoxRoute, {
-      users: this.state.users,
-      callback: this.handleCallbackUpdate,
-    });
+  /** The new-suggestion screen, pushed without a route name; it loads with its first opening. */
+  async navigatorToSuggestBox(): Promise<unknown> {
+    const { SuggestBoxPage } = await import('../suggest_box/suggest_box_page');
+    return (this.appContext as SuggestListContext).navigator.pushPage(
+      createElement(SuggestBoxPage, {
+        args: { users: this.state.users, callback: this.handleCallbackUpdate },
+      }),
+    );
   }
 }
