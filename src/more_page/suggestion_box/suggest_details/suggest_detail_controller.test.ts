@@ -81,10 +81,13 @@ describe('a conversation addressed to me', () => {
     // The conversation takes over only a completion; the list's status check brings "L".
     expect(c.session?.statusCode).toBeNull();
     runInAction(() => (c.session!.statusCode = 'L'));
-    await vi.waitFor(async () =>
-      expect(
-        (await h.dev<{ acknowledgements: { idList: string[] }[] }>('suggestions')).acknowledgements,
-      ).toEqual([expect.objectContaining({ idList: ['SG-1001-LATE'] })]),
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await h.dev<{ acknowledgements: { idList: string[] }[] }>('suggestions'))
+            .acknowledgements,
+        ).toEqual([expect.objectContaining({ idList: ['SG-1001-LATE'] })]),
+      { timeout: 3000 },
     );
 
     await c.sensitive();

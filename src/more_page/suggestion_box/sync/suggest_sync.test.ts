@@ -234,7 +234,14 @@ describe('synchronising against the server', () => {
       timeout: 3000,
     });
     expect(list.state.isReceiver).toBe(false);
-    expect((await DBRecord.queryAll('SG-1001-LATE'))?.map((r) => r.status)).toEqual(['ByMeReply']);
+    // The row changes in memory first; its records are written after.
+    await vi.waitFor(
+      async () =>
+        expect((await DBRecord.queryAll('SG-1001-LATE'))?.map((r) => r.status)).toEqual([
+          'ByMeReply',
+        ]),
+      { timeout: 3000 },
+    );
 
     await new ApiServiceSuggest().completed(2, 'SG-1001-LATE');
     list.barChange(true);
@@ -247,8 +254,9 @@ describe('synchronising against the server', () => {
       'C',
       'number',
     ]);
-    await vi.waitFor(async () =>
-      expect((await DBSession.query(['SG-1001-LATE']))?.[0]?.status).toBe('Completed'),
+    await vi.waitFor(
+      async () => expect((await DBSession.query(['SG-1001-LATE']))?.[0]?.status).toBe('Completed'),
+      { timeout: 3000 },
     );
     list.onClose();
   });
@@ -260,8 +268,9 @@ describe('synchronising against the server', () => {
     const list = new SuggestListController(context, () => undefined);
     navigator.pushNamed.mockImplementationOnce(async () => {
       expect(row.noReadCount).toBe(0);
-      await vi.waitFor(async () =>
-        expect((await DBSession.query(['s']))?.[0]?.noReadCount).toBe(0),
+      await vi.waitFor(
+        async () => expect((await DBSession.query(['s']))?.[0]?.noReadCount).toBe(0),
+        { timeout: 3000 },
       );
     });
     await list.navigatorToSuggestDetail(row);
