@@ -24,7 +24,9 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
           type="button"
           className={styles.bellButton}
           aria-label={tr('suggest_list_title')}
-          onClick={() => void fw.navigator.pushNamed('/SuggestListPage')}
+          onClick={() =>
+            void fw.navigator.pushNamed('/SuggestListPage', undefined, { preventDuplicates: true })
+          }
         >
           <img src={assetUrl('icons/suggest_box_notify.png')} width={40} height={40} alt="" />
           {unread >= 1 && (

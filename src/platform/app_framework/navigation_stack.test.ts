@@ -129,6 +129,17 @@ describe('navigation stack', () => {
     expect(stack.entries).toHaveLength(2);
   });
 
+  it('ignores a push of the route on top unless duplicates are allowed', async () => {
+    const { stack } = setup();
+    void stack.pushNamed('/detail');
+    expect(
+      await stack.pushNamed('/detail', undefined, { preventDuplicates: true }),
+    ).toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+    void stack.pushNamed('/detail');
+    expect(stack.entries).toHaveLength(2);
+  });
+
   it('a re-creatable registration goes with the route that registered it again, every time', () => {
     const { registry, stack } = setup();
     const seen: MoreController[] = [];

@@ -34,6 +34,8 @@ export interface EntryOptions {
   readonly fullHeight?: boolean;
   /** Accessible name of a dialog or sheet. */
   readonly label?: string;
+  /** A named push of the route already on top is ignored (it completes at once, with none). */
+  readonly preventDuplicates?: boolean;
 }
 
 export interface StackEntry {
@@ -130,6 +132,9 @@ export class NavigationStack {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown, options: EntryOptions = {}): Promise<R> {
+    if (options.preventDuplicates && this.top?.kind === 'page' && this.top.name === name) {
+      return Promise.resolve(undefined as R);
+    }
     const loading = this.bindingLoad(name);
     if (loading) return loading.then(() => this.pushNamed<R>(name, args, options));
     return this.add<R>('page', name, args, options, (id) => {

@@ -28,8 +28,12 @@ export class GetNavigator {
   }
 
   /** A named route of the route table, with its arguments. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
-    return this.stack.pushNamed<R>(name, args);
+  pushNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+    options: { preventDuplicates?: boolean } = {},
+  ): Promise<R> {
+    return this.stack.pushNamed<R>(name, args, options);
   }
 
   /** A tap outside does not close it. */
