@@ -8,8 +8,12 @@ import { createStaffServer } from './staff_server';
 const companyToken =
   process.env.VITE_COMPANY_TOKEN ?? exampleEnvFallback('development').VITE_COMPANY_TOKEN ?? null;
 
+const settingOf = (name: string) => process.env[name] ?? exampleEnvFallback('development')[name];
+const [secureKey, secureIv] = [settingOf('VITE_SECURE_KEY'), settingOf('VITE_SECURE_IV')];
+const suggestionCipher = secureKey && secureIv ? { key: secureKey, iv: secureIv } : undefined;
+
 const host = '127.0.0.1';
-const staff = createStaffServer({ companyToken });
+const staff = createStaffServer({ companyToken, ...(suggestionCipher && { suggestionCipher }) });
 // The member login accepts the staff server's valid access tokens.
 const memberOf = (token: string) =>
   staff.tokens.checkAccess(token) === 'valid' ? (staff.tokens.userOf(token) ?? null) : null;

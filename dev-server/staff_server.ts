@@ -5,6 +5,7 @@ import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { roomBookingRoutes } from './staff/room_booking';
+import { suggestionRoutes } from './staff/suggestions';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
 import { uploadRoutes } from './staff/uploads';
@@ -29,12 +30,15 @@ const resources: readonly StaffResource[] = [
   webPageRoutes,
   claimFormRoutes,
   roomBookingRoutes,
+  suggestionRoutes,
 ];
 
 export interface StaffServerOptions {
   /** The company token the app must send when it sends one; null accepts any. */
   companyToken?: string | null;
   now?: () => number;
+  /** The key and IV the app encrypts suggestion texts with. */
+  suggestionCipher?: { key: string; iv: string };
 }
 
 /** The stand-in staff server. */
@@ -48,6 +52,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     guard: staffGuard(tokens, state, options.companyToken ?? null),
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
     ...(options.now && { now: options.now }),
+    ...(options.suggestionCipher && { suggestionCipher: options.suggestionCipher }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };

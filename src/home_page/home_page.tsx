@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../common/assets/lang/translation';
+import { assetUrl } from '../common/widgets/icon/asset_url';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
 import { HomeController } from './home_controller';
@@ -11,6 +12,8 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
   // Made on the tab's first showing; it starts its loads then.
   fw.registry.find(HomeController);
   const inbox = fw.registry.find(InboxController);
+  const home = fw.registry.find(HomeController);
+  const unread = home.suggestBoxUnreadCount;
   const openInbox = async () => {
     await inbox.getInboxMessageList({ loading: true });
     void inbox.callInboxReadAPI();
@@ -19,6 +22,21 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
   return (
     <div>
       <div className={styles.homeBar}>
+        <button
+          type="button"
+          className={styles.bellButton}
+          aria-label={tr('suggest_list_title')}
+          onClick={() =>
+            void fw.navigator.pushNamed('/SuggestListPage', undefined, { preventDuplicates: true })
+          }
+        >
+          <img src={assetUrl('icons/suggest_box_notify.png')} width={40} height={40} alt="" />
+          {unread >= 1 && (
+            <span className={styles.badge} data-testid="suggest-badge">
+              {unread}
+            </span>
+          )}
+        </button>
         <button type="button" className={styles.iconButton} onClick={() => void openInbox()}>
           {tr('inbox_title')}
           {inbox.hasUnreadInbox && (

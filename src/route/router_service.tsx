@@ -4,6 +4,7 @@ import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
+import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
 import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
@@ -42,6 +43,17 @@ const CustomPDFPage = lazyPage(
 // The controller's code loads with the page, not with the first screen.
 const ClaimForm = lazyPage(
   async () => (await import('../claim_form_page/claim_form_page')).ClaimFormPage,
+);
+
+const SuggestList = lazyPage(
+  async () =>
+    (await import('../more_page/suggestion_box/suggest_list/suggest_list_page')).SuggestListPage,
+);
+
+const SuggestDetails = lazyPage(
+  async () =>
+    (await import('../more_page/suggestion_box/suggest_details/suggest_details_page'))
+      .SuggestDetailsPage,
 );
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
@@ -126,6 +138,13 @@ const rows: ReadonlyArray<Row> = [
   { name: '/RedeemRewardsDetailPage', titleKey: 'redeem_detail_title', factory: 'fresh' },
   { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
   { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
+  { name: '/SuggestListPage', page: () => <SuggestList />, binding: dashboard },
+  {
+    name: '/SuggestDetailsPage',
+    page: (args) => <SuggestDetails args={args as SuggestDetailArguments | undefined} />,
+    binding: dashboard,
+    factory: 'fresh',
+  },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */
@@ -134,7 +153,7 @@ export class RouterService {
 
   private constructor() {}
 
-  /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
+  /** The 30 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
       const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);

@@ -109,6 +109,37 @@ describe('navigation stack', () => {
     expect(registry.find(MoreController)).not.toBe(more);
   });
 
+  it('pops to the nearest of several names, and replaces the top by an unnamed page', async () => {
+    const { stack } = setup();
+    void stack.pushNamed('/');
+    void stack.pushNamed('/login');
+    void stack.pushNamed('/detail');
+    const replaced = stack.push('form');
+    void stack.replace('success');
+    expect(await replaced).toBeUndefined();
+    expect(stack.entries.map((e) => e.name ?? e.view)).toEqual([
+      '/',
+      '/login',
+      '/detail',
+      'success',
+    ]);
+    stack.popUntilAny(['/missing', '/login', '/']);
+    expect(stack.currentRoute).toBe('/login');
+    stack.popUntilAny(['/missing']);
+    expect(stack.entries).toHaveLength(2);
+  });
+
+  it('ignores a push of the route on top unless duplicates are allowed', async () => {
+    const { stack } = setup();
+    void stack.pushNamed('/detail');
+    expect(
+      await stack.pushNamed('/detail', undefined, { preventDuplicates: true }),
+    ).toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+    void stack.pushNamed('/detail');
+    expect(stack.entries).toHaveLength(2);
+  });
+
   it('a re-creatable registration goes with the route that registered it again, every time', () => {
     const { registry, stack } = setup();
     const seen: MoreController[] = [];

@@ -34,6 +34,8 @@ export interface EntryOptions {
   readonly fullHeight?: boolean;
   /** Accessible name of a dialog or sheet. */
   readonly label?: string;
+  /** A named push of the route already on top is ignored (it completes at once, with none). */
+  readonly preventDuplicates?: boolean;
 }
 
 export interface StackEntry {
@@ -130,6 +132,9 @@ export class NavigationStack {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown, options: EntryOptions = {}): Promise<R> {
+    if (options.preventDuplicates && this.top?.kind === 'page' && this.top.name === name) {
+      return Promise.resolve(undefined as R);
+    }
     const loading = this.bindingLoad(name);
     if (loading) return loading.then(() => this.pushNamed<R>(name, args, options));
     return this.add<R>('page', name, args, options, (id) => {
@@ -191,6 +196,18 @@ export class NavigationStack {
   popUntil(name: string): void {
     const i = this.entries.findLastIndex((e) => e.name === name);
     if (i >= 0) this.removeFrom(i + 1, undefined);
+  }
+
+  /** Pops entries until the nearest entry named one of `names` is on top. */
+  popUntilAny(names: ReadonlyArray<string>): void {
+    const i = this.entries.findLastIndex((e) => e.name !== undefined && names.includes(e.name));
+    if (i >= 0) this.removeFrom(i + 1, undefined);
+  }
+
+  /** Replaces the top entry by a page without a route name. */
+  replace<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    if (this.entries.length > 0) this.removeFrom(this.entries.length - 1, undefined);
+    return this.push<R>(page, options);
   }
 
   /** Removes every entry and pushes the named route. */

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import type { NavigationStack } from '../../../platform/app_framework/navigation_stack';
+import type {
+  EntryOptions,
+  NavigationStack,
+} from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
 
 /** The one way controllers push pages, dialogs and sheets. */
@@ -9,14 +12,24 @@ export class GetNavigator {
     private readonly exit: AppExit = platformAppExit,
   ) {}
 
-  /** The same page may be pushed twice. */
-  pushPage<R = unknown>(page: ReactNode): Promise<R> {
-    return this.stack.push<R>(page);
+  /** The same page may be pushed twice; `onWillPop` answering false keeps it on back. */
+  pushPage<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.stack.push<R>(page, options);
   }
 
+  /** The top entry gives way to a page without a route name. */
+  replacePage<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
+    return this.stack.replace<R>(page, options);
+  }
+
+
   /** A named route of the route table, with its arguments. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
-    return this.stack.pushNamed<R>(name, args);
+  pushNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+    options: { preventDuplicates?: boolean } = {},
+  ): Promise<R> {
+    return this.stack.pushNamed<R>(name, args, options);
   }
 
   /** A tap outside does not close it. */
@@ -36,9 +49,10 @@ export class GetNavigator {
     this.stack.pop(result);
   }
 
-  /** Closes every entry above the named route. */
-  popUntil(name: string): void {
-    this.stack.popUntil(name);
+  /** Closes every entry above the named route, or above the nearest of the named routes. */
+  popUntil(names: string | ReadonlyArray<string>): void {
+    if (typeof names === 'string') this.stack.popUntil(names);
+    else this.stack.popUntilAny(names);
   }
 
   /** Closes the top entry, as a back press would, but without asking it; the last page stays. */

@@ -1,19 +1,139 @@
-import { DBSession } from './db_session';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/sqlite_driver';
+import type {
+  SuggestByMeRecord,
+  SuggestToMeRecord,
+} from '@/common/json_models/suggest/suggest_models';
+import { AppLogger } from '@/common/services/app_logger/app_logger';
+import { DBOperation } from '@/common/services/db_service/db_operation';
+import { column, decryptStored } from './db_session';
+import { DBRecordTable } from './suggestion_box_sql';
+import { SuggestUtil } from './suggest_util';
 
-/** One message of a conversation per row; the table is named "Record". */
-export class DBRecord {
-  static readonly tableName = 'Record';
+/** Who wrote a message, seen from the signed-in user's side of the conversation. */
+export const RecordStatus = {
+  /** I wrote it in my own suggestion. */
+  byMeSubmit: 'ByMeSubmit',
+  /** The receiver's answer to my suggestion. */
+  byMeReply: 'ByMeReply',
+  /** I wrote it as the receiver. */
+  toMeSubmit: 'ToMeSubmit',
+  /** The submitter's message to me. */
+  toMeReply: 'ToMeReply',
+} as const;
 
-  static readonly createSql =
-    `  CREATE TABLE IF NOT EXISTS ${DBRecord.tableName} (\n` +
-    '    recordId TEXT PRIMARY KEY,\n' +
-    '    sessionId TEXT,\n' +
-    '    timestamp INTEGER,\n' +
-    '    content TEXT,\n' +
-    '    status TEXT,\n' +
-    '    receiverId INTEGER,\n' +
-    '    receiverName TEXT,\n' +
-    '    receiverIcon TEXT,\n' +
-    `    FOREIGN KEY (sessionId) REFERENCES ${DBSession.tableName}(sessionId)\n` +
-    '  );';
+export interface DBRecordFields {
+  sessionId: string | null;
+  recordId: string | null;
+  timestamp: number | null;
+  content: string | null;
+  status: string | null;
+}
+
+const recordColumns: ReadonlyArray<keyof DBRecordFields> = [
+  'sessionId',
+  'recordId',
+  'timestamp',
+  'content',
+  'status',
+];
+
+const byId = (recordId: string | null) => ({ where: 'recordId = ?', whereArgs: [recordId] });
+
+/** One message of a conversation. */
+export class DBRecord implements DBRecordFields {
+  sessionId: string | null = null;
+  recordId: string | null = null;
+  timestamp: number | null = null;
+  content: string | null = null;
+  status: string | null = null;
+
+  decryptedContent: string | null | undefined = undefined;
+
+  constructor(fields: Partial<DBRecordFields> = {}) {
+    Object.assign(this, fields);
+    makeObservable(this, {
+      sessionId: observable,
+      recordId: observable,
+      timestamp: observable,
+      content: observable,
+      status: observable,
+      decryptedContent: observable,
+    });
+  }
+
+  toMap(): Record<keyof DBRecordFields, SqlValue> {
+    return Object.fromEntries(recordColumns.map((c) => [c, this[c]])) as Record<
+      keyof DBRecordFields,
+      SqlValue
+    >;
+  }
+
+  static fromMap(row: SqlRow): DBRecord {
+    return new DBRecord({
+      sessionId: column(row, 'sessionId', 'text'),
+      recordId: column(row, 'recordId', 'text'),
+      timestamp: column(row, 'timestamp', 'integer'),
+      content: column(row, 'content', 'text'),
+      status: column(row, 'status', 'text'),
+    });
+  }
+
+  async insert(): Promise<boolean> {
+    const id = await DBOperation.dbInsert(DBRecordTable.tableName, this.toMap());
+    return id !== null && id >= 1;
+  }
+
+  /** True only when every record has its result. */
+  static async updateBatch(records: ReadonlyArray<DBRecord>): Promise<boolean> {
+    const results = await DBOperation.dbUpdateBatch(
+      DBRecordTable.tableName,
+      records.map((r) => ({ where: byId(r.recordId), values: r.toMap() })),
+    );
+    return results !== null && results.length > 0 && results.length === records.length;
+  }
+
+  static async queryAll(sessionId: string | null): Promise<DBRecord[] | null> {
+    const rows = await DBOperation.dbQuery(DBRecordTable.tableName, {
+      where: 'sessionId = ?',
+      whereArgs: [sessionId],
+    });
+    if (rows === null) return null;
+    try {
+      return rows.map((r) => DBRecord.fromMap(r));
+    } catch (e) {
+      AppLogger.logError(`Suggestion box: a stored message cannot be read: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The receiver's answer to my suggestion. */
+  static reply(r: SuggestByMeRecord, sessionId: string | null): DBRecord {
+    return new DBRecord({
+      sessionId,
+      recordId: r.itemId,
+      timestamp: SuggestUtil.time(r.createTime),
+      content: r.receiverContent,
+      status: RecordStatus.byMeReply,
+    });
+  }
+
+  /** The submitter's message to me. */
+  static submitToMe(r: SuggestToMeRecord, sessionId: string | null): DBRecord {
+    return new DBRecord({
+      sessionId,
+      recordId: r.itemId,
+      timestamp: SuggestUtil.time(r.createTime),
+      content: r.submitterContent,
+      status: RecordStatus.toMeReply,
+    });
+  }
+
+  async dencrypt(): Promise<string | null> {
+    if (this.decryptedContent !== undefined && this.decryptedContent !== null)
+      return this.decryptedContent;
+    const plain = await decryptStored(this.content, 'message');
+    if (plain !== null) runInAction(() => (this.decryptedContent = plain));
+    return plain;
+  }
 }

@@ -1,7 +1,9 @@
 import type { TableDefinition } from '../../../common/services/db_service/db_tables';
-import { DBRecord } from './db_record';
-import { DBSession } from './db_session';
-import { DBUser } from './db_user';
+import {
+  DBRecordTable as DBRecord,
+  DBSessionTable as DBSession,
+  DBUserTable as DBUser,
+} from './suggestion_box_sql';
 
 /** The suggestion box's tables, each after the one its foreign key names. */
 export const suggestionBoxTables: ReadonlyArray<TableDefinition> = [

@@ -1,0 +1,161 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { devServerPorts } from '../dev-server/ports';
+import { loginButton } from './support/sign_in';
+
+const staff = `http://127.0.0.1:${devServerPorts.staff}`;
+const shots = '/work/wt/shots/suggest';
+
+test.use({ viewport: { width: 393, height: 852 } });
+// One suggestion box on dev-server: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function signedIn(browser: Browser, name: RegExp): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/');
+  await expect(loginButton(page)).toBeEnabled();
+  await loginButton(page).click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name })
+    .click();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  return page;
+}
+
+// Pages pushed without a route name: the one page not hidden under the top.
+const top = (page: Page) => page.getByRole('main');
+
+async function openList(page: Page) {
+  await page.locator('[data-route="/"]').getByRole('button', { name: 'Suggestion' }).click();
+  await expect(page.locator('[data-route="/SuggestListPage"]')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${staff}/__dev/suggestions/reset`);
+  await request.post(`${staff}/__dev/switches`, { data: {} });
+});
+
+test('a suggestion goes to its receiver, is answered, completed and rated', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  await openList(chan);
+  const list = chan.locator('[data-route="/SuggestListPage"]');
+  // A receiver starts on the to-me tab, with the fixture's three suggestions.
+  await expect(list.getByRole('button', { name: 'Suggestion To Me' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+  await expect(list.getByText('<b>Wong</b> <img src=x onerror=alert(1)>')).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/list_to_me.png` });
+
+  await list.getByRole('button', { name: 'Suggestion By Me' }).click();
+  await list.getByRole('button', { name: 'Submit Suggestion' }).click();
+  const form = top(chan);
+  await expect(form.getByRole('heading', { name: 'Suggestion Box' })).toBeVisible();
+  await form.getByRole('combobox').fill('MANAGER');
+  await form
+    .getByRole('option')
+    .getByRole('button', { name: /Wong Mei Ling/ })
+    .click();
+  await form.getByPlaceholder('Title of your suggestion').fill('Longer lunch');
+  await form.getByPlaceholder(/Your feedback will be passed/).fill('Could lunch be an hour?');
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/new_suggestion.png` });
+  await form.getByRole('button', { name: 'Submit', exact: true }).click();
+  const terms = chan.getByRole('dialog', { name: 'Terms of Use of ZO+ suggestion Box' });
+  await expect(terms).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/terms.png` });
+  await terms.getByRole('button', { name: 'Agree' }).click();
+  await expect(chan.getByRole('heading', { name: 'Submit Successful' })).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.getByRole('button', { name: 'Home' }).click();
+  await expect(chan.locator('[data-route="/"]')).toBeVisible();
+
+  const wong = await signedIn(browser, /Wong Mei Ling/);
+  await openList(wong);
+  const inbox = wong.locator('[data-route="/SuggestListPage"]');
+  await expect(inbox.getByTestId('suggest-item')).toHaveCount(1);
+  await expect(inbox.getByTestId('unread-mark')).toBeVisible();
+  await inbox.getByTestId('suggest-item').click();
+  const talk = wong.locator('[data-route="/SuggestDetailsPage"]');
+  await expect(talk.getByText('Could lunch be an hour?')).toBeVisible();
+  expect(await seriousViolations(wong)).toEqual([]);
+  await talk
+    .getByPlaceholder('Your response will be sent immediately')
+    .fill('We will try it in May.');
+  await talk.getByRole('button', { name: 'Reply' }).click();
+  await expect(wong.getByRole('heading', { name: 'Reply Successful' })).toBeVisible();
+  await wong.screenshot({ path: `${shots}/reply_success.png` });
+
+  await openList(chan);
+  await list.getByRole('button', { name: 'Suggestion By Me' }).click();
+  await list.getByTestId('suggest-item').first().click();
+  const mine = chan.locator('[data-route="/SuggestDetailsPage"]');
+  await expect(mine.getByText('We will try it in May.')).toBeVisible();
+  await mine.getByRole('button', { name: 'Complete' }).click();
+  await chan
+    .getByRole('dialog', { name: 'Complete case' })
+    .getByRole('button', { name: 'Complete' })
+    .click();
+  const rate = chan.getByRole('dialog', { name: 'Rate your Experience' });
+  await expect(rate).toBeVisible();
+  await rate.getByRole('radio', { name: 'Good' }).click();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/rating.png` });
+  await rate.getByRole('button', { name: 'Rate' }).click();
+  await expect(mine.getByText('Case Completed :')).toBeVisible();
+  await expect(mine.getByRole('img', { name: 'Good' })).toBeVisible();
+  await chan.screenshot({ path: `${shots}/completed.png` });
+  await mine.getByRole('button', { name: 'Back' }).click();
+  await expect(list.getByRole('img', { name: 'Good' })).toBeVisible();
+});
+
+test('the word check refuses twice without sending, and Cancel on the terms sends nothing', async ({
+  browser,
+  request,
+}) => {
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  await openList(chan);
+  await chan
+    .locator('[data-route="/SuggestListPage"]')
+    .getByRole('button', { name: 'Suggestion By Me' })
+    .click();
+  await chan.getByRole('button', { name: 'Submit Suggestion' }).last().click();
+  const form = top(chan);
+  await form.getByRole('combobox').fill('wong');
+  await form.getByRole('option').first().getByRole('button').click();
+  await form.getByPlaceholder('Title of your suggestion').fill('Idiot rules');
+  await form.getByPlaceholder(/Your feedback will be passed/).fill('text');
+  for (let i = 0; i < 2; i++) {
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    const alert = chan.getByRole('dialog', { name: 'Inappropriate Language Detected' });
+    await expect(alert).toBeVisible();
+    if (i === 0) expect(await seriousViolations(chan)).toEqual([]);
+    await alert.getByRole('button', { name: 'Got it' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  await form.getByPlaceholder('Title of your suggestion').fill('Kind rules');
+  await form.getByRole('button', { name: 'Submit', exact: true }).click();
+  await chan
+    .getByRole('dialog', { name: 'Terms of Use of ZO+ suggestion Box' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  const state = (await (await request.get(`${staff}/__dev/suggestions`)).json()) as {
+    requests: { path: string }[];
+  };
+  // The list's synchronisation acknowledges; of the form's calls only the word checks went out.
+  const sent = state.requests.map((r) => r.path).filter((p) => p !== 'callback');
+  expect(sent).toEqual(['sensitive', 'sensitive', 'sensitive']);
+  await expect(form.getByPlaceholder('Title of your suggestion')).toHaveValue('Kind rules');
+});

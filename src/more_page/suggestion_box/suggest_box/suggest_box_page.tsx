@@ -1,0 +1,206 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '@/common/assets/lang/translation';
+import { Api } from '@/common/services/api_service/api';
+import { assetUrl } from '@/common/widgets/icon/asset_url';
+import { PopupBottomSheet } from '@/common/widgets/popup_bottom_sheet/popup_bottom_sheet';
+import { ShadowBox } from '@/common/widgets/shadow/shadow';
+import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
+import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
+import { SuggestImageHeader } from '../suggest_list/suggest_list_page';
+import { usePageController } from '../widgets/use_page_controller';
+import {
+  limited,
+  showSubmitSuccess,
+  SuggestBoxController,
+  SuggestBoxInputType,
+  userInfo,
+  type SuggestBoxArguments,
+} from './suggest_box_controller';
+import styles from './suggest_box_page.module.css';
+
+/** A new suggestion. */
+export const SuggestBoxPage = observer(function SuggestBoxPage({
+  args = {},
+}: {
+  args?: SuggestBoxArguments;
+}) {
+  const controller = usePageController(() => {
+    const context = Api.appContext;
+    const nav = context.navigator;
+    return new SuggestBoxController(
+      context,
+      args,
+      undefined,
+      async () =>
+        (await nav.pushBottomSheet<boolean>(<SuggestTerms />, tr('suggest_box_terms_title'))) ===
+        true,
+      (id) => void showSubmitSuccess(nav, id, true, args.callback),
+    );
+  });
+  const nav = controller.context.navigator;
+  const [target, setTarget] = useState('');
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const change = (type: SuggestBoxInputType, text: string, set: (t: string) => void) => {
+    const cut = limited(type, text);
+    set(cut);
+    controller.inputValueChange(type, cut);
+  };
+  return (
+    <div className={styles.page}>
+      <StandardAppBar title={tr('suggest_box_title')} onBack={() => nav.pop()} />
+      <div className={styles.scroll}>
+        <SuggestImageHeader />
+        <div className={styles.gap} />
+        <ShadowBox padding={15}>
+          <p className={styles.describe}>{tr('suggest_fill_describe')}</p>
+          <div className={styles.targetBox}>
+            <label className={styles.field}>
+              <span className={styles.caption}>{tr('suggest_submit_target')}</span>
+              <span className={styles.inputRow}>
+                <input
+                  className={styles.input}
+                  value={target}
+                  placeholder={tr('suggest_submit_target_placeholder')}
+                  role="combobox"
+                  aria-expanded={controller.listShown}
+                  aria-controls="suggest-receivers"
+                  onChange={(e) => change(SuggestBoxInputType.target, e.target.value, setTarget)}
+                  onFocus={() => controller.inputFocus(SuggestBoxInputType.target, true)}
+                  onBlur={() => {
+                    setTarget(userInfo(controller.picked));
+                    controller.inputFocus(SuggestBoxInputType.target, false);
+                  }}
+                />
+                <button
+                  type="button"
+                  className={styles.fieldIcon}
+                  aria-label={tr('suggest_submit_target_placeholder')}
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={(e) => {
+                    const input = e.currentTarget.parentElement?.querySelector('input');
+                    input?.focus();
+                    if (target !== '') change(SuggestBoxInputType.target, '', setTarget);
+                  }}
+                >
+                  <img
+                    src={assetUrl(
+                      target === '' ? 'icons/search_icon.png' : 'icons/search_clear.png',
+                    )}
+                    width={40}
+                    height={40}
+                    alt=""
+                  />
+                </button>
+              </span>
+            </label>
+            {controller.listShown && (
+              <ul className={styles.dropDown} id="suggest-receivers" role="listbox">
+                {controller.offered.map((u, i) => (
+                  <li
+                    key={`${u.userId ?? 'none'}-${i}`}
+                    role="option"
+                    aria-selected={controller.picked === u}
+                  >
+                    <button
+                      type="button"
+                      className={styles.receiver}
+                      onMouseDown={(e) => e.preventDefault()}
+                      onClick={() => {
+                        controller.selectUser(u);
+                        setTarget(userInfo(u));
+                        (document.activeElement as HTMLElement | null)?.blur();
+                      }}
+                    >
+                      <img src={assetUrl('icons/suggest_user.png')} width={24} height={24} alt="" />
+                      {userInfo(u)}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+          <label className={styles.field}>
+            <span className={styles.caption}>{tr('suggest_submit_fill_title')}</span>
+            <input
+              className={`${styles.input} ${styles.boxed}`}
+              value={title}
+              placeholder={tr('suggest_submit_fill_title_placeholder')}
+              onChange={(e) => change(SuggestBoxInputType.title, e.target.value, setTitle)}
+            />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.caption}>{tr('suggest_submit_fill_content')}</span>
+            <textarea
+              className={`${styles.input} ${styles.boxed} ${styles.text}`}
+              value={content}
+              placeholder={tr('suggest_submit_fill_content_placeholder')}
+              onChange={(e) => change(SuggestBoxInputType.suggest, e.target.value, setContent)}
+            />
+          </label>
+          {controller.anonymityAllowed && (
+            <div className={styles.anonymous}>
+              <span>
+                <span className={styles.anonymousTitle} id="suggest-anonymous">
+                  {tr('suggest_submit_anonymous')}
+                </span>
+                <span className={styles.anonymousText}>
+                  {tr('suggest_submit_anonymous_describe')}
+                </span>
+              </span>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={controller.anonymityChosen}
+                aria-labelledby="suggest-anonymous"
+                className={styles.switch}
+                onClick={() => controller.switchAnonymousFlag(!controller.anonymityChosen)}
+              >
+                <span className={styles.knob} />
+              </button>
+            </div>
+          )}
+        </ShadowBox>
+      </div>
+      <ReserveRoomBottomBar
+        text={tr('suggest_box_submit')}
+        enabled={controller.submitEnabled}
+        onPressed={() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          void controller.sensitive();
+        }}
+      />
+    </div>
+  );
+});
+
+/** The terms of use: Agree closes it with true, Cancel with false. */
+export function SuggestTerms() {
+  const nav = Api.appContext.navigator;
+  const [answered, setAnswered] = useState(false);
+  const answer = (agreed: boolean) => {
+    if (answered) return;
+    setAnswered(true);
+    nav.pop({ result: agreed });
+  };
+  return (
+    <PopupBottomSheet radius={30} padding="20px 20px calc(20px + env(safe-area-inset-bottom, 0px))">
+      <div className={styles.terms}>
+        <div className={styles.termsBox}>
+          <strong>{tr('suggest_box_terms_title')}</strong>
+          {'\n\n'}
+          {tr('suggest_box_terms_content')}
+        </div>
+        <div className={styles.termsButtons}>
+          <button type="button" className={styles.cancel} onClick={() => answer(false)}>
+            {tr('reservation_detail_page_status_cancel_title')}
+          </button>
+          <button type="button" className={styles.agree} onClick={() => answer(true)}>
+            {tr('suggest_box_agree_terms')}
+          </button>
+        </div>
+      </div>
+    </PopupBottomSheet>
+  );
+}
