@@ -592,6 +592,12 @@ function enUsTexts(support: string) {
       '* The maximum amount that can be used to redeem rewards in a month is 1000 points.',
     redeem_gift_rewards: 'Rewards',
     redeem_points_records: 'Points Records',
+    paged_list_error_title: 'Something went wrong',
+    paged_list_error_message: 'The application has encountered an unknown error.\nPlease try again later.',
+    paged_list_error_retry: 'Try Again',
+    paged_list_new_page_error: 'Something went wrong. Tap to try again.',
+    event_form_join_btn: 'Join',
+    event_detail_page_quota_participants: ' participants',
   } as const satisfies Record<string, string | null>;
 }
 
