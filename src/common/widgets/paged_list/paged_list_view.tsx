@@ -72,6 +72,8 @@ function PagedListViewInner<K, T>({
   label,
 }: PagedListViewProps<K, T>) {
   const { items, status } = controller;
+  // The list is not memoised: the virtualizer hands out fresh rows on every scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
