@@ -39,6 +39,10 @@ const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
 );
 
+const EventList = lazyPage(
+  async () => (await import('../event_page/event_list_page')).EventListPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -89,7 +93,7 @@ const rows: ReadonlyArray<Row> = [
   },
   {
     name: '/event/list',
-    titleKey: 'event_list_page_title',
+    page: () => <EventList />,
     binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
   {
