@@ -43,6 +43,10 @@ const EventList = lazyPage(
   async () => (await import('../event_page/event_list_page')).EventListPage,
 );
 
+const EventDetail = lazyPage(
+  async () => (await import('../event_page/event_detail_page')).EventDetailPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -98,7 +102,7 @@ const rows: ReadonlyArray<Row> = [
   },
   {
     name: '/event/detail',
-    titleKey: 'event_detail_page_title',
+    page: (args) => <EventDetail args={args} />,
     binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
   { name: '/event/form', titleKey: 'event' },
