@@ -47,6 +47,13 @@ const EventDetail = lazyPage(
   async () => (await import('../event_page/event_detail_page')).EventDetailPage,
 );
 
+const EventForm = lazyPage(
+  async () => (await import('../event_page/event_form_page')).EventFormPage,
+);
+const EventSuccess = lazyPage(
+  async () => (await import('../event_page/event_success_page')).EventSuccessPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -105,8 +112,8 @@ const rows: ReadonlyArray<Row> = [
     page: (args) => <EventDetail args={args} />,
     binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
-  { name: '/event/form', titleKey: 'event' },
-  { name: '/event/success', titleKey: 'event' },
+  { name: '/event/form', page: (args) => <EventForm args={args} /> },
+  { name: '/event/success', page: () => <EventSuccess /> },
   { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
   { name: '/reservation/form', titleKey: 'reserve_form_page_title', binding: dashboard },
   { name: '/reservation/success', titleKey: 'reserve_success_page_title', factory: 'fresh' },
