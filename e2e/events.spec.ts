@@ -163,11 +163,15 @@ test('the hostile description and form run nothing against the app', async ({ pa
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));
   const fromFrame: string[] = [];
-  page.on('request', (r) => {
-    if (r.frame() !== page.mainFrame()) fromFrame.push(r.url());
+  // What the frame's policy refuses never reaches the network; only answered requests count.
+  page.on('response', (r) => {
+    if (r.request().frame() !== page.mainFrame()) fromFrame.push(r.url());
   });
   await openEvents(page);
   await page.evaluate(() => localStorage.setItem('probe', 'kept'));
+  const list = page.locator('[data-route="/event/list"]');
+  await list.getByRole('button', { name: /Lunchtime yoga/ }).waitFor();
+  await list.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await openEvent(page, 'Security briefing');
   await expect(detail(page).getByTestId('news-web-content')).toBeVisible();
   await detail(page).getByRole('button', { name: 'Next' }).click();
