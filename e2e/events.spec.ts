@@ -107,8 +107,12 @@ test('a form event: Next, two sections, the form submitted in its frame, the con
   );
   const frame = f.frameLocator('iframe[title="Run sign-up"]');
   await frame.getByLabel('Dietary needs').selectOption('Vegetarian');
+  // The form has told its height: the frame no longer moves under the tap.
+  await expect(f.locator('iframe[title="Run sign-up"]')).not.toHaveCSS('height', '50px');
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/form.png` });
+  // The page scrolls the frame's bottom into view, as a finger would.
+  await f.locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await frame.getByRole('button', { name: 'Submit' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm application' });
   await expect(confirm).toContainText(
@@ -141,6 +145,7 @@ test('a section filled meanwhile: the alert, and the row grey with 0 left', asyn
   await f.getByRole('checkbox', { name: /Session A/ }).click();
   await f.getByRole('checkbox', { name: /Session B/ }).click();
   await request.post(`${staff}/__dev/events/fill`, { data: { eventSectionCode: 'EV003-S2' } });
+  await expect(f.locator('iframe[title="Run sign-up"]')).not.toHaveCSS('height', '50px');
   await f
     .frameLocator('iframe[title="Run sign-up"]')
     .getByRole('button', { name: 'Submit' })

@@ -4,8 +4,8 @@ import { EventSectionSelectModel } from '../event_form_state';
 import styles from './time_section_multi_select.module.css';
 
 function iconOf(m: EventSectionSelectModel): string {
-  if (!m.enabled) return 'select_disenable';
-  return m.chosen ? 'select_red' : 'select_dis_red';
+  if (!m.enabled) return 'icons/select_disenable.png';
+  return m.chosen ? 'icons/select_red.png' : 'icons/select_dis_red.png';
 }
 
 /** The time sections as rows to choose from; full ones are greyed and ignore taps. */
@@ -45,7 +45,7 @@ export function TimeSectionMultiSelect({
               className={className}
               onClick={() => onTap(i)}
             >
-              <img src={assetUrl(`icons/${iconOf(m)}.png`)} alt="" width={20} height={20} />
+              <img src={assetUrl(iconOf(m))} alt="" width={20} height={20} />
               <span className={styles.text}>
                 {m.enabled ? m.section.eventSectionName : tip}
                 <span className={styles.left}>{left}</span>
