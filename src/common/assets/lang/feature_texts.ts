@@ -489,5 +489,7 @@ export function featureTexts() {
       '* The maximum amount that can be used to redeem rewards in a month is 1000 points.',
     redeem_gift_rewards: 'Rewards',
     redeem_points_records: 'Points Records',
+    event_form_join_btn: 'Join',
+    event_detail_page_quota_participants: ' participants',
   } as const satisfies Record<string, string | null>;
 }

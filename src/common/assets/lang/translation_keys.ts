@@ -544,4 +544,10 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_maximum_amount',
   'redeem_gift_rewards',
   'redeem_points_records',
+  'paged_list_error_title',
+  'paged_list_error_message',
+  'paged_list_error_retry',
+  'paged_list_new_page_error',
+  'event_form_join_btn',
+  'event_detail_page_quota_participants',
 ]);
