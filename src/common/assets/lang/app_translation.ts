@@ -592,6 +592,7 @@ function enUsTexts(support: string) {
       '* The maximum amount that can be used to redeem rewards in a month is 1000 points.',
     redeem_gift_rewards: 'Rewards',
     redeem_points_records: 'Points Records',
+    voucher_jet_web_unavailable: 'My rewards opens in the Android app.',
   } as const satisfies Record<string, string | null>;
 }
 

@@ -543,4 +543,5 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_maximum_amount',
   'redeem_gift_rewards',
   'redeem_points_records',
+  'voucher_jet_web_unavailable',
 ]);
