@@ -39,6 +39,18 @@ const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
 );
 
+// The rewards pages come with their routes.
+const RedeemRewardsDetailPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_detail_page/redeem_rewards_detail_page'))
+      .RedeemRewardsDetailPage,
+);
+const RedeemRewardsSuccessPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_detail_page/redeem_rewards_success_page'))
+      .RedeemRewardsSuccessPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -53,7 +65,7 @@ type Factory = 'constant' | 'fresh';
 interface Row {
   readonly name: string;
   readonly titleKey?: TranslationKey;
-  readonly page?: (args: unknown) => ReactNode;
+  readonly page?: (args: unknown, context: AppContext) => ReactNode;
   readonly binding?: (c: AppContext) => Binding;
   /** Most factories hand out one page object; a few build a new one at every push. */
   readonly factory?: Factory;
@@ -118,8 +130,17 @@ const rows: ReadonlyArray<Row> = [
   { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
   { name: '/RedeemRewardsPage', titleKey: 'redeem_rewards_title' },
-  { name: '/RedeemRewardsDetailPage', titleKey: 'redeem_detail_title', factory: 'fresh' },
-  { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
+  {
+    name: '/RedeemRewardsDetailPage',
+    titleKey: 'redeem_detail_title',
+    page: (args, c) => <RedeemRewardsDetailPage args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/RedeemRewardsSuccessPage',
+    titleKey: 'redeem_apply_success',
+    page: (args, c) => <RedeemRewardsSuccessPage args={args} context={c} />,
+  },
   { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
 ];
 
@@ -132,7 +153,10 @@ export class RouterService {
   /** The 28 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
-      const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);
+      const rowPage = row.page;
+      const build = rowPage
+        ? (args: unknown) => rowPage(args, context)
+        : () => <Placeholder title={titleOf(row.titleKey, row.name)} />;
       let constant: ReactNode | undefined;
       const page =
         row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));

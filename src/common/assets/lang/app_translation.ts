@@ -593,6 +593,10 @@ function enUsTexts(support: string) {
     redeem_gift_rewards: 'Rewards',
     redeem_points_records: 'Points Records',
     voucher_jet_web_unavailable: 'My rewards opens in the Android app.',
+    redeem_detail_piece: 'x 1 pc(s)',
+    redeem_quantity: 'Quantity',
+    redeem_quantity_decrease: 'One less',
+    redeem_quantity_increase: 'One more',
   } as const satisfies Record<string, string | null>;
 }
 

@@ -544,4 +544,8 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_gift_rewards',
   'redeem_points_records',
   'voucher_jet_web_unavailable',
+  'redeem_detail_piece',
+  'redeem_quantity',
+  'redeem_quantity_decrease',
+  'redeem_quantity_increase',
 ]);
