@@ -15,6 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['./src/test_setup_texts.ts'],
           include: [
             'src/**/*.test.ts',
             'dev-server/**/*.test.ts',

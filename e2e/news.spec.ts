@@ -13,7 +13,7 @@ test.beforeAll(async () => {
 });
 
 interface BrowserSide {
-  QelNews: { mount(json: unknown): void; launched: string[] };
+  QelNews: { mount(json: unknown): Promise<void>; launched: string[] };
   __xss?: number;
 }
 

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import './test_setup_texts';
 import { linkifyModule } from './common/widgets/linkified_text/linkified_text';
 import { overlayModule } from './platform/app_framework/navigator_view';
 

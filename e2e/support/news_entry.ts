@@ -2,6 +2,7 @@
 // root of its own, with a launcher that only records what it was asked to open.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadFeatureTexts } from '../../src/common/assets/lang/app_translation';
 import { GetActiveNewsResponse } from '../../src/common/json_models/news/get_active_news_response';
 import { NewsPageContent } from '../../src/news_page/news_page_content';
 import { AppFramework, NavigatorView } from '../../src/platform/app_framework';
@@ -17,7 +18,9 @@ const launcher: UrlLauncher = {
   },
 };
 
-export function mount(json: unknown): void {
+export async function mount(json: unknown): Promise<void> {
+  // The app loads the features' texts with the first feature page; this page is mounted directly.
+  await loadFeatureTexts();
   const news = GetActiveNewsResponse.tryFromJson(json).elseThrowErr();
   const framework = new AppFramework([
     {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../common/app_context/app_context';
+import { loadFeatureTexts } from '../common/assets/lang/app_translation';
 import type { Binding, InstanceRegistry } from '../platform/app_framework';
 
 type Bindings = typeof import('./bindings');
@@ -6,10 +7,13 @@ type Bindings = typeof import('./bindings');
 let loaded: Bindings | undefined;
 let loading: Promise<void> | undefined;
 
-/** Fetches the signed-in bindings and their controllers (once; again after a failed fetch). */
+/**
+ * Fetches the signed-in bindings and their controllers, and the features' texts their controllers
+ * may show (once; again after a failed fetch).
+ */
 export function loadSignedInBindings(): Promise<void> {
-  loading ??= import('./bindings').then(
-    (m) => {
+  loading ??= Promise.all([import('./bindings'), loadFeatureTexts()]).then(
+    ([m]) => {
       loaded = m;
     },
     (e: unknown) => {

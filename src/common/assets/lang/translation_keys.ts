@@ -1,4 +1,5 @@
-// Every translation key of the app, in the table's order: the table's own test checks it.
+// Every translation key of the app, in the table's order: the table is put in this order when the
+// features' texts load, and the table's own test checks it against the texts.
 export const translationKeyList: readonly string[] = Object.freeze([
   'common_remove',
   'keyboard_toolbar_done_button',
