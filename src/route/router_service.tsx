@@ -51,6 +51,12 @@ const RedeemRewardsSuccessPage = lazyPage(
       .RedeemRewardsSuccessPage,
 );
 
+const RedeemRewardsFilterPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_filter_page/redeem_rewards_filter_page'))
+      .RedeemRewardsFilterPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -141,7 +147,12 @@ const rows: ReadonlyArray<Row> = [
     titleKey: 'redeem_apply_success',
     page: (args, c) => <RedeemRewardsSuccessPage args={args} context={c} />,
   },
-  { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
+  {
+    name: '/RedeemRewardsFilterPage',
+    titleKey: 'redeem_filter',
+    page: (args, c) => <RedeemRewardsFilterPage args={args} context={c} />,
+    factory: 'fresh',
+  },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */

@@ -493,5 +493,6 @@ export function featureTexts() {
     redeem_quantity: 'Quantity',
     redeem_quantity_decrease: 'One less',
     redeem_quantity_increase: 'One more',
+    redeem_filter_close: 'Close',
   } as const satisfies Record<string, string | null>;
 }

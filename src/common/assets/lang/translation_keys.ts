@@ -549,4 +549,5 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_quantity',
   'redeem_quantity_decrease',
   'redeem_quantity_increase',
+  'redeem_filter_close',
 ]);
