@@ -1,6 +1,7 @@
 import { createServerApp } from './server_app';
 import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
+import { eventRoutes } from './staff/events';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
@@ -27,6 +28,7 @@ const resources: readonly StaffResource[] = [
   newsRoutes,
   webPageRoutes,
   claimFormRoutes,
+  eventRoutes,
 ];
 
 export interface StaffServerOptions {

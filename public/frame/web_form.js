@@ -1,52 +1,55 @@
 // The script of the form frame. Messages, both ways (version 1):
-//   app -> frame  { channel: 'qel-web-form', version: 1, kind: 'render', html: string }
-//   frame -> app  { channel: 'qel-web-form', version: 1, kind: 'ready' }
-//                 { channel: 'qel-web-form', version: 1, kind: 'resize', height: number }
-//                 { channel: 'qel-web-form', version: 1, kind: 'submit', fields: [name, value][] }
-// Anything else is ignored. The page's own scripts never run (the policy allows this file only).
+//   app -> frame  { kind: 'qel-web-form-render', version: 1, html: string }
+//   frame -> app  { kind: 'qel-web-form', version: 1, handler: string, args: unknown[] }
+// The form's scripts call window.__qelWebForm.callHandler(handler, ...args); that is all they can
+// say. Anything else sent here is ignored.
 (() => {
   'use strict';
-  const channel = 'qel-web-form';
   const version = 1;
-  // The app's origin is not known to an opaque-origin frame; nothing sent here is secret.
-  const post = (message) => window.parent.postMessage({ channel, version, ...message }, '*');
-  let lastHeight = -1;
-  const resize = () => {
-    const height = Math.ceil(document.documentElement.scrollHeight);
-    if (height !== lastHeight) {
-      lastHeight = height;
-      post({ kind: 'resize', height });
+  // Set by the first render; an opaque-origin frame learns the app's origin from that message.
+  let appOrigin = null;
+
+  Object.defineProperty(window, '__qelWebForm', {
+    value: Object.freeze({
+      callHandler(handler, ...args) {
+        if (appOrigin === null || typeof handler !== 'string') return;
+        window.parent.postMessage({ kind: 'qel-web-form', version, handler, args }, appOrigin);
+      },
+    }),
+    writable: false,
+    configurable: false,
+  });
+
+  // Scripts parsed from text are inert; a fresh element runs, in document order.
+  const activate = (root) => {
+    for (const old of root.querySelectorAll('script')) {
+      const fresh = document.createElement('script');
+      for (const { name, value } of old.attributes) fresh.setAttribute(name, value);
+      fresh.text = old.text;
+      old.replaceWith(fresh);
     }
   };
 
+  let rendered = false;
   window.addEventListener('message', (e) => {
-    if (e.source !== window.parent) return;
+    if (rendered || e.source !== window.parent) return;
     const d = e.data;
     if (
       d === null ||
       typeof d !== 'object' ||
-      d.channel !== channel ||
+      d.kind !== 'qel-web-form-render' ||
       d.version !== version ||
-      d.kind !== 'render' ||
       typeof d.html !== 'string'
     )
       return;
+    rendered = true;
+    appOrigin = e.origin;
     const parsed = new DOMParser().parseFromString(d.html, 'text/html');
+    // What would navigate, frame or re-base the document goes before anything is shown.
+    for (const el of parsed.querySelectorAll('meta, base, link, iframe, frame, object, embed'))
+      el.remove();
+    document.head.append(...parsed.head.querySelectorAll('style'));
     document.body.replaceChildren(...parsed.body.childNodes);
-    resize();
+    activate(document.body);
   });
-
-  document.addEventListener('submit', (e) => {
-    e.preventDefault();
-    const form = e.target;
-    if (!(form instanceof HTMLFormElement)) return;
-    const fields = [];
-    for (const [name, value] of new FormData(form, e.submitter ?? undefined)) {
-      if (typeof value === 'string') fields.push([name, value]);
-    }
-    post({ kind: 'submit', fields });
-  });
-
-  new ResizeObserver(resize).observe(document.documentElement);
-  post({ kind: 'ready' });
 })();

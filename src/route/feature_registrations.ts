@@ -8,6 +8,7 @@ import { sideMenuRegistry, type SideMenuRegistry } from '../common/shell/side_me
 import type { InstanceRegistry } from '../platform/app_framework/instance_registry';
 import { registerClaimForm } from '../claim_form_page/claim_form_registrations';
 import { registerDashboard } from '../dashboard_page/dashboard_registrations';
+import { registerEvents } from '../event_page/event_registrations';
 import { registerInbox } from '../inbox_page/inbox_registrations';
 import { registerMorePage } from '../more_page/more_page_registrations';
 import { registerNews } from '../news_page/news_registrations';
@@ -19,6 +20,7 @@ const features: ReadonlyArray<(setup: FeatureSetup) => void> = [
   registerClaimForm,
   registerInbox,
   registerNews,
+  registerEvents,
   registerMorePage,
   registerRecognition,
 ];

@@ -57,6 +57,21 @@ const RedeemRewardsFilterPage = lazyPage(
       .RedeemRewardsFilterPage,
 );
 
+const EventList = lazyPage(
+  async () => (await import('../event_page/event_list_page')).EventListPage,
+);
+
+const EventDetail = lazyPage(
+  async () => (await import('../event_page/event_detail_page')).EventDetailPage,
+);
+
+const EventForm = lazyPage(
+  async () => (await import('../event_page/event_form_page')).EventFormPage,
+);
+const EventSuccess = lazyPage(
+  async () => (await import('../event_page/event_success_page')).EventSuccessPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -107,16 +122,16 @@ const rows: ReadonlyArray<Row> = [
   },
   {
     name: '/event/list',
-    titleKey: 'event_list_page_title',
+    page: () => <EventList />,
     binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
   {
     name: '/event/detail',
-    titleKey: 'event_detail_page_title',
+    page: (args) => <EventDetail args={args} />,
     binding: (c) => signedInBinding(c, (m) => new m.EventBinding(c)),
   },
-  { name: '/event/form', titleKey: 'event' },
-  { name: '/event/success', titleKey: 'event' },
+  { name: '/event/form', page: (args) => <EventForm args={args} /> },
+  { name: '/event/success', page: () => <EventSuccess /> },
   { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
   { name: '/reservation/form', titleKey: 'reserve_form_page_title', binding: dashboard },
   { name: '/reservation/success', titleKey: 'reserve_success_page_title', factory: 'fresh' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TabBarType } from '../../dashboard_page/tab_bar_type';
 import type { JFormOverview } from '../json_models/claim_form/j_form_overview';
+import type { Event } from '../json_models/event/event';
 import { MasterData } from '../json_models/master_data';
 import { valueEquals, valueHash } from '../util_classes/value_equality';
 import { ClaimFormListState } from './claim_form_list_state';
@@ -137,7 +138,7 @@ describe('list states and results', () => {
       'ReservationListState.ready(reservationList: [])',
     );
     expect(String(EventListState.loading())).toBe('EventListState.loading()');
-    expect(String(EventListState.ready([{ id: 3 }]))).toBe(
+    expect(String(EventListState.ready([{ id: 3 } as unknown as Event]))).toBe(
       'EventListState.ready(eventList: [{id: 3}])',
     );
   });

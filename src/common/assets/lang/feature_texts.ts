@@ -488,6 +488,8 @@ export function featureTexts() {
       '* The maximum amount that can be used to redeem rewards in a month is 1000 points.',
     redeem_gift_rewards: 'Rewards',
     redeem_points_records: 'Points Records',
+    event_form_join_btn: 'Join',
+    event_detail_page_quota_participants: ' participants',
     voucher_jet_web_unavailable: 'My rewards opens in the Android app.',
     redeem_detail_piece: 'x 1 pc(s)',
     redeem_quantity: 'Quantity',

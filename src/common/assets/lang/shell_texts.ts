@@ -108,5 +108,11 @@ export function shellTexts(support: string) {
     redeem_detail_title: 'Reward details',
     redeem_apply_success: 'Redemption Successful',
     redeem_filter: 'Filter',
+    // The shared paged list's default views.
+    paged_list_error_title: 'Something went wrong',
+    paged_list_error_message:
+      'The application has encountered an unknown error.\nPlease try again later.',
+    paged_list_error_retry: 'Try Again',
+    paged_list_new_page_error: 'Something went wrong. Tap to try again.',
   } as const satisfies Record<string, string | null>;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the list must be pulled down, in CSS pixels, before letting go refreshes it. */
@@ -12,12 +12,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   label,
+  areaRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   label?: string;
+  /** The scroll area itself, for a list that virtualises inside it. */
+  areaRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const area = useRef<HTMLDivElement>(null);
+  const ownArea = useRef<HTMLDivElement>(null);
+  const area = areaRef ?? ownArea;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);

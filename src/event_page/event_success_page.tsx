@@ -1,0 +1,30 @@
+import { tr } from '@/common/assets/lang/translation';
+import { ButtonState } from '@/common/widgets/button_state/button_state';
+import { assetUrl } from '@/common/widgets/icon/icon';
+import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
+import { StandardButton } from '@/common/widgets/standard_button/standard_button';
+import { useAppFramework } from '@/platform/app_framework';
+import { EventController } from './event_controller';
+import styles from './event_pages.module.css';
+
+/** "/event/success": the enrolment went through; "Home" clears the stack. */
+export function EventSuccessPage() {
+  const fw = useAppFramework();
+  const context = fw.registry.find(EventController).appContext;
+  return (
+    <main className={styles.success}>
+      <div className={styles.successBody}>
+        <img src={assetUrl('images/Rectangle 145.png')} alt="" className={styles.successImage} />
+        <h1 className={styles.successTitle}>{tr('event_success_page_title')}</h1>
+        <p className={styles.successText}>{tr('event_success_page_subtitle')}</p>
+      </div>
+      <div className={styles.successButton}>
+        <StandardButton
+          text={tr('event_success_page_home_btn')}
+          state={ButtonState.enabled(() => void context.navigator.popAllAndPushRouteNamed('/'))}
+          colors={ButtonTheme.greyBg.colors}
+        />
+      </div>
+    </main>
+  );
+}
