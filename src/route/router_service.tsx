@@ -40,6 +40,9 @@ const CustomPDFPage = lazyPage(
 );
 
 // The rewards pages come with their routes.
+const RedeemRewardsPage = lazyPage(
+  async () => (await import('../recognition/redeem_page/redeem_rewards_page')).RedeemRewardsPage,
+);
 const RedeemRewardsDetailPage = lazyPage(
   async () =>
     (await import('../recognition/redeem_detail_page/redeem_rewards_detail_page'))
@@ -150,7 +153,11 @@ const rows: ReadonlyArray<Row> = [
   { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
-  { name: '/RedeemRewardsPage', titleKey: 'redeem_rewards_title' },
+  {
+    name: '/RedeemRewardsPage',
+    titleKey: 'redeem_rewards_title',
+    page: (_args, c) => <RedeemRewardsPage context={c} />,
+  },
   {
     name: '/RedeemRewardsDetailPage',
     titleKey: 'redeem_detail_title',

@@ -556,4 +556,6 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_quantity_decrease',
   'redeem_quantity_increase',
   'redeem_filter_close',
+  'redeem_points_expired_on',
+  'redeem_points_terms',
 ]);

@@ -1,0 +1,21 @@
+import { tr } from '@/common/assets/lang/translation';
+import { PopupBottomSheet } from '@/common/widgets/popup_bottom_sheet/popup_bottom_sheet';
+import { useEntryLabel } from '@/platform/app_framework';
+import styles from './profile_sheets.module.css';
+
+/** The points terms: `awards_terms` cut at its line breaks, numbered. */
+export function RecognitionProfileTerm() {
+  useEntryLabel(tr('awards_total_points'));
+  // SortText (numbered rows) is being built with the suggestion box; an ordered list stands in.
+  return (
+    <PopupBottomSheet>
+      <ol className={styles.terms}>
+        {tr('awards_terms')
+          .split('\n')
+          .map((row, i) => (
+            <li key={i}>{row}</li>
+          ))}
+      </ol>
+    </PopupBottomSheet>
+  );
+}
