@@ -158,4 +158,7 @@ it('three sign-ins and logouts in one run leave one set of listeners and new con
   expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
   expect(push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
   expect(back.count()).toBe(1);
+  // The last login screen's start-up calls may still be under way: let them end before the
+  // configuration they read is torn down.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
 }, 60_000);

@@ -1,3 +1,4 @@
+import { AppLogger } from './common/services/app_logger/app_logger';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './common/consts/app_config/app_config';
@@ -101,13 +102,16 @@ describe('start-up', () => {
   });
 
   it('prints the message that launched the app and still opens "/login"', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    AppLogger.useSink((_, line) => lines.push(line));
     const message: PushMessage = { data: { deeplink: 'x' }, notification: null };
     const { p, framework } = platform([], message);
     await act(() => startUp(p));
-    expect(log).toHaveBeenCalledWith('_handleMessage = ', message);
+    expect(lines).toContainEqual(
+      expect.stringContaining('_handleMessage = {data: {deeplink: x}, notification: null}'),
+    );
     expect(framework.navigator.currentRoute).toBe('/login');
-    log.mockRestore();
+    AppLogger.useSink(null);
   });
 });
 

@@ -2,6 +2,7 @@ import { AppContext } from './common/app_context/app_context';
 import type { BuildSettings } from './common/consts/app_config/build_settings';
 import { Api } from './common/services/api_service/api';
 import { AppLogger } from './common/services/app_logger/app_logger';
+import { describe } from './common/util_classes/value_equality';
 import type { AppPreferences } from './common/services/app_preferences/app_preferences';
 import { Broadcast } from './common/services/broadcast/broadcast';
 import {
@@ -52,7 +53,7 @@ export interface StartUpPlatform {
 }
 
 export function _handleMessage(message: unknown): void {
-  console.log('_handleMessage = ', message);
+  AppLogger.log(`_handleMessage = ${describe(message)}`);
 }
 
 const serviceWorkerFeatures = [

@@ -34,6 +34,31 @@ describe('staff server claim-form routes', () => {
     expect((await call('GET', '/api/getFormLabel?type=3&secondaryType=9')).code).toBe(2008);
   });
 
+  it("answers caseCode 3 once the current period's form is submitted", async () => {
+    const call = signedIn('chan.taiman');
+    const form = (await call('POST', '/api/getFormDetail', { formId: 501, data: null })).data as {
+      items: Array<{ id: number; type: number; secondaryType: number }>;
+    };
+    expect((await call('POST', '/api/checkCurrentExistingForm')).data).toMatchObject({
+      caseCode: 1,
+    });
+    const submitted = await call('POST', '/api/submitClaimForm', {
+      formId: 501,
+      items: form.items.map(({ id, type, secondaryType }) => ({
+        id,
+        type,
+        secondaryType,
+        isDeleted: false,
+      })),
+    });
+    expect(submitted.code).toBe(0);
+    expect((await call('POST', '/api/checkCurrentExistingForm')).data).toEqual({
+      caseCode: 3,
+      displayMsg: '',
+      formId: 501,
+    });
+  });
+
   it('keeps each user to their own forms', async () => {
     const chan = signedIn('chan.taiman');
     expect((await chan('POST', '/api/checkCurrentExistingForm')).data).toMatchObject({

@@ -34,6 +34,9 @@ type Fixture = typeof claimFormsJson;
 
 const itemKeys = new Set(['type', 'secondaryType', 'id', 'isDeleted', 'mobileCache']);
 const currencyNames = ['HKD', 'RMB', 'USD'];
+/** The claim period new forms belong to. */
+const currentPeriodBegin = '2026-12-01T00:00:00.000';
+const currentPeriodEnd = '2026-12-31T00:00:00.000';
 
 const isMap = (v: Json): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -141,8 +144,8 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
         fullName: '',
         currency: 0,
         status: 'D',
-        periodBegin: '2026-12-01T00:00:00.000',
-        periodEnd: '2026-12-31T00:00:00.000',
+        periodBegin: currentPeriodBegin,
+        periodEnd: currentPeriodEnd,
         approver: 'Wong Mei Ling',
         comment: '',
         items: [],
@@ -226,8 +229,8 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
         fullName: '',
         currency: 0,
         status: 'D',
-        periodBegin: '2026-12-01T00:00:00.000',
-        periodEnd: '2026-12-31T00:00:00.000',
+        periodBegin: currentPeriodBegin,
+        periodEnd: currentPeriodEnd,
         approver: '',
         comment: '',
         items: [],
@@ -279,15 +282,20 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
       : c.json(codeEnvelope(0, 'success', form.mobileCaches ?? []));
   });
 
+  // Once the current period's form is submitted, the user may not start another in it.
   app.post('/api/checkCurrentExistingForm', guard, (c) => {
-    const draft = forms.find((f) => f.owner === userOf(c) && f.status === 'D');
+    const own = forms.filter((f) => f.owner === userOf(c));
+    const submitted = own.find((f) => f.status === 'U' && f.periodBegin === currentPeriodBegin);
+    const draft = own.find((f) => f.status === 'D');
     return c.json(
       codeEnvelope(
         0,
         'success',
-        draft === undefined
-          ? { caseCode: 0, displayMsg: '', formId: 0 }
-          : { caseCode: 1, displayMsg: 'You have a draft claim form.', formId: draft.formId },
+        submitted !== undefined
+          ? { caseCode: 3, displayMsg: '', formId: submitted.formId }
+          : draft === undefined
+            ? { caseCode: 0, displayMsg: '', formId: 0 }
+            : { caseCode: 1, displayMsg: 'You have a draft claim form.', formId: draft.formId },
       ),
     );
   });

@@ -32,7 +32,9 @@ import { Optional } from '../common/util_classes/optional';
 import { Result } from '../common/util_classes/result';
 import { noopCrashReporter } from '../platform/firebase/crash_reporter';
 import { FormEvaluationContext } from './data_models/fields/form_evaluation_context';
+import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_json';
 import { ExtendedImageData } from './data_models/image_data/image_data';
+import { JTypeTree } from './data_models/type/j_type_tree';
 import { dropdownField, floatField, intField, readyFields } from './data_models/model_fixtures';
 
 beforeAll(() => FirebaseCrashlyticsService.setReporter(noopCrashReporter));
@@ -62,6 +64,8 @@ const readers: ReadonlyArray<[string, Reader]> = [
   ['ImageData', ExtendedImageData.tryFromJson],
   ['Operation', Operation.tryFromJson],
   ['Expression', Expression.tryFromJson],
+  ['JTypeTree', JTypeTree.tryFromJson],
+  ['FieldMemory list', ExtendedFieldMemory.tryFromJsonList],
 ];
 
 // Keys and values the readers look for, so generated objects get past the first keys.
@@ -111,6 +115,22 @@ const keys = [
   'taxiNo',
   'totalFare',
   'mobileCache',
+  'secondaryTypes',
+  'parentId',
+  'types',
+  'internalName',
+  'selectedImages',
+  'selectedDate',
+  'input',
+  'constraints',
+  'optionIds',
+  'selectedIndex',
+  'isChecked',
+  'hasDecimalPoint',
+  'upperIncBound',
+  'lowerIncBound',
+  'maxFractionDigitCount',
+  'path',
   '__proto__',
   'constructor',
 ];
@@ -126,6 +146,10 @@ const leaf = fc.oneof(
     'float',
     'dropdown',
     'url',
+    'localPath',
+    'file',
+    'checkbox',
+    'string',
     '2024-03-01',
     '',
   ),

@@ -2,7 +2,7 @@
 import '../common/services/db_service/db_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBCacheDraftModel } from '../claim_form_page/data_models/cache_draft/db_cache_draft_model';
-import { ClaimFormPageResult } from '../common/data_models/claim_form_page_result';
+import { ClaimFormPageResult } from '../claim_form_page/claim_form_page_result';
 import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { ApiError } from '../common/errors/api_error';
 import { FormCache } from '../common/json_models/save_claim_form_draft/form_cache';

@@ -6,7 +6,7 @@ import {
 } from '../claim_form_page/claim_form_entry_service';
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
-import { ClaimFormPageResult } from '../common/data_models/claim_form_page_result';
+import { ClaimFormPageResult } from '../claim_form_page/claim_form_page_result';
 import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import { AppLogger } from '../common/services/app_logger/app_logger';

@@ -10,6 +10,7 @@ import { useAppFramework, useBackGuard } from '../platform/app_framework';
 import { linkUrlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { linkAddress, openableLink, sanitizeNewsHtml, tappedLink } from './news_html';
 import styles from './news_page.module.css';
+import { AppLogger } from '../common/services/app_logger/app_logger';
 
 export interface NewsPageContentProps {
   /** Shared with the tapped banner; empty when the article was opened by id. */
@@ -145,15 +146,15 @@ export function NewsWebContent({ content, launcher }: { content: string; launche
     const href = linkAddress(link);
     const url = openableLink(href);
     if (url === null) {
-      console.log(`Could not launch ${href ?? ''}`);
+      AppLogger.log(`Could not launch ${href ?? ''}`);
       return;
     }
     void (async () => {
       try {
         if (await launcher.canLaunch(url)) await launcher.launch(url);
-        else console.log(`Could not launch ${url}`);
+        else AppLogger.log(`Could not launch ${url}`);
       } catch (err) {
-        console.log(`Could not launch ${url}: ${String(err)}`);
+        AppLogger.log(`Could not launch ${url}: ${String(err)}`);
       }
     })();
   };

@@ -1,7 +1,10 @@
 // The signed-in routes' bindings: this module and the controllers it brings load with the first
 // signed-in page (see signed_in_binding.ts).
 import type { AppContext } from '../common/app_context/app_context';
-import { ClaimFormController } from '../claim_form_page/claim_form_controller';
+import {
+  ClaimFormControllerKey,
+  makeClaimFormController,
+} from '../claim_form_page/claim_form_controller_key';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
@@ -29,7 +32,9 @@ export class DashboardBinding implements Binding {
 export class ClaimFormBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
-    r.lazyPut(ClaimFormController, () => new ClaimFormController(this.context));
+    r.lazyPut(ClaimFormControllerKey, () =>
+      makeClaimFormController(this.context, this.context.navigator.currentArguments),
+    );
   }
 }
 

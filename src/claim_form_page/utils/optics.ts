@@ -10,6 +10,7 @@ import type { FloatFieldInput } from '../data_models/float_field_input/float_fie
 import type { Form } from '../data_models/form/form';
 import { ExtendedReadyFormState, type FormState } from '../data_models/form_state/form_state';
 import type { FormItem } from '../data_models/form_item/form_item';
+import type { TypeSelection } from '../data_models/type_selection/type_selection';
 
 // Positions are not checked: callers pass the positions their views were built from.
 
@@ -174,3 +175,11 @@ export const dynamicFieldVisibilityOpticByInternalName = ({
     .composePrism(simpleDynamicFieldsPrism)
     .composePrism(simpleDynamicFieldPrismByInternalName(internalName))
     .composeLens(simpleDynamicFieldVisibilityLens);
+
+export const simpleTypeSelectionLens = new Lens<FormItem, TypeSelection>(
+  (i) => i.typeSelection,
+  (i, typeSelection) => i.copy({ typeSelection }),
+);
+
+export const typeSelectionOptic = ({ itemIndex }: { itemIndex: number }) =>
+  itemsOptic.composeLens(simpleItemLens(itemIndex)).composeLens(simpleTypeSelectionLens);

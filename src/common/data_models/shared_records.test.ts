@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TabBarType } from '../../dashboard_page/tab_bar_type';
 import type { JFormOverview } from '../json_models/claim_form/j_form_overview';
 import type { Event } from '../json_models/event/event';
 import { MasterData } from '../json_models/master_data';
 import { valueEquals, valueHash } from '../util_classes/value_equality';
 import { ClaimFormListState } from './claim_form_list_state';
-import { ClaimFormPageResult } from './claim_form_page_result';
 import { EventListState } from './event_list_state';
 import { FormStatus, ItemAction } from './form_status';
 import { JFormStatus } from './j_form_status';
@@ -148,26 +146,6 @@ describe('list states and results', () => {
     const state = ClaimFormListState.ready(rows);
     rows.push(row(2));
     expect(state.claimFormList).toHaveLength(1);
-  });
-
-  it('print and compare claim-form page results by variant and tab', () => {
-    expect(String(ClaimFormPageResult.draftSaved())).toBe('ClaimFormPageResult.draftSaved()');
-    expect(String(ClaimFormPageResult.formDeleted())).toBe('ClaimFormPageResult.formDeleted()');
-    expect(String(ClaimFormPageResult.formSubmitted(TabBarType.claim))).toBe(
-      'ClaimFormPageResult.formSubmitted(pageToReturnTo: TabBarType.claim)',
-    );
-    expect(
-      valueEquals(
-        ClaimFormPageResult.formSubmitted(TabBarType.claim),
-        ClaimFormPageResult.formSubmitted(TabBarType.claim),
-      ),
-    ).toBe(true);
-    expect(
-      valueEquals(
-        ClaimFormPageResult.formSubmitted(TabBarType.claim),
-        ClaimFormPageResult.formSubmitted(TabBarType.home),
-      ),
-    ).toBe(false);
   });
 
   it('order the small enumerations', () => {

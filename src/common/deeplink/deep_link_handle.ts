@@ -2,6 +2,7 @@ import { Deeplink, parseInteger } from '../data_models/deeplink/deeplink';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
 import { describe } from '../util_classes/value_equality';
 import { deepLinkTargetRegistry, type DeepLinkTargets } from './deep_link_targets';
+import { AppLogger } from '../services/app_logger/app_logger';
 
 export type { DeepLinkTargets } from './deep_link_targets';
 
@@ -34,7 +35,7 @@ async function attempt(what: string, run: () => unknown): Promise<boolean> {
     await run();
     return true;
   } catch (e) {
-    console.log(`DeepLinkHandle ${what}: ${String(e)}`);
+    AppLogger.log(`DeepLinkHandle ${what}: ${String(e)}`);
     return false;
   }
 }
@@ -89,7 +90,7 @@ export class DeepLinkHandle {
 
   async link(fromInbox: boolean, text: string): Promise<void> {
     const link = Deeplink.tryParse(text);
-    console.log(`DeepLinkHandle.link: ${text} -> ${String(link)}`);
+    AppLogger.log(`DeepLinkHandle.link: ${text} -> ${String(link)}`);
     if (link === null) return;
     await FirebaseLogger.log('inbox_deeplink', analyticsParameters(link));
     if (fromInbox)

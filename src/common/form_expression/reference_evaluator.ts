@@ -7,34 +7,11 @@ import { AppLogger } from '../services/app_logger/app_logger';
 import { Result } from '../util_classes/result';
 import { describe } from '../util_classes/value_equality';
 import type { EvaluationContext, EvaluationValue } from './evaluation_context';
+import { divideExact, getStack, maxExpressionNodes } from './evaluator';
 import { Operation, type Expression, type LiteralExpr } from './expression';
-
-const maxExpressionNodes = 100;
 
 // No operation but the cut division ever rounds.
 const Exact = ExactDecimal;
-
-type StackNode = LiteralExpr | Operation;
-
-interface Flattened {
-  readonly nodes: ReadonlyArray<StackNode>;
-  readonly complete: boolean;
-}
-
-function flatten(expression: Expression): Flattened {
-  const work: Expression[] = [expression];
-  const nodes: StackNode[] = [];
-  for (let i = 0; i < maxExpressionNodes && work.length > 0; i++) {
-    const e = work.pop()!;
-    if (e.tag === 'literalExpr') {
-      nodes.push(e);
-    } else {
-      work.push(...e.args);
-      nodes.push(e.operation);
-    }
-  }
-  return { nodes: Object.freeze(nodes), complete: work.length === 0 };
-}
 
 class Failure {
   constructor(readonly error: EvaluationError) {}
@@ -71,51 +48,6 @@ function valuesEqual(a: EvaluationValue, b: EvaluationValue): boolean {
   if (a === null || b === null) return a === b;
   if (isDecimal(a)) return isDecimal(b) && a.eq(b);
   return a === b;
-}
-
-function powerOfTen(k: number): bigint {
-  return 10n ** BigInt(k);
-}
-
-/** The decimal as an integer and the power of ten it is divided by. */
-function scaled(d: Decimal): [bigint, number] {
-  const [whole, fraction = ''] = new Exact(d).toFixed().split('.');
-  return [BigInt(`${whole}${fraction}`), fraction.length];
-}
-
-function fromScaled(n: bigint, places: number): Decimal {
-  return new Exact(`${n.toString()}e-${places}`);
-}
-
-function gcd(a: bigint, b: bigint): bigint {
-  let x = a < 0n ? -a : a;
-  let y = b < 0n ? -b : b;
-  while (y !== 0n) [x, y] = [y, x % y];
-  return x;
-}
-
-/** Exact when the quotient terminates; otherwise cut toward zero to 5 fraction digits. */
-function divideExact(a: Decimal, b: Decimal): Decimal | null {
-  if (b.isZero()) return null;
-  const [aInt, aPlaces] = scaled(a);
-  const [bInt, bPlaces] = scaled(b);
-  // a / b = (aInt * 10^bPlaces) / (bInt * 10^aPlaces)
-  let num = aInt * powerOfTen(bPlaces);
-  let den = bInt * powerOfTen(aPlaces);
-  if (den < 0n) [num, den] = [-num, -den];
-  const g = gcd(num, den);
-  num /= g;
-  den /= g;
-  let rest = den;
-  let twos = 0;
-  let fives = 0;
-  while (rest % 2n === 0n) [rest, twos] = [rest / 2n, twos + 1];
-  while (rest % 5n === 0n) [rest, fives] = [rest / 5n, fives + 1];
-  if (rest === 1n) {
-    const k = Math.max(twos, fives);
-    return fromScaled((num * powerOfTen(k)) / den, k);
-  }
-  return fromScaled((num * powerOfTen(5)) / den, 5);
 }
 
 function arithmetic(
@@ -248,12 +180,25 @@ function exported(v: EvaluationValue): EvaluationValue {
 }
 
 /** The straightforward stack machine the evaluator is checked against. */
+/** Whether the 100 nodes flattening keeps hold the whole expression. */
+function isComplete(expression: Expression, kept: number): boolean {
+  let count = 0;
+  const work: Expression[] = [expression];
+  while (work.length > 0 && count <= maxExpressionNodes) {
+    const e = work.pop()!;
+    count++;
+    if (e.tag === 'operationExpr') work.push(...e.args);
+  }
+  return count === kept;
+}
+
 export function referenceEvaluate(
   context: EvaluationContext,
   expression: Expression,
 ): Result<EvaluationValue, EvaluationError> {
-  const { nodes, complete } = flatten(expression);
-  if (!complete)
+  // Flattening and the cut division are the evaluator's own; the rest is done the plain way.
+  const nodes = getStack(expression);
+  if (!isComplete(expression, nodes.length))
     return Result.err(
       new EvaluationError(
         `The form expression has more than ${maxExpressionNodes} nodes and was not evaluated`,

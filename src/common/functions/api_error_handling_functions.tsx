@@ -10,6 +10,7 @@ import {
   noConnectionsAlertDialog,
   serverConnectionErrorAlertDialog,
 } from '../widgets/standard_alert_dialog/alert_dialogs';
+import { AppLogger } from '../services/app_logger/app_logger';
 
 /** Texts of the status-envelope failures the app explains itself. */
 const statusTexts: Readonly<Record<string, TranslationKey>> = {
@@ -75,6 +76,6 @@ export async function handleApiErrorDefault(
     if (dialog === undefined) return;
     await context.navigator.pushDialog(dialog);
   } catch (e) {
-    console.log(e);
+    AppLogger.log(e);
   }
 }

@@ -163,7 +163,7 @@ function NativeWebView({
         { title: latest.current.label },
         {
           shouldLoad(address) {
-            console.log(`shouldOverrideUrlLoadingRequest = ${address}`);
+            AppLogger.log(`shouldOverrideUrlLoadingRequest = ${address}`);
             return followRule(address, latest.current.navigator, latest.current.launcher);
           },
           onNewWindow: (address) => openWindow(address, latest.current.launcher),
@@ -300,7 +300,7 @@ function watch(
       openWindow(address, launcher);
       return;
     }
-    console.log(`shouldOverrideUrlLoadingRequest = ${address}`);
+    AppLogger.log(`shouldOverrideUrlLoadingRequest = ${address}`);
     if (!followRule(address, navigator, launcher)) e.preventDefault();
   });
   // Scripts and forms navigate without a tap; where the browser reports navigations, the rule

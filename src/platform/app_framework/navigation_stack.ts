@@ -100,6 +100,15 @@ export class NavigationStack {
     return undefined;
   }
 
+  /** The arguments of the topmost named route. */
+  get currentArguments(): unknown {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry?.name !== undefined) return entry.arguments;
+    }
+    return undefined;
+  }
+
   /** The view of the entry decides whether back may close it; replaces an earlier guard. */
   setViewGuard(entryId: number, guard: (() => boolean) | undefined): void {
     if (guard) this.viewGuards.set(entryId, guard);

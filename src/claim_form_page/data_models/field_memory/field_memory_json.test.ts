@@ -102,8 +102,54 @@ describe('stored field memories', () => {
       "got type 'String'",
     ],
     [{ internalName: 'x' }, "Missing key 'type'"],
+    [
+      [1],
+      'Expected JsonObject type but got List<Object?> instead when deserializing json into FieldMemory The json was: [1]',
+    ],
+    [
+      { type: 'float', internalName: 'x', constraints: 3, input: null },
+      'Expected JsonObject type but got type of int instead when deserializing json into FloatFieldInputConstraints. The json was 3',
+    ],
+    [
+      {
+        type: 'float',
+        internalName: 'x',
+        constraints: { upperIncBound: null, lowerIncBound: null, maxFractionDigitCount: null },
+        input: 'x',
+      },
+      'Expected JsonObject type but got type of String instead when deserializing json into FloatFieldInput. The json was x',
+    ],
+    [
+      { type: 'file', internalName: 'x', selectedImages: [null] },
+      'Expected type of JsonObject but got type of Null instead when deserializing json into ImageData for field memory. The json was null',
+    ],
+    [{ type: 'date', internalName: 'x', selectedDate: '06/05/2024' }, 'does not conform'],
+    [{ type: 'int', internalName: 'x' }, "Missing key 'input'"],
   ])('refuse %j', (json, message) => {
     expect(ExtendedFieldMemory.tryFromJson(json).unwrapErr().message).toContain(message);
+  });
+
+  it('read a remembered upload with the kind its address names, and keep fraction digits', () => {
+    const back = roundTrip(
+      FieldMemory.file('f', [ImageData.url('https://x/r.pdf', ImageDataType.pdf)]),
+    );
+    expect(
+      valueEquals(
+        back,
+        FieldMemory.file('f', [ImageData.url('https://x/r.pdf', ImageDataType.pdf)]),
+      ),
+    ).toBe(true);
+    const rate = roundTrip(
+      FieldMemory.float('r', noLimits, new FloatFieldInput(new Decimal('7.8123'))),
+    );
+    expect(rate.tag === 'float' ? rate.input?.toString() : rate.tag).toBe('7.8123');
+  });
+
+  it('read a stored list whole or not at all', () => {
+    const good = ExtendedFieldMemory.toJson(FieldMemory.string('s', 'x'));
+    expect(ExtendedFieldMemory.tryFromJsonList([good]).unwrap()).toHaveLength(1);
+    for (const bad of [{}, [good, { type: 'signature', internalName: 's' }], [good, 3]])
+      expect(ExtendedFieldMemory.tryFromJsonList(bad).isErr()).toBe(true);
   });
 
   it('keep a string memory apart from a field of another kind', () => {

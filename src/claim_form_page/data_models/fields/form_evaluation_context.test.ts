@@ -40,7 +40,10 @@ describe('FormEvaluationContext', () => {
     ['getNumericFieldInput', ['f'], '2.5'],
     ['getNumericFieldInput', ['fEmpty'], null],
     ['getNumericFieldInput', ['reason'], 'none'],
-    ['getNumericFieldInput', ['amount'], 'none'],
+    // The static fields answer after the dynamic ones.
+    ['getNumericFieldInput', ['amount'], '10'],
+    ['getNumericFieldInput', ['totalAmount'], null],
+    ['getDropdownFieldInput', ['currency'], '0'],
     ['getNumericFieldInput', ['missing'], 'none'],
     ['getNumericFieldInput', ['n', 'f'], 'none'],
     ['getNumericFieldInput', [new Decimal(1)], 'none'],

@@ -7,7 +7,10 @@ import { Optional } from '../../../common/util_classes/optional';
 import { ExtendedDropdownField } from '../field/field_copy_extensions';
 import type { ReadyFields } from './fields';
 
-/** Field lookups over one item's dynamic fields, while the form is edited. */
+/**
+ * Field lookups over one item's fields while the form is edited: the dynamic fields first, then
+ * the four static ones, so a bound over "amount" holds after an edit as it did at conversion.
+ */
 export class FormEvaluationContext implements EvaluationContext {
   // The fields never change: each answer is worked out once, on first use.
   private readonly answers = new Map<string, Map<string, Optional<unknown>>>();
@@ -33,7 +36,12 @@ export class FormEvaluationContext implements EvaluationContext {
   }
 
   private answer(name: string, fieldName: string): Optional<unknown> {
-    const field = this.fields.dynamicFields.find((f) => f.internalName === fieldName);
+    const s = this.fields.staticFields;
+    const field =
+      this.fields.dynamicFields.find((f) => f.internalName === fieldName) ??
+      [s.currencyField, s.amountField, s.exchangeRateField, s.totalAmountField].find(
+        (f) => f.internalName === fieldName,
+      );
     if (field === undefined) return Optional.none();
     switch (name) {
       case 'getNumericFieldInput':

@@ -28,6 +28,13 @@ export class FloatFieldInputConstraints extends IdentityValue {
     );
   }
 
+  override toString(): string {
+    return (
+      `FloatFieldInputConstraints { maxFractionDigitCount: ${String(this.maxFractionDigitCount)}, ` +
+      `lowerIncBound: ${String(this.lowerIncBound)}, upperIncBound: ${this.upperIncBound.toString()} }`
+    );
+  }
+
   /** The upper bound is not written. */
   toJson(): { maxFractionDigitCount: number | null; lowerIncBound: number | null } {
     return {

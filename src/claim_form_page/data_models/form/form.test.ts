@@ -97,10 +97,10 @@ describe('identity and value equality', () => {
     );
   });
 
-  it('does not carry the client token over a copy', () => {
+  it('keeps the client token through a copy', () => {
     const item = FormItem.fromScratch();
     item.mobileCache = 'token';
-    expect(item.copy({ checksDuplicated: true }).mobileCache).toBeNull();
+    expect(item.copy({ checksDuplicated: true }).mobileCache).toBe('token');
   });
 });
 

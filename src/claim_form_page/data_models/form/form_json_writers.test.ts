@@ -142,7 +142,7 @@ describe('the item object', () => {
     expect([taxi.unwrap()['type'], taxi.unwrap()['secondaryType']]).toEqual([1, 10]);
   });
 
-  it('gives a new item one client token, in the cache shape only, until it is rebuilt', async () => {
+  it('gives a new item one client token, in the cache shape only, kept through edits', async () => {
     const fresh = item(0, [1]);
     const first = (await cache(formOf([fresh])))['items'] as Record<string, unknown>[];
     const second = (await cache(formOf([fresh])))['items'] as Record<string, unknown>[];
@@ -154,7 +154,7 @@ describe('the item object', () => {
       string,
       unknown
     >[];
-    expect(edited[0]!['mobileCache']).not.toBe(first[0]!['mobileCache']);
+    expect(edited[0]!['mobileCache']).toBe(first[0]!['mobileCache']);
 
     const stored = (await cache(formOf([item(8, [1])])))['items'] as Record<string, unknown>[];
     expect(stored[0]).not.toHaveProperty('mobileCache');

@@ -31,7 +31,8 @@ export type ImageDataJson = { type: 'img' | 'url'; value: string };
 /** Reads a local file's whole content as standard Base64 with padding. */
 export type ReadFileBase64 = (path: string) => Promise<string>;
 
-function typeOfAddress(url: string): ImageDataType {
+/** The kind an uploaded file's address names. */
+export function typeOfAddress(url: string): ImageDataType {
   // ".doc" wins over ".pdf", and covers ".docx".
   if (url.includes('.doc')) return ImageDataType.doc;
   if (url.includes('.pdf')) return ImageDataType.pdf;

@@ -6,3 +6,12 @@ export const DropdownFieldAction = Object.freeze({
     variant('DropdownFieldAction', 'updateVisibility', { targetInternalName, targetVisibility }),
 });
 export type DropdownFieldAction = ReturnType<typeof DropdownFieldAction.updateVisibility>;
+
+export const ExtendedDropdownAction = Object.freeze({
+  toPrettyString(action: DropdownFieldAction): string {
+    return (
+      `UpdateVisibilityDropdownAction { targetInternalName: ${action.targetInternalName}, ` +
+      `targetVisibility: ${action.targetVisibility.toString()} }`
+    );
+  },
+});

@@ -30,15 +30,13 @@ describe('CameraService', () => {
       pickImage: () => Promise.reject(new ImagePickerError('camera denied')),
       pickMultiImage: () => Promise.reject(new ImagePickerError('gallery denied')),
     });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = new CameraService(failing);
     expect(await s.pickImage('camera')).toBeNull();
     expect(await s.pickMultiImage()).toEqual([]);
     expect(lines).toEqual([
       expect.stringMatching(/^error .*Failed to picking image: camera denied/),
+      expect.stringMatching(/^debug .*Failed to picking image on Error gallery denied$/),
     ]);
-    expect(log).toHaveBeenCalledWith('Failed to picking image on Error gallery denied');
-    log.mockRestore();
   });
 
   it('lets other failures through', async () => {

@@ -33,7 +33,7 @@ export class CameraService {
       return await this.picker.pickMultiImage();
     } catch (e) {
       if (!(e instanceof ImagePickerError)) throw e;
-      console.log(`Failed to picking image on Error ${e.message}`);
+      AppLogger.log(`Failed to picking image on Error ${e.message}`);
       return [];
     }
   }

@@ -1,3 +1,5 @@
+import { AppLogger } from '../app_logger/app_logger';
+
 export interface CrashSink {
   recordError(error: unknown): Promise<void>;
   recordFatal(error: unknown): Promise<void>;
@@ -10,7 +12,7 @@ export interface CrashSink {
 export function installCrashHooks(target: Window, sink: CrashSink): () => void {
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
-    console.error(error);
+    AppLogger.logError(error);
     void sink.recordError(error).catch(() => {});
   };
   const onRejection = (event: PromiseRejectionEvent) => {
@@ -28,7 +30,7 @@ export function installCrashHooks(target: Window, sink: CrashSink): () => void {
 /** What the view layer reports (errors thrown while drawing): non-fatal, printed first. */
 export function toolkitErrorHandler(sink: CrashSink): (error: unknown) => void {
   return (error) => {
-    console.error(error);
+    AppLogger.logError(error);
     void sink.recordError(error).catch(() => {});
   };
 }

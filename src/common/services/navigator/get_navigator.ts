@@ -47,6 +47,11 @@ export class GetNavigator {
     return this.stack.currentRoute;
   }
 
+  /** What the topmost named route was pushed with. */
+  get currentArguments(): unknown {
+    return this.stack.currentArguments;
+  }
+
   popAllAndPushRouteNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
     return this.stack.popAllAndPushNamed<R>(name, args);
   }

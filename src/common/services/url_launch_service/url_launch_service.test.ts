@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../app_logger/app_logger';
+import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { UrlLaunchService } from './url_launch_service';
 
@@ -25,9 +26,10 @@ describe('UrlLaunchService', () => {
     expect(launcher.launched).toEqual([]);
     launcher.openable = true;
     launcher.failure = new Error('no activity');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    AppLogger.useSink((_, line) => lines.push(line));
     await expect(new UrlLaunchService(launcher).telLaunch('1')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(launcher.failure);
-    log.mockRestore();
+    expect(lines).toEqual([expect.stringMatching(/Error: no activity$/)]);
+    AppLogger.useSink(null);
   });
 });

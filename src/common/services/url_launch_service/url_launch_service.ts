@@ -1,4 +1,5 @@
 import { linkUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import { AppLogger } from '../app_logger/app_logger';
 
 /** Opens Outlook's compose screen and the dialer. */
 export class UrlLaunchService {
@@ -19,7 +20,7 @@ export class UrlLaunchService {
     try {
       if (await this.launcher.canLaunch(url)) await this.launcher.launch(url);
     } catch (e) {
-      console.log(e);
+      AppLogger.log(e);
     }
   }
 }

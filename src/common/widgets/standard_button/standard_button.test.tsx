@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../../../platform/haptics/haptics';
-import { ReserveRoomBottomBar } from '../../../reservation_page/widgets/bottom_bar';
 import { valueEquals } from '../../util_classes/value_equality';
 import { ButtonState } from '../button_state/button_state';
 import { StandardCircularButton } from '../standard_circular_button/standard_circular_button';
@@ -50,16 +49,6 @@ describe('StandardButton', () => {
     );
     const button = screen.getByRole('button', { name: 'Send' });
     expect(button).toBeDisabled();
-    fireEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
-    expect(button.style.getPropertyValue('--text')).toBe('rgb(255 255 255)');
-    expect(button.style.getPropertyValue('--background')).toBe('rgb(166 166 166 / 0.3059)');
-  });
-
-  it('shows the dark-red disabled look on a disabled bottom bar', () => {
-    const onPressed = vi.fn();
-    render(<ReserveRoomBottomBar text="Book" enabled={false} onPressed={onPressed} />);
-    const button = screen.getByRole('button', { name: 'Book' });
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
     expect(button.style.getPropertyValue('--text')).toBe('rgb(255 255 255)');

@@ -1,5 +1,5 @@
-import type { TabBarType } from '../../dashboard_page/tab_bar_type';
-import { variant } from '../util_classes/value_equality';
+import type { TabBarType } from '../dashboard_page/tab_bar_type';
+import { variant } from '../common/util_classes/value_equality';
 
 /** What the claim-form page returns to the dashboard when it closes. */
 export const ClaimFormPageResult = {

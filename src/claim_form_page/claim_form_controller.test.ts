@@ -1,0 +1,582 @@
+// The claim-form controller against dev-server over loopback HTTP, with an injected clock.
+import Decimal from 'decimal.js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
+import { createStaffServer } from '../../dev-server/staff_server';
+import { loadSystemSetting } from '../../dev-server/staff_fixtures';
+import { StateError } from '../common/errors/state_error';
+import { JProfile } from '../common/json_models/get_user_info/j_profile';
+import { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
+import { Api } from '../common/services/api_service/api';
+import {
+  deferred,
+  setUpApi,
+  tearDownApi,
+  type ApiHarness,
+} from '../common/services/api_service/api_test_support';
+import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { Result } from '../common/util_classes/result';
+import {
+  ClaimFormController,
+  type ClaimFormClock,
+  type ClaimFormEnvironment,
+  type ClaimFormUploads,
+} from './claim_form_controller';
+import { makeClaimFormController } from './claim_form_controller_key';
+import type { ClaimFormPages } from './claim_form_pages';
+import { FieldVisibility } from './data_models/enums/claim_form_visibility';
+import { ExtendedField } from './data_models/field/field_copy_extensions';
+import { FieldMemory } from './data_models/field_memory/field_memory';
+import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_json';
+import { FloatFieldInput } from './data_models/float_field_input/float_field_input';
+import type { ReadyFormState } from './data_models/form_state/form_state';
+import { ImageData, ImageDataType } from './data_models/image_data/image_data';
+
+class FakeClock implements ClaimFormClock {
+  readonly timers = new Set<() => void>();
+  delays: number[] = [];
+  every(_ms: number, tick: () => void): () => void {
+    const t = () => tick();
+    this.timers.add(t);
+    return () => this.timers.delete(t);
+  }
+  tick(): void {
+    for (const t of [...this.timers]) t();
+  }
+  delay(ms: number): Promise<void> {
+    this.delays.push(ms);
+    return Promise.resolve();
+  }
+}
+
+let staffServer: LoopbackServer;
+let staff: ReturnType<typeof createStaffServer>;
+let seen: URL[];
+/** Answers instead of dev-server's, by path. */
+let canned: Map<string, () => Response | Promise<Response>>;
+let h: ApiHarness;
+let clock: FakeClock;
+let rows: string[];
+let rowWrites: Array<() => Promise<boolean>>;
+let events: string[];
+let deleted: string[][];
+
+beforeAll(async () => {
+  staffServer = await startLoopback(async (req) => {
+    const url = new URL(req.url);
+    seen.push(url);
+    const c = canned.get(url.pathname);
+    return c ? c() : staff.app.fetch(req);
+  });
+});
+afterAll(() => staffServer.close());
+beforeEach(async () => {
+  staff = createStaffServer();
+  seen = [];
+  canned = new Map();
+  clock = new FakeClock();
+  rows = [];
+  rowWrites = [];
+  events = [];
+  deleted = [];
+  h = setUpApi(`${staffServer.url}/`, 'http://127.0.0.1:1/');
+  const pair = staff.tokens.issuePair('chan.taiman');
+  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
+  h.appContext.profile = new JProfile('chan.taiman', 'Chan Tai Man', 'Tai Man', 'c@x', 't', 'd', 7);
+  h.appContext.systemSetting = JSystemSetting.tryFromJson(loadSystemSetting()).unwrap();
+});
+afterEach(tearDownApi);
+
+const uploads: ClaimFormUploads = {
+  uploadFiles: () => Promise.resolve(Result.ok([])),
+  deleteFiles: (urls) => {
+    deleted.push([...urls]);
+    return Promise.resolve(Result.ok(null));
+  },
+};
+
+function pages(over: Partial<ClaimFormPages> = {}): ClaimFormPages {
+  return {
+    pickImage: () => Promise.resolve(null),
+    maskImage: () => Promise.resolve(null),
+    viewImage: () => Promise.resolve(),
+    viewDocument: () => Promise.resolve(null),
+    ocr: () => Promise.resolve(null),
+    ...over,
+  };
+}
+
+function controller(env: Partial<ClaimFormEnvironment> = {}, form: unknown = null) {
+  const c = new ClaimFormController(
+    h.appContext,
+    {
+      clock,
+      makeUploads: () => uploads,
+      pages: pages(),
+      saveDraftRow: (text) => {
+        rows.push(text);
+        return rowWrites.shift()?.() ?? Promise.resolve(true);
+      },
+      readFileBase64: () => Promise.resolve('QQ=='),
+      logEvent: (name) => {
+        events.push(name);
+        return Promise.resolve();
+      },
+      setCurrentScreen: () => Promise.resolve(),
+      ...env,
+    },
+    form as never,
+  );
+  c.onInit();
+  return c;
+}
+
+async function loaded(env: Partial<ClaimFormEnvironment> = {}, form: unknown = null) {
+  const c = controller(env, form);
+  await vi.waitFor(() => expect(c.state.tag).toBe('ready'));
+  return c;
+}
+
+const ready = (c: ClaimFormController) => c.state as ReadyFormState;
+const dialogs = () => h.framework.navigator.entries.filter((e) => e.kind === 'dialog');
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Picks Transportation › Taxi for the item and waits for its fields. */
+async function taxiItem(c: ClaimFormController, itemIndex = 0) {
+  await c.onTypeSelected(itemIndex, [0, 0]);
+  const fields = ready(c).form.items[itemIndex]!.fields;
+  if (fields.tag !== 'ready') throw new Error(fields.tag);
+  return fields;
+}
+
+describe('loading', () => {
+  it('opens a new form with one empty item, the settings period and the auto-save', async () => {
+    const c = await loaded();
+    const { form, showFullNameBox, typeTree } = ready(c);
+    expect(form.items.map(String)).toEqual([
+      'FormItem { id: 0, typeSelection: [], dynamicFields: Fields.awaiting() }',
+    ]);
+    expect([form.currency.name, form.formId, form.status.name]).toEqual(['hkd', 0, 'unsubmitted']);
+    expect(form.periodBegin).toEqual(h.appContext.systemSetting.periodBegin);
+    expect(form.fullNameField.input).toBe('Chan Tai Man');
+    expect(showFullNameBox).toBe(false);
+    expect(typeTree.map((t) => [t.text, t.subtypes.length])).toEqual([
+      ['Transportation', 2],
+      ['Staff Activity', 2],
+      ['Overtime Meal', 0],
+    ]);
+    expect(clock.timers.size).toBe(1);
+  });
+
+  it('continues a form from the server', async () => {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    const c = await loaded({}, jForm);
+    expect([ready(c).form.formId, ready(c).form.status.name, ready(c).form.items[0]!.id]).toEqual([
+      501,
+      'draft',
+      7001,
+    ]);
+  });
+
+  it('asks for a name when the profile has none and none was remembered', async () => {
+    h.appContext.profile = new JProfile('chan.taiman', '', '', 'c@x', 't', 'd', 7);
+    const c = await loaded();
+    expect([ready(c).form.fullNameField.input, ready(c).showFullNameBox]).toEqual(['', true]);
+  });
+
+  it.each([
+    ['fails', () => new Response('', { status: 500 })],
+    ['is malformed', () => Response.json({ code: 0, msg: '', data: { types: 'x' } })],
+  ])('stays loading with the error shown when the claim-type answer %s', async (_, answer) => {
+    canned.set('/api/getClaimTypeConfig', answer);
+    const c = controller();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(c.state.tag).toBe('loading');
+    expect(clock.timers.size).toBe(0);
+    await c.onAddNewItem();
+    expect(c.state.tag).toBe('loading');
+  });
+
+  it('closing while still loading writes no memories and still resets the values list', async () => {
+    const held = deferred();
+    canned.set('/api/getClaimTypeConfig', async () => {
+      await held.promise;
+      return Response.json({ code: 0, msg: '', data: { types: [], secondaryTypes: [] } });
+    });
+    await h.preferences.set(PreferenceKeys.formFieldMemories, 'kept');
+    const c = controller();
+    c.onClose();
+    await vi.waitFor(async () =>
+      expect(await h.preferences.get(PreferenceKeys.tmpFormData)).toBe('{}'),
+    );
+    expect(await h.preferences.get(PreferenceKeys.formFieldMemories)).toBe('kept');
+    held.resolve();
+    await vi.waitFor(() => expect(c.state.tag).toBe('ready'));
+    expect(clock.timers.size).toBe(0);
+  });
+
+  it.each(['{}', '[3]', 'not json'])('opens with no memories when they read %s', async (text) => {
+    await h.preferences.set(PreferenceKeys.formFieldMemories, text);
+    const c = await loaded();
+    expect(ready(c).fieldMemories).toEqual([]);
+    expect(await h.preferences.get(PreferenceKeys.formFieldMemories)).toBe(text);
+  });
+
+  it('reads stored memories and writes them back at close, with "{}" for the values list', async () => {
+    const memory = FieldMemory.string('remarks', 'Late dinner');
+    await h.preferences.set(
+      PreferenceKeys.formFieldMemories,
+      JSON.stringify([ExtendedFieldMemory.toJson(memory)]),
+    );
+    const c = await loaded();
+    expect(ready(c).fieldMemories.map(String)).toEqual([String(memory)]);
+    c.onClose();
+    await vi.waitFor(async () =>
+      expect(await h.preferences.get(PreferenceKeys.tmpFormData)).toBe('{}'),
+    );
+    expect(JSON.parse((await h.preferences.get(PreferenceKeys.formFieldMemories))!)).toEqual([
+      ExtendedFieldMemory.toJson(memory),
+    ]);
+    expect(clock.timers.size).toBe(0);
+  });
+});
+
+describe('the registry key', () => {
+  it('makes the controller with the route argument once its code has loaded', async () => {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    for (const argument of [jForm, undefined, { formId: 501 }])
+      expect(makeClaimFormController(h.appContext, argument)).toBeInstanceOf(ClaimFormController);
+  });
+});
+
+describe('the auto-save', () => {
+  it('writes equal texts once and retries a failed write', async () => {
+    const c = await loaded();
+    rowWrites = [() => Promise.resolve(false), () => Promise.reject(new Error('disk'))];
+    clock.tick();
+    await vi.waitFor(() => expect(rows).toHaveLength(1));
+    clock.tick();
+    await vi.waitFor(() => expect(rows).toHaveLength(2));
+    clock.tick();
+    await vi.waitFor(() => expect(rows).toHaveLength(3));
+    clock.tick();
+    await settle();
+    await settle();
+    expect(rows).toHaveLength(3);
+    expect(new Set(rows).size).toBe(1);
+    const records = h.crash.records;
+    expect(records).toHaveLength(2);
+    expect(records.every((r) => r.includes('save claim form draft fail : '))).toBe(true);
+    expect(records.join()).not.toContain('"items"');
+    void c;
+  });
+
+  it('skips its ticks while a server save runs, then goes on', async () => {
+    const c = await loaded();
+    c.isSavingDraft = true;
+    clock.tick();
+    await settle();
+    expect(rows).toEqual([]);
+    expect(clock.timers.size).toBe(1);
+    c.isSavingDraft = false;
+    clock.tick();
+    await vi.waitFor(() => expect(rows).toHaveLength(1));
+  });
+
+  it('does not start for a form sent back for changes', async () => {
+    const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
+    const c = await loaded(
+      {},
+      Object.assign(Object.create(Object.getPrototypeOf(jForm) as object), jForm, {
+        status: { ...jForm.status, name: 'updateRequired' },
+      }),
+    );
+    void c;
+    expect(clock.timers.size).toBe(0);
+  });
+});
+
+describe('edits', () => {
+  it('apply the total rule on an amount edit, keeping untouched items', async () => {
+    const c = await loaded();
+    await c.onAddNewItem();
+    const fields = await taxiItem(c);
+    const second = ready(c).form.items[1];
+    const amount = ExtendedField.copy(fields.staticFields.amountField, {
+      input: new FloatFieldInput(new Decimal('12.345')),
+    });
+    await c.onUpdateExchangeRateField(
+      0,
+      ExtendedField.copy(fields.staticFields.exchangeRateField, {
+        input: new FloatFieldInput(new Decimal('1.5')),
+      }),
+    );
+    await c.onUpdateAmountField(0, amount);
+    const after = ready(c).form.items[0]!.fields;
+    if (after.tag !== 'ready') throw new Error(after.tag);
+    expect(after.staticFields.totalAmountField.input?.value.toFixed()).toBe('18.51');
+    expect(ready(c).form.items[1]).toBe(second);
+    expect(events).toContain('Claim_Form_Add_New_Item');
+  });
+
+  it('drop an edit made while the field definitions are fetched, and rebuild the boxes', async () => {
+    const c = await loaded();
+    const fields = await taxiItem(c);
+    const held = deferred();
+    canned.set('/api/getFormLabel', async () => {
+      await held.promise;
+      canned.delete('/api/getFormLabel');
+      return staff.app.fetch(
+        new Request(`${staffServer.url}/api/getFormLabel?type=1&secondaryType=10`, {
+          headers: { qelAccessToken: 'x' },
+        }),
+      );
+    });
+    const selection = c.onTypeSelected(0, [0, 1]);
+    await vi.waitFor(() =>
+      expect(seen.filter((u) => u.pathname === '/api/getFormLabel')).toHaveLength(2),
+    );
+    const before = c.state;
+    const rebuilds = c.rebuildCount;
+    await c.onUpdateAmountField(
+      0,
+      ExtendedField.copy(fields.staticFields.amountField, {
+        input: new FloatFieldInput(new Decimal(99)),
+      }),
+    );
+    expect(c.state).toBe(before);
+    expect(c.rebuildCount).toBe(rebuilds + 1);
+    held.resolve();
+    await selection;
+  });
+});
+
+describe('type selection', () => {
+  const labelRequests = () => seen.filter((u) => u.pathname === '/api/getFormLabel');
+
+  it('writes the values list first, and does nothing more for the same selection', async () => {
+    const c = await loaded();
+    await taxiItem(c);
+    await h.preferences.delete(PreferenceKeys.tmpFormData);
+    const state = c.state;
+    await c.onTypeSelected(0, [0, 0]);
+    expect(c.state).toBe(state);
+    expect(labelRequests()).toHaveLength(1);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await h.preferences.get(PreferenceKeys.tmpFormData))!)).toHaveLength(1),
+    );
+  });
+
+  it('leaves a primary type with subtypes awaiting, without a request', async () => {
+    const c = await loaded();
+    await c.onTypeSelected(0, [0]);
+    expect(String(ready(c).form.items[0]!.fields)).toBe('Fields.awaiting()');
+    expect(labelRequests()).toEqual([]);
+  });
+
+  it('asks for a primary type without subtypes by its type only, after the pause', async () => {
+    const c = await loaded();
+    await c.onTypeSelected(0, [2]);
+    expect(labelRequests().map((u) => u.search)).toEqual(['?type=3']);
+    expect(clock.delays).toEqual([500]);
+    expect(ready(c).form.items[0]!.fields.tag).toBe('ready');
+  });
+
+  it('carries values over between two complete selections, but not the reason or documents', async () => {
+    const c = await loaded();
+    await c.onTypeSelected(0, [1, 0]);
+    let fields = ready(c).form.items[0]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
+    const s = fields.staticFields;
+    await c.onUpdateAmountField(
+      0,
+      ExtendedField.copy(s.amountField, { input: new FloatFieldInput(new Decimal(100)) }),
+    );
+    await c.onUpdateExchangeRateField(
+      0,
+      // Shown, as choosing another currency would show it.
+      ExtendedField.copy(s.exchangeRateField, {
+        input: new FloatFieldInput(new Decimal('7.8')),
+        visibility: FieldVisibility.visible,
+      }),
+    );
+    fields = ready(c).form.items[0]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
+    const reasonIndex = fields.dynamicFields.findIndex((f) => f.internalName === 'reason');
+    const reason = fields.dynamicFields[reasonIndex]!;
+    if (reason.tag === 'dropdown')
+      await c.onUpdateDynamicField(
+        reasonIndex,
+        0,
+        ExtendedField.copy(reason, { selectedIndex: 0 }),
+      );
+    await c.onTypeSelected(0, [1, 1]);
+    fields = ready(c).form.items[0]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
+    expect(fields.staticFields.amountField.input?.value.toFixed()).toBe('100');
+    expect(fields.staticFields.exchangeRateField.input?.value.toFixed()).toBe('7.8');
+    expect(fields.staticFields.exchangeRateField.visibility).toBe(FieldVisibility.visible);
+    const newReason = fields.dynamicFields.find((f) => f.internalName === 'reason');
+    expect(newReason?.tag === 'dropdown' ? newReason.selectedIndex : 'missing').toBeNull();
+    expect(await h.preferences.get(PreferenceKeys.tmpFormData)).toBe('[]');
+  });
+
+  it('builds the allowance bound for Staff Activity › Group only', async () => {
+    const c = await loaded();
+    await c.onTypeSelected(0, [1, 1]);
+    const group = ready(c).form.items[0]!.fields;
+    await c.onTypeSelected(0, [1, 0]);
+    const individual = ready(c).form.items[0]!.fields;
+    if (group.tag !== 'ready' || individual.tag !== 'ready') throw new Error('not ready');
+    expect(
+      String(group.staticFields.totalAmountField.constraints.upperIncBound.expression),
+    ).toContain('getNumericFieldInputOp');
+    expect(
+      String(individual.staticFields.totalAmountField.constraints.upperIncBound.expression),
+    ).not.toContain('getNumericFieldInputOp');
+  });
+
+  it('keeps the item loading with the JSON error shown when the definitions do not convert', async () => {
+    const c = await loaded();
+    canned.set('/api/getFormLabel', () =>
+      Response.json({ code: 0, msg: '', data: { columns: [] } }),
+    );
+    await c.onTypeSelected(0, [2]);
+    expect(ready(c).form.items[0]!.fields.tag).toBe('loading');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+  });
+
+  it('keeps the item loading after a failed request, and shows the error', async () => {
+    const c = await loaded();
+    canned.set('/api/getFormLabel', () => new Response('', { status: 502 }));
+    await c.onTypeSelected(0, [0, 0]);
+    expect(ready(c).form.items[0]!.fields.tag).toBe('loading');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+  });
+});
+
+describe('removal and duplication', () => {
+  /** Opens the removal dialog and leaves it with "Return". */
+  async function returnFromRemoval(c: ClaimFormController, index: number) {
+    const removal = c.onRemoveItem(index);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    h.framework.navigator.pop(undefined);
+    await removal;
+  }
+
+  it('duplicates an item to the end, as new, and scrolls to it', async () => {
+    const c = await loaded();
+    await taxiItem(c);
+    await c.onAddNewItem();
+    await c.onAddNewItem();
+    const scrolled: number[] = [];
+    c.itemScrollController.join((entry) => scrolled.push(entry));
+    await c.onDuplicateItem(0);
+    const items = ready(c).form.items;
+    expect(items).toHaveLength(4);
+    expect([items[3]!.id, items[3]!.fields.tag]).toEqual([0, 'ready']);
+    expect(scrolled).toEqual([4]);
+    expect(events).toContain('Claim_Form_Duplicate_Item');
+  });
+
+  it('removes after confirmation only, deleting the item uploads no other item shows', async () => {
+    const c = await loaded();
+    const fields = await taxiItem(c);
+    const docs = fields.dynamicFields.findIndex((f) => f.tag === 'file');
+    const file = fields.dynamicFields[docs]!;
+    if (file.tag !== 'file') throw new Error(file.tag);
+    await c.onUpdateDynamicField(
+      docs,
+      0,
+      ExtendedField.copy(file, {
+        selectedImages: [
+          ImageData.url('uploads/a.jpg', ImageDataType.img),
+          ImageData.url('uploads/b.jpg', ImageDataType.img),
+          ImageData.localPath('blob:local', ImageDataType.img),
+        ],
+      }),
+    );
+    await c.onDuplicateItem(0);
+    await returnFromRemoval(c, 0);
+    expect(ready(c).form.items).toHaveLength(2);
+    expect(events).not.toContain('Claim_Form_Remove_Item_Confirm');
+    await c._removeItem(0);
+    expect(deleted).toEqual([]);
+    await c._removeItem(0);
+    expect(deleted).toEqual([['uploads/a.jpg', 'uploads/b.jpg']]);
+    expect(ready(c).form.items).toEqual([]);
+  });
+});
+
+describe('images', () => {
+  it('refuses to pick for an item without a complete type, and gives the lock back', async () => {
+    const c = await loaded();
+    await expect(c.onPickImage(0)).rejects.toThrow(StateError);
+    await expect(c.onPickImage(0)).rejects.toThrow('transition: onPickImage');
+    await c.onAddNewItem();
+    expect(ready(c).form.items).toHaveLength(2);
+  });
+
+  it('tells the sheet to log taxi events for a taxi item, and holds the lock while it is open', async () => {
+    const sheet = deferred<'camera' | 'gallery' | 'document' | null>();
+    const seenContext: boolean[] = [];
+    const c = await loaded({
+      pages: pages({
+        pickImage: (ctx) => {
+          seenContext.push(ctx.logsTaxiEvents);
+          return sheet.promise;
+        },
+      }),
+    });
+    await taxiItem(c);
+    const picking = c.onPickImage(0);
+    await vi.waitFor(() => expect(seenContext).toEqual([true]));
+    const before = c.state;
+    await c.onAddNewItem();
+    expect(c.state).toBe(before);
+    sheet.resolve(null);
+    expect(await picking).toBeNull();
+  });
+
+  it('deletes nothing for an empty list, and reports a failed deletion as false', async () => {
+    const c = await loaded({
+      makeUploads: () => ({
+        ...uploads,
+        deleteFiles: (urls) => {
+          deleted.push([...urls]);
+          return Promise.resolve(Result.err({ tag: 'noInternet' } as never));
+        },
+      }),
+    });
+    expect(await c.deleteFiles([])).toBe(false);
+    expect(deleted).toEqual([]);
+    expect(await c.deleteFiles(['u'], { showLoading: false })).toBe(false);
+    expect(deleted).toEqual([['u']]);
+  });
+
+  it('gives none and a dialog for an unreadable file, holding no lock', async () => {
+    const c = await loaded({
+      makeUploads: () => ({
+        ...uploads,
+        uploadFiles: () => Promise.reject(new Error('No such file')),
+      }),
+    });
+    expect(await c.upload(['blob:gone'])).toBeNull();
+    await vi.waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
+  });
+
+  it('applies an OCR result when the page gives one', async () => {
+    const c = await loaded({
+      pages: pages({
+        ocr: () => Promise.resolve({ date: null, amount: new Decimal(42), taxiLicenseNumber: '' }),
+      }),
+    });
+    await taxiItem(c);
+    await c.performOcr(ImageData.localPath('blob:x', ImageDataType.img), 0);
+    const f = ready(c).form.items[0]!.fields;
+    expect(f.tag === 'ready' ? f.staticFields.amountField.input?.value.toFixed() : f.tag).toBe(
+      '42',
+    );
+  });
+});
