@@ -30,7 +30,7 @@ function member(userName: string) {
 
 describe('loyalty stand-in: rewards', () => {
   it('pages, sorts and filters the catalogue and counts its total', async () => {
-    const { call } = member('chan.taiman');
+    const { call } = member('wong.mei');
     const all = (await call('/api/v1/vouchers?orderby&sortby&page=1&perpage=10')).json;
     expect([all.data.length, all.meta.total, all.meta.last_page]).toEqual([10, 23, 3]);
     const q = 'filter%5Bcategory%5D%5B%5D=3&filter%5Bcategory%5D%5B%5D=5';
@@ -43,7 +43,7 @@ describe('loyalty stand-in: rewards', () => {
   });
 
   it('answers a voucher by alias, a non-ASCII one too, and 404 for an unknown one', async () => {
-    const { call } = member('chan.taiman');
+    const { call } = member('wong.mei');
     expect((await call('/api/v1/vouchers/%E6%9B%B8%E5%BA%97-card')).json.data.title).toMatch(
       /書店/,
     );
@@ -52,7 +52,7 @@ describe('loyalty stand-in: rewards', () => {
   });
 
   it('redeems: 201, points and stock deducted, recorded; refuses over stock, balance and month', async () => {
-    const { call } = member('chan.taiman');
+    const { call } = member('wong.mei');
     const v = (await call('/api/v1/vouchers/coffee-voucher')).json.data;
     const ok = await call('/api/v1/vouchers/coffee-voucher/redeem', { quantities: 2 });
     expect(ok.status).toBe(201);
@@ -75,7 +75,7 @@ describe('loyalty stand-in: rewards', () => {
   });
 
   it('a member without a redeemable account has no points to spend', async () => {
-    const { call } = member('wong.mei');
+    const { call } = member('chan.taiman');
     const points = (await call('/api/v1/my/points')).json as unknown as {
       data: { type: string }[];
     };

@@ -25,7 +25,7 @@ export interface RewardsServers {
 }
 
 /** Installs the servers for the calling test file; the member is the given staff user. */
-export function installRewardsServers(userName = 'chan.taiman'): RewardsServers {
+export function installRewardsServers(userName = 'wong.mei'): RewardsServers {
   const companyToken = buildSettings().companyToken;
   let staff: ReturnType<typeof createStaffServer>;
   let staffServer: LoopbackServer;

@@ -5,6 +5,9 @@ import { assetUrl } from '@/common/widgets/icon/icon';
 import { PopupBottomSheet } from '@/common/widgets/popup_bottom_sheet/popup_bottom_sheet';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
+
+// The grey outline look, its text dark enough to read (4.5:1 on white).
+const resetColors = { ...ButtonTheme.grey.colors, textEnabled: 0xff6b6b6b };
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
 import type { AwardsSortModel } from './awards_sort_model';
 import styles from './profile_sheets.module.css';
@@ -53,7 +56,7 @@ export const AwardsSortingPopup = observer(function AwardsSortingPopup({
         <StandardButton
           text={tr('awards_reset')}
           state={ButtonState.enabled(onReset)}
-          colors={ButtonTheme.grey.colors}
+          colors={resetColors}
         />
         <StandardButton
           text={tr('awards_apply')}

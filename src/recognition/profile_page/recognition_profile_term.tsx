@@ -9,7 +9,8 @@ export function RecognitionProfileTerm() {
   // SortText (numbered rows) is being built with the suggestion box; an ordered list stands in.
   return (
     <PopupBottomSheet>
-      <ol className={styles.terms}>
+      {/* Focusable, so a keyboard can scroll long terms. */}
+      <ol className={styles.terms} tabIndex={0} aria-label={tr('redeem_points_terms')}>
         {tr('awards_terms')
           .split('\n')
           .map((row, i) => (

@@ -48,7 +48,7 @@ beforeEach(async () => {
   voucherOverride = null;
   const h = setUpApi(`${staffServer.url}/`, `${loyaltyServer.url}/`);
   Api.recognitionTokenManager = new RecognitionTokenManager(() => Api.tokenManager);
-  const pair = staff.tokens.issuePair('chan.taiman');
+  const pair = staff.tokens.issuePair('wong.mei');
   await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
   await Api.recognitionTokenManager.getToken();
 });

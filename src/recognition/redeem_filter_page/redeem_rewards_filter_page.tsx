@@ -7,6 +7,9 @@ import { assetUrl } from '@/common/widgets/icon/icon';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
+
+// The grey outline look, its text dark enough to read (4.5:1 on white).
+const resetColors = { ...ButtonTheme.grey.colors, textEnabled: 0xff6b6b6b };
 import { useAppFramework } from '@/platform/app_framework';
 import { RedeemRewardsFilterController } from './redeem_rewards_filter_controller';
 import styles from './redeem_rewards_filter_page.module.css';
@@ -74,7 +77,7 @@ export const RedeemRewardsFilterPage = observer(function RedeemRewardsFilterPage
             <StandardButton
               text={tr('awards_reset')}
               state={ButtonState.enabled(() => controller.reset())}
-              colors={ButtonTheme.grey.colors}
+              colors={resetColors}
             />
             <StandardButton
               text={tr('awards_apply')}

@@ -63,7 +63,7 @@ describe('RedeemRewardsPage', () => {
   it('the points tab keeps its own sort and lists the records; a voucher opens its detail', async () => {
     const fw = open();
     await settle();
-    fireEvent.click(screen.getByRole('tab', { name: 'Points Records' }).querySelector('button')!);
+    fireEvent.click(screen.getByRole('tab', { name: 'Points Records' }));
     await settle();
     expect(
       servers.seen.some((s) =>
@@ -71,7 +71,7 @@ describe('RedeemRewardsPage', () => {
       ),
     ).toBe(true);
     expect(screen.getByText('Recognition from lee.kawai')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: 'Rewards' }).querySelector('button')!);
+    fireEvent.click(screen.getByRole('tab', { name: 'Rewards' }));
     // The list draws only some rows in a page without layout; any voucher row will do.
     const row = [...document.querySelectorAll('[role=listitem] button')].find(
       (b) => b.closest('[hidden]') === null,

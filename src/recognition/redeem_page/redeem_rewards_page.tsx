@@ -11,7 +11,6 @@ import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh'
 import { SliverHeader } from '@/common/widgets/sliver_header/sliver_header';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
-import { StandardTabBar } from '@/common/widgets/tab_bar/standard_tab_bar';
 import { useAppFramework } from '@/platform/app_framework';
 import { rewardDay } from '../common/reward_dates';
 import { AwardsSortingPopup } from '../profile_page/awards_sorting_popup';
@@ -103,15 +102,20 @@ const RedeemTab = observer(function RedeemTab({
       <PointsCard controller={controller} floating={floating} />
       <SliverHeader>
         <div className={styles.bar} style={floating ? { top: 0 } : undefined}>
-          <StandardTabBar
-            controller={{
-              index: redeemTypes.indexOf(controller.currentType),
-              length: redeemTypes.length,
-              select: (i) => onSelect(redeemTypes[i]!),
-            }}
-            titles={redeemTypes.map((t) => tr(tabLabels[t]))}
-            itemWidth={Math.floor((Math.min(window.innerWidth, 480) - 70) / 2)}
-          />
+          <div role="tablist" className={styles.tabStrip}>
+            {redeemTypes.map((t) => (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={controller.currentType === t}
+                className={styles.tabPill}
+                onClick={() => onSelect(t)}
+              >
+                {tr(tabLabels[t])}
+              </button>
+            ))}
+          </div>
           <FilterBar controller={controller} filter={filter} type={type} />
         </div>
       </SliverHeader>

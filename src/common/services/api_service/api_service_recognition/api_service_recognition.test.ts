@@ -81,7 +81,7 @@ describe('ApiServiceRecognition', () => {
     reply = undefined;
     h = setUpApi(`${staffServer.url}/`, `${loyaltyServer.url}/`);
     Api.recognitionTokenManager = new RecognitionTokenManager(() => Api.tokenManager);
-    const pair = staff.tokens.issuePair('chan.taiman');
+    const pair = staff.tokens.issuePair('wong.mei');
     await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
     await Api.recognitionTokenManager.getToken();
     seen = [];
@@ -222,7 +222,7 @@ describe('ApiServiceRecognition', () => {
     expect(html).toMatchObject({ tag: 'unexpectedHttpCode', code: 502 });
     // Nothing listens on port 1.
     h = setUpApi(`${staffServer.url}/`, 'http://127.0.0.1:1/');
-    const pair = staff.tokens.issuePair('chan.taiman');
+    const pair = staff.tokens.issuePair('wong.mei');
     await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
     const none = (await api.getPoints()).unwrapErr();
     expect(none).toMatchObject({ tag: 'unexpectedHttpCode', code: null });
