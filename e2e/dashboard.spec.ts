@@ -144,7 +144,7 @@ test('a message whose target cannot open says so', async ({ page }) => {
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 });
 
-test('the app runs under its Content-Security-Policy: sign-in, database, a dialog and an article', async ({
+test('the app runs under its Content-Security-Policy: sign-in, database, a dialog, an article and a web form', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -173,8 +173,25 @@ test('the app runs under its Content-Security-Policy: sign-in, database, a dialo
   await expect(page.getByTestId('news-web-content').locator('[style]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await page.locator('[data-route="/inbox"]').getByRole('button', { name: 'Back' }).click();
+  // A server web form in its frame, its scripts running there.
   await dashboard.getByRole('button', { name: 'Setting' }).click();
-  await dashboard.getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Setting' })
+    .getByRole('button', { name: 'Events' })
+    .click();
+  await page.getByRole('button', { name: /Charity run/ }).click();
+  const detail = page.locator('[data-route="/event/detail"]');
+  await detail.getByRole('button', { name: 'Next' }).click();
+  const form = page.locator('[data-route="/event/form"]');
+  await expect(
+    form.frameLocator('iframe[title="Run sign-up"]').getByLabel('Dietary needs'),
+  ).toBeVisible();
+  await expect(form.locator('iframe[title="Run sign-up"]')).not.toHaveCSS('height', '50px');
+  await form.getByRole('button', { name: 'Back' }).click();
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-route="/event/list"]').getByRole('button', { name: 'Back' }).click();
+  // The side menu stays open under the pages it opened.
+  await page.getByRole('dialog', { name: 'Setting' }).getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
   await page.waitForTimeout(300);
   expect(

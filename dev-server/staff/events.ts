@@ -162,10 +162,11 @@ export const eventRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
       }
       formResponse = text as string;
     }
-    const full = (sections as FixtureSection[]).filter((s) => remainedOf(s) < 1);
+    // The whole event full: "E1228" with nothing to mark; else the chosen sections now full.
     if (event.eventSection.every((s) => remainedOf(s) < 1)) {
       return c.json(statusEnvelope('E1228', ['Event is full'], []));
     }
+    const full = (sections as FixtureSection[]).filter((s) => remainedOf(s) < 1);
     if (full.length > 0) {
       return c.json(
         statusEnvelope(

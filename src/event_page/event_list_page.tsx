@@ -43,14 +43,9 @@ export const EventListPage = observer(function EventListPage() {
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('event_list_page_title')} onBack={() => context.navigator.back()} />
-      <div className={styles.typeBar} role="tablist">
+      <div className={styles.typeBar}>
         {[EventType.ongoing, EventType.previous].map((type) => (
-          <div
-            key={type.name}
-            role="tab"
-            aria-selected={state.type === type}
-            className={styles.chip}
-          >
+          <div key={type.name} className={styles.chip}>
             <TypeButton
               text={tr(
                 type === EventType.ongoing
@@ -58,7 +53,6 @@ export const EventListPage = observer(function EventListPage() {
                   : 'event_list_page_type_previous',
               )}
               selected={state.type === type}
-              textColor={0xff777777}
               padding="0"
               onTap={() => state.selectType(type)}
             />
