@@ -5,6 +5,8 @@ export interface EchoContent {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
+  /** The query exactly as it arrived, without "?". */
+  rawQuery: string;
   body: unknown;
   credentials: {
     qelAccessToken: string | null;
@@ -29,6 +31,7 @@ export async function echoOf(c: Context): Promise<EchoContent> {
     method: c.req.method,
     path: c.req.path,
     query,
+    rawQuery: new URL(c.req.url).search.replace(/^\?/, ''),
     body,
     credentials: {
       qelAccessToken: h('qelAccessToken'),

@@ -96,4 +96,11 @@ export class BearerTokenStore {
   expireAll(): void {
     for (const e of this.tokens.values()) e.expired = true;
   }
+
+  /** Whose valid bearer an "Authorization" header carries. */
+  userOf(authorization: string | undefined): string | undefined {
+    const m = /^Bearer (.+)$/.exec(authorization ?? '');
+    const entry = m ? this.tokens.get(m[1]!) : undefined;
+    return entry && !entry.expired ? entry.userId : undefined;
+  }
 }

@@ -62,6 +62,11 @@ const templateValues: Record<string, () => string[]> = {
     ]),
   'src/common/widgets/standard_alert_dialog/standard_alert_dialog.tsx `${import.meta.env.BASE_URL}assets/images/alert_dialog/${name}.png`':
     () => imageNames('images/alert_dialog/'),
+  'src/event_page/widgets/time_section_multi_select.tsx `icons/${iconOf(m)}.png`': () => [
+    'icons/select_disenable.png',
+    'icons/select_red.png',
+    'icons/select_dis_red.png',
+  ],
   'src/common/widgets/suggest_placeholder/submit_suggestion_placeholder.tsx `icons/${imageName}.png`':
     () => imageNames('icons/', /SubmitSuggestionPlaceholder/),
 };

@@ -56,6 +56,27 @@ const SuggestDetails = lazyPage(
       .SuggestDetailsPage,
 );
 
+// The rewards pages come with their routes.
+const RedeemRewardsPage = lazyPage(
+  async () => (await import('../recognition/redeem_page/redeem_rewards_page')).RedeemRewardsPage,
+);
+const RedeemRewardsDetailPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_detail_page/redeem_rewards_detail_page'))
+      .RedeemRewardsDetailPage,
+);
+const RedeemRewardsSuccessPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_detail_page/redeem_rewards_success_page'))
+      .RedeemRewardsSuccessPage,
+);
+
+const RedeemRewardsFilterPage = lazyPage(
+  async () =>
+    (await import('../recognition/redeem_filter_page/redeem_rewards_filter_page'))
+      .RedeemRewardsFilterPage,
+);
+
 const EventList = lazyPage(
   async () => (await import('../event_page/event_list_page')).EventListPage,
 );
@@ -85,7 +106,7 @@ type Factory = 'constant' | 'fresh';
 interface Row {
   readonly name: string;
   readonly titleKey?: TranslationKey;
-  readonly page?: (args: unknown) => ReactNode;
+  readonly page?: (args: unknown, context: AppContext) => ReactNode;
   readonly binding?: (c: AppContext) => Binding;
   /** Most factories hand out one page object; a few build a new one at every push. */
   readonly factory?: Factory;
@@ -149,10 +170,28 @@ const rows: ReadonlyArray<Row> = [
   { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
-  { name: '/RedeemRewardsPage', titleKey: 'redeem_rewards_title' },
-  { name: '/RedeemRewardsDetailPage', titleKey: 'redeem_detail_title', factory: 'fresh' },
-  { name: '/RedeemRewardsSuccessPage', titleKey: 'redeem_apply_success' },
-  { name: '/RedeemRewardsFilterPage', titleKey: 'redeem_filter', factory: 'fresh' },
+  {
+    name: '/RedeemRewardsPage',
+    titleKey: 'redeem_rewards_title',
+    page: (_args, c) => <RedeemRewardsPage context={c} />,
+  },
+  {
+    name: '/RedeemRewardsDetailPage',
+    titleKey: 'redeem_detail_title',
+    page: (args, c) => <RedeemRewardsDetailPage args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/RedeemRewardsSuccessPage',
+    titleKey: 'redeem_apply_success',
+    page: (args, c) => <RedeemRewardsSuccessPage args={args} context={c} />,
+  },
+  {
+    name: '/RedeemRewardsFilterPage',
+    titleKey: 'redeem_filter',
+    page: (args, c) => <RedeemRewardsFilterPage args={args} context={c} />,
+    factory: 'fresh',
+  },
   { name: '/SuggestListPage', page: () => <SuggestList />, binding: dashboard },
   {
     name: '/SuggestDetailsPage',
@@ -171,7 +210,10 @@ export class RouterService {
   /** The 30 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
-      const build = row.page ?? (() => <Placeholder title={titleOf(row.titleKey, row.name)} />);
+      const rowPage = row.page;
+      const build = rowPage
+        ? (args: unknown) => rowPage(args, context)
+        : () => <Placeholder title={titleOf(row.titleKey, row.name)} />;
       let constant: ReactNode | undefined;
       const page =
         row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));

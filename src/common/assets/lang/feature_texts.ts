@@ -449,7 +449,8 @@ export function featureTexts() {
     awards_filter_by_giver_placeholder: 'Search for colleague',
     awards_reset: 'Reset',
     awards_apply: 'Apply',
-    awards_terms: null,
+    awards_terms:
+      'Points are subject to expiry date, which falls on 31 December of every calendar year. Points earned from 1 January to 31 December (both days inclusive), points expiry date is 31 December in the same calendar year.\nFor example, if 100 Points earned on 1 January 2024, the expiry date of the 100 Points will be 31 December 2024. The expiry dates of the Points are shown in the Mobile App. \nQel Services Limited shall have the right to shorten or extend the expiry period of Points with or without notice to staff.',
     submit_recognition_alert_title: 'Submit Recognition',
     submit_recognition_alert_describe:
       'Your colleagues will receive your recognition when you click submit.',
@@ -491,5 +492,13 @@ export function featureTexts() {
     redeem_points_records: 'Points Records',
     event_form_join_btn: 'Join',
     event_detail_page_quota_participants: ' participants',
+    voucher_jet_web_unavailable: 'My rewards opens in the Android app.',
+    redeem_detail_piece: 'x 1 pc(s)',
+    redeem_quantity: 'Quantity',
+    redeem_quantity_decrease: 'One less',
+    redeem_quantity_increase: 'One more',
+    redeem_filter_close: 'Close',
+    redeem_points_expired_on: 'Expired on @date',
+    redeem_points_terms: 'Points terms',
   } as const satisfies Record<string, string | null>;
 }

@@ -550,4 +550,12 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'paged_list_new_page_error',
   'event_form_join_btn',
   'event_detail_page_quota_participants',
+  'voucher_jet_web_unavailable',
+  'redeem_detail_piece',
+  'redeem_quantity',
+  'redeem_quantity_decrease',
+  'redeem_quantity_increase',
+  'redeem_filter_close',
+  'redeem_points_expired_on',
+  'redeem_points_terms',
 ]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../util_classes/value_equality';
 import { RecognitionType } from '../../json_models/recognition/recognition_type';
+import { RecognitionModel } from '../../json_models/recognition/recognition_model';
 import {
   Broadcast,
   Channel,
@@ -69,7 +70,10 @@ describe('Channel', () => {
     const b = new Broadcast();
     const got: RecognitionChannelMessage[] = [];
     b.recognitionChannel.listen((m) => got.push(m));
-    const m = new RecognitionChannelMessage({ id: 3 }, RecognitionType.myRecognition);
+    const m = new RecognitionChannelMessage(
+      RecognitionModel.fromJson({ id: 3 }).unwrap(),
+      RecognitionType.myRecognition,
+    );
     b.recognitionChannel.broadcast(m);
     expect(got).toEqual([m]);
   });

@@ -56,7 +56,10 @@ export function classifyResponse<T>(
 ): Classified<T> {
   const body = response.data;
   if (profile.envelope === 'plain') {
-    if (response.statusCode !== 200) {
+    // Any 2xx is success: the loyalty server answers a redemption with 201, and reading that as
+    // a failure invites a retry that redeems twice.
+    const status = response.statusCode;
+    if (status === null || status < 200 || status > 299) {
       if (isJsonObject(body)) {
         const error = HttpBaseResponse.fromJson(body);
         if (error.isOk()) return notRecorded(Result.err(ApiError.badOtherResponse(error.value)));
