@@ -3,6 +3,7 @@ import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
+import { nftRoutes } from './staff/nft';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
@@ -27,6 +28,7 @@ const resources: readonly StaffResource[] = [
   newsRoutes,
   webPageRoutes,
   claimFormRoutes,
+  nftRoutes,
 ];
 
 export interface StaffServerOptions {
