@@ -1,4 +1,5 @@
 import { createServerApp } from './server_app';
+import { aiChatRoutes } from './staff/ai_chat';
 import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
 import { inboxRoutes } from './staff/inbox';
@@ -29,6 +30,7 @@ const resources: readonly StaffResource[] = [
   webPageRoutes,
   claimFormRoutes,
   nftRoutes,
+  aiChatRoutes,
 ];
 
 export interface StaffServerOptions {

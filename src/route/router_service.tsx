@@ -39,6 +39,8 @@ const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
 );
 
+const AiChat = lazyPage(async () => (await import('../ai_chat_page/ai_chat_page')).AiChatPage);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -111,7 +113,7 @@ const rows: ReadonlyArray<Row> = [
     titleKey: 'reserve_recurring_success_page_title',
     factory: 'fresh',
   },
-  { name: '/aiChat', titleKey: 'ai_chat_page_title' },
+  { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },
   { name: '/ColleagueRecognitionPage', titleKey: 'bottom_tab_recognition', factory: 'fresh' },
   { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
   { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
