@@ -1,9 +1,11 @@
 import { createServerApp } from './server_app';
+import { aiChatRoutes } from './staff/ai_chat';
 import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
 import { eventRoutes } from './staff/events';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
+import { nftRoutes } from './staff/nft';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { roomBookingRoutes } from './staff/room_booking';
 import { suggestionRoutes } from './staff/suggestions';
@@ -33,6 +35,8 @@ const resources: readonly StaffResource[] = [
   roomBookingRoutes,
   suggestionRoutes,
   eventRoutes,
+  nftRoutes,
+  aiChatRoutes,
 ];
 
 export interface StaffServerOptions {

@@ -8,7 +8,12 @@ import {
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
-import { IconSelectionPageController } from '../icon_selection_page/icon_selection_page_controller';
+import {
+  IconSelectionPageController,
+  iconSelectionDeps,
+} from '../icon_selection_page/icon_selection_page_controller';
+import { MainCommonController } from '../main_common_controller';
+import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { MorePageController } from '../more_page/more_page_controller';
 import type { Binding, InstanceRegistry } from '../platform/app_framework';
@@ -41,7 +46,14 @@ export class ClaimFormBinding implements Binding {
 export class IconSelectionPageBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
-    r.lazyPut(IconSelectionPageController, () => new IconSelectionPageController(this.context));
+    const deps = iconSelectionDeps(this.context, {
+      logEvent: (name) => r.tryFind(MainCommonController)?.logEvent(name) ?? Promise.resolve(),
+      // The home controller gains its icon loading with the home tab; until then there is none.
+      reloadHomeIcon: () =>
+        (r.find(HomeController) as { loadNFTIcon?: () => Promise<void> }).loadNFTIcon?.(),
+      setStatusBar: setTransparentLightStatusBar,
+    });
+    r.lazyPut(IconSelectionPageController, () => new IconSelectionPageController(deps));
   }
 }
 

@@ -92,6 +92,14 @@ const EventSuccess = lazyPage(
   async () => (await import('../event_page/event_success_page')).EventSuccessPage,
 );
 
+const AiChat = lazyPage(async () => (await import('../ai_chat_page/ai_chat_page')).AiChatPage);
+
+const loadIconSelection = () => import('../icon_selection_page/icon_selection_page');
+const IconSelection = lazyPage(async () => (await loadIconSelection()).IconSelectionPage);
+const IconSelectionSuccess = lazyPage(
+  async () => (await loadIconSelection()).IconSelectionSuccessPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -131,10 +139,10 @@ const rows: ReadonlyArray<Row> = [
   { name: '/pdf', page: () => <CustomPDFPage />, factory: 'fresh' },
   {
     name: '/nftIconSelection',
-    titleKey: 'nft_selection_icon_avatar_title',
+    page: () => <IconSelection />,
     binding: (c) => signedInBinding(c, (m) => new m.IconSelectionPageBinding(c)),
   },
-  { name: '/nfcIconSuccessfulPage', titleKey: 'nft_successful_dialog_title' },
+  { name: '/nfcIconSuccessfulPage', page: () => <IconSelectionSuccess />, factory: 'fresh' },
   {
     name: '/reserveRoom',
     titleKey: 'reserve_room_page_title',
@@ -164,7 +172,7 @@ const rows: ReadonlyArray<Row> = [
     titleKey: 'reserve_recurring_success_page_title',
     factory: 'fresh',
   },
-  { name: '/aiChat', titleKey: 'ai_chat_page_title' },
+  { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },
   { name: '/ColleagueRecognitionPage', titleKey: 'bottom_tab_recognition', factory: 'fresh' },
   { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
   { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },

@@ -13,6 +13,12 @@ import type { JForm } from '../../json_models/get_form_detail/j_form';
 import type { JExistingFormData } from '../../json_models/check_existing_form/j_existing_form_data';
 import type { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
 import type { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
+import type {
+  GetAvailableIconsRequest,
+  GetAvailableIconsResponse,
+  GetNFTIconResponse,
+  NFTRequestResponse,
+} from '../../json_models/nft/nft_models';
 import { tryFromJsonList } from '../../functions/json_functions';
 import { AppLogger } from '../app_logger/app_logger';
 import { Locked } from '../../util_classes/locked';
@@ -41,6 +47,9 @@ export const submitClaimFormPath = 'api/submitClaimForm';
 export const deleteDraftPath = '/api/deleteDraft';
 export const mobileCachePath = '/api/getMobileCache';
 export const checkExistingFormPath = 'api/checkCurrentExistingForm';
+export const nftIconPath = 'api/v1/nft/getNFTIcon';
+export const availableIconsPath = 'api/v1/nft/getAvailableIcons';
+export const nftRequestPath = 'api/v1/nft/nftRequest';
 
 export type { Deserializer } from './base_api_service/request_core';
 
@@ -86,6 +95,8 @@ export function _normalExecuteRequestCommon<T>(
  */
 // The claim-form readers bring decimal.js; they load with the first claim-form call.
 const claimFormReaders = () => import('./claim_form_readers');
+// The avatar-icon readers load with the first avatar-icon call.
+const nftReaders = () => import('../../json_models/nft/nft_models');
 
 export class ApiServiceImpl {
   readonly lock: Locked<TokenManager>;
@@ -281,6 +292,38 @@ export class ApiServiceImpl {
       (d) => JExistingFormData.tryFromJson(d),
       (token) =>
         this.httpClient.post(checkExistingFormPath, { headers: { qelAccessToken: token } }),
+    );
+  }
+
+  /** Which icon the signed-in user owns: "S000" with it, "N004" with none. */
+  async getNFTIcon(): Promise<Result<GetNFTIconResponse, ApiError>> {
+    const { GetNFTIconResponse } = await nftReaders();
+    return this._normalCallAPIWithToken(GetNFTIconResponse.tryFromJson, (token) =>
+      this.httpClient.get(nftIconPath, { headers: { qelAccessToken: token } }),
+    );
+  }
+
+  /** The icons offered for a department and gender; needs no token and takes no lock. */
+  async getAvailableIcons(
+    request: GetAvailableIconsRequest,
+  ): Promise<Result<GetAvailableIconsResponse, ApiError>> {
+    const { GetAvailableIconsResponse } = await nftReaders();
+    return _normalExecuteRequestCommon(GetAvailableIconsResponse.tryFromJson, () =>
+      this.httpClient.get(availableIconsPath, {
+        headers: { 'content-type': 'application/json' },
+        params: request.toJson(),
+      }),
+    );
+  }
+
+  /** Claims one offered icon. */
+  async nftRequest(iconId: number): Promise<Result<NFTRequestResponse, ApiError>> {
+    const { NFTRequestRequest, NFTRequestResponse } = await nftReaders();
+    return this._normalCallAPIWithToken(NFTRequestResponse.tryFromJson, (token) =>
+      this.httpClient.post(nftRequestPath, {
+        headers: { qelAccessToken: token },
+        data: JSON.stringify(new NFTRequestRequest(iconId).toJson()),
+      }),
     );
   }
 

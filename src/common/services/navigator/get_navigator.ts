@@ -71,6 +71,11 @@ export class GetNavigator {
     return this.stack.currentArguments;
   }
 
+  /** Puts the named route in place of the top entry. */
+  replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
+    return this.stack.replaceNamed<R>(name, args);
+  }
+
   popAllAndPushRouteNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
     return this.stack.popAllAndPushNamed<R>(name, args);
   }
