@@ -14,6 +14,10 @@ import { GetNavigator } from '@/common/services/navigator/get_navigator';
 import { QelTokens } from '@/common/services/token_manager/qel_tokens';
 import { AppFramework, NavigatorView } from '@/platform/app_framework';
 
+// The service loads its readers with its first call; here they are loaded before the pages' waits
+// start.
+await import('../../common/services/api_service/api_service_recognition/recognition_models');
+
 export type PageContext = { navigator: GetNavigator };
 
 export interface RewardsServers {

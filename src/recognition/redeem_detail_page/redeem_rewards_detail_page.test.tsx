@@ -13,6 +13,10 @@ import { AppFramework, NavigatorView } from '@/platform/app_framework';
 import { RedeemRewardsDetailPage } from './redeem_rewards_detail_page';
 import { RedeemRewardsSuccessPage } from './redeem_rewards_success_page';
 
+// The service loads its readers with its first call; here they are loaded before the pages' waits
+// start.
+await import('../../common/services/api_service/api_service_recognition/recognition_models');
+
 const companyToken = buildSettings().companyToken;
 let staff: ReturnType<typeof createStaffServer>;
 let loyalty: ReturnType<typeof createLoyaltyServer>;

@@ -1,19 +1,16 @@
-import {
-  CheckEvenEnrolledResponse,
-  EventBodies,
-  EventDetailResponse,
-  EventFormResponse,
-  GetAllEventResponse,
+import type {
+  JCheckEvenEnrolledSpec,
+  JEventDetailSpec,
   JGetAllEventSpec,
-  JoinEventResponse,
-  type JCheckEvenEnrolledSpec,
-  type JEventDetailSpec,
-  type JJoinEventWithFormSpec,
-  type JJoinEventWithoutFormSpec,
+  JJoinEventWithFormSpec,
+  JJoinEventWithoutFormSpec,
 } from '../../../json_models/event/event_responses';
 import { ApiServiceCommon } from '../api_service_common';
 
 const json = { 'content-type': 'application/json' } as const;
+
+// The readers load with the first event call, not with the first screen (the service is made there).
+const responses = () => import('../../../json_models/event/event_responses');
 
 /** An event id as a path segment: a positive integer only, so no text reaches the path. */
 export function eventIdSegment(eventId: number): string {
@@ -25,7 +22,8 @@ export function eventIdSegment(eventId: number): string {
 
 /** The event service. Its calls share the one lock, so they run one at a time, in order. */
 export class ApiServiceEvent extends ApiServiceCommon {
-  getAllEvent(spec: JGetAllEventSpec) {
+  async getAllEvent(spec: JGetAllEventSpec) {
+    const { GetAllEventResponse, JGetAllEventSpec } = await responses();
     return this.normalCallAPIWithToken(GetAllEventResponse.fromJson, (token) =>
       this.httpClient.get('api/v1/event/all', {
         headers: { qelAccessToken: token },
@@ -34,14 +32,18 @@ export class ApiServiceEvent extends ApiServiceCommon {
     );
   }
 
+  /** A bad id throws at once, before anything is loaded or sent. */
   getEventDetail(spec: JEventDetailSpec) {
     const path = `api/v1/event/${eventIdSegment(spec.eventId)}`;
-    return this.normalCallAPIWithToken(EventDetailResponse.fromJson, (token) =>
-      this.httpClient.get(path, { headers: { qelAccessToken: token } }),
+    return responses().then(({ EventDetailResponse }) =>
+      this.normalCallAPIWithToken(EventDetailResponse.fromJson, (token) =>
+        this.httpClient.get(path, { headers: { qelAccessToken: token } }),
+      ),
     );
   }
 
-  checkEventEnrolled(spec: JCheckEvenEnrolledSpec) {
+  async checkEventEnrolled(spec: JCheckEvenEnrolledSpec) {
+    const { CheckEvenEnrolledResponse, EventBodies } = await responses();
     return this.normalCallAPIWithToken(CheckEvenEnrolledResponse.fromJson, (token) =>
       this.httpClient.post('api/v1/event/isEventEnrolled', {
         headers: { ...json, qelAccessToken: token },
@@ -50,13 +52,15 @@ export class ApiServiceEvent extends ApiServiceCommon {
     );
   }
 
-  getEventForm() {
+  async getEventForm() {
+    const { EventFormResponse } = await responses();
     return this.normalCallAPIWithToken(EventFormResponse.fromJson, (token) =>
       this.httpClient.get('api/v1/admin/form/form.html', { headers: { qelAccessToken: token } }),
     );
   }
 
-  joinEventWithoutForm(spec: JJoinEventWithoutFormSpec) {
+  async joinEventWithoutForm(spec: JJoinEventWithoutFormSpec) {
+    const { EventBodies, JoinEventResponse } = await responses();
     return this.normalCallAPIWithToken(JoinEventResponse.fromJson, (token) =>
       this.httpClient.post('api/v1/event/enroll', {
         headers: { ...json, qelAccessToken: token },
@@ -65,7 +69,8 @@ export class ApiServiceEvent extends ApiServiceCommon {
     );
   }
 
-  joinEventWithForm(spec: JJoinEventWithFormSpec) {
+  async joinEventWithForm(spec: JJoinEventWithFormSpec) {
+    const { EventBodies, JoinEventResponse } = await responses();
     return this.normalCallAPIWithToken(JoinEventResponse.fromJson, (token) =>
       this.httpClient.post('api/v1/event/enroll', {
         headers: { ...json, qelAccessToken: token },

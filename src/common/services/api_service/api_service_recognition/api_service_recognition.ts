@@ -4,29 +4,13 @@ import { RequestType } from '../../../consts/request_type';
 import { ApiError } from '../../../errors/api_error';
 import { JsonError } from '../../../errors/json_error';
 import type { JsonObject } from '../../../functions/json_functions';
-import {
-  AwardsDepartmentsResponse,
-  AwardsSummaryResponse,
-} from '../../../json_models/recognition/awards_summary_model';
-import {
-  RecognitionPointsResponseModel,
-  RedeemPointsResponse,
-} from '../../../json_models/recognition/points_model';
-import type { WireModel } from '../../../json_models/recognition/recognition_fields';
-import {
-  RecognitionAwardResponse,
-  RecognitionDepartmentsResponse,
-  RecognitionListResponse,
-  RecognitionResponse,
-  RecognitionsFilterResponse,
-} from '../../../json_models/recognition/recognition_model';
-import { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
-import {
-  VouchersCategoryResponse,
+import type { RecognitionResponse } from '../../../json_models/recognition/recognition_model';
+import type {
   VouchersDetailResponse,
-  VouchersListResponse,
   VouchersRedeemResponse,
 } from '../../../json_models/recognition/vouchers_model';
+import type { WireModel } from '../../../json_models/recognition/recognition_fields';
+import { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
 import { Result } from '../../../util_classes/result';
 import { ApiCore } from '../api_core';
 import { BaseApiService } from '../base_api_service/base_api_service';
@@ -46,6 +30,11 @@ export interface RecognitionSort {
 }
 
 type Query = ReadonlyArray<readonly [string, QueryValue]>;
+
+// The readers load with the first recognition call, not with the first screen (the service is
+// made there for the member login).
+type Models = typeof import('./recognition_models');
+const models = (): Promise<Models> => import('./recognition_models');
 
 // A model's reader handed to the pipeline: a mistyped answer is an `Err`, never an exception.
 const readerOf =
@@ -74,25 +63,34 @@ export class ApiServiceRecognition {
     });
   }
 
-  private get<M>(model: WireModel<M>, path: string, query: Query = []) {
-    return this._apiRequest(readerOf(model), withQuery(path, query));
+  private async get<M>(model: (m: Models) => WireModel<M>, path: string, query: Query = []) {
+    return this._apiRequest(readerOf(model(await models())), withQuery(path, query));
   }
 
-  private send<M>(model: WireModel<M>, type: RequestType, path: string, body?: JsonObject) {
-    return this._apiRequest(readerOf(model), path, { type, params: body });
+  private async send<M>(
+    model: (m: Models) => WireModel<M>,
+    type: RequestType,
+    path: string,
+    body?: JsonObject,
+  ) {
+    return this._apiRequest(readerOf(model(await models())), path, { type, params: body });
   }
 
   recognitionList(mine: boolean, page: number) {
-    return this.get(RecognitionListResponse, mine ? '/my/recognitions/given' : '/recognitions', [
-      ['page', page],
-      ['perpage', perpage],
-    ]);
+    return this.get(
+      (m) => m.RecognitionListResponse,
+      mine ? '/my/recognitions/given' : '/recognitions',
+      [
+        ['page', page],
+        ['perpage', perpage],
+      ],
+    );
   }
 
   recognitionsDetail(id: number) {
     const seg = idSegment(id);
     if (seg === null) return badSegment<RecognitionResponse>('id', id);
-    return this.get(RecognitionResponse, `/recognitions/${seg}`);
+    return this.get((m) => m.RecognitionResponse, `/recognitions/${seg}`);
   }
 
   /** Creates a recognition, or edits one when its id is given (the two bodies differ). */
@@ -105,7 +103,7 @@ export class ApiServiceRecognition {
     receiverIds: ReadonlyArray<number>;
   }) {
     if (args.recognitionId === null) {
-      return this.send(RecognitionResponse, RequestType.post, '/recognitions', {
+      return this.send((m) => m.RecognitionResponse, RequestType.post, '/recognitions', {
         to_member_id: [...args.receiverIds],
         award_id: args.awardId,
         amount: args.amount,
@@ -115,7 +113,7 @@ export class ApiServiceRecognition {
     }
     const seg = idSegment(args.recognitionId);
     if (seg === null) return badSegment<RecognitionResponse>('id', args.recognitionId);
-    return this.send(RecognitionResponse, RequestType.put, `/recognitions/${seg}/edit`, {
+    return this.send((m) => m.RecognitionResponse, RequestType.put, `/recognitions/${seg}/edit`, {
       description: args.description,
       public: args.public,
     });
@@ -125,7 +123,7 @@ export class ApiServiceRecognition {
     const seg = idSegment(id);
     if (seg === null) return badSegment<RecognitionResponse>('id', id);
     return this.send(
-      RecognitionResponse,
+      (m) => m.RecognitionResponse,
       RequestType.post,
       `/recognitions/${seg}/emoji/${reaction}`,
     );
@@ -139,7 +137,7 @@ export class ApiServiceRecognition {
     page: number;
     endDate: string | null;
   }) {
-    return this.get(RecognitionListResponse, '/my/recognitions/received', [
+    return this.get((m) => m.RecognitionListResponse, '/my/recognitions/received', [
       ['orderby', args.sort?.orderby ?? null],
       ['sortby', args.sort?.sortby ?? null],
       ['filter[startdate]', args.startDate],
@@ -152,33 +150,35 @@ export class ApiServiceRecognition {
   }
 
   getAwardRecordsFilters({ name = null }: { name?: string | null } = {}) {
-    return this.get(RecognitionsFilterResponse, '/my/recognitions/received/filters', [
+    return this.get((m) => m.RecognitionsFilterResponse, '/my/recognitions/received/filters', [
       ['name', name],
     ]);
   }
 
   getUserList(name: string | null) {
-    return this.get(RecognitionDepartmentsResponse, '/departments/all/members', [['name', name]]);
+    return this.get((m) => m.RecognitionDepartmentsResponse, '/departments/all/members', [
+      ['name', name],
+    ]);
   }
 
   getAwardList() {
-    return this.get(RecognitionAwardResponse, '/awards/categories');
+    return this.get((m) => m.RecognitionAwardResponse, '/awards/categories');
   }
 
   awardsDepartments() {
-    return this.get(AwardsDepartmentsResponse, '/awards/departments');
+    return this.get((m) => m.AwardsDepartmentsResponse, '/awards/departments');
   }
 
   awardsSummary() {
-    return this.get(AwardsSummaryResponse, '/my/awards/summary');
+    return this.get((m) => m.AwardsSummaryResponse, '/my/awards/summary');
   }
 
   getPoints() {
-    return this.get(RecognitionPointsResponseModel, '/my/points');
+    return this.get((m) => m.RecognitionPointsResponseModel, '/my/points');
   }
 
   getRedeemPoints(categoryIds: ReadonlyArray<number>, sort: RecognitionSort | null, page: number) {
-    return this.get(RedeemPointsResponse, '/my/points/history/redeemable', [
+    return this.get((m) => m.RedeemPointsResponse, '/my/points/history/redeemable', [
       ['orderby', sort?.orderby ?? null],
       ['sortby', sort?.sortby ?? null],
       ['filter[category][]', categoryIds],
@@ -188,7 +188,7 @@ export class ApiServiceRecognition {
   }
 
   getVouchers(categoryIds: ReadonlyArray<number>, sort: RecognitionSort | null, page: number) {
-    return this.get(VouchersListResponse, '/vouchers', [
+    return this.get((m) => m.VouchersListResponse, '/vouchers', [
       ['orderby', sort?.orderby ?? null],
       ['sortby', sort?.sortby ?? null],
       ['filter[merchant][]', []],
@@ -199,19 +199,19 @@ export class ApiServiceRecognition {
   }
 
   getVouchersCategory() {
-    return this.get(VouchersCategoryResponse, '/vouchers/categories');
+    return this.get((m) => m.VouchersCategoryResponse, '/vouchers/categories');
   }
 
   getVoucherDetail(alias: string) {
     const seg = aliasSegment(alias);
     if (seg === null) return badSegment<VouchersDetailResponse>('alias', alias);
-    return this.get(VouchersDetailResponse, `/vouchers/${seg}`);
+    return this.get((m) => m.VouchersDetailResponse, `/vouchers/${seg}`);
   }
 
   voucherRedeem(alias: string, quantity: number) {
     const seg = aliasSegment(alias);
     if (seg === null) return badSegment<VouchersRedeemResponse>('alias', alias);
-    return this.send(VouchersRedeemResponse, RequestType.post, `/vouchers/${seg}/redeem`, {
+    return this.send((m) => m.VouchersRedeemResponse, RequestType.post, `/vouchers/${seg}/redeem`, {
       quantities: quantity,
     });
   }
