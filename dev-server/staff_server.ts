@@ -5,6 +5,7 @@ import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { suggestionRoutes } from './staff/suggestions';
+import { roomBookingRoutes } from './staff/room_booking';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
 import { uploadRoutes } from './staff/uploads';
@@ -29,6 +30,7 @@ const resources: readonly StaffResource[] = [
   webPageRoutes,
   claimFormRoutes,
   suggestionRoutes,
+  roomBookingRoutes,
 ];
 
 export interface StaffServerOptions {
@@ -50,6 +52,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     guard: staffGuard(tokens, state, options.companyToken ?? null),
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
     ...(options.suggestionCipher && { suggestionCipher: options.suggestionCipher }),
+    ...(options.now && { now: options.now }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };

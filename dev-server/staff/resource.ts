@@ -14,6 +14,8 @@ export interface StaffContext {
   readonly userOf: (c: Context) => string | undefined;
   /** The app's suggestion-box cipher; the development values when not given. */
   readonly suggestionCipher?: { readonly key: string; readonly iv: string };
+  /** The server's clock, in milliseconds. */
+  readonly now?: () => number;
 }
 
 /** One resource of the staff server: adds its routes (and its `/__dev/` test hooks). */

@@ -1,13 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
+import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
 
-/** Stand-in until its screen is built: what its binding gives it, and the suggestion badge. */
+/**
+ * The home tab's controller; for now it stores the server's master data for room booking and
+ * keeps the suggestion badge.
+ */
 export class HomeController {
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
@@ -21,6 +26,17 @@ export class HomeController {
 
   onInit(): void {
     void this.suggestBoxMessage();
+    this.setMasterData().catch((e: unknown) =>
+      AppLogger.logError(`HomeController: storing the master data failed: ${String(e)}`),
+    );
+  }
+
+  /** On an error nothing is stored (nor shown): the stored value stays. */
+  async setMasterData(): Promise<void> {
+    const result = await EventCalls.getMasterData(this.appContext.apiServiceEvent);
+    if (result.isErr()) return;
+    const text = JSON.stringify(result.unwrap().contentJson());
+    await this.appContext.preferences.set(PreferenceKeys.masterData, text);
   }
 
   setSuggestBoxUnreadCount(count: number): void {
