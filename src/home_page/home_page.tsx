@@ -10,9 +10,8 @@ import styles from './home_page.module.css';
 export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => void }) {
   const fw = useAppFramework();
   // Made on the tab's first showing; it starts its loads then.
-  fw.registry.find(HomeController);
-  const inbox = fw.registry.find(InboxController);
   const home = fw.registry.find(HomeController);
+  const inbox = fw.registry.find(InboxController);
   const unread = home.suggestBoxUnreadCount;
   const openInbox = async () => {
     await inbox.getInboxMessageList({ loading: true });
