@@ -201,3 +201,48 @@ test('the hostile description and form run nothing against the app', async ({ pa
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(f).toBeVisible();
 });
+
+test('pull to refresh during a slow page: no duplicate cards', async ({ page, request }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/api/v1/event/all')) pages.push(u.searchParams.get('currentPage')!);
+  });
+  const list = await openEvents(page);
+  await expect(list.getByRole('button', { name: /Lunchtime yoga/ })).toBeVisible();
+  const area = list.getByTestId('pull-to-refresh');
+  await request.post(`${staff}/__dev/switches`, { data: { delayMs: 3000 } });
+  try {
+    // The end of page 1 asks for page 2, which takes its time.
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pages.length).toBeGreaterThan(1);
+    await area.evaluate((el) => el.scrollTo(0, 0));
+    // A finger pulling the list down from its top.
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) });
+    for (const y of [280, 320, 360, 400]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The refresh starts over at page 1 once the slow page in flight has come back (one request
+    // at a time); that late page must not land in the new list.
+    await expect.poll(() => pages.lastIndexOf('1'), { timeout: 15_000 }).toBeGreaterThan(1);
+  } finally {
+    await request.post(`${staff}/__dev/switches`, { data: {} });
+  }
+  // Walk the whole list, noting every card drawn by its place.
+  const seen = new Map<string, string>();
+  for (let i = 0; i < 12; i++) {
+    await page.waitForTimeout(300);
+    for (const item of await list.getByRole('listitem').all()) {
+      const index = (await item.getAttribute('data-index')) ?? '';
+      seen.set(index, (await item.getByRole('heading').textContent()) ?? '');
+    }
+    await area.evaluate((el) => el.scrollBy(0, 500));
+  }
+  const names = [...seen.entries()].sort((a, b) => Number(a[0]) - Number(b[0])).map((e) => e[1]);
+  expect(names[0]).toBe('Lunchtime yoga');
+  expect(names).toHaveLength(12);
+  expect(new Set(names).size).toBe(12);
+});
