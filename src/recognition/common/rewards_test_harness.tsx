@@ -1,6 +1,6 @@
 // The rewards pages' tests: both stand-in servers on loopback, a signed-in member with a bearer,
 // and the pages under test over a dashboard stand-in.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
@@ -62,7 +62,12 @@ export function installRewardsServers(userName = 'wong.mei'): RewardsServers {
     await Api.recognitionTokenManager.getToken();
     s.seen.length = 0;
   });
-  afterEach(tearDownApi);
+  afterEach(async () => {
+    // The pages go first; answers still on their way land before the configuration is torn down.
+    cleanup();
+    await new Promise((r) => setTimeout(r, 300));
+    tearDownApi();
+  });
   return s;
 }
 
