@@ -92,3 +92,17 @@ export function openPages(
 
 /** Past the loading dialog's 300 ms and a loopback answer. */
 export const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+
+/** Waits (up to 5 s, for a loaded machine) until the check passes. */
+export async function eventually(check: () => void): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
+  }
+}
