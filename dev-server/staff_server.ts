@@ -5,6 +5,7 @@ import { eventRoutes } from './staff/events';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { pushTokenRoutes } from './staff/push_tokens';
+import { roomBookingRoutes } from './staff/room_booking';
 import { staffGuard, type StaffContext, type StaffResource } from './staff/resource';
 import { signInRoutes } from './staff/sign_in';
 import { uploadRoutes } from './staff/uploads';
@@ -29,6 +30,7 @@ const resources: readonly StaffResource[] = [
   webPageRoutes,
   claimFormRoutes,
   eventRoutes,
+  roomBookingRoutes,
 ];
 
 export interface StaffServerOptions {
@@ -47,6 +49,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     tokens,
     guard: staffGuard(tokens, state, options.companyToken ?? null),
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
+    ...(options.now && { now: options.now }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };

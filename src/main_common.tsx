@@ -14,6 +14,7 @@ import { MainCommonController } from './main_common_controller';
 import {
   AppFramework,
   installBackButton,
+  installBrowserHistory,
   NavigatorView,
   type BackButtonSource,
   type HistoryWindow,
@@ -52,17 +53,12 @@ export class MyApp {
       options.makeController?.() ?? new MainCommonController(),
     );
     if (options.backButton) installBackButton(framework.navigator, options.backButton);
-    const history = options.history;
-    // The mirror reads the typed address and then the whole stack when it starts, so it can come
-    // after the first screen's script.
-    if (history)
-      void import('./platform/app_framework/browser_history').then(({ installBrowserHistory }) =>
-        installBrowserHistory(framework.navigator, history, {
-          base: import.meta.env.BASE_URL,
-          homeRoute,
-          addressable: addressableRoutes,
-        }),
-      );
+    if (options.history)
+      installBrowserHistory(framework.navigator, options.history, {
+        base: import.meta.env.BASE_URL,
+        homeRoute,
+        addressable: addressableRoutes,
+      });
     document.documentElement.style.setProperty('--primary', cssColor(appTheme.primaryColor));
     void framework.navigator.pushNamed(initialRoute);
     const onError = toolkitErrorHandler(options.crashSink);

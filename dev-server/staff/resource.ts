@@ -12,6 +12,8 @@ export interface StaffContext {
   readonly guard: (kind: EnvelopeKind) => MiddlewareHandler;
   /** Whose access token the request carries. */
   readonly userOf: (c: Context) => string | undefined;
+  /** The server's clock, in milliseconds. */
+  readonly now?: () => number;
 }
 
 /** One resource of the staff server: adds its routes (and its `/__dev/` test hooks). */

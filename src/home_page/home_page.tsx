@@ -2,11 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../common/assets/lang/translation';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
+import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
 
 /** The home tab; until its sections are built, its app bar: the inbox with its badge, and the menu. */
 export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => void }) {
   const fw = useAppFramework();
+  // Made on the tab's first showing; it starts its loads then.
+  fw.registry.find(HomeController);
   const inbox = fw.registry.find(InboxController);
   const openInbox = async () => {
     await inbox.getInboxMessageList({ loading: true });
