@@ -1,6 +1,6 @@
 // The rewards pages' tests: both stand-in servers on loopback, a signed-in member with a bearer,
 // and the pages under test over a dashboard stand-in.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
@@ -66,7 +66,12 @@ export function installRewardsServers(userName = 'wong.mei'): RewardsServers {
     await Api.recognitionTokenManager.getToken();
     s.seen.length = 0;
   });
-  afterEach(tearDownApi);
+  afterEach(async () => {
+    // The pages go first; answers still on their way land before the configuration is torn down.
+    cleanup();
+    await new Promise((r) => setTimeout(r, 300));
+    tearDownApi();
+  });
   return s;
 }
 
@@ -91,3 +96,17 @@ export function openPages(
 
 /** Past the loading dialog's 300 ms and a loopback answer. */
 export const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+
+/** Waits (up to 5 s, for a loaded machine) until the check passes. */
+export async function eventually(check: () => void): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
+  }
+}

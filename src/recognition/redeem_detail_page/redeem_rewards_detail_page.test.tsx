@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createLoyaltyServer } from '../../../dev-server/loyalty_server';
@@ -56,7 +56,11 @@ beforeEach(async () => {
   await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
   await Api.recognitionTokenManager.getToken();
 });
-afterEach(tearDownApi);
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 300));
+  tearDownApi();
+});
 
 /** The two pages over a dashboard stand-in, the detail page pushed with the arguments. */
 function open(args: unknown) {

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openPages, settle, installRewardsServers } from '../common/rewards_test_harness';
+import {
+  eventually,
+  installRewardsServers,
+  openPages,
+  settle,
+} from '../common/rewards_test_harness';
 import { RedeemRewardsDetailPage } from '../redeem_detail_page/redeem_rewards_detail_page';
 import { RedeemRewardsFilterPage } from '../redeem_filter_page/redeem_rewards_filter_page';
 import { RedeemRewardsPage } from './redeem_rewards_page';
@@ -23,7 +28,7 @@ const voucherQueries = () =>
 describe('RedeemRewardsPage', () => {
   it('shows the first redeemable account, 23 gifts, then sorts and filters the open tab', async () => {
     const fw = open();
-    await settle();
+    await eventually(() => expect(screen.getByRole('heading', { name: '23 gifts' })).toBeTruthy());
     expect(screen.getByText('2400')).toBeTruthy();
     expect(screen.getByText(/Expired on 31 Dec 2026/)).toBeTruthy();
     expect(screen.getByRole('heading', { name: '23 gifts' })).toBeTruthy();
@@ -62,7 +67,7 @@ describe('RedeemRewardsPage', () => {
 
   it('the points tab keeps its own sort and lists the records; a voucher opens its detail', async () => {
     const fw = open();
-    await settle();
+    await eventually(() => expect(screen.getByRole('heading', { name: '23 gifts' })).toBeTruthy());
     fireEvent.click(screen.getByRole('tab', { name: 'Points Records' }));
     await settle();
     expect(
@@ -89,9 +94,8 @@ describe('RedeemRewardsPage for a member without a redeemable account', () => {
         ? Response.json({ data: [{ type: 'giveable', amount: 5 }] })
         : undefined;
     open();
-    await settle();
+    await eventually(() => expect(screen.getByRole('heading', { name: '23 gifts' })).toBeTruthy());
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.queryByText(/Expired on/)).toBeNull();
-    expect(screen.getByRole('heading', { name: '23 gifts' })).toBeTruthy();
   });
 });
