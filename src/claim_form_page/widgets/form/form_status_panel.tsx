@@ -13,21 +13,19 @@ export function FormStatusPanel({
   comment: string;
   approver: string;
 }) {
-  const icon = (name: string) => (
-    <img src={assetUrl(`icons/${name}.png`)} width={32} height={32} alt="" />
-  );
+  const icon = (src: string) => <img src={src} width={32} height={32} alt="" />;
   switch (status.name) {
     case 'pendingApproval':
       return (
         <section className={`${styles.statusPanel} ${styles.statusGrey}`}>
-          {icon('in_progress_icon')}
+          {icon(assetUrl('icons/in_progress_icon.png'))}
           <span>{tr('claim_form_status_under_approval')}</span>
         </section>
       );
     case 'updateRequired':
       return (
         <section className={`${styles.statusPanel} ${styles.statusPink}`}>
-          {icon('edit_alert_icon')}
+          {icon(assetUrl('icons/edit_alert_icon.png'))}
           <span>{trParams('claim_form_status_update_required_title', { name: approver })}</span>
           <p className={styles.comment}>{comment}</p>
         </section>
@@ -35,14 +33,14 @@ export function FormStatusPanel({
     case 'completed':
       return (
         <section className={`${styles.statusPanel} ${styles.statusGrey}`}>
-          {icon('completed_icon')}
+          {icon(assetUrl('icons/completed_icon.png'))}
           <span>{tr('claim_form_status_completed')}</span>
         </section>
       );
     case 'rejected':
       return (
         <section className={`${styles.statusPanel} ${styles.statusPink}`}>
-          {icon('reject_icon')}
+          {icon(assetUrl('icons/reject_icon.png'))}
           <span>{trParams('claim_form_status_rejected_by_someone', { approver })}</span>
           <p className={styles.comment}>{comment}</p>
         </section>
