@@ -4,6 +4,7 @@ import type { FormStatus } from '../../../common/data_models/form_status';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { assetUrl } from '../../../common/widgets/icon/asset_url';
+import { backLabel } from '../../../common/widgets/standard_app_bar/standard_app_bar';
 import type { SaveButtonState } from '../../data_models/view_states/save_button_state';
 import styles from './form.module.css';
 
@@ -30,7 +31,7 @@ export function FormToolBar({
 }) {
   return (
     <header className={styles.toolBar}>
-      <button type="button" className={styles.back} onClick={onBack} aria-label={tr('claim_form')}>
+      <button type="button" className={styles.back} onClick={onBack} aria-label={backLabel()}>
         <img src={assetUrl('icons/toolbar_left_arrow.png')} width={24} height={24} alt="" />
       </button>
       {status.isDraft ? (
