@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TabBarType } from '../src/dashboard_page/tab_bar_type.ts';
 import { loadPictures } from './picture_table.ts';
+import { randomNftFrame, randomNftFrameCount } from '../src/home_page/widgets/random_nft_pictures';
 import { loadingPictureOf } from '../src/icon_selection_page/icon_selection_pictures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -72,6 +73,8 @@ const templateValues: Record<string, () => string[]> = {
     () => imageNames('icons/', /SubmitSuggestionPlaceholder/),
   "src/icon_selection_page/icon_selection_pictures.ts `images/icon_selection_loading_${String(cell + 1).padStart(2, '0')}.png`":
     () => Array.from({ length: 12 }, (_, i) => loadingPictureOf(i)),
+  "src/home_page/widgets/random_nft_pictures.ts `images/random_nfts/frame${String(i + 1).padStart(2, '0')}.png`":
+    () => Array.from({ length: randomNftFrameCount }, (_, i) => randomNftFrame(i)),
 };
 
 /** The `imageName` literals of the sources, as names under `folder`; `only` picks the files. */

@@ -50,7 +50,7 @@ export const AiChatPage = observer(function AiChatPage() {
             if (closeLatch.current.pass()) fw.navigator.pop(undefined);
           }}
         >
-          <img src={assetUrl('icons/close.png')} width={24} height={24} alt="" />
+          <img src={assetUrl('icons/ai_chat_close.png')} width={24} height={24} alt="" />
         </button>
       </header>
       <main className={styles.body}>

@@ -59,12 +59,12 @@ describe('IconSelectionPage', () => {
       expect.stringContaining('icon_selection_loading_05.png'),
     );
     const grid = five.parentElement!;
+    expect(grid.children).toHaveLength(12);
     const cells = within(grid).getAllByRole('button');
-    expect(cells).toHaveLength(12);
-    expect(cells.filter((c) => (c as HTMLButtonElement).disabled)).toHaveLength(5);
+    expect(cells).toHaveLength(7);
     expect(screen.getByRole('button', { name: 'I want this!' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: '3' }));
-    expect(cells.filter((c) => c.style.opacity === '0.5')).toHaveLength(11);
+    expect(cells.filter((c) => c.style.opacity === '0.5')).toHaveLength(6);
     expect(screen.getByRole('button', { name: 'I want this!' })).toBeEnabled();
   });
 });

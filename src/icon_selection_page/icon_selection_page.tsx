@@ -136,29 +136,27 @@ const AvatarStep = observer(function AvatarStep({
         {Array.from({ length: totalIcons }, (_, i) => {
           // Fewer icons than cells leave the rest empty and untappable.
           const icon: GetAvailableIconsContent | undefined = filled ? list[i] : undefined;
+          if (icon === undefined) return <span key={i} className={styles.cell} data-empty="" />;
           return (
             <button
               key={i}
               type="button"
               className={styles.cell}
-              disabled={icon === undefined}
-              aria-pressed={icon !== undefined && controller.selectedIcon?.id === icon.id}
-              aria-label={icon === undefined ? undefined : String(i + 1)}
+              aria-pressed={controller.selectedIcon?.id === icon.id}
+              aria-label={String(i + 1)}
               style={{ opacity: controller.isDimmed(icon) ? 0.5 : 1 }}
-              onClick={() => icon && controller.updateSelectIcon(icon)}
+              onClick={() => controller.updateSelectIcon(icon)}
             >
-              {icon && (
-                <span className={styles.crop}>
-                  <QelWebImage
-                    url={icon.iconUrl}
-                    fit="cover"
-                    placeholder={
-                      <img src={assetUrl(loadingPictureOf(i))} alt="" className={styles.pulse} />
-                    }
-                    errorView={<span />}
-                  />
-                </span>
-              )}
+              <span className={styles.crop}>
+                <QelWebImage
+                  url={icon.iconUrl}
+                  fit="cover"
+                  placeholder={
+                    <img src={assetUrl(loadingPictureOf(i))} alt="" className={styles.pulse} />
+                  }
+                  errorView={<span />}
+                />
+              </span>
             </button>
           );
         })}

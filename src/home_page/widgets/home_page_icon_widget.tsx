@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useState, type ReactNode } from 'react';
+import { tr } from '@/common/assets/lang/translation';
+import { AppLogger } from '@/common/services/app_logger/app_logger';
+import { LoadingDashboardPageContent } from '@/common/widgets/loading_dashboard_page_content/loading_dashboard_page_content';
+import { assertNever } from '@/common/util_classes/value_equality';
+import type { NFTIconState } from '../nft_icon_state';
+import { RandomNftIconWidget, type PictureDecoder } from './random_nft_icon_widget';
+import styles from './avatar.module.css';
+
+/** What the home avatar reads and calls; the home controller provides it. */
+export interface HomeAvatarSource {
+  readonly iconStatus: NFTIconState;
+  onProfilePressed(base64: string): Promise<void>;
+  /** Reloads the icon; true when the user still owns none. */
+  confirmNoNFTIcon(): Promise<boolean>;
+}
+
+export interface HomeAvatarActions {
+  readonly pushDialog: (view: ReactNode) => Promise<unknown>;
+  readonly pop: () => void;
+  readonly openWizard: () => void;
+  readonly logViewEvent: () => Promise<void>;
+}
+
+/** The avatar picture for a state. */
+export function loadIconWidget(state: NFTIconState, decode?: PictureDecoder): ReactNode {
+  switch (state.tag) {
+    case 'haveIcon':
+      return (
+        <span className={styles.square} style={{ width: 40, height: 40, borderRadius: 4 }}>
+          <img src={`data:image/png;base64,${state.base64}`} alt="" className={styles.centreCrop} />
+        </span>
+      );
+    case 'noIcon':
+      return (
+        <span style={{ display: 'block', width: 50, height: 50 }}>
+          <RandomNftIconWidget {...(decode ? { decode } : {})} />
+        </span>
+      );
+    case 'initStart':
+      return null;
+    default:
+      return assertNever(state);
+  }
+}
+
+/** The home app bar's avatar: the profile sheet with an icon, the wizard without; once per burst. */
+export const HomePageIconWidget = observer(function HomePageIconWidget({
+  source,
+  actions,
+  decode,
+}: {
+  source: HomeAvatarSource;
+  actions: HomeAvatarActions;
+  decode?: PictureDecoder;
+}) {
+  const [busy, setBusy] = useState(false);
+  const state = source.iconStatus;
+  if (state.tag === 'initStart') return null;
+
+  const tap = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      void actions.logViewEvent().catch((e: unknown) => AppLogger.log(e));
+      if (state.tag === 'haveIcon') {
+        await source.onProfilePressed(state.base64);
+        return;
+      }
+      void actions.pushDialog(createElement(LoadingDashboardPageContent));
+      let stillNone = false;
+      try {
+        stillNone = await source.confirmNoNFTIcon();
+      } finally {
+        actions.pop();
+      }
+      if (stillNone) actions.openWizard();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.avatarButton}
+      aria-label={tr('profile')}
+      onClick={() => void tap()}
+    >
+      {loadIconWidget(state, decode)}
+    </button>
+  );
+});
