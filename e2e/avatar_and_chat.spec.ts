@@ -15,6 +15,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function seriousViolations(page: Page) {
+  // A step fades in: its colours are only final once the fade has ended (looping pulses aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

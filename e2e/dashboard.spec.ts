@@ -191,7 +191,10 @@ test('the app runs under its Content-Security-Policy: sign-in, database, a dialo
   await detail.getByRole('button', { name: 'Back' }).click();
   await page.locator('[data-route="/event/list"]').getByRole('button', { name: 'Back' }).click();
   // The side menu stays open under the pages it opened.
-  await page.getByRole('dialog', { name: 'Setting' }).getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Setting' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
   await page.waitForTimeout(300);
   expect(

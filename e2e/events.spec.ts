@@ -233,7 +233,8 @@ test('pull to refresh during a slow page: no duplicate cards', async ({ page, re
   }
   // Walk the whole list, noting every card drawn by its place.
   const seen = new Map<string, string>();
-  for (let i = 0; i < 12; i++) {
+  // Pages arrive one at a time as the end comes into view: walk until the end or 40 steps.
+  for (let i = 0; i < 40 && seen.size < 12; i++) {
     await page.waitForTimeout(300);
     for (const item of await list.getByRole('listitem').all()) {
       const index = (await item.getAttribute('data-index')) ?? '';

@@ -22,7 +22,6 @@ export class GetNavigator {
     return this.stack.replace<R>(page, options);
   }
 
-
   /** A named route of the route table, with its arguments. */
   pushNamed<R = unknown>(
     name: string,
