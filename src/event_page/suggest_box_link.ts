@@ -1,10 +1,10 @@
+import { Api } from '@/common/services/api_service/api';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
+import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 
-/**
- * STUB: the empty list's "Suggest new activities" should push the new-suggestion screen
- * (`SuggestBoxPage`, no arguments). The suggestion box is being built apart; until it lands
- * this only logs. Replace the body with that push, keeping the name for the callers.
- */
+/** The empty list's "Suggest new activities": the new-suggestion screen. */
 export function openNewSuggestionStub(): void {
-  AppLogger.log('openNewSuggestionStub: the suggestion box is not built yet');
+  openSuggestBox(Api.appContext.navigator).catch((e: unknown) =>
+    AppLogger.logError(`Opening the new suggestion failed: ${String(e)}`),
+  );
 }

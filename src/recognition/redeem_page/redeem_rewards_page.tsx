@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr, trParams } from '@/common/assets/lang/translation';
 import { cssColor } from '@/common/consts/app_colors';
+import { Api } from '@/common/services/api_service/api';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { PagedListView } from '@/common/widgets/paged_list/paged_list_view';
@@ -11,6 +12,7 @@ import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh'
 import { SliverHeader } from '@/common/widgets/sliver_header/sliver_header';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
+import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { useAppFramework } from '@/platform/app_framework';
 import { rewardDay } from '../common/reward_dates';
 import { AwardsSortingPopup } from '../profile_page/awards_sorting_popup';
@@ -24,12 +26,11 @@ import {
 import { RedeemPointsRewardsItem, RedeemRewardsItem } from './redeem_rewards_items';
 import styles from './redeem_rewards_page.module.css';
 
-/**
- * STUB: the empty list's "Submit Suggestion" should push the new-suggestion page
- * (`SuggestBoxPage`, no arguments), which is being built apart; until it lands this only logs.
- */
+/** The empty list's "Submit Suggestion": the new-suggestion page. */
 export function navigatorToSuggestBoxStub(): void {
-  AppLogger.log('navigatorToSuggestBoxStub: the suggestion box is not built yet');
+  openSuggestBox(Api.appContext.navigator).catch((e: unknown) =>
+    AppLogger.logError(`Opening the new suggestion failed: ${String(e)}`),
+  );
 }
 
 const tabLabels: Record<RedeemType, 'redeem_gift_rewards' | 'redeem_points_records'> = {
