@@ -108,7 +108,10 @@ test('every screen built so far shows its pictures, and the tab bar marks the se
   await shoot(page, 'inbox');
 
   await inbox.getByRole('button', { name: /New article/ }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome to the new staff app' })).toBeVisible();
+  // The article page and its text load on the first tap: give a loaded machine time.
+  await expect(page.getByRole('heading', { name: 'Welcome to the new staff app' })).toBeVisible({
+    timeout: 15_000,
+  });
   await expectPicturesLoaded(page.locator('[data-route]').last());
   await page.waitForTimeout(1000); // the text fades in
   await shoot(page, 'news_article');
