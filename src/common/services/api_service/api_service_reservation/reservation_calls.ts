@@ -59,7 +59,7 @@ export const ReservationCalls = Object.freeze({
   checkingRecurring: (s: ApiServiceReservation, spec: JCheckingRecurringSpec) =>
     get(s, RoomBookingPath.recurringList, CheckingRecurringResponse.tryFromJson, spec.toJson()),
 
-  /** The body is the spec's JSON text. */
+  /** The body is the request's JSON text. */
   createReservation: (s: ApiServiceReservation, spec: JCreateReservationSpec) =>
     s.normalCallAPIWithToken(CreateReservationResponse.tryFromJson, (token) =>
       s.httpClient.post(RoomBookingPath.save, {
@@ -77,7 +77,7 @@ export const ReservationCalls = Object.freeze({
   getReservationDetail: (s: ApiServiceReservation, spec: JGetReservationDetailSpec) =>
     get(s, RoomBookingPath.find, GetReservationDetailResponse.tryFromJson, spec.toJson()),
 
-  /** The spec travels in the query; the body stays empty. */
+  /** The request travels in the query; the body stays empty. */
   cancelReservation: (s: ApiServiceReservation, spec: JCancelReservationSpec) =>
     s.normalCallAPIWithToken(CancelReservationResponse.tryFromJson, (token) =>
       s.httpClient.post(RoomBookingPath.cancel, {
