@@ -1,39 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { ContentBlock } from '@/common/widgets/content_block/content_block';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
-import { MainCommonController } from '@/main_common_controller';
 import { NewsWebContent } from '@/news_page/news_page_content';
 import { useAppFramework } from '@/platform/app_framework';
 import { linkUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
-import { detailButton, eventIdOf } from './detail_button';
+import { detailButton } from './detail_button';
 import { EventController } from './event_controller';
-import { EventDetailState, leaveWithJsonError } from './event_detail_state';
+import { EventDetailState } from './event_detail_state';
 import { day } from './event_format';
 import { EventItem, EventLoadingWidget } from './widgets/event_item';
 import { SessionList } from './widgets/session_list';
 import styles from './event_pages.module.css';
+import { useEventPageState } from './use_event_page_state';
 
 /** "/event/detail": one event, its sessions and the way to enrol. */
 export const EventDetailPage = observer(function EventDetailPage({ args }: { args: unknown }) {
-  const fw = useAppFramework();
-  const context = fw.registry.find(EventController).appContext;
-  const [state] = useState(() => {
-    const id = eventIdOf(args);
-    return id === null
-      ? null
-      : new EventDetailState(id, context, fw.registry.find(MainCommonController));
-  });
-  useEffect(() => {
-    if (state === null) {
-      void leaveWithJsonError(context);
-      return;
-    }
-    void state.load();
-    return () => state.dispose();
-  }, [state, context]);
+  const context = useAppFramework().registry.find(EventController).appContext;
+  const state = useEventPageState(
+    args,
+    (id, context, main) => new EventDetailState(id, context, main),
+  );
 
   const event = state?.event ?? null;
   const button =

@@ -1,40 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { ButtonState } from '@/common/widgets/button_state/button_state';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
-import { MainCommonController } from '@/main_common_controller';
 import { useAppFramework } from '@/platform/app_framework';
 import { WebFormFrame } from '@/platform/web_view/web_form_frame';
-import { eventIdOf } from './detail_button';
 import { EventController } from './event_controller';
-import { leaveWithJsonError } from './event_detail_state';
 import { EventFormState } from './event_form_state';
 import { EventItem, EventLoadingWidget } from './widgets/event_item';
 import { TimeSectionMultiSelect } from './widgets/time_section_multi_select';
 import styles from './event_pages.module.css';
+import { useEventPageState } from './use_event_page_state';
 
 /** "/event/form": the sections to choose and, when the event needs one, the server's web form. */
 export const EventFormPage = observer(function EventFormPage({ args }: { args: unknown }) {
-  const fw = useAppFramework();
-  const context = fw.registry.find(EventController).appContext;
-  const [state] = useState(() => {
-    const id = eventIdOf(args);
-    return id === null
-      ? null
-      : new EventFormState(id, context, fw.registry.find(MainCommonController));
-  });
-  useEffect(() => {
-    if (state === null) {
-      void leaveWithJsonError(context);
-      return;
-    }
-    void state.load();
-    return () => state.dispose();
-  }, [state, context]);
+  const context = useAppFramework().registry.find(EventController).appContext;
+  const state = useEventPageState(
+    args,
+    (id, context, main) => new EventFormState(id, context, main),
+  );
   const event = state?.event ?? null;
   const html = state?.formHtml ?? null;
 
