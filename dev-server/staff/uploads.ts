@@ -21,7 +21,8 @@ export const uploadRoutes: StaffResource = ({ app, guard }) => {
     const data = files.map((f) => {
       const reference = `uploads/${crypto.randomUUID()}/${encodeURIComponent(f.name)}`;
       uploads.set(reference, { name: f.name, type: f.type, size: f.size });
-      return { type: f.type || 'application/octet-stream', value: reference };
+      // The app reads "url" as a file the server now holds.
+      return { type: 'url', value: reference };
     });
     return c.json(codeEnvelope(0, 'success', data));
   });
