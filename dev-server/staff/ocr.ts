@@ -11,8 +11,8 @@ const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 export function isBase64Png(text: string): boolean {
   if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text))
     return false;
-  const head = Buffer.from(text.slice(0, 12), 'base64');
-  return pngSignature.every((b, i) => head[i] === b);
+  const head = atob(text.slice(0, 12));
+  return pngSignature.every((b, i) => head.charCodeAt(i) === b);
 }
 
 function localDay(ms: number): string {
@@ -38,7 +38,7 @@ export const ocrRoutes: StaffResource = ({ app, now }) => {
     }
     const name = next ?? 'today';
     next = null;
-    requests.push({ answer: name, bytes: Buffer.from(field, 'base64').length });
+    requests.push({ answer: name, bytes: atob(field).length });
     const answer = ocrJson.answers[name] as Record<string, unknown>;
     if (answer['malformed'] === true) {
       return c.json({ status: 'S000', message: 'not a list', content: { date: 7 } });
@@ -60,7 +60,8 @@ export const ocrRoutes: StaffResource = ({ app, now }) => {
   app.post('/__dev/ocr/next', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { answer?: unknown } | null;
     const asked = ocrAnswerNames.find((n) => n === body?.answer);
-    if (asked === undefined) return c.json({ error: 'unknown answer', answers: ocrAnswerNames }, 400);
+    if (asked === undefined)
+      return c.json({ error: 'unknown answer', answers: ocrAnswerNames }, 400);
     next = asked;
     return c.json({ next });
   });

@@ -9,10 +9,7 @@ import {
   notSupportingDocumentAlertDialog,
   OcrInvalidDateDialog,
 } from '../common/widgets/standard_alert_dialog/alert_dialogs';
-import {
-  platformFileWriter,
-  platformPhotoGallery,
-} from '../platform/local_files/local_files';
+import { platformFileWriter, platformPhotoGallery } from '../platform/local_files/local_files';
 import type { OCRDataModel } from './claim_form_controller_functions/ocr_field_update_functions';
 import type { ImageData } from './data_models/image_data/image_data';
 import { DocumentPreviewPage, ImageViewingPage } from './document_preview/document_preview_page';
@@ -29,7 +26,9 @@ import { PopSelf, usePopSelf } from './image_source/pop_self';
 import { OcrPage } from './ocr/ocr_page';
 import { OcrPageController } from './ocr/ocr_page_controller';
 
-export type Upload = (paths: ReadonlyArray<string>) => Promise<ReadonlyArray<UploadFileModel> | null>;
+export type Upload = (
+  paths: ReadonlyArray<string>,
+) => Promise<ReadonlyArray<UploadFileModel> | null>;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -85,10 +85,7 @@ export function ImageViewingPage({
   return (
     <div className={styles.viewer} role="region" aria-label={fileNameOf(imageData)}>
       <TransformWrapper maxScale={10} centerOnInit>
-        <TransformComponent
-          wrapperClass={styles.viewerWrapper}
-          contentClass={styles.viewerContent}
-        >
+        <TransformComponent wrapperClass={styles.viewerWrapper} contentClass={styles.viewerContent}>
           <img className={styles.viewerImage} src={address} alt={fileNameOf(imageData)} />
         </TransformComponent>
       </TransformWrapper>

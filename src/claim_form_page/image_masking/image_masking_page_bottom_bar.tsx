@@ -30,7 +30,10 @@ export function ImageMaskingPageButton({
   haptics?: Haptics;
 }) {
   const enabled = state.tag === 'enabled';
-  const style = { '--tint': maskingButtonColour(state), '--icon': `url("${icon}")` } as CSSProperties;
+  const style = {
+    '--tint': maskingButtonColour(state),
+    '--icon': `url("${icon}")`,
+  } as CSSProperties;
   return (
     <button
       type="button"

@@ -4,11 +4,7 @@ import { formatIso8601 } from '../../common/functions/wire_date';
 import type { UploadFileModel } from '../../common/json_models/upload/upload_file_model';
 import { AppLogger } from '../../common/services/app_logger/app_logger';
 import type { LocalFileWriter, PhotoGallery } from '../../platform/local_files/local_files';
-import {
-  ExtendedImageData,
-  ImageData,
-  ImageDataType,
-} from '../data_models/image_data/image_data';
+import { ExtendedImageData, ImageData, ImageDataType } from '../data_models/image_data/image_data';
 import { getImageInfo, type ImageDecoder, type ImageSource } from '../image_source/image_source';
 import { ImageMaskingPainter } from './image_masking_painter';
 import {
@@ -148,22 +144,24 @@ export class ImageMaskingPageController {
       return;
     }
     const painter = s.painter as ImageMaskingPainter;
-    const written = await this.env.withLoading(async () => {
-      const png = await this.env.renderPng(painter).catch((e: unknown) => {
-        logFailure('rendering')(e);
+    const written = await this.env
+      .withLoading(async () => {
+        const png = await this.env.renderPng(painter).catch((e: unknown) => {
+          logFailure('rendering')(e);
+          return null;
+        });
+        if (png === null || png.length === 0) return null;
+        const path = await this.env.files.write(maskedImagePath(this.env.now()), png, 'image/png');
+        // The gallery copy is a convenience: the page does not wait for it, nor care if it fails.
+        void this.env.gallery
+          .savePicture(png, 'image/png')
+          .catch(logFailure('saving to the gallery'));
+        return ImageData.localPath(path, ImageDataType.img);
+      })
+      .catch((e: unknown) => {
+        logFailure('writing the masked picture')(e);
         return null;
       });
-      if (png === null || png.length === 0) return null;
-      const path = await this.env.files.write(maskedImagePath(this.env.now()), png, 'image/png');
-      // The gallery copy is a convenience: the page does not wait for it, nor care if it fails.
-      void this.env.gallery
-        .savePicture(png, 'image/png')
-        .catch(logFailure('saving to the gallery'));
-      return ImageData.localPath(path, ImageDataType.img);
-    }).catch((e: unknown) => {
-      logFailure('writing the masked picture')(e);
-      return null;
-    });
     if (written === null) {
       // Uploading the unmasked picture in its place would pass it off as masked.
       AppLogger.logError('ImageMaskingPage: no masked picture was made');

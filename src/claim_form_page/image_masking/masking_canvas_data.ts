@@ -1,10 +1,7 @@
 import type { Offset } from '../../common/functions/geometry';
 import { IdentityValue } from '../../common/util_classes/identity_value';
 import type { Variant } from '../../common/util_classes/value_equality';
-import {
-  ImageMaskingPageStage,
-  MaskDrawingState,
-} from '../data_models/view_states/view_states';
+import { ImageMaskingPageStage, MaskDrawingState } from '../data_models/view_states/view_states';
 import type { DecodedImage } from '../image_source/image_source';
 
 /** Two corners relative to the drawn picture: fractions of its width and height. */

@@ -64,7 +64,9 @@ export const OcrPage = observer(function OcrPage({
         )}
       </main>
       <ProceedButtonSurface
-        state={stage.tag === 'ready' ? ButtonState.enabled(controller.proceed) : ButtonState.disabled()}
+        state={
+          stage.tag === 'ready' ? ButtonState.enabled(controller.proceed) : ButtonState.disabled()
+        }
       />
     </div>
   );

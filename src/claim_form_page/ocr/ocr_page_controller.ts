@@ -30,7 +30,9 @@ export interface OcrPageEnvironment {
   readonly decoder: ImageDecoder;
   readonly delay: (ms: number) => Promise<void>;
   readonly encodePng: (image: DecodedImage) => Promise<Uint8Array | null>;
-  readonly extractTaxiReceipt: (base64: string) => Promise<Result<OCRExtractTaxiResponse, ApiError>>;
+  readonly extractTaxiReceipt: (
+    base64: string,
+  ) => Promise<Result<OCRExtractTaxiResponse, ApiError>>;
   /** The generic API-error dialog with this text; completes when it closes. */
   readonly showApiError: (text: string) => Promise<void>;
   /** Completes when the dialog closes. */
