@@ -178,25 +178,102 @@ export async function renderCheck(pictureBase64: string): Promise<string> {
   return bytesToBase64(png);
 }
 
-/** How long the OCR page's PNG and Base64 steps take for a picture, for the benchmark. */
-export async function ocrEncodeTimes(pictureBase64: string) {
-  const bytes = Uint8Array.from(atob(pictureBase64), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-  const image = { bitmap, width: bitmap.width, height: bitmap.height };
-  const t0 = performance.now();
-  const png = await encodeImagePng(image);
-  const t1 = performance.now();
-  const text = bytesToBase64(png!);
-  const t2 = performance.now();
-  return { pngMs: t1 - t0, base64Ms: t2 - t1, pngBytes: png!.length, base64Chars: text.length };
+async function decodeUrl(url: string) {
+  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  return { bitmap, width: bitmap.width, height: bitmap.height };
 }
 
-/** How long Proceed's render and encode take for a picture with masks, for the benchmark. */
-export async function renderTimes(pictureBase64: string) {
+/** A photo-like picture of noise over gradients, as a PNG behind an object URL. */
+export async function makePhoto(width: number, height: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#d9c7a0');
+  gradient.addColorStop(1, '#4a6b8c');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  const band = 256;
+  const noise = context.createImageData(width, band);
+  for (let y = 0; y < height; y += band) {
+    const base = context.getImageData(0, y, width, band);
+    for (let i = 0; i < noise.data.length; i += 4) {
+      const n = (Math.random() - 0.5) * 40;
+      noise.data[i] = base.data[i]! + n;
+      noise.data[i + 1] = base.data[i + 1]! + n;
+      noise.data[i + 2] = base.data[i + 2]! + n;
+      noise.data[i + 3] = 255;
+    }
+    context.putImageData(noise, 0, y);
+  }
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  return URL.createObjectURL(blob);
+}
+
+/** Proceed's render at the picture's pixel size and its PNG encoding, with two masks. */
+export async function renderTimes(url: string) {
+  const image = await decodeUrl(url);
+  const masks = [
+    new Mask({ start: { x: 0.1, y: 0.1 }, end: { x: 0.4, y: 0.3 } }, true),
+    new Mask({ start: { x: 0.6, y: 0.7 }, end: { x: 0.9, y: 0.8 } }, true),
+  ];
+  const painter = new ImageMaskingPainter(
+    new MaskingCanvasData(DrawingState.idling(), masks, image),
+  );
   const t0 = performance.now();
-  const base64 = await renderCheck(pictureBase64);
-  return {
-    renderAndEncodeMs: performance.now() - t0,
-    pngBytes: Math.floor((base64.length * 3) / 4),
-  };
+  const canvas = renderMasked(painter)!;
+  const t1 = performance.now();
+  const png = (await canvasToPng(canvas))!;
+  const t2 = performance.now();
+  return { renderMs: t1 - t0, encodeMs: t2 - t1, pngBytes: png.length };
+}
+
+/** The OCR page's PNG and Base64 steps. */
+export async function ocrTimes(url: string) {
+  const image = await decodeUrl(url);
+  const t0 = performance.now();
+  const png = (await encodeImagePng(image))!;
+  const t1 = performance.now();
+  const text = bytesToBase64(png);
+  const t2 = performance.now();
+  return { pngMs: t1 - t0, base64Ms: t2 - t1, pngBytes: png.length, base64Chars: text.length };
+}
+
+/**
+ * Drags a mask over the masking page's picture for `frames` frames, one pointer move a frame,
+ * and gives each frame's length and each move's handling time.
+ */
+export function dragFrames(frames: number): Promise<{ frameMs: number[]; handlerMs: number[] }> {
+  const box = document.querySelector<HTMLElement>('[data-testid=masking-box]')!;
+  const r = box.getBoundingClientRect();
+  const at = (f: number) => ({
+    clientX: r.left + r.width * (0.1 + 0.8 * f),
+    clientY: r.top + r.height * (0.1 + 0.8 * f),
+    pointerId: 7,
+    bubbles: true,
+    isPrimary: true,
+    pointerType: 'touch',
+  });
+  box.dispatchEvent(new PointerEvent('pointerdown', at(0)));
+  const frameMs: number[] = [];
+  const handlerMs: number[] = [];
+  return new Promise((resolve) => {
+    let last = 0;
+    let i = 0;
+    const tick = (t: number) => {
+      if (last !== 0) frameMs.push(t - last);
+      last = t;
+      if (i >= frames) {
+        box.dispatchEvent(new PointerEvent('pointerup', at(1)));
+        resolve({ frameMs, handlerMs });
+        return;
+      }
+      const h0 = performance.now();
+      box.dispatchEvent(new PointerEvent('pointermove', at(++i / frames)));
+      handlerMs.push(performance.now() - h0);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
 }

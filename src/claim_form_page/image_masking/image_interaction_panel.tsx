@@ -106,7 +106,12 @@ export function ImageInteractionPanel({
     state.tag === 'drawingMask'
       ? {
           onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
+            try {
+              // Keeps the moves coming when the finger leaves the picture.
+              e.currentTarget.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer that is no longer active cannot be captured; the drag goes on without.
+            }
             const p = relative(e);
             if (p) state.onPointerDown(p);
           },
