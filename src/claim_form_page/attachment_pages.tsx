@@ -2,6 +2,7 @@
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import type { UploadFileModel } from '../common/json_models/upload/upload_file_model';
+import { ApiServiceOcr } from '../common/services/api_service/api_service_ocr/api_service_ocr';
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import type { GetNavigator } from '../common/services/navigator/get_navigator';
 import {
@@ -95,7 +96,7 @@ export async function openOcrPage(
     decoder: browserImageDecoder(),
     delay,
     encodePng: encodeImagePng,
-    extractTaxiReceipt: (base64) => context.apiService.extractTaxiReceipt(base64),
+    extractTaxiReceipt: (base64) => ApiServiceOcr.extractTaxiReceipt(context.apiService, base64),
     showApiError: async (text) => {
       await navigator.pushDialog(<GenericApiErrorDialog errorText={text} />);
     },

@@ -11,7 +11,6 @@ import type { JFormOverview } from '../../json_models/claim_form/j_form_overview
 import type { JClaimFormListSpec } from '../../json_models/get_claim_form_list/j_claim_form_list_spec';
 import type { JForm } from '../../json_models/get_form_detail/j_form';
 import type { JExistingFormData } from '../../json_models/check_existing_form/j_existing_form_data';
-import type { OCRExtractTaxiResponse } from '../../json_models/ocr_extract_taxi/ocr_extract_taxi_response';
 import type { FormCache } from '../../json_models/save_claim_form_draft/form_cache';
 import type { JSavedClaimFormIdData } from '../../json_models/save_claim_form_draft/j_saved_claim_form_id_data';
 import type {
@@ -51,7 +50,6 @@ export const checkExistingFormPath = 'api/checkCurrentExistingForm';
 export const nftIconPath = 'api/v1/nft/getNFTIcon';
 export const availableIconsPath = 'api/v1/nft/getAvailableIcons';
 export const nftRequestPath = 'api/v1/nft/nftRequest';
-export const extractTaxiReceiptPath = 'api/v1/ocr/extractTaxiReceipt';
 
 export type { Deserializer } from './base_api_service/request_core';
 
@@ -99,8 +97,6 @@ export function _normalExecuteRequestCommon<T>(
 const claimFormReaders = () => import('./claim_form_readers');
 // The avatar-icon readers load with the first avatar-icon call.
 const nftReaders = () => import('../../json_models/nft/nft_models');
-// The OCR answer's reader loads with the first OCR call.
-const ocrReaders = () => import('../../json_models/ocr_extract_taxi/ocr_extract_taxi_response');
 
 export class ApiServiceImpl {
   readonly lock: Locked<TokenManager>;
@@ -329,23 +325,6 @@ export class ApiServiceImpl {
         data: JSON.stringify(new NFTRequestRequest(iconId).toJson()),
       }),
     );
-  }
-
-  /**
-   * Reads a taxi receipt: a multipart form with the one field "base64encodedString", sent
-   * without a token. The transport replaces the JSON content type with the form's own, boundary
-   * and all. Only "S000" and "N004" come back as `Ok`.
-   */
-  async extractTaxiReceipt(base64: string): Promise<Result<OCRExtractTaxiResponse, ApiError>> {
-    const { OCRExtractTaxiResponse } = await ocrReaders();
-    return _normalExecuteRequestCommon(OCRExtractTaxiResponse.tryFromJson, () => {
-      const form = new FormData();
-      form.append('base64encodedString', base64);
-      return this.httpClient.post(extractTaxiReceiptPath, {
-        headers: { 'content-type': 'application/json' },
-        data: form,
-      });
-    });
   }
 
   /** Whether the stored session still works: a refresh of the access token, outside the lock. */

@@ -1,10 +1,11 @@
 // The taxi-receipt call against dev-server over loopback HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopback, type LoopbackServer } from '../../../../dev-server/loopback';
-import { createStaffServer } from '../../../../dev-server/staff_server';
-import { OCRExtractTaxiContent } from '../../json_models/ocr_extract_taxi/ocr_extract_taxi_response';
-import { QelTokens } from '../token_manager/qel_tokens';
-import { setUpApi, tearDownApi, type ApiHarness } from './api_test_support';
+import { startLoopback, type LoopbackServer } from '../../../../../dev-server/loopback';
+import { createStaffServer } from '../../../../../dev-server/staff_server';
+import { ApiServiceOcr } from './api_service_ocr';
+import { OCRExtractTaxiContent } from '../../../json_models/ocr_extract_taxi/ocr_extract_taxi_response';
+import { QelTokens } from '../../token_manager/qel_tokens';
+import { setUpApi, tearDownApi, type ApiHarness } from '../api_test_support';
 
 interface Seen {
   path: string;
@@ -47,7 +48,7 @@ const next = (answer: string) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ answer }),
   });
-const call = () => h.appContext.apiService.extractTaxiReceipt(png);
+const call = () => ApiServiceOcr.extractTaxiReceipt(h.appContext.apiService, png);
 const outcome = (r: Awaited<ReturnType<typeof call>>) =>
   r.isOk() ? `ok ${r.unwrap().status}` : `err ${r.unwrapErr().tag}`;
 
