@@ -76,10 +76,7 @@ try {
   await page.addStyleTag({ content: bundle.css });
   const call = <T>(name: string, ...args: unknown[]) =>
     page.evaluate(
-      ([n, a]) =>
-        (window as unknown as { QelAttachments: Side }).QelAttachments[n]!(
-          ...(a),
-        ),
+      ([n, a]) => (window as unknown as { QelAttachments: Side }).QelAttachments[n]!(...a),
       [name, args] as const,
     ) as Promise<T>;
 

@@ -73,6 +73,35 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/**
+ * Every button and field on screen is tapped over at least 44 by 44: its box, or what a tap at
+ * each edge of that square around its centre lands on.
+ */
+async function expectTouchTargets(page: Page) {
+  const small = await page.evaluate(() => {
+    const reaches = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    };
+    return [...document.querySelectorAll<HTMLElement>('button, input')]
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
+      .filter(({ e, r }) => {
+        const cx = r.x + r.width / 2;
+        const cy = r.y + r.height / 2;
+        const probes = [
+          [cx - 21.9, cy],
+          [cx + 21.9, cy],
+          [cx, cy - 21.9],
+          [cx, cy + 21.9],
+        ] as const;
+        return !probes.every(([x, y]) => reaches(e, x, y));
+      })
+      .map(({ e, r }) => `${e.getAttribute('aria-label') ?? e.textContent} ${r.width}x${r.height}`);
+  });
+  expect(small).toEqual([]);
+}
+
 const uploadCount = async (page: Page) =>
   ((await (await page.request.get('/staff/__dev/uploads')).json()) as unknown[]).length;
 
@@ -85,6 +114,9 @@ test('an album photo is masked and the uploaded bytes carry the mask', async ({
   const errors = await load(page);
   await open(page, 'mask', { pick: 'gallery' });
   const box = page.getByTestId('masking-box');
+  await expect(box).toBeVisible();
+  // The system back (Escape on the web) is refused.
+  await page.keyboard.press('Escape');
   await expect(box).toBeVisible();
   const edit = page.getByRole('button', { name: 'Edit' });
   await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
@@ -100,6 +132,7 @@ test('an album photo is masked and the uploaded bytes carry the mask', async ({
   await page.mouse.up();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
   expect(await seriousViolations(page)).toEqual([]);
+  await expectTouchTargets(page);
   await page.screenshot({ path: testInfo.outputPath('masking-drawn.png') });
 
   const before = await uploadCount(page);
@@ -175,6 +208,7 @@ test('a taxi photo from the camera is read into the date, amount and licence', a
     `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
   );
   expect(await seriousViolations(page)).toEqual([]);
+  await expectTouchTargets(page);
   await page.screenshot({ path: testInfo.outputPath('ocr-filled.png') });
   await amount.fill('');
   await page.getByRole('button', { name: 'Proceed' }).dblclick();
@@ -277,6 +311,7 @@ test('a PDF preview proceeds with its attachment; a read-only one has no Proceed
     timeout: 15_000,
   });
   expect(await seriousViolations(page)).toEqual([]);
+  await expectTouchTargets(page);
   await page.screenshot({ path: testInfo.outputPath('preview-pdf.png') });
   await page.getByRole('button', { name: 'Proceed' }).dblclick();
   await expect
@@ -310,6 +345,7 @@ test('a photo zooms and the round button closes it', async ({ page }, testInfo) 
     .poll(async () => (await image.boundingBox())!.width)
     .toBeGreaterThan(before.width * 1.5);
   expect(await seriousViolations(page)).toEqual([]);
+  await expectTouchTargets(page);
   await page.screenshot({ path: testInfo.outputPath('photo-zoomed.png') });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => result(page)).toBe('closed');
