@@ -7,6 +7,7 @@ import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { nftRoutes } from './staff/nft';
 import { pollingSurveyRoutes } from './staff/polling_survey';
+import { ocrRoutes } from './staff/ocr';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { roomBookingRoutes } from './staff/room_booking';
 import { suggestionRoutes } from './staff/suggestions';
@@ -39,6 +40,7 @@ const resources: readonly StaffResource[] = [
   nftRoutes,
   aiChatRoutes,
   pollingSurveyRoutes,
+  ocrRoutes,
 ];
 
 export interface StaffServerOptions {

@@ -5,6 +5,7 @@ interface StoredUpload {
   readonly name: string;
   readonly type: string;
   readonly size: number;
+  readonly bytes: Uint8Array;
 }
 
 /** Uploads, kept in memory by reference and listed for tests at /__dev/uploads. */
@@ -18,11 +19,15 @@ export const uploadRoutes: StaffResource = ({ app, guard }) => {
       (f): f is File => f instanceof File,
     );
     if (files.length === 0) return c.json(codeEnvelope(2004, 'No files under "files"'));
-    const data = files.map((f) => {
-      const reference = `uploads/${crypto.randomUUID()}/${encodeURIComponent(f.name)}`;
-      uploads.set(reference, { name: f.name, type: f.type, size: f.size });
-      return { type: f.type || 'application/octet-stream', value: reference };
-    });
+    const data = await Promise.all(
+      files.map(async (f) => {
+        const reference = `uploads/${crypto.randomUUID()}/${encodeURIComponent(f.name)}`;
+        const bytes = new Uint8Array(await f.arrayBuffer());
+        uploads.set(reference, { name: f.name, type: f.type, size: f.size, bytes });
+        // The app reads "url" as a file the server now holds.
+        return { type: 'url', value: reference };
+      }),
+    );
     return c.json(codeEnvelope(0, 'success', data));
   });
 
@@ -37,6 +42,17 @@ export const uploadRoutes: StaffResource = ({ app, guard }) => {
   });
 
   app.get('/__dev/uploads', (c) =>
-    c.json([...uploads].map(([reference, file]) => ({ reference, ...file }))),
+    c.json(
+      [...uploads].map(([reference, { name, type, size }]) => ({ reference, name, type, size })),
+    ),
   );
+
+  // The bytes a test uploaded, to check what the app sent.
+  app.get('/__dev/uploads/file', (c) => {
+    const file = uploads.get(c.req.query('reference') ?? '');
+    if (file === undefined) return c.notFound();
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': file.type || 'application/octet-stream',
+    });
+  });
 };

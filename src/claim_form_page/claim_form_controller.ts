@@ -154,7 +154,7 @@ export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvir
     clock: systemClock,
     api: new ClaimFormResource(context.apiService.httpClient, ApiCore.tokenManager),
     makeUploads: () => new ApiServiceUpload(),
-    pages: navigatorPages(context.navigator),
+    pages: navigatorPages(context),
     saveDraftRow: (text) => DBCacheDraftModel.saveJson(context, text),
     deleteDraftRow: () => DBCacheDraftModel.delete(context),
     readFileBase64: readBase64,
@@ -944,7 +944,7 @@ export class ClaimFormController
 
   async maskImage(imageData: ImageData): Promise<ImageData | null> {
     void this.env.setCurrentScreen('claimform_mask').catch(logFailure('setting the screen'));
-    return this.env.pages.maskImage(imageData);
+    return this.env.pages.maskImage(imageData, (paths) => this.upload(paths));
   }
 
   viewImage(imageData: ImageData): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AppContext } from '../common/app_context/app_context';
 import { GetNavigator } from '../common/services/navigator/get_navigator';
 import { AppFramework } from '../platform/app_framework';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
@@ -13,7 +14,7 @@ function opened() {
   void framework.navigator.pushNamed('/');
   const result = framework.navigator.pushNamed(claimFormRouteName);
   const navigator = new GetNavigator(framework.navigator, () => {});
-  return { stack: framework.navigator, result, pages: navigatorPages(navigator) };
+  return { stack: framework.navigator, result, pages: navigatorPages({ navigator } as AppContext) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,9 @@
-import { tr, type TranslationKey } from '../common/assets/lang/translation';
-import type { GetNavigator } from '../common/services/navigator/get_navigator';
+import type { AppContext } from '../common/app_context/app_context';
+import type { UploadFileModel } from '../common/json_models/upload/upload_file_model';
 import {
   claimFormDraftSavedAlertDialog,
   FormNoItemDialog,
 } from '../common/widgets/standard_alert_dialog/alert_dialogs';
-import { PlaceholderPage } from '../route/placeholder_page';
 import type { OCRDataModel } from './claim_form_controller_functions/ocr_field_update_functions';
 import type { ClaimFormPageResult } from './claim_form_page_result';
 import type { ImageData } from './data_models/image_data/image_data';
@@ -32,7 +31,11 @@ export interface SubmitSheetActions {
 /** The pages, dialogs and sheets the controller opens, each completing with what it gives back. */
 export interface ClaimFormPages {
   pickImage(logContext: LogContext, logEvent: (name: string) => void): Promise<PickImageResult>;
-  maskImage(imageData: ImageData): Promise<ImageData | null>;
+  /** The masking page uploads what it gives back through `upload`. */
+  maskImage(
+    imageData: ImageData,
+    upload: (paths: ReadonlyArray<string>) => Promise<ReadonlyArray<UploadFileModel> | null>,
+  ): Promise<ImageData | null>;
   viewImage(imageData: ImageData): Promise<void>;
   viewDocument(imageData: ImageData, readOnly: boolean): Promise<ImageData | null>;
   ocr(imageData: ImageData): Promise<OCRDataModel | null>;
@@ -49,12 +52,11 @@ export interface ClaimFormPages {
   closePage(): void;
 }
 
-/** The masking, viewing, preview and OCR pages are not built yet: each is a placeholder. */
-export function navigatorPages(navigator: GetNavigator): ClaimFormPages {
-  const placeholder = async (titleKey: TranslationKey): Promise<null> => {
-    await navigator.pushPage(<PlaceholderPage title={tr(titleKey)} />);
-    return null;
-  };
+// The attachment pages load when one is first opened.
+const attachmentPages = () => import('./attachment_pages');
+
+export function navigatorPages(context: AppContext): ClaimFormPages {
+  const navigator = context.navigator;
   return {
     async pickImage(logContext, logEvent) {
       const result = await navigator.pushBottomSheet<PickImageResult | undefined>(
@@ -66,12 +68,13 @@ export function navigatorPages(navigator: GetNavigator): ClaimFormPages {
       );
       return result ?? null;
     },
-    maskImage: () => placeholder('claim_form'),
-    viewImage: async () => {
-      await placeholder('claim_form');
-    },
-    viewDocument: () => placeholder('claim_form'),
-    ocr: () => placeholder('claim_form'),
+    maskImage: async (imageData, upload) =>
+      (await attachmentPages()).openImageMaskingPage(context, imageData, upload),
+    viewImage: async (imageData) =>
+      (await attachmentPages()).openImageViewing(navigator, imageData),
+    viewDocument: async (imageData, readOnly) =>
+      (await attachmentPages()).openDocumentPreview(navigator, imageData, readOnly),
+    ocr: async (imageData) => (await attachmentPages()).openOcrPage(context, imageData),
     draftSaved() {
       return new Promise((resolve) => {
         // The buttons close the dialog before their action, so a button's choice comes first.

@@ -111,7 +111,7 @@ const stageLoading = variant('Stage', 'loading');
 /** The taxi-receipt OCR page. */
 export const Stage = Object.freeze({
   loading: () => stageLoading,
-  ready: (date: Date, amount: Decimal, taxiLicenseNumber: string) =>
+  ready: (date: Date | null, amount: Decimal | null, taxiLicenseNumber: string) =>
     variant('Stage', 'ready', { date, amount, taxiLicenseNumber }),
 });
 export type Stage = ReturnType<(typeof Stage)[keyof typeof Stage]>;
