@@ -1,13 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
+import type { HomePollingSurveyModel, PollingStripHost } from './home_controller_polling';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
+const pollingModule = () => import('./home_controller_polling');
 
 /**
  * Stand-in until its screen is built: it stores the server's master data for room booking and
@@ -16,12 +18,21 @@ const suggestModule = () => import('./home_controller_suggest');
 export class HomeController {
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
+  /** The poll and survey strip: polls first, then surveys. */
+  pollingSurveyList: ReadonlyArray<HomePollingSurveyModel> = [];
+  pollingApi: PollingStripHost['pollingApi'] = null;
+  surveyApi: PollingStripHost['surveyApi'] = null;
 
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
   ) {
-    makeObservable(this, { suggestBoxUnreadCount: observable, setSuggestBoxUnreadCount: action });
+    makeObservable(this, {
+      suggestBoxUnreadCount: observable,
+      setSuggestBoxUnreadCount: action,
+      pollingSurveyList: observableRef,
+      setPollingSurveyList: action,
+    });
   }
 
   onInit(): void {
@@ -33,6 +44,19 @@ export class HomeController {
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;
+  }
+
+  setPollingSurveyList(list: ReadonlyArray<HomePollingSurveyModel>): void {
+    this.pollingSurveyList = list;
+  }
+
+  /** Reloads the poll and survey strip; its failures are swallowed. */
+  async loadPollingList(): Promise<void> {
+    try {
+      await (await pollingModule()).loadPollingList(this);
+    } catch {
+      // The strip keeps its entries.
+    }
   }
 
   /** The badge synchronisation; its failures end it silently. */

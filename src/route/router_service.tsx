@@ -100,6 +100,31 @@ const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
 
+const pollingSurvey = {
+  PollingPage: lazyPage(
+    async () => (await import('../polling_survey/polling_page/polling_page')).PollingPage,
+  ),
+  PollingDetailPage: lazyPage(
+    async () =>
+      (await import('../polling_survey/polling_page/polling_detail_page')).PollingDetailPage,
+  ),
+  SurveyPage: lazyPage(
+    async () => (await import('../polling_survey/survey_page/survey_page')).SurveyPage,
+  ),
+  SurveyDetailsPage: lazyPage(
+    async () =>
+      (await import('../polling_survey/survey_page/survey_details_page')).SurveyDetailsPage,
+  ),
+  SurveyEditPage: lazyPage(
+    async () => (await import('../polling_survey/survey_page/survey_edit_page')).SurveyEditPage,
+  ),
+  SurveySubmitCompletePage: lazyPage(
+    async () =>
+      (await import('../polling_survey/survey_page/survey_submit_complete_page'))
+        .SurveySubmitCompletePage,
+  ),
+};
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -207,6 +232,21 @@ const rows: ReadonlyArray<Row> = [
     binding: dashboard,
     factory: 'fresh',
   },
+  { name: '/PollingPage', page: () => <pollingSurvey.PollingPage />, factory: 'fresh' },
+  {
+    name: '/PollingDetailPage',
+    page: (args) => <pollingSurvey.PollingDetailPage args={args} />,
+  },
+  { name: '/SurveyPage', page: () => <pollingSurvey.SurveyPage />, factory: 'fresh' },
+  {
+    name: '/SurveyDetailsPage',
+    page: (args) => <pollingSurvey.SurveyDetailsPage args={args} />,
+  },
+  { name: '/SurveyEditPage', page: (args) => <pollingSurvey.SurveyEditPage args={args} /> },
+  {
+    name: '/SurveySubmitCompletePage',
+    page: (args) => <pollingSurvey.SurveySubmitCompletePage args={args} />,
+  },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */
@@ -215,7 +255,7 @@ export class RouterService {
 
   private constructor() {}
 
-  /** The 30 routes in their fixed order; each route entry gets a binding of its own. */
+  /** The 36 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
       const rowPage = row.page;
