@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'react';
 
+/** What the route table hands every poll and survey page. */
+export interface PageProps {
+  readonly args?: unknown;
+}
+
 export interface PageController {
   onReady?(args: unknown): void;
   onClose(): void;

@@ -6,6 +6,7 @@ import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
+import type { PageProps } from '../polling_survey/use_page_controller';
 import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
 export const initialRoute = '/login';
@@ -100,29 +101,17 @@ const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
 
+type PollingSurveyPages = typeof import('../polling_survey/polling_survey_pages');
+/** One chunk holds the poll and survey pages. */
+const pollingSurveyPage = (name: keyof PollingSurveyPages) =>
+  lazyPage<PageProps>(async () => (await import('../polling_survey/polling_survey_pages'))[name]);
 const pollingSurvey = {
-  PollingPage: lazyPage(
-    async () => (await import('../polling_survey/polling_page/polling_page')).PollingPage,
-  ),
-  PollingDetailPage: lazyPage(
-    async () =>
-      (await import('../polling_survey/polling_page/polling_detail_page')).PollingDetailPage,
-  ),
-  SurveyPage: lazyPage(
-    async () => (await import('../polling_survey/survey_page/survey_page')).SurveyPage,
-  ),
-  SurveyDetailsPage: lazyPage(
-    async () =>
-      (await import('../polling_survey/survey_page/survey_details_page')).SurveyDetailsPage,
-  ),
-  SurveyEditPage: lazyPage(
-    async () => (await import('../polling_survey/survey_page/survey_edit_page')).SurveyEditPage,
-  ),
-  SurveySubmitCompletePage: lazyPage(
-    async () =>
-      (await import('../polling_survey/survey_page/survey_submit_complete_page'))
-        .SurveySubmitCompletePage,
-  ),
+  PollingPage: pollingSurveyPage('PollingPage'),
+  PollingDetailPage: pollingSurveyPage('PollingDetailPage'),
+  SurveyPage: pollingSurveyPage('SurveyPage'),
+  SurveyDetailsPage: pollingSurveyPage('SurveyDetailsPage'),
+  SurveyEditPage: pollingSurveyPage('SurveyEditPage'),
+  SurveySubmitCompletePage: pollingSurveyPage('SurveySubmitCompletePage'),
 };
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);

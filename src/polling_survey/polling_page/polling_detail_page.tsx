@@ -17,7 +17,7 @@ import {
   WebFormFrame,
 } from '@/platform/web_view/web_form_frame';
 import { pollingRoutes } from '../polling_survey_routes';
-import { usePageController } from '../use_page_controller';
+import { usePageController, type PageProps } from '../use_page_controller';
 import { PollingDetailController, type PollingDetailState } from './polling_detail_controller';
 import { PollingItem } from './polling_item';
 import styles from '../polling_survey.module.css';
@@ -63,7 +63,7 @@ const Results = observer(function Results({ state }: { state: PollingDetailState
 });
 
 /** "/PollingDetailPage": one poll, its vote form or its results. */
-export const PollingDetailPage = observer(function PollingDetailPage({ args }: { args: unknown }) {
+export const PollingDetailPage = observer(function PollingDetailPage({ args }: PageProps) {
   const fw = useAppFramework();
   const controller = usePageController(() => {
     const context = Api.appContext;

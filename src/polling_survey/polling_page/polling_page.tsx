@@ -13,13 +13,13 @@ import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholde
 import { TypeButton } from '@/common/widgets/type_button/type_button';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { pollingRoutes } from '../polling_survey_routes';
-import { usePageController } from '../use_page_controller';
+import { usePageController, type PageProps } from '../use_page_controller';
 import { PollingController } from './polling_controller';
 import { PollingItem } from './polling_item';
 import styles from '../polling_survey.module.css';
 
 /** "/PollingPage": ongoing and previous polls, ten a page, with reactions on the cards. */
-export const PollingPage = observer(function PollingPage() {
+export const PollingPage = observer(function PollingPage(_props: PageProps) {
   const controller = usePageController(() => {
     const context = Api.appContext;
     const nav = context.navigator;

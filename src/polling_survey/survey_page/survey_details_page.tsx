@@ -8,13 +8,13 @@ import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_b
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
 import { surveyRoutes } from '../polling_survey_routes';
-import { usePageController } from '../use_page_controller';
+import { usePageController, type PageProps } from '../use_page_controller';
 import { SurveyDetailsController } from './survey_details_controller';
 import { SurveyItem, SurveyRemark } from './survey_item';
 import styles from '../polling_survey.module.css';
 
 /** "/SurveyDetailsPage": the survey's card, description and remark, and its start button. */
-export const SurveyDetailsPage = observer(function SurveyDetailsPage({ args }: { args: unknown }) {
+export const SurveyDetailsPage = observer(function SurveyDetailsPage({ args }: PageProps) {
   const controller = usePageController(() => {
     const context = Api.appContext;
     const nav = context.navigator;

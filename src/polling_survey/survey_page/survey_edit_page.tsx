@@ -9,12 +9,12 @@ import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_b
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
 import { WebFormFrame } from '@/platform/web_view/web_form_frame';
 import { surveyRoutes } from '../polling_survey_routes';
-import { usePageController } from '../use_page_controller';
+import { usePageController, type PageProps } from '../use_page_controller';
 import { completionKeeps, SurveyEditController, surveyPageText } from './survey_edit_controller';
 import styles from '../polling_survey.module.css';
 
 /** "/SurveyEditPage": the survey's questions in a frame that fills the page. */
-export const SurveyEditPage = observer(function SurveyEditPage({ args }: { args: unknown }) {
+export const SurveyEditPage = observer(function SurveyEditPage({ args }: PageProps) {
   const controller = usePageController(() => {
     const context = Api.appContext;
     const nav = context.navigator;

@@ -11,13 +11,13 @@ import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholde
 import { TypeButton } from '@/common/widgets/type_button/type_button';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { surveyRoutes } from '../polling_survey_routes';
-import { usePageController } from '../use_page_controller';
+import { usePageController, type PageProps } from '../use_page_controller';
 import { SurveyController } from './survey_controller';
 import { SurveyItem } from './survey_item';
 import styles from '../polling_survey.module.css';
 
 /** "/SurveyPage": ongoing and previous surveys, ten a page. */
-export const SurveyPage = observer(function SurveyPage() {
+export const SurveyPage = observer(function SurveyPage(_props: PageProps) {
   const controller = usePageController(() => {
     const nav = Api.appContext.navigator;
     return new SurveyController({

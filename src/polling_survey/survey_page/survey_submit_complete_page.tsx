@@ -3,10 +3,11 @@ import { Api } from '@/common/services/api_service/api';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { argsOf } from '../polling_format';
 import { surveyRoutes } from '../polling_survey_routes';
+import type { PageProps } from '../use_page_controller';
 import styles from '../polling_survey.module.css';
 
 /** "/SurveySubmitCompletePage": thanks, and the way back to the list. */
-export function SurveySubmitCompletePage({ args }: { args: unknown }) {
+export function SurveySubmitCompletePage({ args }: PageProps) {
   const a = argsOf(args);
   const surveyName = typeof a['surveyName'] === 'string' ? a['surveyName'] : null;
   const from = typeof a['from'] === 'string' ? a['from'] : null;
