@@ -39,7 +39,6 @@ export const PollingItem = observer(function PollingItem({
         className={styles.cardMain}
         onClick={onTap}
         disabled={onTap === undefined}
-        aria-label={onTap ? name : undefined}
       >
         <div className={styles.texts}>
           <h2 className={styles.name}>{name}</h2>

@@ -33,7 +33,7 @@ export const SurveyItem = observer(function SurveyItem({
   return (
     <article className={`${styles.card} ${styles.surveyCard}`} aria-label={name}>
       {onTap ? (
-        <button type="button" className={styles.cardMain} onClick={onTap} aria-label={name}>
+        <button type="button" className={styles.cardMain} onClick={onTap}>
           {body}
         </button>
       ) : (
