@@ -202,3 +202,28 @@ test('pull to refresh during a slow page: no duplicate cards', async ({ page, re
   expect(names).toHaveLength(23);
   expect(new Set(names).size).toBe(23);
 });
+
+test('a template reply without content shows the survey fragment alone; a previous survey has "Ended"', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${staff}/__dev/polling/switches`, { data: { emptyTemplate: true } });
+  const list = await fromSideMenu(page, 'Survey');
+  await list.getByRole('article', { name: 'Canteen survey' }).getByRole('button').click();
+  const details = page.locator('[data-route="/SurveyDetailsPage"]');
+  await details.getByRole('button', { name: 'Start' }).click();
+  const frame = page
+    .locator('[data-route="/SurveyEditPage"]')
+    .frameLocator('iframe[title="Canteen survey"]');
+  // No template: the questions are there, the template's submit button is not.
+  await expect(frame.getByLabel('Good')).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await page
+    .locator('[data-route="/SurveyEditPage"]')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await details.getByRole('button', { name: 'Back', exact: true }).click();
+  await list.getByRole('button', { name: 'Previous survey' }).click();
+  await list.getByRole('article', { name: 'Ended survey' }).getByRole('button').click();
+  await expect(details.getByRole('button', { name: 'Ended' })).toBeDisabled();
+});
