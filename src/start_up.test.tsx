@@ -84,7 +84,7 @@ describe('start-up', () => {
     ]);
     expect(framework.navigator.currentRoute).toBe('/login');
     expect(Api.appContext).toBe(app.appContext);
-    expect(app.pages).toHaveLength(30);
+    expect(app.pages).toHaveLength(36);
     expect(framework.registry.isRegistered(MainCommonController)).toBe(true);
     // No server answers the settings call here, so its dialog covers the login page.
     expect(

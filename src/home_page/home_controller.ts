@@ -7,9 +7,11 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
 import { loadReservationList } from './home_controller_reservation';
+import type { HomePollingSurveyModel, PollingStripHost } from './home_controller_polling';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
+const pollingModule = () => import('./home_controller_polling');
 
 /**
  * Stand-in until its screen is built: it stores the server's master data for room booking and
@@ -20,6 +22,10 @@ export class HomeController {
   suggestBoxUnreadCount = 0;
   /** The home tab's booking section. */
   reservationState: ReservationListState = ReservationListState.loading();
+  /** The poll and survey strip: polls first, then surveys. */
+  pollingSurveyList: ReadonlyArray<HomePollingSurveyModel> = [];
+  pollingApi: PollingStripHost['pollingApi'] = null;
+  surveyApi: PollingStripHost['surveyApi'] = null;
 
   constructor(
     readonly appContext: AppContext,
@@ -29,6 +35,8 @@ export class HomeController {
       suggestBoxUnreadCount: observable,
       reservationState: observableRef,
       setSuggestBoxUnreadCount: action,
+      pollingSurveyList: observableRef,
+      setPollingSurveyList: action,
     });
   }
 
@@ -41,6 +49,19 @@ export class HomeController {
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;
+  }
+
+  setPollingSurveyList(list: ReadonlyArray<HomePollingSurveyModel>): void {
+    this.pollingSurveyList = list;
+  }
+
+  /** Reloads the poll and survey strip; its failures are swallowed. */
+  async loadPollingList(): Promise<void> {
+    try {
+      await (await pollingModule()).loadPollingList(this);
+    } catch {
+      // The strip keeps its entries.
+    }
   }
 
   /** The badge synchronisation; its failures end it silently. */

@@ -12,6 +12,7 @@ import { registerEvents } from '../event_page/event_registrations';
 import { registerInbox } from '../inbox_page/inbox_registrations';
 import { registerMorePage } from '../more_page/more_page_registrations';
 import { registerNews } from '../news_page/news_registrations';
+import { registerPollingSurvey } from '../polling_survey/polling_survey_registrations';
 import { registerRecognition } from '../recognition/recognition_registrations';
 
 /** Each feature's start-up registration; a new feature adds its line here. */
@@ -23,6 +24,7 @@ const features: ReadonlyArray<(setup: FeatureSetup) => void> = [
   registerEvents,
   registerMorePage,
   registerRecognition,
+  registerPollingSurvey,
 ];
 
 /**

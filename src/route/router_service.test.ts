@@ -33,7 +33,7 @@ describe('the route table', () => {
   // The signed-in bindings load with their pages; pushes wait for them until then.
   beforeAll(() => loadSignedInBindings(), 60_000);
 
-  it('has the 30 routes in their order, each with a binding of its own', () => {
+  it('has the 36 routes in their order, each with a binding of its own', () => {
     const pages = RouterService.instance.getAppPages(context);
     expect(pages.map((p) => p.name)).toEqual([
       '/login',
@@ -66,6 +66,12 @@ describe('the route table', () => {
       '/RedeemRewardsFilterPage',
       '/SuggestListPage',
       '/SuggestDetailsPage',
+      '/PollingPage',
+      '/PollingDetailPage',
+      '/SurveyPage',
+      '/SurveyDetailsPage',
+      '/SurveyEditPage',
+      '/SurveySubmitCompletePage',
     ]);
     const dashboardBindings = pages.filter((p) =>
       ['/', '/inbox', '/reservation/detail', '/reservation/form'].includes(p.name),

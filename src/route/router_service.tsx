@@ -6,6 +6,7 @@ import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
+import type { PageProps } from '../polling_survey/use_page_controller';
 import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
 
 export const initialRoute = '/login';
@@ -99,6 +100,19 @@ const IconSelection = lazyPage(async () => (await loadIconSelection()).IconSelec
 const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
+
+type PollingSurveyPages = typeof import('../polling_survey/polling_survey_pages');
+/** One chunk holds the poll and survey pages. */
+const pollingSurveyPage = (name: keyof PollingSurveyPages) =>
+  lazyPage<PageProps>(async () => (await import('../polling_survey/polling_survey_pages'))[name]);
+const pollingSurvey = {
+  PollingPage: pollingSurveyPage('PollingPage'),
+  PollingDetailPage: pollingSurveyPage('PollingDetailPage'),
+  SurveyPage: pollingSurveyPage('SurveyPage'),
+  SurveyDetailsPage: pollingSurveyPage('SurveyDetailsPage'),
+  SurveyEditPage: pollingSurveyPage('SurveyEditPage'),
+  SurveySubmitCompletePage: pollingSurveyPage('SurveySubmitCompletePage'),
+};
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
@@ -207,6 +221,21 @@ const rows: ReadonlyArray<Row> = [
     binding: dashboard,
     factory: 'fresh',
   },
+  { name: '/PollingPage', page: () => <pollingSurvey.PollingPage />, factory: 'fresh' },
+  {
+    name: '/PollingDetailPage',
+    page: (args) => <pollingSurvey.PollingDetailPage args={args} />,
+  },
+  { name: '/SurveyPage', page: () => <pollingSurvey.SurveyPage />, factory: 'fresh' },
+  {
+    name: '/SurveyDetailsPage',
+    page: (args) => <pollingSurvey.SurveyDetailsPage args={args} />,
+  },
+  { name: '/SurveyEditPage', page: (args) => <pollingSurvey.SurveyEditPage args={args} /> },
+  {
+    name: '/SurveySubmitCompletePage',
+    page: (args) => <pollingSurvey.SurveySubmitCompletePage args={args} />,
+  },
 ];
 
 /** Builds the app's route table: all named navigation goes through it. */
@@ -215,7 +244,7 @@ export class RouterService {
 
   private constructor() {}
 
-  /** The 30 routes in their fixed order; each route entry gets a binding of its own. */
+  /** The 36 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
       const rowPage = row.page;

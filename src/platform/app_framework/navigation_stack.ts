@@ -219,6 +219,22 @@ export class NavigationStack {
     return this.pushNamed<R>(name, args);
   }
 
+  /**
+   * Pushes the named route after removing every entry above the topmost one that `keep` accepts;
+   * when none does, the bottom entry stays.
+   */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    args: unknown,
+    keep: (entry: StackEntry, index: number) => boolean,
+  ): Promise<R> {
+    const loading = this.bindingLoad(name);
+    if (loading) return loading.then(() => this.pushNamedAndRemoveUntil<R>(name, args, keep));
+    const i = this.entries.findLastIndex((e, index) => keep(e, index));
+    this.removeFrom(Math.max(i, 0) + 1, undefined);
+    return this.pushNamed<R>(name, args);
+  }
+
   /** Replaces the top entry with the named route. */
   replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
     const loading = this.bindingLoad(name);

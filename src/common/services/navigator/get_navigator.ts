@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type {
   EntryOptions,
   NavigationStack,
+  StackEntry,
 } from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
 
@@ -73,6 +74,15 @@ export class GetNavigator {
   /** Puts the named route in place of the top entry. */
   replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
     return this.stack.replaceNamed<R>(name, args);
+  }
+
+  /** Pushes the named route and removes the entries above the topmost one `keep` accepts. */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    args: unknown,
+    keep: (entry: StackEntry, index: number) => boolean,
+  ): Promise<R> {
+    return this.stack.pushNamedAndRemoveUntil<R>(name, args, keep);
   }
 
   popAllAndPushRouteNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
