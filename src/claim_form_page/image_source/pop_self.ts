@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { reaction } from 'mobx';
 import { useLayoutEffect } from 'react';
 import { useAppFramework, useStackEntry } from '../../platform/app_framework/app_framework';
 
@@ -30,12 +30,17 @@ export function usePopSelf<R>(holder: PopSelf<R>): void {
   useLayoutEffect(() => {
     const navigator = framework.navigator;
     holder.attach((result) => {
-      void when(
-        () => navigator.top === entry || !navigator.contains(entry),
-        () => {
-          if (navigator.top === entry) navigator.pop(result);
-        },
-      );
+      const settled = () => navigator.top === entry || !navigator.contains(entry);
+      const finish = () => {
+        if (navigator.top === entry) navigator.pop(result);
+      };
+      if (settled()) return finish();
+      // `reaction` rather than `when`: the shell already ships it.
+      const stop = reaction(settled, (done) => {
+        if (!done) return;
+        stop();
+        finish();
+      });
     });
   }, [framework, entry, holder]);
 }

@@ -1,5 +1,3 @@
-import { AppConfig } from '../../../consts/app_config/app_config';
-import { QelResponseType } from '../../../consts/qel_response_type';
 import { RequestType } from '../../../consts/request_type';
 import { ApiError } from '../../../errors/api_error';
 import { JsonError } from '../../../errors/json_error';
@@ -10,13 +8,12 @@ import type {
   VouchersRedeemResponse,
 } from '../../../json_models/recognition/vouchers_model';
 import type { WireModel } from '../../../json_models/recognition/recognition_fields';
-import { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
+import type { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
 import { Result } from '../../../util_classes/result';
-import { ApiCore } from '../api_core';
-import { BaseApiService } from '../base_api_service/base_api_service';
+import { memberLogin, recognitionApiRequest } from './recognition_member_login';
 import { aliasSegment, idSegment, withQuery, type QueryValue } from './recognition_query';
 
-export const memberLoginPath = '/member/auth/login';
+export { memberLoginPath } from './recognition_member_login';
 
 const perpage = 10;
 
@@ -53,14 +50,9 @@ export class ApiServiceRecognition {
   _apiRequest<T>(
     deserializer: (content: JsonObject) => T,
     path: string,
-    { type = RequestType.get, params }: { type?: RequestType; params?: unknown } = {},
+    options: { type?: RequestType; params?: unknown } = {},
   ): Promise<Result<T, ApiError>> {
-    return BaseApiService.apiRequest(deserializer, `api/v1${path}`, {
-      type,
-      params,
-      httpClient: ApiCore.recognitionHttpClient,
-      responseType: QelResponseType.other,
-    });
+    return recognitionApiRequest(deserializer, path, options);
   }
 
   private async get<M>(model: (m: Models) => WireModel<M>, path: string, query: Query = []) {
@@ -218,14 +210,6 @@ export class ApiServiceRecognition {
 
   /** The member login: the company token and the staff access token give a bearer. */
   getToken(staffAccessToken: string): Promise<Result<RecognitionTokenModel, ApiError>> {
-    return this._apiRequest(
-      // A malformed answer is an `Err`, not an exception that breaks the login.
-      (o) => RecognitionTokenModel.fromJson(o).elseThrowErr(),
-      memberLoginPath,
-      {
-        type: RequestType.post,
-        params: { company_token: AppConfig.companyToken, member_token: staffAccessToken },
-      },
-    );
+    return memberLogin(staffAccessToken);
   }
 }

@@ -2,14 +2,13 @@ import { StateError } from '../../../errors/state_error';
 import type { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
 import type { RecognitionTokenSource } from '../../http_client/interceptors/token_refresh_interceptor';
 import type { TokenManager } from '../../token_manager/token_manager';
-import { ApiServiceRecognition } from './api_service_recognition';
+import { memberLogin } from './recognition_member_login';
 
 /**
  * The loyalty server's bearer, kept in memory only. Fetched after sign-in and after every staff
  * token refresh; two attempts, then none.
  */
 export class RecognitionTokenManager implements RecognitionTokenSource {
-  private _api: ApiServiceRecognition | undefined;
   tokenModel: RecognitionTokenModel | null = null;
   triesLeft = 0;
   fetching = false;
@@ -17,11 +16,6 @@ export class RecognitionTokenManager implements RecognitionTokenSource {
   private generation = 0;
 
   constructor(private readonly tokenManager: () => TokenManager) {}
-
-  get api(): ApiServiceRecognition {
-    this._api ??= new ApiServiceRecognition();
-    return this._api;
-  }
 
   /** Null while no token is held: a request then goes without the header, not "Bearer null". */
   get token(): string | null {
@@ -56,7 +50,7 @@ export class RecognitionTokenManager implements RecognitionTokenSource {
       if (pair === null) {
         throw new StateError('RecognitionTokenManager: no staff tokens to log in with');
       }
-      const result = await this.api.getToken(pair.accessToken);
+      const result = await memberLogin(pair.accessToken);
       if (result.isOk()) return result.value;
     }
     return null;
