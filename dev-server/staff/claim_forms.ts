@@ -2,11 +2,12 @@ import type { Context } from 'hono';
 import claimFormsJson from '../fixtures/claim_forms.json' with { type: 'json' };
 import { codeEnvelope } from '../envelopes';
 import type { StaffResource } from './resource';
+import { homeForms } from './home_claim_forms';
 
 type Json = unknown;
 type JsonMap = Record<string, Json>;
 
-interface StoredItem {
+export interface StoredItem {
   id: number;
   type: number;
   secondaryType: number;
@@ -15,7 +16,7 @@ interface StoredItem {
   values: JsonMap;
 }
 
-interface StoredForm {
+export interface StoredForm {
   owner: string;
   formId: number;
   fullName: string;
@@ -67,7 +68,7 @@ function fieldOf(template: JsonMap, sort: number): JsonMap {
 export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
   const guard = guardOf('code');
   const fixture: Fixture = structuredClone(claimFormsJson);
-  const forms: StoredForm[] = structuredClone(fixture.forms);
+  const forms: StoredForm[] = [...structuredClone(fixture.forms), ...homeForms(new Date())];
   const templates = fixture.fields as Record<string, JsonMap>;
   const labels = fixture.labels as Record<string, string[]>;
   let nextFormId = 900;

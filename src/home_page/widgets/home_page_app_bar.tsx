@@ -19,7 +19,7 @@ export interface InboxBadgeSource {
 /** A red rounded count at an icon's top-end corner; slides in as it appears. */
 export function CountBadge({ count, testId }: { count: number; testId: string }) {
   return (
-    <span className={styles.badge} data-testid={testId}>
+    <span className={styles.badge} data-testid={testId} aria-hidden="true">
       {count}
     </span>
   );
@@ -29,15 +29,23 @@ function IconButton({
   label,
   icon,
   onTap,
+  count = 0,
   children,
 }: {
   label: string;
   icon: string;
   onTap: () => void;
+  /** Unread items, said after the label when there are any. */
+  count?: number;
   children?: ReactNode;
 }) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={count >= 1 ? `${label} ${count}` : label}
+      onClick={onTap}
+    >
       <img src={assetUrl(icon)} width={40} height={40} alt="" />
       {children}
     </button>
@@ -91,6 +99,7 @@ export const HomePageAppBar = observer(function HomePageAppBar({
       <IconButton
         label={tr('suggest_list_title')}
         icon="icons/suggest_box_notify.png"
+        count={unread}
         onTap={() => void nav.pushNamed('/SuggestListPage', undefined, { preventDuplicates: true })}
       >
         {unread >= 1 && <CountBadge count={unread} testId="suggest-badge" />}
@@ -98,6 +107,7 @@ export const HomePageAppBar = observer(function HomePageAppBar({
       <IconButton
         label={tr('inbox_title')}
         icon="icons/bottom_tab_inbox_unselected.png"
+        count={inboxCount}
         onTap={openInbox}
       >
         {inboxCount >= 1 && <CountBadge count={inboxCount} testId="inbox-badge" />}

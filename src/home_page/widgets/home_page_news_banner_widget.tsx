@@ -31,7 +31,11 @@ export function HomePageNewsBannerWidget({
   height: number;
 }) {
   const fw = useAppFramework();
-  const [viewport, embla] = useEmblaCarousel({ loop: newsList.length > 1, align: 'center' });
+  const [viewport, embla] = useEmblaCarousel({
+    loop: newsList.length > 1,
+    align: 'center',
+    containScroll: false,
+  });
   const [selected, setSelected] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
