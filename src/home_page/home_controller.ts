@@ -5,7 +5,6 @@ import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { ClaimFormListState } from '../common/data_models/claim_form_list_state';
 import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
-import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
 import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
@@ -18,12 +17,15 @@ import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logg
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
+import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
+import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { SubmissionController } from '../submission_page/submission_controller';
 import { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { networkImageToBase64, type IconDownloadOptions } from './network_image';
 import { NFTIconState } from './nft_icon_state';
+import { loadReservationList } from './home_controller_reservation';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
@@ -127,8 +129,53 @@ export class HomeController {
     );
   }
 
-  /** The poll and survey strip; its client comes with the poll feature. */
-  async loadPollingList(): Promise<void> {}
+  /**
+   * The strip: up to three ongoing polls, then up to three surveys. Only when both answer is it
+   * replaced; any failure is swallowed and the strip stays as it was.
+   */
+  async loadPollingList(): Promise<void> {
+    try {
+      const [polls, surveys] = await Promise.all([
+        this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
+        this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
+      ]);
+      if (polls.isErr() || surveys.isErr()) return;
+      const entries: HomePollingSurveyModel[] = [
+        ...(polls.unwrap().content?.pollingList ?? []).map((polling) => ({
+          polling,
+          survey: null,
+        })),
+        ...(surveys.unwrap().content?.surveyList ?? []).map((survey) => ({
+          polling: null,
+          survey,
+        })),
+      ];
+      this.set('pollingSurveyList', entries);
+    } catch {
+      // Swallowed: the strip keeps its entries.
+    }
+  }
+
+  private pollingClient: Promise<ApiServicePolling> | undefined;
+  private surveyClient: Promise<ApiServiceSurvey> | undefined;
+
+  /** The poll client, made on first use with its module. */
+  pollingApi(): Promise<ApiServicePolling> {
+    this.pollingClient ??=
+      import('../common/services/api_service/api_service_polling/api_service_polling').then(
+        (m) => new m.ApiServicePolling(),
+      );
+    return this.pollingClient;
+  }
+
+  /** The survey client, made on first use with its module. */
+  surveyApi(): Promise<ApiServiceSurvey> {
+    this.surveyClient ??=
+      import('../common/services/api_service/api_service_survey/api_service_survey').then(
+        (m) => new m.ApiServiceSurvey(),
+      );
+    return this.surveyClient;
+  }
 
   async _loadEventList(): Promise<void> {
     const result = await this.appContext.apiServiceEvent.getAllEvent({
@@ -149,19 +196,8 @@ export class HomeController {
     if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
   }
 
-  /** The latest bookings; their calls come with room booking. */
-  async _loadReservationList(): Promise<void> {
-    const { ReservationCalls } =
-      await import('../common/services/api_service/api_service_reservation/reservation_calls');
-    const result = await ReservationCalls.getLatestReservationList(
-      this.appContext.apiServiceReservation,
-    );
-    if (result.isErr()) {
-      await handleApiErrorDefault(this.appContext, result.unwrapErr());
-      return;
-    }
-    this.set('reservationState', ReservationListState.ready(result.unwrap().content));
-  }
+  /** The latest bookings into the booking section; callers need not wait. */
+  readonly _loadReservationList = (): Promise<void> => loadReservationList(this);
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;

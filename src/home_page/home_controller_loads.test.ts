@@ -64,15 +64,19 @@ const fail = (p: string) => (path: string) =>
   path.endsWith(p) ? Response.json({ status: 'E9999', message: ['down'], code: 9999 }) : undefined;
 
 describe('HomeController.refreshApi', () => {
-  it('loads news, events, claim forms and bookings in that order, into ready states', async () => {
+  it('loads news, polls and surveys, events, claim forms and bookings in that order, into ready states', async () => {
     const c = await signedIn();
     await c.refreshApi();
-    expect(seen.filter((p) => !p.includes('refresh'))).toEqual([
+    const order = seen.filter((p) => !p.includes('refresh'));
+    // Polls and surveys go together, between the news and the events.
+    expect([order[0], order.slice(1, 3).sort(), ...order.slice(3)]).toEqual([
       '/api/news/getActive',
+      ['/api/v1/polling/all', '/api/v1/survey/all'],
       '/api/v1/event/all',
       '/api/getUserClaimFormList',
       '/api/roomBooking/latestBookingList',
     ]);
+    expect(c.pollingSurveyList.length).toBeGreaterThan(0);
     expect(c.homeNewsState.tag).toBe('ready');
     expect(c.eventState.tag === 'ready' && c.eventState.eventList.length).toBe(5);
     expect(c.state.tag).toBe('ready');
@@ -113,6 +117,53 @@ describe('HomeController.refreshApi', () => {
     canned = undefined;
     await c.loadActiveNews();
     expect(c.homeNewsState.tag).toBe('ready');
+  });
+});
+
+describe('HomeController.loadPollingList', () => {
+  const two = (list: string, key: string, n: number) =>
+    Response.json({
+      status: 'S000',
+      message: [],
+      content: {
+        [list]: Array.from({ length: n }, (_, i) => ({
+          [key]: i + 1,
+          [`${key.replace('Id', 'Name')}`]: `x${i}`,
+        })),
+        totalElements: n,
+        totalPages: 1,
+      },
+    });
+
+  it('polls with two and surveys with one give three entries, the polls first', async () => {
+    const c = await signedIn();
+    canned = (path) =>
+      path.endsWith('/polling/all')
+        ? two('pollingList', 'pollingId', 2)
+        : path.endsWith('/survey/all')
+          ? two('surveyList', 'surveyId', 1)
+          : undefined;
+    await c.loadPollingList();
+    expect(c.pollingSurveyList.map((e) => (e.polling ? 'poll' : 'survey'))).toEqual([
+      'poll',
+      'poll',
+      'survey',
+    ]);
+  });
+
+  it('asks for three ongoing of each, and keeps the strip when either fails', async () => {
+    const c = await signedIn();
+    await c.loadPollingList();
+    const first = c.pollingSurveyList;
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.filter((e) => e.polling).length).toBeLessThanOrEqual(3);
+    expect(first.filter((e) => e.survey).length).toBeLessThanOrEqual(3);
+    canned = fail('/survey/all');
+    await c.loadPollingList();
+    expect(c.pollingSurveyList).toBe(first);
+    const fresh = await signedIn();
+    await fresh.loadPollingList();
+    expect(fresh.pollingSurveyList).toEqual([]);
   });
 });
 

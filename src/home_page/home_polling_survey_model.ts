@@ -9,7 +9,7 @@ export interface HomePollReactions {
 
 /** What the home strip reads of a poll. */
 export interface HomePoll {
-  readonly pollingId: number;
+  readonly pollingId: number | null;
   readonly pollingName?: string | null;
   readonly pollingThumbnail?: string | null;
   readonly reaction?: HomePollReactions | null;
@@ -17,7 +17,7 @@ export interface HomePoll {
 
 /** What the home strip reads of a survey. */
 export interface HomeSurvey {
-  readonly surveyId: number;
+  readonly surveyId: number | null;
   readonly surveyName?: string | null;
   readonly surveyThumbnail?: string | null;
 }

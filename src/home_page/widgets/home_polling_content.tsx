@@ -28,9 +28,9 @@ function PollingEntry({
 }) {
   const { polling, survey } = entry;
   const tap = useOncePerBurst(() =>
-    polling !== null
+    polling?.pollingId != null
       ? actions.openPoll(polling.pollingId)
-      : survey !== null
+      : survey?.surveyId != null
         ? actions.openSurvey(survey.surveyId)
         : undefined,
   );
