@@ -12,10 +12,7 @@ import { NFTIconState } from '../nft_icon_state';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageNewsBannerWidget } from './home_page_news_banner_widget';
 
-afterEach(() => {
-  FirebaseLogger.setAnalytics(undefined);
-  vi.unstubAllGlobals();
-});
+afterEach(() => FirebaseLogger.setAnalytics(undefined));
 
 function shown(page: () => React.ReactNode) {
   const fw = new AppFramework([{ name: '/', page }]);
@@ -53,21 +50,6 @@ describe('HomePageAppBar', () => {
 
 describe('HomePageNewsBannerWidget', () => {
   it('the same card tapped twice logs twice and opens the article twice', async () => {
-    // The carousel asks the browser for media queries and element observers, which jsdom lacks.
-    const listeners = {
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    vi.stubGlobal('matchMedia', () => ({ matches: false, ...listeners }));
-    class Observer {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('ResizeObserver', Observer);
-    vi.stubGlobal('IntersectionObserver', Observer);
     const analytics = new FakeAnalytics();
     FirebaseLogger.setAnalytics(analytics);
     const news = GetActiveNewsResponse.tryFromJson({
