@@ -7,7 +7,6 @@ import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
-import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
@@ -30,6 +29,7 @@ import { loadReservationList } from './home_controller_reservation';
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
 const profileSheet = () => import('./widgets/profile_details_bottom_sheet');
+const newsCalls = () => import('../common/services/api_service/api_service_news/api_service_news');
 
 const eventListRoute = '/event/list';
 
@@ -119,6 +119,7 @@ export class HomeController {
   }
 
   async loadActiveNews(): Promise<void> {
+    const { ApiServiceNews } = await newsCalls();
     const result = await ApiServiceNews.getActiveNews(this.appContext.apiService);
     result.when(
       (error) => {

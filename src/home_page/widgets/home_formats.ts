@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import type { Event } from '@/common/json_models/event/event';
 import type { Reservation } from '@/common/json_models/reservation/reservation';
 import type { HomePoll, HomePollReactions } from '../home_polling_survey_model';
@@ -12,7 +12,8 @@ export function homeDay(d: Date): string {
 
 /** "#,###,##0.##" from the exact decimal: grouped, at most two decimals, no float on the way. */
 export function homeAmount(amount: Decimal): string {
-  const fixed = amount.toDecimalPlaces(2, Decimal.ROUND_HALF_EVEN).toFixed(2);
+  // 6: half to even, as the number pattern rounds.
+  const fixed = amount.toDecimalPlaces(2, 6).toFixed(2);
   const negative = fixed.startsWith('-');
   const [whole = '0', fraction = ''] = (negative ? fixed.slice(1) : fixed).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
