@@ -1,6 +1,6 @@
 // The home tab in Chromium on the built app (phone viewport, loopback dev-server): after a reload
 // with a stored session, the time from the dashboard's appearing to all five sections drawn
-// (banner, poll strip, events, claim cards, bookings; aim 1 s), and the random avatar's steps:
+// (banner, poll strip, event cards, the claim section, booking cards; aim 1 s), and the random avatar's steps:
 // mean and longest gap between frames (aim 130 ms). Prints every run and the medians.
 // HOME_BENCH_RUNS sets the number of runs.
 import { spawn } from 'node:child_process';
@@ -62,7 +62,7 @@ async function waitForServer(): Promise<void> {
  */
 const probe = `
   window.__home = { frames: [] };
-  const sections = ['home-news-card', 'home-polls', 'home-event-card', 'home-claim-card', 'home-booking-card'];
+  const sections = ['home-news-card', 'home-polls', 'home-event-card', 'home-claims', 'home-booking-card'];
   let lastFrame = null;
   const tick = () => {
     const now = performance.now();

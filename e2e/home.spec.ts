@@ -39,7 +39,45 @@ async function back(page: Page, route: string) {
   await expect(top).toHaveCount(0);
 }
 
-test.beforeEach(async ({ request }) => {
+const pad = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
+
+/**
+ * The home's claim list as the server gives it, with this year's periods: a draft, a rejected
+ * form and one under approval. Served to this page only: the claim-form tests sign in as the same
+ * user and need them not to exist.
+ */
+async function latestClaims(page: Page) {
+  const now = new Date();
+  const rows = (
+    [
+      ['D', 1234.5],
+      ['R', 1000],
+      ['U', 85.5],
+    ] as const
+  ).map(([status, amount], i) => {
+    const month = Math.max(0, now.getMonth() - i);
+    return {
+      formId: 700 + i,
+      periodBegin: day(new Date(now.getFullYear(), month, 1)),
+      periodEnd: day(new Date(now.getFullYear(), month + 1, 0)),
+      itemQty: i + 1,
+      amount,
+      currency: 'HKD',
+      status,
+      approver: 'Wong Mei Ling',
+    };
+  });
+  await page.route('**/api/getUserClaimFormList', async (route) => {
+    const body = route.request().postDataJSON() as { latestFlag?: number } | null;
+    if (body?.latestFlag !== 1) return route.fallback();
+    await route.fulfill({ json: { code: 0, msg: 'success', data: rows } });
+  });
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await latestClaims(page);
   await request.put(`${staff}/__dev/nft/owned`, { data: { user: 'lee.kawai', iconUrl: null } });
 });
 
@@ -60,7 +98,7 @@ test('home: the banner and every section with its cards, each View All and creat
   await expect(claims.nth(0)).toHaveAttribute('data-frame', 'dottedBorder');
   await expect(claims.nth(0)).toContainText('HK$ 1,234.5');
   await expect(claims.nth(1)).toContainText('Rejected by Wong Mei Ling');
-  await expect(claims.nth(1)).toContainText('HK$ 1,000');
+  await expect(claims.nth(1)).toContainText('2 claim items - HK$ 1,000');
   await expect(claims.nth(2)).toContainText('Under Approval');
   await home.getByTestId('home-bookings').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/home_sections.png` });
@@ -86,10 +124,14 @@ test('home: the banner and every section with its cards, each View All and creat
   // The booking create card opens the booking page; the claim one the add-claim flow.
   await home.getByRole('button', { name: 'Reserve a meeting room' }).click();
   await back(page, '/reserveRoom');
+  // The add-claim flow starts; the period's form counts as submitted here, so nothing is made.
+  await page.route('**/api/checkCurrentExistingForm', (route) =>
+    route.fulfill({
+      json: { code: 0, msg: 'success', data: { caseCode: 3, displayMsg: '', formId: 702 } },
+    }),
+  );
   await home.getByRole('button', { name: 'Create a new claim form' }).click();
-  await expect(
-    page.locator('[data-route="/claimForm"]').or(page.getByRole('dialog')).first(),
-  ).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: `${shots}/home_create_claim.png` });
 
   // A news card opens its article.
@@ -107,7 +149,7 @@ test('home: the sections wait for the news; a refused news load still shows them
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/api/news/getActive', async (route) => {
     await held;
-    await route.fulfill({ json: { code: 5000, message: 'down', data: null } });
+    await route.fulfill({ json: { code: 5000, msg: 'down', data: null } });
   });
   const home = await signInAsLee(page);
   await expect(home.getByTestId('home-column')).toBeVisible();

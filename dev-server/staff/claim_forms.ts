@@ -2,12 +2,11 @@ import type { Context } from 'hono';
 import claimFormsJson from '../fixtures/claim_forms.json' with { type: 'json' };
 import { codeEnvelope } from '../envelopes';
 import type { StaffResource } from './resource';
-import { homeForms } from './home_claim_forms';
 
 type Json = unknown;
 type JsonMap = Record<string, Json>;
 
-export interface StoredItem {
+interface StoredItem {
   id: number;
   type: number;
   secondaryType: number;
@@ -16,7 +15,7 @@ export interface StoredItem {
   values: JsonMap;
 }
 
-export interface StoredForm {
+interface StoredForm {
   owner: string;
   formId: number;
   fullName: string;
@@ -68,7 +67,7 @@ function fieldOf(template: JsonMap, sort: number): JsonMap {
 export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
   const guard = guardOf('code');
   const fixture: Fixture = structuredClone(claimFormsJson);
-  const forms: StoredForm[] = [...structuredClone(fixture.forms), ...homeForms(new Date())];
+  const forms: StoredForm[] = structuredClone(fixture.forms);
   const templates = fixture.fields as Record<string, JsonMap>;
   const labels = fixture.labels as Record<string, string[]>;
   let nextFormId = 900;
