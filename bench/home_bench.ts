@@ -1,7 +1,8 @@
 // The home tab in Chromium on the built app (phone viewport, loopback dev-server): after a reload
 // with a stored session, the time from the dashboard's appearing to all five sections drawn
-// (banner, poll strip, event cards, the claim section, booking cards; aim 1 s), and the random avatar's steps:
-// mean and longest gap between frames (aim 130 ms). Prints every run and the medians.
+// (banner, poll strip, event cards, the claim section, booking cards; aim 1 s), and the random
+// avatar's steps: mean and longest gap between frames (aim 130 ms). Prints every run and the
+// medians.
 // HOME_BENCH_RUNS sets the number of runs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
