@@ -90,6 +90,9 @@ test('home: the banner and every section with its cards, each View All and creat
   await expect(home.getByTestId('home-claim-card')).toHaveCount(3);
   await expect(home.getByTestId('home-booking-card').first()).toBeVisible();
   await expect(home.getByRole('button', { name: /Hi Ka Wai,|Hi .*,/ })).toBeVisible();
+  const polls = home.getByTestId('home-poll-entry');
+  await expect(polls.filter({ hasText: 'Polling' }).first()).toBeVisible();
+  await expect(polls.filter({ hasText: 'Survey' }).first()).toBeAttached();
   await page.screenshot({ path: `${shots}/home_top.png` });
   expect(await seriousViolations(page)).toEqual([]);
 
