@@ -1,67 +1,207 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
+import { ExtendedAppContext } from '../common/app_context/extended_app_context';
+import { ClaimFormListState } from '../common/data_models/claim_form_list_state';
+import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
+import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
+import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
+import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
+import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
+import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
+import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
+import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
+import { AppFramework } from '../platform/app_framework/app_framework';
+import { SubmissionController } from '../submission_page/submission_controller';
+import { HomeNewsState } from './home_news_state';
+import type { HomePollingSurveyModel } from './home_polling_survey_model';
+import { networkImageToBase64, type IconDownloadOptions } from './network_image';
+import { NFTIconState } from './nft_icon_state';
 import { loadReservationList } from './home_controller_reservation';
-import type { HomePollingSurveyModel, PollingStripHost } from './home_controller_polling';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
-const pollingModule = () => import('./home_controller_polling');
+const profileSheet = () => import('./widgets/profile_details_bottom_sheet');
+const newsCalls = () => import('../common/services/api_service/api_service_news/api_service_news');
+
+const eventListRoute = '/event/list';
 
 /**
- * Stand-in until its screen is built: it stores the server's master data for room booking and
- * keeps the suggestion badge.
+ * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
+ * the avatar icon; the suggestion badge; the master data for room booking.
  */
 export class HomeController {
+  pollingSurveyList: HomePollingSurveyModel[] = [];
+  state: ClaimFormListState = ClaimFormListState.loading();
+  reservationState: ReservationListState = ReservationListState.loading();
+  eventState: EventListState = EventListState.loading();
+  homeNewsState: HomeNewsState = HomeNewsState.loading();
+  iconStatus: NFTIconState = NFTIconState.initStart();
+  nftIconStatus: string | null = null;
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
-  /** The home tab's booking section. */
-  reservationState: ReservationListState = ReservationListState.loading();
-  /** The poll and survey strip: polls first, then surveys. */
-  pollingSurveyList: ReadonlyArray<HomePollingSurveyModel> = [];
-  pollingApi: PollingStripHost['pollingApi'] = null;
-  surveyApi: PollingStripHost['surveyApi'] = null;
+  /** Where the avatar picture is downloaded from; tests narrow it. */
+  iconDownload: IconDownloadOptions = {};
+  private readonly disposers: Array<() => void> = [];
 
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
   ) {
-    makeObservable(this, {
-      suggestBoxUnreadCount: observable,
-      reservationState: observableRef,
-      setSuggestBoxUnreadCount: action,
+    makeObservable<HomeController, 'set'>(this, {
       pollingSurveyList: observableRef,
-      setPollingSurveyList: action,
+      state: observableRef,
+      reservationState: observableRef,
+      eventState: observableRef,
+      homeNewsState: observableRef,
+      iconStatus: observableRef,
+      nftIconStatus: observable,
+      suggestBoxUnreadCount: observable,
+      setSuggestBoxUnreadCount: action,
+      set: action,
     });
   }
 
+  private set<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  /** The signed-in user's given name. */
+  get name(): string {
+    return this.appContext.hasProfile ? this.appContext.profile.givenName : '';
+  }
+
   onInit(): void {
+    this.disposers.push(
+      this.appContext.broadcast.claimFormChannel.listen((message) => {
+        if (message.tag !== ClaimFormChannelMessage.refreshFormListRequired().tag) return;
+        AppLogger.log('HomeController: claim forms changed, reloading');
+        void this._loadClaimFormList();
+        void this.loadActiveNews();
+      }),
+    );
+    void this.refreshApi();
+    void this.suggestBoxMessage();
+    void this.loadNFTIcon().catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
     this.setMasterData().catch((e: unknown) =>
       AppLogger.logError(`HomeController: storing the master data failed: ${String(e)}`),
     );
-    void this.suggestBoxMessage();
   }
+
+  /** The claim-channel listener goes with the controller (at sign-out a new one is made). */
+  onClose(): void {
+    for (const off of this.disposers.splice(0)) off();
+  }
+
+  /** The five sections in order; each load handles its own failure. */
+  async refreshApi(): Promise<void> {
+    const loads = [
+      () => this.loadActiveNews(),
+      () => this.loadPollingList(),
+      () => this._loadEventList(),
+      () => this._loadClaimFormList(),
+      () => this._loadReservationList(),
+    ];
+    for (const load of loads) {
+      try {
+        await load();
+      } catch (e) {
+        AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
+      }
+    }
+  }
+
+  async loadActiveNews(): Promise<void> {
+    const { ApiServiceNews } = await newsCalls();
+    const result = await ApiServiceNews.getActiveNews(this.appContext.apiService);
+    result.when(
+      (error) => {
+        AppLogger.logError(`error : ${String(error)}`);
+        this.set('homeNewsState', HomeNewsState.error());
+      },
+      (list) => this.set('homeNewsState', HomeNewsState.ready(list)),
+    );
+  }
+
+  /**
+   * The strip: up to three ongoing polls, then up to three surveys. Only when both answer is it
+   * replaced; any failure is swallowed and the strip stays as it was.
+   */
+  async loadPollingList(): Promise<void> {
+    try {
+      const [polls, surveys] = await Promise.all([
+        this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
+        this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
+      ]);
+      if (polls.isErr() || surveys.isErr()) return;
+      const entries: HomePollingSurveyModel[] = [
+        ...(polls.unwrap().content?.pollingList ?? []).map((polling) => ({
+          polling,
+          survey: null,
+        })),
+        ...(surveys.unwrap().content?.surveyList ?? []).map((survey) => ({
+          polling: null,
+          survey,
+        })),
+      ];
+      this.set('pollingSurveyList', entries);
+    } catch {
+      // Swallowed: the strip keeps its entries.
+    }
+  }
+
+  private pollingClient: Promise<ApiServicePolling> | undefined;
+  private surveyClient: Promise<ApiServiceSurvey> | undefined;
+
+  /** The poll client, made on first use with its module. */
+  pollingApi(): Promise<ApiServicePolling> {
+    this.pollingClient ??=
+      import('../common/services/api_service/api_service_polling/api_service_polling').then(
+        (m) => new m.ApiServicePolling(),
+      );
+    return this.pollingClient;
+  }
+
+  /** The survey client, made on first use with its module. */
+  surveyApi(): Promise<ApiServiceSurvey> {
+    this.surveyClient ??=
+      import('../common/services/api_service/api_service_survey/api_service_survey').then(
+        (m) => new m.ApiServiceSurvey(),
+      );
+    return this.surveyClient;
+  }
+
+  async _loadEventList(): Promise<void> {
+    const result = await this.appContext.apiServiceEvent.getAllEvent({
+      pageSize: '5',
+      currentPage: '1',
+      _sort: 'eventEndDateTime',
+      _order: 'ASC',
+      eventType: 'O',
+    });
+    if (result.isOk())
+      this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
+  }
+
+  /** The latest forms of the current year, in local time. */
+  async _loadClaimFormList(now: Date = new Date()): Promise<void> {
+    const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
+    const result = await this.appContext.apiService.getClaimFormList(spec);
+    if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
+  }
+
+  /** The latest bookings into the booking section; callers need not wait. */
+  readonly _loadReservationList = (): Promise<void> => loadReservationList(this);
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;
-  }
-
-  setPollingSurveyList(list: ReadonlyArray<HomePollingSurveyModel>): void {
-    this.pollingSurveyList = list;
-  }
-
-  /** Reloads the poll and survey strip; its failures are swallowed. */
-  async loadPollingList(): Promise<void> {
-    try {
-      await (await pollingModule()).loadPollingList(this);
-    } catch {
-      // The strip keeps its entries.
-    }
   }
 
   /** The badge synchronisation; its failures end it silently. */
@@ -86,14 +226,117 @@ export class HomeController {
     }
   }
 
-  /** The latest bookings into the booking section; callers need not wait. */
-  readonly _loadReservationList = (): Promise<void> => loadReservationList(this);
-
   /** On an error nothing is stored (nor shown): the stored value stays. */
   async setMasterData(): Promise<void> {
     const result = await EventCalls.getMasterData(this.appContext.apiServiceEvent);
     if (result.isErr()) return;
     const text = JSON.stringify(result.unwrap().contentJson());
     await this.appContext.preferences.set(PreferenceKeys.masterData, text);
+  }
+
+  /**
+   * Reloads the avatar icon. The stored pair is read first, then the answer applies: "S000"
+   * downloads and stores the picture, "N004" forgets the pair. A refused or failed download
+   * throws and leaves the pair and the state as they were.
+   */
+  async loadNFTIcon(): Promise<void> {
+    const result = await this.appContext.apiServiceNFT.getNFTIcon();
+    AppLogger.log(`loadNFTIconResult = ${result.isOk() ? result.unwrap().status : 'error'}`);
+    if (result.isErr()) {
+      AppLogger.logError(`error : ${String(result.unwrapErr())}`);
+      return;
+    }
+    // Awaited, so it cannot land after the answer's own state.
+    await this.updateIconState();
+    const response = result.unwrap();
+    if (response.status === 'S000' && response.content instanceof GetNFTIconContent) {
+      const content = response.content;
+      this.set('nftIconStatus', content.status);
+      const base64 = await networkImageToBase64(content.iconUrl, this.iconDownload);
+      await ExtendedAppPreferences.setIconPreferences(this.appContext.preferences, content, base64);
+      await this.updateIconState();
+    } else if (response.status === 'N004') {
+      await ExtendedAppPreferences.deleteIconPreferences(this.appContext.preferences);
+      this.set('iconStatus', NFTIconState.noIcon());
+    }
+  }
+
+  /** The stored pair: a missing or empty status, or no picture (also "null"), is no icon. */
+  async updateIconState(): Promise<void> {
+    const prefs = this.appContext.preferences;
+    const status = await prefs.get(PreferenceKeys.iconStatus);
+    const image = await prefs.get(PreferenceKeys.iconImage);
+    const none =
+      status === null || status === '' || image === null || image === 'null' || image === '';
+    this.set('iconStatus', none ? NFTIconState.noIcon() : NFTIconState.haveIcon(image));
+  }
+
+  /** Reloads the icon; true when the user still owns none (a failed reload keeps the state). */
+  async confirmNoNFTIcon(): Promise<boolean> {
+    try {
+      await this.loadNFTIcon();
+    } catch (e) {
+      AppLogger.logError(`error : ${String(e)}`);
+    }
+    return this.iconStatus.tag === 'noIcon';
+  }
+
+  /** The avatar tapped with an icon: reload it behind the loading dialog, then the profile sheet. */
+  async onProfilePressed(image: string): Promise<void> {
+    AppLogger.log('HomeController: profile pressed');
+    try {
+      await ExtendedAppContext.doAsyncWithLoading(this.appContext, () => this.loadNFTIcon());
+    } catch (e) {
+      // The sheet still opens with the picture on show.
+      AppLogger.logError(`error : ${String(e)}`);
+    }
+    const { ProfileDetailsBottomSheet } = await profileSheet();
+    await this.appContext.navigator.pushBottomSheet(
+      createElement(ProfileDetailsBottomSheet, { profile: this.appContext.profile, base64: image }),
+    );
+  }
+
+  openExistingForm(formId: number): Promise<boolean> {
+    return this.dashboardController.openExistingForm(formId);
+  }
+
+  /** "View All" of the claim section. */
+  navigatorToClaim(): void {
+    this.guard(() => {
+      void FirebaseLogger.log('Home_Claim_Form_View_All');
+      this.submission()?.update?.();
+      this.dashboardController.changeTabBarType(TabBarType.claim);
+    });
+  }
+
+  /** "View All" of the booking section. */
+  navigatorToRoom(): void {
+    this.guard(() => {
+      void FirebaseLogger.log('Home_Room_View_All');
+      const submission = this.submission();
+      void submission?._refreshReservationList?.();
+      submission?.update?.();
+      this.dashboardController.changeTabBarType(TabBarType.room);
+    });
+  }
+
+  /** "View All" of the event section. */
+  navigatorToEvents(): void {
+    this.guard(() => void this.appContext.navigator.pushNamed(eventListRoute));
+  }
+
+  private guard(f: () => void): void {
+    try {
+      f();
+    } catch (e) {
+      AppLogger.log(e);
+    }
+  }
+
+  /** The submission tab's controller, with the hooks it has. */
+  private submission():
+    { _refreshReservationList?: () => Promise<void>; update?: () => void } | undefined {
+    return AppFramework.current?.registry.tryFind(SubmissionController) as
+      { _refreshReservationList?: () => Promise<void>; update?: () => void } | undefined;
   }
 }

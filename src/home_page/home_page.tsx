@@ -1,56 +1,129 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
 import { tr } from '../common/assets/lang/translation';
-import { assetUrl } from '../common/widgets/icon/asset_url';
+import { deepLinkTargetRegistry } from '../common/deeplink/deep_link_targets';
+import { AppLogger } from '../common/services/app_logger/app_logger';
+import { sideMenuRegistry } from '../common/shell/side_menu_registry';
+import { PullToRefresh } from '../common/widgets/pull_to_refresh/pull_to_refresh';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
+import { setWhiteStatusBar } from '../platform/status_bar/status_bar';
 import { HomeController } from './home_controller';
+import { registerHomeMenu } from './home_registrations';
 import styles from './home_page.module.css';
+import { HomePageAppBar } from './widgets/home_page_app_bar';
+import { HomePageNewsBannerWidget } from './widgets/home_page_news_banner_widget';
+import { HomePollingContent } from './widgets/home_polling_content';
+import type { HomeSectionActions } from './widgets/home_section_actions';
+import { LoadingHomePageContent } from './widgets/loading_home_page_content';
+import { ReadyHomePageContent } from './widgets/ready_home_page_content';
+import { ReadyHomePageEventContent } from './widgets/ready_home_page_event_content';
+import { ReadyHomePageReservationContent } from './widgets/ready_home_page_reservation_content';
+import { useScreenHeight } from './widgets/use_screen_width';
 
-/** The home tab; until its sections are built, its app bar: the inbox with its badge, and the menu. */
+/** Runs a tap's action, printing what fails; the user is shown nothing. */
+async function printed(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    AppLogger.log(e);
+  }
+}
+
+/**
+ * The dashboard's first tab: news banner, polls and surveys, events, claim forms and bookings
+ * under the greeting bar. The later sections wait for the news, so the page does not jump.
+ */
 export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => void }) {
   const fw = useAppFramework();
   // Made on the tab's first showing; it starts its loads then.
   const home = fw.registry.find(HomeController);
-  const inbox = fw.registry.find(InboxController);
-  const unread = home.suggestBoxUnreadCount;
+  let inbox: InboxController | null = null;
+  try {
+    inbox = fw.registry.find(InboxController);
+  } catch (e) {
+    AppLogger.log(e);
+  }
+  const screenHeight = useScreenHeight();
+  useEffect(() => {
+    void setWhiteStatusBar().catch((e: unknown) => AppLogger.log(e));
+  }, []);
+  useEffect(
+    () =>
+      registerHomeMenu({
+        context: home.appContext,
+        registry: fw.registry,
+        sideMenu: sideMenuRegistry,
+      }),
+    [fw, home],
+  );
+
+  const actions = useMemo<HomeSectionActions>(() => {
+    const nav = fw.navigator;
+    const targets = deepLinkTargetRegistry.asTargets();
+    return {
+      viewAllClaims: () => home.navigatorToClaim(),
+      viewAllEvents: () => home.navigatorToEvents(),
+      viewAllRooms: () => home.navigatorToRoom(),
+      addClaim: () => printed(() => home.dashboardController._addClaimForm()),
+      reserveRoom: () => printed(() => home.dashboardController._goToReserveRoomPage()),
+      openForm: (formId) => home.openExistingForm(formId),
+      openEvent: (eventId) => nav.pushNamed('/event/detail', { eventId, isPrevious: false }),
+      openReservation: (id) => nav.pushNamed('/reservation/detail', { id }),
+      openPoll: (pollingId) => printed(() => targets.pushPollingDetail({ pollingId })),
+      openSurvey: (surveyId) =>
+        printed(() => targets.pushSurveyDetails({ surveyId, type: 'O', from: 'home' })),
+    };
+  }, [fw, home]);
+
   const openInbox = async () => {
+    if (inbox === null) return fw.navigator.pushNamed('/inbox');
     await inbox.getInboxMessageList({ loading: true });
     void inbox.callInboxReadAPI();
-    await fw.navigator.pushNamed('/inbox');
+    return fw.navigator.pushNamed('/inbox');
   };
+
+  const refresh = async () => {
+    if (inbox !== null) void inbox.refreshInboxMessageList();
+    void home.suggestBoxMessage();
+    await home.refreshApi();
+  };
+
+  const news = home.homeNewsState;
+  const newsLoading = news.tag === 'loading';
+  const events = home.eventState;
+  const claims = home.state;
+  const bookings = home.reservationState;
+  const polls = home.pollingSurveyList;
   return (
-    <div>
-      <div className={styles.homeBar}>
-        <button
-          type="button"
-          className={styles.bellButton}
-          aria-label={tr('suggest_list_title')}
-          onClick={() =>
-            void fw.navigator.pushNamed('/SuggestListPage', undefined, { preventDuplicates: true })
-          }
-        >
-          <img src={assetUrl('icons/suggest_box_notify.png')} width={40} height={40} alt="" />
-          {unread >= 1 && (
-            <span className={styles.badge} data-testid="suggest-badge">
-              {unread}
-            </span>
+    <div className={styles.page}>
+      <HomePageAppBar home={home} inbox={inbox} onInbox={openInbox} onMenu={onMenu} />
+      <PullToRefresh onRefresh={refresh} label={tr('home')}>
+        <div className={styles.column} data-testid="home-column">
+          {news.tag === 'ready' &&
+            (news.dataList.length === 0 ? (
+              <div style={{ height: 0 }} />
+            ) : (
+              <HomePageNewsBannerWidget newsList={news.dataList} height={screenHeight * 0.55} />
+            ))}
+          {polls.length > 0 && <HomePollingContent entries={polls} actions={actions} />}
+          {events.tag === 'ready' && !newsLoading && (
+            <ReadyHomePageEventContent events={events.eventList} actions={actions} />
           )}
-        </button>
-        <button type="button" className={styles.iconButton} onClick={() => void openInbox()}>
-          {tr('inbox_title')}
-          {inbox.hasUnreadInbox && (
-            <span className={styles.badge} data-testid="inbox-badge">
-              {inbox.unreadCounter}
-            </span>
+          {claims.tag === 'loading' ? (
+            <LoadingHomePageContent />
+          ) : (
+            !newsLoading && <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
           )}
-        </button>
-        <button type="button" className={styles.iconButton} onClick={onMenu}>
-          {tr('more_page_title_setting')}
-        </button>
-      </div>
-      <div className={styles.empty}>
-        <h1>{tr('home')}</h1>
-      </div>
+          {bookings.tag === 'ready' && !newsLoading && (
+            <ReadyHomePageReservationContent
+              reservations={bookings.reservationList}
+              actions={actions}
+            />
+          )}
+          <div style={{ height: 34 }} />
+        </div>
+      </PullToRefresh>
     </div>
   );
 });

@@ -51,7 +51,7 @@ describe('poll and survey cards', () => {
 });
 
 describe('the registrations', () => {
-  it('add the two social rows and push the details for the two links', async () => {
+  it('push the details for the two links', async () => {
     const pushNamed = vi.fn(() => Promise.resolve());
     const sideMenu = new SideMenuRegistry();
     const deepLinks = new DeepLinkTargetRegistry();
@@ -61,16 +61,11 @@ describe('the registrations', () => {
       sideMenu,
       deepLinks,
     });
-    expect(sideMenu.entries.map((e) => [e.titleKey, e.blockKey])).toEqual([
-      ['more_page_subtitle_polling', 'more_page_title_social'],
-      ['more_page_subtitle_survey', 'more_page_title_social'],
-    ]);
-    await sideMenu.entries[1]!.run();
+    expect(sideMenu.entries).toEqual([]);
     const targets = deepLinks.asTargets();
     await targets.pushPollingDetail({ pollingId: 3 });
     await targets.pushSurveyDetails({ surveyId: 4, type: 'O', from: 'home' });
     expect(pushNamed.mock.calls).toEqual([
-      ['/SurveyPage'],
       ['/PollingDetailPage', { pollingId: 3 }],
       ['/SurveyDetailsPage', { surveyId: 4, type: 'O', from: 'home' }],
     ]);

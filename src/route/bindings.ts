@@ -48,9 +48,7 @@ export class IconSelectionPageBinding implements Binding {
   dependencies(r: InstanceRegistry): void {
     const deps = iconSelectionDeps(this.context, {
       logEvent: (name) => r.tryFind(MainCommonController)?.logEvent(name) ?? Promise.resolve(),
-      // The home controller gains its icon loading with the home tab; until then there is none.
-      reloadHomeIcon: () =>
-        (r.find(HomeController) as { loadNFTIcon?: () => Promise<void> }).loadNFTIcon?.(),
+      reloadHomeIcon: () => r.find(HomeController).loadNFTIcon(),
       setStatusBar: setTransparentLightStatusBar,
     });
     r.lazyPut(IconSelectionPageController, () => new IconSelectionPageController(deps));

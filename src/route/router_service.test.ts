@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppContext } from '../common/app_context/app_context';
+import { Broadcast } from '../common/services/broadcast/broadcast';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { EventController } from '../event_page/event_controller';
 import { HomeController } from '../home_page/home_controller';
@@ -17,6 +18,7 @@ const context = {
   name: 'test context',
   preferences: { delete: () => Promise.resolve() },
   apiService: { getSystemSetting: () => new Promise(() => {}) },
+  broadcast: new Broadcast(),
 } as unknown as AppContext;
 
 function app() {

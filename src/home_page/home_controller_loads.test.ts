@@ -1,0 +1,259 @@
+// The home controller's section loads, claim-channel listener and avatar icon against dev-server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
+import { createStaffServer } from '../../dev-server/staff_server';
+import {
+  setUpApi,
+  tearDownApi,
+  type ApiHarness,
+} from '../common/services/api_service/api_test_support';
+import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
+import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
+import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { DashboardController } from '../dashboard_page/dashboard_controller';
+import { HomeController } from './home_controller';
+
+let staff: ReturnType<typeof createStaffServer>;
+let server: LoopbackServer;
+let canned: ((path: string) => Response | undefined) | undefined;
+let seen: string[];
+let bodies: Record<string, unknown>;
+let h: ApiHarness;
+
+beforeAll(async () => {
+  server = await startLoopback(async (req) => {
+    const path = new URL(req.url).pathname;
+    seen.push(path);
+    if (req.method === 'POST')
+      bodies[path] = await req
+        .clone()
+        .json()
+        .catch(() => null);
+    return canned?.(path) ?? staff.app.fetch(req);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  staff = createStaffServer();
+  canned = undefined;
+  seen = [];
+  bodies = {};
+});
+afterEach(tearDownApi);
+
+async function signedIn(user = 'chan.taiman') {
+  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
+  await h.signIn(new QelTokens(...pairOf(user)));
+  const c = new HomeController(h.appContext, new DashboardController(h.appContext));
+  c.iconDownload = { appOrigin: server.url };
+  return c;
+}
+function pairOf(user: string): [string, string] {
+  const p = staff.tokens.issuePair(user);
+  return [p.accessToken, p.refreshToken];
+}
+const owned = (user: string, iconUrl: string | null) =>
+  staff.app.fetch(
+    new Request('http://dev/__dev/nft/owned', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user, iconUrl }),
+    }),
+  );
+const fail = (p: string) => (path: string) =>
+  path.endsWith(p) ? Response.json({ status: 'E9999', message: ['down'], code: 9999 }) : undefined;
+
+describe('HomeController.refreshApi', () => {
+  it('loads news, polls and surveys, events, claim forms and bookings in that order, into ready states', async () => {
+    const c = await signedIn();
+    await c.refreshApi();
+    const order = seen.filter((p) => !p.includes('refresh'));
+    // Polls and surveys go together, between the news and the events.
+    expect([order[0], order.slice(1, 3).sort(), ...order.slice(3)]).toEqual([
+      '/api/news/getActive',
+      ['/api/v1/polling/all', '/api/v1/survey/all'],
+      '/api/v1/event/all',
+      '/api/getUserClaimFormList',
+      '/api/roomBooking/latestBookingList',
+    ]);
+    expect(c.pollingSurveyList.length).toBeGreaterThan(0);
+    expect(c.homeNewsState.tag).toBe('ready');
+    expect(c.eventState.tag === 'ready' && c.eventState.eventList.length).toBe(5);
+    expect(c.state.tag).toBe('ready');
+    expect(c.reservationState.tag).toBe('ready');
+    expect(bodies['/api/getUserClaimFormList']).toEqual({
+      latestFlag: 1,
+      year: new Date().getFullYear(),
+    });
+  });
+
+  it('asks for the local year: just after midnight on 1 January, the new one', async () => {
+    const c = await signedIn();
+    await c._loadClaimFormList(new Date(2027, 0, 1, 0, 5));
+    expect(bodies['/api/getUserClaimFormList']).toEqual({ latestFlag: 1, year: 2027 });
+  });
+
+  it('a failed section does not stop the later ones; only bookings show an error', async () => {
+    const c = await signedIn();
+    const dialogs = vi.spyOn(h.navigator, 'pushDialog').mockResolvedValue(undefined);
+    canned = (path) =>
+      fail('getActive')(path) ?? fail('event/all')(path) ?? fail('latestBookingList')(path);
+    await c.refreshApi();
+    expect(c.homeNewsState.tag).toBe('error');
+    expect(c.eventState.tag).toBe('loading');
+    expect(c.state.tag).toBe('ready');
+    expect(c.reservationState.tag).toBe('loading');
+    expect(dialogs).toHaveBeenCalledTimes(1);
+  });
+
+  it('news moves between ready and error; a section once ready stays so after a failure', async () => {
+    const c = await signedIn();
+    await c.refreshApi();
+    canned = (path) => fail('getActive')(path) ?? fail('getUserClaimFormList')(path);
+    await c.loadActiveNews();
+    await c._loadClaimFormList();
+    expect(c.homeNewsState.tag).toBe('error');
+    expect(c.state.tag).toBe('ready');
+    canned = undefined;
+    await c.loadActiveNews();
+    expect(c.homeNewsState.tag).toBe('ready');
+  });
+});
+
+describe('HomeController.loadPollingList', () => {
+  const two = (list: string, key: string, n: number) =>
+    Response.json({
+      status: 'S000',
+      message: [],
+      content: {
+        [list]: Array.from({ length: n }, (_, i) => ({
+          [key]: i + 1,
+          [`${key.replace('Id', 'Name')}`]: `x${i}`,
+        })),
+        totalElements: n,
+        totalPages: 1,
+      },
+    });
+
+  it('polls with two and surveys with one give three entries, the polls first', async () => {
+    const c = await signedIn();
+    canned = (path) =>
+      path.endsWith('/polling/all')
+        ? two('pollingList', 'pollingId', 2)
+        : path.endsWith('/survey/all')
+          ? two('surveyList', 'surveyId', 1)
+          : undefined;
+    await c.loadPollingList();
+    expect(c.pollingSurveyList.map((e) => (e.polling ? 'poll' : 'survey'))).toEqual([
+      'poll',
+      'poll',
+      'survey',
+    ]);
+  });
+
+  it('asks for three ongoing of each, and keeps the strip when either fails', async () => {
+    const c = await signedIn();
+    await c.loadPollingList();
+    const first = c.pollingSurveyList;
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.filter((e) => e.polling).length).toBeLessThanOrEqual(3);
+    expect(first.filter((e) => e.survey).length).toBeLessThanOrEqual(3);
+    canned = fail('/survey/all');
+    await c.loadPollingList();
+    expect(c.pollingSurveyList).toBe(first);
+    const fresh = await signedIn();
+    await fresh.loadPollingList();
+    expect(fresh.pollingSurveyList).toEqual([]);
+  });
+});
+
+describe('HomeController claim-channel listener', () => {
+  it('reloads claims and news on a message, and is gone after release', async () => {
+    const c = await signedIn();
+    const channel = h.appContext.broadcast.claimFormChannel;
+    const before = channel.listenerCount;
+    c.onInit();
+    expect(channel.listenerCount).toBe(before + 1);
+    await vi.waitFor(() => expect(seen).toContain('/api/roomBooking/latestBookingList'));
+    seen = [];
+    channel.broadcast(ClaimFormChannelMessage.refreshFormListRequired());
+    await vi.waitFor(() =>
+      expect([...seen].sort()).toEqual(['/api/getUserClaimFormList', '/api/news/getActive']),
+    );
+    c.onClose();
+    expect(channel.listenerCount).toBe(before);
+    seen = [];
+    channel.broadcast(ClaimFormChannelMessage.refreshFormListRequired());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('HomeController avatar icon', () => {
+  const stored = async () => [
+    await h.preferences.get(PreferenceKeys.iconImage),
+    await h.preferences.get(PreferenceKeys.iconStatus),
+  ];
+
+  it('"S000" downloads and stores the picture, then shows it', async () => {
+    const c = await signedIn('wong.mei');
+    await owned('wong.mei', `${server.url}/api/v1/nft/picture/201.png`);
+    await c.loadNFTIcon();
+    const [image, status] = await stored();
+    expect(status).toBe('minted');
+    expect(atob(image!.slice(0, 8)).startsWith('\x89PNG')).toBe(true);
+    expect(c.iconStatus).toEqual({ ...c.iconStatus, tag: 'haveIcon', base64: image });
+    expect(c.nftIconStatus).toBe('minted');
+    expect(await c.confirmNoNFTIcon()).toBe(false);
+  }, 20_000);
+
+  it('"N004" after a stored icon forgets the pair and ends in noIcon', async () => {
+    const c = await signedIn();
+    await h.preferences.set(PreferenceKeys.iconImage, 'AAAA');
+    await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    await c.updateIconState();
+    expect(c.iconStatus.tag).toBe('haveIcon');
+    await c.loadNFTIcon();
+    expect(c.iconStatus.tag).toBe('noIcon');
+    expect(await stored()).toEqual([null, null]);
+    expect(await c.confirmNoNFTIcon()).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['an HTML page', '/api/v1/nft/bad/html'],
+    ['a 404', '/api/v1/nft/bad/missing.png'],
+    ['a foreign http host', 'http://pictures.example.invalid/icon.png'],
+    ['a javascript: address', 'javascript:alert(1)'],
+  ])('an icon URL to %s stores nothing and keeps the icon', async (_name, url) => {
+    const c = await signedIn('wong.mei');
+    await h.preferences.set(PreferenceKeys.iconImage, 'AAAA');
+    await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    await owned('wong.mei', url.startsWith('/') ? `${server.url}${url}` : url);
+    await expect(c.loadNFTIcon()).rejects.toThrow();
+    expect(await stored()).toEqual(['AAAA', 'minted']);
+    expect(c.iconStatus.tag).toBe('haveIcon');
+    // The avatar tap's check survives the failure and answers from the state.
+    expect(await c.confirmNoNFTIcon()).toBe(false);
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['nothing stored', 'noIcon', null, null],
+    ['no picture, a status', 'noIcon', null, 'minted'],
+    ['a stored "null" picture', 'noIcon', 'null', 'minted'],
+    ['an empty status', 'noIcon', 'AAAA', ''],
+    ['a picture and a status', 'haveIcon', 'AAAA', 'minted'],
+  ])('updateIconState with %s gives %s', async (_name, tag, image, status) => {
+    const c = await signedIn();
+    if (image !== null) await h.preferences.set(PreferenceKeys.iconImage, image);
+    if (status !== null) await h.preferences.set(PreferenceKeys.iconStatus, status);
+    await c.updateIconState();
+    expect(c.iconStatus.tag).toBe(tag);
+  });
+
+  it('an error answer leaves the state as it was', async () => {
+    const c = await signedIn();
+    canned = fail('getNFTIcon');
+    await c.loadNFTIcon();
+    expect(c.iconStatus.tag).toBe('initStart');
+  });
+});
