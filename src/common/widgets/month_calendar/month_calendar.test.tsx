@@ -50,3 +50,10 @@ describe('MonthCalendar', () => {
     expect(container.querySelector('thead th')?.textContent).toBe(first);
   });
 });
+
+describe('MonthCalendar day names', () => {
+  it('start with the number shown', () => {
+    render(<MonthCalendar selected={day(2026, 5, 31)} onSelect={() => {}} />);
+    expect(dayButton(31)).toHaveAccessibleName("31 May 2026, Sunday, selected");
+  });
+});

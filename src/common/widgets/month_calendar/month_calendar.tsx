@@ -61,9 +61,20 @@ export function MonthCalendar({
             }
           : undefined
       }
+      // The name starts with the number shown, so speech and sight agree ("31 May 2026, …").
+      labels={{ labelDayButton: dayLabel }}
       classNames={{ selected: styles.selected, chevron: styles.chevron }}
     />
   );
+}
+
+function dayLabel(day: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  const month = day.toLocaleDateString('en-US', { month: 'long' });
+  const weekday = day.toLocaleDateString('en-US', { weekday: 'long' });
+  let label = `${day.getDate()} ${month} ${day.getFullYear()}, ${weekday}`;
+  if (modifiers.today) label += ', today';
+  if (modifiers.selected) label += ', selected';
+  return label;
 }
 
 function startOfDay(d: Date): Date {
