@@ -5,6 +5,7 @@ import type { CheckingRecurringContent } from '@/common/json_models/reservation/
 import { ButtonState } from '@/common/widgets/button_state/button_state';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
+import { greyButtonColors } from './widgets/button_colors';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { RecurringBookingItem } from './widgets/shared_views';
 import { useReservationController } from './widgets/use_reservation';
@@ -108,7 +109,7 @@ export const ReserveRecurringCheckingPage = observer(function ReserveRecurringCh
           <StandardButton
             text={tr('reserve_recurring_checking_page_back')}
             state={ButtonState.enabled(() => c.appContext.navigator.pop())}
-            colors={ButtonTheme.grey.colors}
+            colors={greyButtonColors}
           />
         </div>
         <div>

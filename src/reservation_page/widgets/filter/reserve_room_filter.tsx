@@ -6,6 +6,7 @@ import { ButtonState } from '@/common/widgets/button_state/button_state';
 import { QelWebImage } from '@/common/widgets/icon/qel_web_image';
 import { MonthCalendar } from '@/common/widgets/month_calendar/month_calendar';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
+import { greyButtonColors } from '../button_colors';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { StandardCupertinoBottomSheet } from '@/common/widgets/standard_cupertino_bottom_sheet/standard_cupertino_bottom_sheet';
 import { FilterItem, FilterKey } from '../../data_model/filter_item';
@@ -136,7 +137,7 @@ export const ReserveRoomFilter = observer(function ReserveRoomFilter({
                     })
                   : ButtonState.disabled()
               }
-              colors={ButtonTheme.grey.colors}
+              colors={greyButtonColors}
             />
           </div>
           <div className={styles.button}>

@@ -60,6 +60,7 @@ export const FormSyncOulookBlock = observer(function FormSyncOulookBlock() {
 });
 
 const Content = observer(function Content({ c }: { c: ReservationController }) {
+  void c.version;
   const messageId = useId();
   return (
     <div>
@@ -162,7 +163,10 @@ const SyncOutlookTextInput = observer(function SyncOutlookTextInput({
         aria-invalid={error !== null}
         aria-describedby={error ? `${id}-error` : undefined}
         value={controller.text}
-        onChange={(e) => controller.setText(e.target.value)}
+        onChange={(e) => {
+          controller.setText(e.target.value);
+          if (error !== null) setError(titleError(e.target.value, name));
+        }}
       />
       {error && (
         <div id={`${id}-error`} role="alert" className={styles.error}>
@@ -204,9 +208,9 @@ function SyncOutlookUserSelectButton({
     <button
       type="button"
       className={styles.selectButton}
-      aria-label={`${label}: ${users.length === 0 ? tr('reserve_form_page_sync_outlook_user_select_hint') : users.length}`}
       onClick={() => void selectUsers()}
     >
+      <span className={styles.visuallyHidden}>{`${label}: `}</span>
       {users.length === 0 ? (
         <span className={styles.hint}>{tr('reserve_form_page_sync_outlook_user_select_hint')}</span>
       ) : (

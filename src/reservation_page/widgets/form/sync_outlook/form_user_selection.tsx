@@ -91,11 +91,11 @@ export const FormUserSelection = observer(function FormUserSelection({
           />
           <ul
             className={styles.candidates}
-            role="listbox"
+
             aria-label={tr('reserve_form_page_sync_outlook_user_select_dialog_hint')}
           >
             {listed.map((u, i) => (
-              <li key={`${u.address}-${i}`} role="option" aria-selected={false}>
+              <li key={`${u.address}-${i}`}>
                 <button type="button" className={styles.candidate} onClick={() => pick(u)}>
                   <img src={assetUrl('icons/suggest_user.png')} height={24} alt="" />
                   <span className={styles.candidateText}>{userDisplayText(u)}</span>
@@ -106,7 +106,7 @@ export const FormUserSelection = observer(function FormUserSelection({
               </li>
             ))}
             {listed.length === 0 && typed !== '' && (
-              <li role="option" aria-selected={false}>
+              <li>
                 <button
                   type="button"
                   className={styles.candidate}
