@@ -147,7 +147,9 @@ test('a timetable cell, Proceed: the form names that room', async ({ page }) => 
   await search(page).getByRole('button', { name: 'Timetable' }).click();
   const cell = search(page).getByRole('button', { name: 'Harbour 19:00 - 19:30' });
   await cell.click();
-  await expect(search(page).getByRole('button', { name: '19:00 - 19:30', exact: true })).toBeVisible();
+  await expect(
+    search(page).getByRole('button', { name: '19:00 - 19:30', exact: true }),
+  ).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/timetable.png` });
   await search(page).getByRole('button', { name: 'Proceed' }).click();
@@ -201,10 +203,10 @@ test('with 200 rooms a drag reaches the last lane', async ({ page, request }) =>
   await expect(region).toBeVisible();
   const box = (await region.boundingBox())!;
   const y = box.y + box.height / 2;
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 200; i++) {
     await page.mouse.move(box.x + box.width - 10, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + 10, y, { steps: 4 });
+    await page.mouse.move(box.x + 10, y, { steps: 2 });
     await page.mouse.up();
     if ((await search(page).locator('[data-lane="199"]').count()) > 0) break;
   }

@@ -19,7 +19,8 @@ export function roomTimetableStyle(screenWidth: number): TimetableStyle {
     hourHeight: 40,
     laneHeaderHeight: 35,
     timeColumnWidth: 70,
-    hourLabelColor: 'rgb(119 119 119)',
+    // A shade darker than the design's grey so that 13 px labels read on white (4.5:1).
+    hourLabelColor: 'rgb(110 110 110)',
     twelveHourLabels: true,
     showLaneBorder: false,
     laneColor: 'rgb(255 255 255)',

@@ -205,11 +205,7 @@ function SyncOutlookUserSelectButton({
     );
   };
   return (
-    <button
-      type="button"
-      className={styles.selectButton}
-      onClick={() => void selectUsers()}
-    >
+    <button type="button" className={styles.selectButton} onClick={() => void selectUsers()}>
       <span className={styles.visuallyHidden}>{`${label}: `}</span>
       {users.length === 0 ? (
         <span className={styles.hint}>{tr('reserve_form_page_sync_outlook_user_select_hint')}</span>
