@@ -69,6 +69,8 @@ try {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
   await page.goto(`${appUrl}/reserveRoom`);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

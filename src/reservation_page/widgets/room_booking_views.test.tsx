@@ -174,7 +174,7 @@ describe('the room timetable lanes', () => {
         ],
       }),
     ]);
-    const spans = lane!.events.map((e) => `${e.start}-${e.end}`);
+    const spans = lane!.events.map((e) => `${e.start.toString()}-${e.end.toString()}`);
     expect(spans).toEqual(['10:00-11:00', '12:00-12:30', '08:00-09:01', '18:00-22:59']);
     expect(lane!.events[0]!.title).toBe('Lee <b> (1234)\n10:00 - 11:00');
     expect(lane!.events[1]!.title).toBe('Ho (5)');
@@ -256,7 +256,7 @@ describe('form, check and success arguments', () => {
       recurringBegin: 'a',
       recurringEnd: 'b',
       recurringTime: 'c',
-    } as never);
+    });
     expect(rows).toEqual([
       { title: '18 May', status: false },
       { title: '11 May', status: true },
