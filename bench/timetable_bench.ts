@@ -85,9 +85,15 @@ try {
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const longTasks: number[] = [];
+    const phases: string[] = [];
     w.__longTasks = longTasks;
+    w.__longTaskPhases = phases;
+    w.__phase = 'list';
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
+      for (const e of list.getEntries()) {
+        longTasks.push(e.duration);
+        phases.push(`${w.__phase as string} ${e.duration.toFixed(0)} ms`);
+      }
     }).observe({ type: 'longtask', buffered: false });
     w.__frames = [] as number[];
     w.__maxLanes = 0;
@@ -108,6 +114,7 @@ try {
       '[data-route="/reserveRoom"] button[aria-label="Timetable"]',
     )!;
     const start = performance.now();
+    (window as unknown as Record<string, unknown>).__phase = 'opening the timetable';
     button.click();
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r));
@@ -136,7 +143,12 @@ try {
   const right = box.x + box.width - 15;
   const midY = box.y + box.height / 2;
 
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__recording = true));
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__recording = true;
+    w.__phase = 'dragging';
+  });
   let toLast = 0;
   for (let i = 0; i < 400; i++) {
     await drag(right, midY, left, midY, 6);
@@ -144,31 +156,32 @@ try {
     if ((await search.locator('[role="group"][data-lane="199"]').count()) > 0) break;
   }
   for (let i = 0; i < toLast; i++) await drag(left, midY, right, midY, 6);
+  const reached = (await search.locator('[role="group"][data-lane="0"]').count()) > 0;
   for (let i = 0; i < 20; i++) {
     await drag(right, box.y + box.height - 15, left, box.y + 15, 8);
   }
   await page.evaluate(() => ((window as unknown as Record<string, unknown>).__recording = false));
 
-  const { frames, longTasks, maxLanes, laneWidth, areaWidth } = await page.evaluate(() => {
+  const { frames, longTasks, phases, maxLanes, laneWidth, areaWidth } = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const lane = document.querySelector<HTMLElement>('[role="group"][data-lane]');
     const area = document.querySelector<HTMLElement>('[role="region"]');
     return {
       frames: w.__frames as number[],
       longTasks: w.__longTasks as number[],
+      phases: w.__longTaskPhases as string[],
       maxLanes: w.__maxLanes as number,
       laneWidth: lane?.offsetWidth ?? 0,
       areaWidth: area?.clientWidth ?? 0,
     };
   });
-  const reached = (await search.locator('[data-lane="0"]').count()) > 0;
   const visible = Math.ceil(areaWidth / Math.max(1, laneWidth)) + 1;
   console.log(`drags to the last lane: ${toLast} (back at the first lane: ${reached})`);
   console.log(
     `frame times: median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames (target p95 < 16.7 ms)`,
   );
   console.log(
-    `long tasks: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''} (target: none over 50 ms)`,
+    `long tasks: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms (${phases.join('; ')})` : ''} (target: none over 50 ms)`,
   );
   console.log(
     `lanes mounted at once: at most ${maxLanes}; visible ${visible} + overscan 2 per side = ${visible + 4}`,

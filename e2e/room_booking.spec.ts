@@ -215,3 +215,80 @@ test('with 200 rooms a drag reaches the last lane', async ({ page, request }) =>
   expect(mounted).toBeLessThanOrEqual(8);
   await page.screenshot({ path: `${shots}/many_rooms.png` });
 });
+
+test('a weekly series: a clash listed first, a date taken meanwhile, recurring success, Home', async ({
+  page,
+  request,
+}) => {
+  const plusDays = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return d;
+  };
+  const takeAsOther = (d: Date) =>
+    request.post(`${staff}/__dev/room-booking/book`, {
+      data: {
+        roomId: 1,
+        bookingStart: `${isoDay(d)} 16:00:00`,
+        bookingEnd: `${isoDay(d)} 17:00:00`,
+      },
+    });
+  await openRoomSearch(page);
+  const card = search(page).locator('li[data-room]', { hasText: 'Harbour' });
+  await pickTwoSlots(card, '16:00 - 16:30', '16:30 - 17:00');
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  await takeAsOther(plusDays(7));
+
+  await form(page).getByRole('switch', { name: 'Recurring Events?' }).click();
+  await form(page).getByLabel('Schedule').selectOption({ label: 'Weekly' });
+  await form(page)
+    .getByRole('button', { name: /\d{2} \w{3} \d{4}/ })
+    .last()
+    .click();
+  const end = plusDays(21);
+  for (
+    let i = 0;
+    i < 3 &&
+    (await form(page)
+      .locator(`[data-day="${isoDay(end)}"] button`)
+      .count()) === 0;
+    i++
+  ) {
+    await form(page)
+      .getByRole('button', { name: /next month/i })
+      .click();
+  }
+  await form(page)
+    .locator(`[data-day="${isoDay(end)}"] button`)
+    .click();
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm reservation' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+
+  const check = page.locator('[data-route="/reservation/recurring/checking"]');
+  await expect(
+    check.getByText('Some reservations cannot be added. Do you want to proceed?'),
+  ).toBeVisible();
+  const rows = check.getByRole('listitem');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first().locator('img')).toHaveAttribute('data-ok', 'false');
+  await expect(rows.nth(1).locator('img')).toHaveAttribute('data-ok', 'true');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/recurring_check.png` });
+
+  await takeAsOther(plusDays(14));
+  await check.getByRole('button', { name: 'Proceed' }).click();
+  const success = page.locator('[data-route="/reservation/recurring/success"]');
+  await expect(success.getByRole('heading', { name: 'Reservation Successful' })).toBeVisible();
+  const failed = success.getByRole('listitem');
+  await expect(failed).toHaveCount(1);
+  await expect(failed.first()).toContainText('16:00 - 17:00');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/recurring_success.png` });
+  await success.getByRole('button', { name: 'Home' }).click();
+  await expect(success).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
