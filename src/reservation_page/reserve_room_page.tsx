@@ -118,8 +118,9 @@ export const ReserveRoomPage = observer(function ReserveRoomPage() {
         </div>
       )}
       <main className={styles.body}>
-        {isListView ? (
-          c.isLoading || c.roomList.length === 0 ? (
+        {/* The list stays mounted under the timetable: taking down 200 cards would stall the switch. */}
+        <div className={styles.bodyLayer} hidden={!isListView}>
+          {c.isLoading || c.roomList.length === 0 ? (
             <RoomListView />
           ) : (
             <PullToRefresh
@@ -131,10 +132,9 @@ export const ReserveRoomPage = observer(function ReserveRoomPage() {
             >
               <RoomListView />
             </PullToRefresh>
-          )
-        ) : (
-          <RoomTimetableView screenWidth={deviceWidth} />
-        )}
+          )}
+        </div>
+        {!isListView && <RoomTimetableView screenWidth={deviceWidth} />}
       </main>
       <ReserveRoomBottomBar
         text="Proceed"
