@@ -134,7 +134,9 @@ export const ReserveRoomPage = observer(function ReserveRoomPage() {
             </PullToRefresh>
           )}
         </div>
-        {!isListView && <RoomTimetableView screenWidth={deviceWidth} />}
+        {!isListView && (
+          <RoomTimetableView screenWidth={deviceWidth} onRefresh={() => void reload(c)} />
+        )}
       </main>
       <ReserveRoomBottomBar
         text="Proceed"

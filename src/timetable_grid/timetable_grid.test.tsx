@@ -138,4 +138,28 @@ describe('TimetableView', () => {
     expect(onHighlightTap).toHaveBeenCalledWith(2, t(11, 30), t(12));
     expect(screen.queryByRole('button', { name: '11:30 - 12:00' })).toBeNull();
   });
+
+  it('asks for a reload when the hour column is pulled down past its top, not for a short pull', () => {
+    const onPullDown = vi.fn();
+    render(
+      <TimetableView
+        laneEvents={lanes}
+        style={style}
+        onCellTap={() => {}}
+        onHighlightTap={() => {}}
+        onEventTap={() => {}}
+        onPullDown={onPullDown}
+      />,
+    );
+    const column = screen.getByTestId('hour-column');
+    const pull = (dy: number) => {
+      fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(column, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(column);
+    };
+    pull(30);
+    expect(onPullDown).not.toHaveBeenCalled();
+    pull(90);
+    expect(onPullDown).toHaveBeenCalledTimes(1);
+  });
 });

@@ -20,6 +20,8 @@ export interface TimetableViewProps {
   overscan?: number;
   /** The hour the hour column first jumps to; the present hour when absent. */
   initialHour?: number;
+  /** The hour column pulled down past its top and let go. */
+  onPullDown?: () => void;
   label?: string;
 }
 
@@ -28,6 +30,9 @@ interface Highlight {
   readonly start: TableEventTime;
   readonly end: TableEventTime;
 }
+
+/** How far the hour column must be pulled down past its top to ask for a reload. */
+const pullDistance = 64;
 
 /** How far the hour column first jumps per hour of the day. */
 const jumpPerHour = 65;
@@ -46,7 +51,10 @@ export function TimetableView({
   overscan = 2,
   initialHour,
   label,
+  onPullDown,
 }: TimetableViewProps) {
+  const pullStart = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [streams] = useState(() => ({
     horizontal: new OffsetStream(),
     vertical: new OffsetStream(),
@@ -190,6 +198,20 @@ export function TimetableView({
           background: style.laneColor,
         }}
         onScroll={(e) => streams.vertical.add(e.currentTarget.scrollTop)}
+        data-testid="hour-column"
+        onTouchStart={(e) => {
+          pulled.current = 0;
+          pullStart.current =
+            e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        }}
+        onTouchMove={(e) => {
+          const y = e.touches[0]?.clientY;
+          if (pullStart.current !== null && y !== undefined) pulled.current = y - pullStart.current;
+        }}
+        onTouchEnd={() => {
+          if (pullStart.current !== null && pulled.current >= pullDistance) onPullDown?.();
+          pullStart.current = null;
+        }}
         aria-hidden="true"
       >
         <div style={{ height: laneHeight(style) }}>

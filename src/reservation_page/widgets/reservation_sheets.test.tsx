@@ -43,20 +43,27 @@ const option = (id: number, name: string, image: string | null = null) => ({
 
 describe('the filter sheet', () => {
   it('enables Reset once something is chosen; Reset returns to today alone and clears the range', () => {
-    const { c, wrap } = setUp({ '2': [option(21, '1-4 people')], '1': [option(11, 'Meeting room', 'https://x/i.png')] });
+    const { c, wrap } = setUp({
+      '2': [option(21, '1-4 people')],
+      '1': [option(11, 'Meeting room', 'https://x/i.png')],
+    });
     wrap(<ReserveRoomFilter showCalendar={false} close={() => {}} />);
     const reset = () => screen.getByRole('button', { name: 'Reset' }) as HTMLButtonElement;
     expect(reset().disabled).toBe(true);
     // Room types show no picture.
     expect(screen.getByRole('button', { name: 'Meeting room' }).querySelector('img')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '1-4 people' }));
-    expect(screen.getByRole('button', { name: '1-4 people' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '1-4 people' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(reset().disabled).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: /- -/ }));
     fireEvent.click(screen.getByRole('button', { name: '09:00 - 09:30' }));
     fireEvent.click(screen.getByRole('button', { name: '10:30 - 11:00' }));
     expect(screen.getByRole('button', { name: /09:00 - 11:00/ })).toBeTruthy();
-    expect(c.tmpFilterList.find((i) => i.key === FilterKey.timeEnd)?.value).toBe('2026-05-04 11:00:00');
+    expect(c.tmpFilterList.find((i) => i.key === FilterKey.timeEnd)?.value).toBe(
+      '2026-05-04 11:00:00',
+    );
     // Applied only by Apply.
     expect(c.filterList.map((i) => i.key)).toEqual([FilterKey.date]);
     act(() => fireEvent.click(reset()));
@@ -91,7 +98,9 @@ describe('the filter sheet', () => {
     act(() => fireEvent.click(day));
     const begin = c.tmpFilterList.find((i) => i.key === FilterKey.timeBegin);
     expect(begin?.value).toBe(`${iso} 09:00:00`);
-    expect(c.filterTimeSlot[0]!.start).toEqual(new Date(next.getFullYear(), next.getMonth(), next.getDate(), 9));
+    expect(c.filterTimeSlot[0]!.start).toEqual(
+      new Date(next.getFullYear(), next.getMonth(), next.getDate(), 9),
+    );
   });
 });
 

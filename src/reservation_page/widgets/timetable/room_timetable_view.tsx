@@ -52,8 +52,10 @@ export async function onTimeSlotTapped(
 
 export const RoomTimetableView = observer(function RoomTimetableView({
   screenWidth,
+  onRefresh,
 }: {
   screenWidth: number;
+  onRefresh?: () => void;
 }) {
   const c = useReservationController();
   void c.version;
@@ -73,6 +75,7 @@ export const RoomTimetableView = observer(function RoomTimetableView({
       laneEvents={lanes}
       style={style}
       label={tr('reserve_room_page_title')}
+      onPullDown={onRefresh}
       onCellTap={(lane, start, end) => void onTimeSlotTapped(c, lane, start, end)}
       onHighlightTap={() => c.clearTimeSlot()}
       onEventTap={(e: TableEvent) =>
