@@ -48,7 +48,7 @@ describe('the filter sheet', () => {
       '1': [option(11, 'Meeting room', 'https://x/i.png')],
     });
     wrap(<ReserveRoomFilter showCalendar={false} close={() => {}} />);
-    const reset = () => screen.getByRole('button', { name: 'Reset' }) as HTMLButtonElement;
+    const reset = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Reset' });
     expect(reset().disabled).toBe(true);
     // Room types show no picture.
     expect(screen.getByRole('button', { name: 'Meeting room' }).querySelector('img')).toBeNull();
@@ -66,7 +66,7 @@ describe('the filter sheet', () => {
     );
     // Applied only by Apply.
     expect(c.filterList.map((i) => i.key)).toEqual([FilterKey.date]);
-    act(() => fireEvent.click(reset()));
+    act(() => void fireEvent.click(reset()));
     expect(c.tmpFilterList.map((i) => i.key)).toEqual([FilterKey.date]);
     expect(c.filterTimeSlot).toEqual([]);
     expect(screen.getByRole('button', { name: /- -/ })).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the filter sheet', () => {
       fireEvent.click(screen.getByRole('button', { name: /next month/i }));
     }
     const day = document.querySelector(`[data-day="${iso}"] button`) as HTMLButtonElement;
-    act(() => fireEvent.click(day));
+    act(() => void fireEvent.click(day));
     const begin = c.tmpFilterList.find((i) => i.key === FilterKey.timeBegin);
     expect(begin?.value).toBe(`${iso} 09:00:00`);
     expect(c.filterTimeSlot[0]!.start).toEqual(
