@@ -125,7 +125,7 @@ try {
   const region = search.getByRole('region', { name: 'Select Meeting Room' });
   const box = (await region.boundingBox())!;
   const cdp = await context.newCDPSession(page);
-  const touch = async (type: string, x: number, y: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
