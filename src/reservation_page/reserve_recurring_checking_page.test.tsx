@@ -63,7 +63,10 @@ describe('ReserveRecurringCheckingPage', () => {
         recurringTime: '09:00 - 10:00',
       },
     );
-    await act(async () => release());
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
   });
 
   it.each([[undefined], [{ schedule: '52', endDate: 'tomorrow' }]])(
