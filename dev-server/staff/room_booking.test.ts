@@ -72,11 +72,24 @@ describe('room search routes', () => {
     expect(all.status).toBe('S000');
     expect(ids(all)).toEqual([1, 2, 3, 4, 5]);
     const rooms = all.content as Row[];
+    // Each entry also names who booked it, as the timetable shows it.
     expect(rooms[0]!.bookingList).toEqual([
-      { bookingStart: `${today} 09:15:00`, bookingEnd: `${today} 10:15:00` },
+      {
+        bookingStart: `${today} 09:15:00`,
+        bookingEnd: `${today} 10:15:00`,
+        id: 101,
+        userName: 'Wong Mei Ling',
+        phone: '2002',
+      },
     ]);
     expect(rooms[2]!.bookingList).toEqual([
-      { bookingStart: `${today} 23:00:00`, bookingEnd: `${tomorrow} 00:00:00` },
+      {
+        bookingStart: `${today} 23:00:00`,
+        bookingEnd: `${tomorrow} 00:00:00`,
+        id: 102,
+        userName: 'Lee Ka Wai',
+        phone: '2003',
+      },
     ]);
     expect(rooms[3]).toMatchObject({ reserveFlag: false, fullNow: true });
     expect(rooms[1]).toMatchObject({ serviceTimeBegin: '09:00', serviceTimeEnd: '18:00' });

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { codeEnvelope, statusEnvelope } from '../envelopes';
 import roomBookingJson from '../fixtures/room_booking.json' with { type: 'json' };
+import staffJson from '../fixtures/staff.json' with { type: 'json' };
 import type { StaffResource } from './resource';
 
 type Json = unknown;
@@ -243,10 +244,25 @@ function activeIn(s: State, roomId: number, from: Date, to: Date): StoredBooking
   );
 }
 
+/** Who booked, as the timetable shows it: the full name and a desk phone. */
+function bookerOf(owner: string): { userName: string; phone: string } {
+  const staff = (staffJson as Array<{ userName: string; fullName: string; userId: number }>).find(
+    (u) => u.userName === owner,
+  );
+  return staff
+    ? { userName: staff.fullName, phone: String(2000 + (staff.userId % 1000)) }
+    : { userName: owner, phone: '2000' };
+}
+
 function dayBookings(s: State, roomId: number, day: Date): JsonMap[] {
   return activeIn(s, roomId, day, addDays(day, 1))
     .sort((a, b) => a.start.getTime() - b.start.getTime())
-    .map((b) => ({ bookingStart: dateTimeText(b.start), bookingEnd: dateTimeText(b.end) }));
+    .map((b) => ({
+      bookingStart: dateTimeText(b.start),
+      bookingEnd: dateTimeText(b.end),
+      id: b.id,
+      ...bookerOf(b.owner),
+    }));
 }
 
 /** Every half hour of the day's service hours is taken or over. */

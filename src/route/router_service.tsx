@@ -93,6 +93,17 @@ const EventSuccess = lazyPage(
   async () => (await import('../event_page/event_success_page')).EventSuccessPage,
 );
 
+const loadReservePages = () => import('../reservation_page/reservation_pages');
+const ReserveRoom = lazyPage(async () => (await loadReservePages()).ReserveRoomPage);
+const ReserveForm = lazyPage(async () => (await loadReservePages()).ReserveFormPage);
+const ReserveSuccess = lazyPage(async () => (await loadReservePages()).ReserveSuccessPage);
+const ReserveRecurringChecking = lazyPage(
+  async () => (await loadReservePages()).ReserveRecurringCheckingPage,
+);
+const ReserveRecurringSuccess = lazyPage(
+  async () => (await loadReservePages()).ReserveRecurringSuccessPage,
+);
+
 const AiChat = lazyPage(async () => (await import('../ai_chat_page/ai_chat_page')).AiChatPage);
 
 const loadIconSelection = () => import('../icon_selection_page/icon_selection_page');
@@ -160,6 +171,8 @@ const rows: ReadonlyArray<Row> = [
   {
     name: '/reserveRoom',
     titleKey: 'reserve_room_page_title',
+    page: () => <ReserveRoom />,
+    factory: 'fresh',
     binding: (c) => signedInBinding(c, (m) => new m.ReservationBinding(c)),
   },
   {
@@ -175,15 +188,29 @@ const rows: ReadonlyArray<Row> = [
   { name: '/event/form', page: (args) => <EventForm args={args} /> },
   { name: '/event/success', page: () => <EventSuccess /> },
   { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
-  { name: '/reservation/form', titleKey: 'reserve_form_page_title', binding: dashboard },
-  { name: '/reservation/success', titleKey: 'reserve_success_page_title', factory: 'fresh' },
+  {
+    name: '/reservation/form',
+    titleKey: 'reserve_form_page_title',
+    page: () => <ReserveForm />,
+    binding: dashboard,
+    factory: 'fresh',
+  },
+  {
+    name: '/reservation/success',
+    titleKey: 'reserve_success_page_title',
+    page: () => <ReserveSuccess />,
+    factory: 'fresh',
+  },
   {
     name: '/reservation/recurring/checking',
     titleKey: 'reserve_recurring_checking_page_title',
+    page: (args) => <ReserveRecurringChecking args={args} />,
+    factory: 'fresh',
   },
   {
     name: '/reservation/recurring/success',
     titleKey: 'reserve_recurring_success_page_title',
+    page: (args) => <ReserveRecurringSuccess args={args} />,
     factory: 'fresh',
   },
   { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },

@@ -1,0 +1,199 @@
+// The room timetable with 200 rooms, built app against dev-server, Chromium at a phone viewport:
+// touch drags (CDP) to the last lane, back, and diagonally. Prints frame times, long tasks, the
+// most lanes mounted at once and the time from the timetable tap to its first lanes.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const outDir = mkdtempSync(join(tmpdir(), 'qel-timetable-'));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+process.env.DEV_STAFF_PORT = String(await freePort());
+process.env.DEV_LOYALTY_PORT = String(await freePort());
+const { build, preview } = await import('vite');
+await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
+const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
+const app = await preview({
+  logLevel: 'silent',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+});
+const address = app.httpServer.address();
+const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const staff = `http://127.0.0.1:${process.env.DEV_STAFF_PORT}`;
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+};
+
+const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+try {
+  await waitForServer(`${staff}/health`);
+  await fetch(`${staff}/__dev/room-booking/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ manyRooms: true }),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/reserveRoom`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name: /Wong Mei Ling/ })
+    .click();
+  const search = page.locator('[data-route="/reserveRoom"]');
+  await search.locator('li[data-room]').first().waitFor();
+
+  // Long tasks, frames and the most lanes mounted, watched in the page.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const longTasks: number[] = [];
+    const phases: string[] = [];
+    w.__longTasks = longTasks;
+    w.__longTaskPhases = phases;
+    w.__phase = 'list';
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        longTasks.push(e.duration);
+        phases.push(`${w.__phase as string} ${e.duration.toFixed(0)} ms`);
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    w.__frames = [] as number[];
+    w.__maxLanes = 0;
+    w.__recording = false;
+    let last = performance.now();
+    const tick = (t: number) => {
+      if (w.__recording) (w.__frames as number[]).push(t - last);
+      last = t;
+      const lanes = document.querySelectorAll('[role="group"][data-lane]').length;
+      if (lanes > (w.__maxLanes as number)) w.__maxLanes = lanes;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+  const firstTimetable = await page.evaluate(async () => {
+    const button = document.querySelector<HTMLButtonElement>(
+      '[data-route="/reserveRoom"] button[aria-label="Timetable"]',
+    )!;
+    const start = performance.now();
+    (window as unknown as Record<string, unknown>).__phase = 'opening the timetable';
+    button.click();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (document.querySelector('[role="group"][data-lane]')) return performance.now() - start;
+    }
+  });
+
+  const region = search.getByRole('region', { name: 'Select Meeting Room' });
+  const box = (await region.boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  /** One finger from (x0, y0) to (x1, y1) in steps of about 16 ms. */
+  const drag = async (x0: number, y0: number, x1: number, y1: number, steps = 12) => {
+    await touch('touchStart', x0, y0);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', x1, y1);
+  };
+  const left = box.x + 15;
+  const right = box.x + box.width - 15;
+  const midY = box.y + box.height / 2;
+
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__recording = true;
+    w.__phase = 'dragging';
+  });
+  let toLast = 0;
+  for (let i = 0; i < 400; i++) {
+    await drag(right, midY, left, midY, 6);
+    toLast += 1;
+    if ((await search.locator('[role="group"][data-lane="199"]').count()) > 0) break;
+  }
+  for (let i = 0; i < toLast; i++) await drag(left, midY, right, midY, 6);
+  const reached = (await search.locator('[role="group"][data-lane="0"]').count()) > 0;
+  for (let i = 0; i < 20; i++) {
+    await drag(right, box.y + box.height - 15, left, box.y + 15, 8);
+  }
+  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__recording = false));
+
+  const { frames, longTasks, phases, maxLanes, laneWidth, areaWidth } = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const lane = document.querySelector<HTMLElement>('[role="group"][data-lane]');
+    const area = document.querySelector<HTMLElement>('[role="region"]');
+    return {
+      frames: w.__frames as number[],
+      longTasks: w.__longTasks as number[],
+      phases: w.__longTaskPhases as string[],
+      maxLanes: w.__maxLanes as number,
+      laneWidth: lane?.offsetWidth ?? 0,
+      areaWidth: area?.clientWidth ?? 0,
+    };
+  });
+  const visible = Math.ceil(areaWidth / Math.max(1, laneWidth)) + 1;
+  console.log(`drags to the last lane: ${toLast} (back at the first lane: ${reached})`);
+  console.log(
+    `frame times: median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames (target p95 < 16.7 ms)`,
+  );
+  console.log(
+    `long tasks: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms (${phases.join('; ')})` : ''} (target: none over 50 ms)`,
+  );
+  console.log(
+    `lanes mounted at once: at most ${maxLanes}; visible ${visible} + overscan 2 per side = ${visible + 4}`,
+  );
+  console.log(`first timetable: ${firstTimetable.toFixed(0)} ms (target < 150 ms)`);
+} finally {
+  await browser.close();
+  await app.close();
+  try {
+    process.kill(-servers.pid!, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  rmSync(outDir, { recursive: true, force: true });
+}

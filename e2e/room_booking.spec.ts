@@ -1,0 +1,294 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { devServerPorts } from '../dev-server/ports';
+import { signInFromLoginScreen } from './support/sign_in';
+
+const staff = `http://127.0.0.1:${devServerPorts.staff}`;
+const shots = process.env.ROOM_SHOTS ?? 'test-results/screenshots/room_booking';
+
+test.use({ viewport: { width: 393, height: 852 } });
+// The bookings of dev-server are one shared list.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${staff}/__dev/room-booking/reset`, { data: {} });
+});
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return (
+    results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // The shared month calendar's day buttons are named by their full date.
+      .filter(
+        (v) =>
+          v.id !== 'label-content-name-mismatch' ||
+          !v.nodes.every(
+            (n) => n.html.includes('rdp-day_button') || /aria-label="\w+day, /.test(n.html),
+          ),
+      )
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  );
+}
+
+const search = (page: Page) => page.locator('[data-route="/reserveRoom"]');
+const form = (page: Page) => page.locator('[data-route="/reservation/form"]');
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+async function openRoomSearch(page: Page) {
+  await page.goto('/reserveRoom');
+  await signInFromLoginScreen(page);
+  await expect(search(page).getByRole('heading', { name: 'Select Meeting Room' })).toBeVisible();
+  await expect(search(page).getByRole('heading', { name: 'Harbour' })).toBeVisible();
+}
+
+/** Two neighbouring free half hours of a room card, from the given start. */
+async function pickTwoSlots(card: Locator, first: string, second: string) {
+  await card.getByRole('button', { name: 'View all time slot' }).click();
+  await card.getByRole('button', { name: first }).click();
+  await card.getByRole('button', { name: second }).click();
+  await expect(card.getByRole('button', { name: first })).toHaveAttribute(
+    'data-status',
+    'selected',
+  );
+  await expect(card.getByRole('button', { name: second })).toHaveAttribute(
+    'data-status',
+    'selected',
+  );
+}
+
+test('tomorrow and a capacity, a room and two slots, Outlook with two attendees, Submit, success', async ({
+  page,
+  request,
+}) => {
+  await openRoomSearch(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/list.png` });
+  await expect(search(page).getByRole('button', { name: 'Proceed' })).toBeDisabled();
+
+  await search(page)
+    .getByRole('button', { name: /Filter by date/ })
+    .click();
+  const sheet = page.getByRole('dialog');
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await sheet.locator(`[data-day="${isoDay(tomorrow)}"] button`).click();
+  await sheet
+    .getByRole('group', { name: 'Filter by no. of participants' })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(sheet.getByRole('button', { name: 'Reset' })).toBeEnabled();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/filter.png` });
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    search(page)
+      .getByRole('listitem')
+      .filter({ hasText: /participant|people|pax|\d/ })
+      .first(),
+  ).toBeVisible();
+
+  const card = search(page).locator('li[data-room]').first();
+  const roomName = (await card.getByRole('heading').textContent()) ?? '';
+  await pickTwoSlots(card, '14:00 - 14:30', '14:30 - 15:00');
+  await page.screenshot({ path: `${shots}/slots.png` });
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(form(page).getByText(roomName, { exact: true })).toBeVisible();
+  await expect(form(page).getByText('14:00 - 15:00')).toBeVisible();
+  await form(page).getByRole('switch', { name: 'Connect to Outlook calendar?' }).click();
+  // Submit with no title stops at the field.
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(form(page).getByRole('alert')).toHaveText('Title is required');
+  await form(page).getByPlaceholder('Add a title').fill('Planning');
+  await form(page)
+    .getByRole('button', { name: /Required attendees/ })
+    .click();
+  const picker = page.getByRole('dialog');
+  await picker.getByPlaceholder('Search for colleague / input email').fill('wong');
+  await picker.getByRole('button', { name: /Wong Mei Ling/ }).click();
+  await picker
+    .getByPlaceholder('Search for colleague / input email')
+    .fill('new.person@example.com');
+  await picker.getByRole('button', { name: '"new.person@example.com"' }).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/picker.png` });
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(form(page).getByText('new.person@example.com')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/form.png`, fullPage: true });
+
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm reservation' });
+  await expect(confirm).toContainText(roomName);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  const success = page.locator('[data-route="/reservation/success"]');
+  await expect(success.getByRole('heading', { name: 'Reservation Successful' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/success.png` });
+
+  const saved = (await (await request.get(`${staff}/__dev/room-booking`)).json()) as Array<{
+    title: string | null;
+    requiredAttendees: Array<{ address: string }> | null;
+  }>;
+  const mine = saved.filter((b) => b.title === 'Planning');
+  expect(mine).toHaveLength(1);
+  expect(mine[0]!.requiredAttendees?.map((a) => a.address).sort()).toHaveLength(2);
+
+  await success.getByRole('button', { name: 'View My Reservation' }).click();
+  await expect(page.locator('[data-route="/"]').last()).toBeVisible();
+});
+
+test('a timetable cell, Proceed: the form names that room', async ({ page }) => {
+  await openRoomSearch(page);
+  await search(page).getByRole('button', { name: 'Timetable' }).click();
+  const cell = search(page).getByRole('button', { name: 'Harbour 19:00 - 19:30' });
+  await cell.click();
+  await expect(
+    search(page).getByRole('button', { name: '19:00 - 19:30', exact: true }),
+  ).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/timetable.png` });
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(form(page).getByText('Harbour', { exact: true })).toBeVisible();
+  await expect(form(page).getByText('19:00 - 19:30')).toBeVisible();
+});
+
+test('a slot taken meanwhile: the A013 text and no room chosen', async ({ page, request }) => {
+  await openRoomSearch(page);
+  const card = search(page).locator('li[data-room]', { hasText: 'Orchid' });
+  await pickTwoSlots(card, '18:00 - 18:30', '18:30 - 19:00');
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  const today = isoDay(new Date());
+  await request.post(`${staff}/__dev/room-booking/book`, {
+    data: { roomId: 5, bookingStart: `${today} 18:30:00`, bookingEnd: `${today} 19:00:00` },
+  });
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm reservation' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('The reserved time slots are no longer available');
+  await dialog.getByRole('button').first().click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(search(page).getByRole('button', { name: 'Proceed' })).toBeDisabled();
+});
+
+test('a failing room list: one dialog, back on the dashboard', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await request.post(`${staff}/__dev/room-booking/status`, {
+    data: { route: 'roomList', status: 'N004' },
+  });
+  await page.goto('/reserveRoom');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
+
+test('with 200 rooms a drag reaches the last lane', async ({ page, request }) => {
+  await request.post(`${staff}/__dev/room-booking/reset`, { data: { manyRooms: true } });
+  await page.goto('/reserveRoom');
+  await signInFromLoginScreen(page);
+  await search(page).getByRole('button', { name: 'Timetable' }).click();
+  const region = search(page).getByRole('region', { name: 'Select Meeting Room' });
+  await expect(region).toBeVisible();
+  const box = (await region.boundingBox())!;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 200; i++) {
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, y, { steps: 2 });
+    await page.mouse.up();
+    if ((await search(page).locator('[data-lane="199"]').count()) > 0) break;
+  }
+  await expect(search(page).locator('[role="group"][data-lane="199"]')).toBeVisible();
+  const mounted = await search(page).locator('[role="group"][data-lane]').count();
+  expect(mounted).toBeLessThanOrEqual(8);
+  await page.screenshot({ path: `${shots}/many_rooms.png` });
+});
+
+test('a weekly series: a clash listed first, a date taken meanwhile, recurring success, Home', async ({
+  page,
+  request,
+}) => {
+  const plusDays = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return d;
+  };
+  const takeAsOther = (d: Date) =>
+    request.post(`${staff}/__dev/room-booking/book`, {
+      data: {
+        roomId: 1,
+        bookingStart: `${isoDay(d)} 16:00:00`,
+        bookingEnd: `${isoDay(d)} 17:00:00`,
+      },
+    });
+  await openRoomSearch(page);
+  const card = search(page).locator('li[data-room]', { hasText: 'Harbour' });
+  await pickTwoSlots(card, '16:00 - 16:30', '16:30 - 17:00');
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  await takeAsOther(plusDays(7));
+
+  await form(page).getByRole('switch', { name: 'Recurring Events?' }).click();
+  await form(page).getByLabel('Schedule').selectOption({ label: 'Weekly' });
+  await form(page)
+    .getByRole('button', { name: /\d{2} \w{3} \d{4}/ })
+    .last()
+    .click();
+  const end = plusDays(21);
+  for (
+    let i = 0;
+    i < 3 &&
+    (await form(page)
+      .locator(`[data-day="${isoDay(end)}"] button`)
+      .count()) === 0;
+    i++
+  ) {
+    await form(page)
+      .getByRole('button', { name: /next month/i })
+      .click();
+  }
+  await form(page)
+    .locator(`[data-day="${isoDay(end)}"] button`)
+    .click();
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm reservation' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+
+  const check = page.locator('[data-route="/reservation/recurring/checking"]');
+  await expect(
+    check.getByText('Some reservations cannot be added. Do you want to proceed?'),
+  ).toBeVisible();
+  const rows = check.getByRole('listitem');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first().locator('img')).toHaveAttribute('data-ok', 'false');
+  await expect(rows.nth(1).locator('img')).toHaveAttribute('data-ok', 'true');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/recurring_check.png` });
+
+  await takeAsOther(plusDays(14));
+  await check.getByRole('button', { name: 'Proceed' }).click();
+  const success = page.locator('[data-route="/reservation/recurring/success"]');
+  await expect(success.getByRole('heading', { name: 'Reservation Successful' })).toBeVisible();
+  const failed = success.getByRole('listitem');
+  await expect(failed).toHaveCount(1);
+  await expect(failed.first()).toContainText('16:00 - 17:00');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/recurring_success.png` });
+  await success.getByRole('button', { name: 'Home' }).click();
+  await expect(success).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
