@@ -8,6 +8,9 @@ export default defineConfig({
   resolve: { alias: [srcAlias] },
   test: {
     globals: true,
+    // Whole pages render in jsdom and pictures render at build size; a loaded machine can take
+    // several seconds for one of them.
+    testTimeout: 20_000,
     env: exampleEnvFallback('test'),
     projects: [
       {
@@ -31,8 +34,6 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          // Whole pages render in jsdom; a loaded machine can take several seconds for one.
-          testTimeout: 20_000,
           setupFiles: ['./src/test_setup_dom.ts'],
         },
       },
