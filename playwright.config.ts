@@ -30,6 +30,12 @@ export default defineConfig({
       ],
     },
   },
+  // The suggestion walks read what the server delivers to a user once; the other specs sign the
+  // same people in, so the walks run after them.
+  projects: [
+    { name: 'app', testIgnore: /suggestion_box\.spec\.ts/ },
+    { name: 'suggestions', testMatch: /suggestion_box\.spec\.ts/, dependencies: ['app'] },
+  ],
   webServer: [
     {
       command: 'tsx dev-server/main.ts',

@@ -202,7 +202,7 @@ test('the hostile description and form run nothing against the app', async ({ pa
   await expect(f).toBeVisible();
 });
 
-test('pull to refresh during a slow page: no duplicate cards', async ({ page, request }) => {
+test('pull to refresh during a slow page: no duplicate cards', async ({ page }) => {
   const pages: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
@@ -211,7 +211,12 @@ test('pull to refresh during a slow page: no duplicate cards', async ({ page, re
   const list = await openEvents(page);
   await expect(list.getByRole('button', { name: /Lunchtime yoga/ })).toBeVisible();
   const area = list.getByTestId('pull-to-refresh');
-  await request.post(`${staff}/__dev/switches`, { data: { delayMs: 3000 } });
+  // Slow only this page's event pages: a server-wide delay would slow the specs running beside.
+  let slow = true;
+  await page.route('**/api/v1/event/all*', async (route) => {
+    if (slow) await new Promise((r) => setTimeout(r, 3000));
+    await route.continue();
+  });
   try {
     // The end of page 1 asks for page 2, which takes its time.
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -229,7 +234,7 @@ test('pull to refresh during a slow page: no duplicate cards', async ({ page, re
     // at a time); that late page must not land in the new list.
     await expect.poll(() => pages.lastIndexOf('1'), { timeout: 15_000 }).toBeGreaterThan(1);
   } finally {
-    await request.post(`${staff}/__dev/switches`, { data: {} });
+    slow = false;
   }
   // Walk the whole list, noting every card drawn by its place.
   const seen = new Map<string, string>();
