@@ -15,9 +15,8 @@ export interface HomeReservationSection {
  */
 export async function loadReservationList(home: HomeReservationSection): Promise<void> {
   // The calls' module comes with the first load, not with the signed-in chunk.
-  const { ReservationCalls } = await import(
-    '../common/services/api_service/api_service_reservation/reservation_calls'
-  );
+  const { ReservationCalls } =
+    await import('../common/services/api_service/api_service_reservation/reservation_calls');
   const result = await ReservationCalls.getLatestReservationList(
     home.appContext.apiServiceReservation,
   );

@@ -122,6 +122,30 @@ interface Row {
 
 const dashboard = (c: AppContext) => signedInBinding(c, (m) => new m.DashboardBinding(c));
 
+// The room search's binding loads with its route, beside the signed-in bindings.
+const loadReservationBinding = () => import('../reservation_page/reservation_binding');
+function reservationBinding(c: AppContext): Binding {
+  const signedIn = signedInBinding(c, () => ({ dependencies: () => undefined }));
+  let m: Awaited<ReturnType<typeof loadReservationBinding>> | undefined;
+  return {
+    load: () => {
+      const first = signedIn.load?.();
+      if (m && !first) return undefined;
+      return Promise.all([
+        first,
+        loadReservationBinding().then((loaded) => {
+          m = loaded;
+        }),
+      ]).then(() => undefined);
+    },
+    dependencies(r) {
+      if (!m) throw new Error('The room search was pushed before its binding loaded');
+      signedIn.dependencies(r);
+      new m.ReservationBinding(c).dependencies(r);
+    },
+  };
+}
+
 const rows: ReadonlyArray<Row> = [
   {
     name: '/login',
@@ -146,7 +170,7 @@ const rows: ReadonlyArray<Row> = [
   {
     name: '/reserveRoom',
     titleKey: 'reserve_room_page_title',
-    binding: (c) => signedInBinding(c, (m) => new m.ReservationBinding(c)),
+    binding: reservationBinding,
   },
   {
     name: '/event/list',
