@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
 import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
-import type { Binding, RouteDefinition } from '../platform/app_framework';
+import { AppFramework, type Binding, type RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
@@ -100,6 +100,16 @@ const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
 
+// The booking detail brings the room-booking controller along.
+const ReservationDetail = lazyPage(async () => {
+  const [m, loader] = await Promise.all([
+    import('../reservation_page/page/reservation_detail_page'),
+    import('../reservation_page/reservation_controller_loader'),
+  ]);
+  await loader.ensureReservationController(AppFramework.current?.registry);
+  return m.ReservationDetailPage;
+});
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -184,7 +194,12 @@ const rows: ReadonlyArray<Row> = [
   },
   { name: '/event/form', page: (args) => <EventForm args={args} /> },
   { name: '/event/success', page: () => <EventSuccess /> },
-  { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
+  {
+    name: '/reservation/detail',
+    titleKey: 'reservation_detail_page_title',
+    page: (args) => <ReservationDetail args={args} />,
+    binding: dashboard,
+  },
   { name: '/reservation/form', titleKey: 'reserve_form_page_title', binding: dashboard },
   { name: '/reservation/success', titleKey: 'reserve_success_page_title', factory: 'fresh' },
   {

@@ -138,7 +138,7 @@ describe('the claims tab', () => {
     // Reset then leaving the sheet without Apply keeps the filter.
     await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Reset' }));
-    await c.appContext.navigator.back();
+    c.appContext.navigator.back();
     expect(c.claimFormYear?.value).toBe(2023);
     const chip = await screen.findByRole('button', { name: /2023/ });
     await userEvent.click(chip);

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import {
   useAppFramework,
   useBackGuard,
@@ -55,8 +55,12 @@ export function StandardAlertDialogView({
   useEntryLabel(title);
   // Back closes the dialog only when its first button would (a dialog without buttons: as asked).
   useBackGuard(() => poppable && (buttons[0]?.closesDialog ?? true));
+  // A second tap landing before the closed dialog is gone would otherwise pop the page under it.
+  const closed = useRef(false);
   const press = (button: AlertDialogButton) => {
+    if (closed.current) return;
     if (button.closesDialog) {
+      closed.current = true;
       if (!closeSelf()) fw.navigator.pop(undefined);
     }
     button.onPressed?.();
