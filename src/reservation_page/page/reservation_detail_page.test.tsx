@@ -105,7 +105,7 @@ describe('ReservationDetailPage', () => {
     );
     const dialog = await screen.findByRole('dialog', { name: 'Cancel reservation' });
     const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
-    await act(async () => {
+    act(() => {
       confirm.click();
       confirm.click();
     });

@@ -1,4 +1,4 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
   useAppFramework,
   useBackGuard,
@@ -56,7 +56,7 @@ export function StandardAlertDialogView({
   // Back closes the dialog only when its first button would (a dialog without buttons: as asked).
   useBackGuard(() => poppable && (buttons[0]?.closesDialog ?? true));
   // A second tap landing before the closed dialog is gone would otherwise pop the page under it.
-  const closed = useRef(false);
+  const [closed] = useState(() => ({ current: false }));
   const press = (button: AlertDialogButton) => {
     if (closed.current) return;
     if (button.closesDialog) {
