@@ -56,11 +56,11 @@ export function StandardAlertDialogView({
   // Back closes the dialog only when its first button would (a dialog without buttons: as asked).
   useBackGuard(() => poppable && (buttons[0]?.closesDialog ?? true));
   // A second tap landing before the closed dialog is gone would otherwise pop the page under it.
-  const [closed] = useState(() => ({ current: false }));
+  const [closing] = useState(() => new ClosingLatch());
   const press = (button: AlertDialogButton) => {
-    if (closed.current) return;
+    if (closing.closed) return;
     if (button.closesDialog) {
-      closed.current = true;
+      closing.close();
       if (!closeSelf()) fw.navigator.pop(undefined);
     }
     button.onPressed?.();
@@ -95,6 +95,17 @@ export function StandardAlertDialogView({
       )}
     </DialogCard>
   );
+}
+
+/** Set once a button has closed the dialog. */
+class ClosingLatch {
+  private done = false;
+  get closed(): boolean {
+    return this.done;
+  }
+  close(): void {
+    this.done = true;
+  }
 }
 
 export function DialogCard({ padding, children }: { padding: number; children: ReactNode }) {
