@@ -99,7 +99,7 @@ const pictureCache = new Map<string, Promise<Uint8Array>>();
  */
 export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   const status = guard('status');
-  const ok = (content: unknown) => statusEnvelope('S000', [], content as never);
+  const ok = (content: unknown) => statusEnvelope('S000', [], content);
   const refuse = (code: string, message: string) => statusEnvelope(code, [message]);
   const delays = new Map<string, { ms: number; content?: string }>();
   const searches: string[] = [];
@@ -202,11 +202,11 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
       png = portraitPng(300, 200, [0xf8, 0xf8, 0xf8], colour);
       pictureCache.set(name, png);
     }
-    return c.body((await png) as unknown as ArrayBuffer, 200, { 'content-type': 'image/png' });
+    return c.body((await png) as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'image/png' });
   });
 
   app.post('/__dev/floor/delay', async (c) => {
-    const body = (await c.req.json()) as { route?: unknown; ms?: unknown; content?: unknown };
+    const body = await c.req.json<{ route?: unknown; ms?: unknown; content?: unknown }>();
     if (typeof body.route !== 'string' || typeof body.ms !== 'number')
       return c.json({ error: '"route" and "ms" are required' }, 400);
     delays.set(body.route, {

@@ -8,8 +8,8 @@ import { JsonFields as F, jsonModel, type JsonField, type JsonFieldValues } from
 type Model<Fields> = JsonFieldValues<Fields> & { toJson(): Record<string, unknown> };
 
 interface ModelType<Fields> {
-  fromJson(json: unknown): Result<Model<Fields>, JsonError>;
-  of(values: JsonFieldValues<Fields>): Model<Fields>;
+  fromJson(this: void, json: unknown): Result<Model<Fields>, JsonError>;
+  of(this: void, values: JsonFieldValues<Fields>): Model<Fields>;
 }
 
 function modelOf<Fields extends Record<string, JsonField<unknown>>>(

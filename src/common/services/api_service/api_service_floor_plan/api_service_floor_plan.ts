@@ -25,7 +25,7 @@ export class ApiServiceFloorPlan {
   ): Promise<Result<T, ApiError>> {
     const reader = read(await models());
     return BaseApiService.apiRequest(
-      (o: JsonObject) => reader.fromJson(o).elseThrowErr() as T,
+      (o: JsonObject) => reader.fromJson(o).elseThrowErr(),
       path,
       { type: RequestType.get, params: query, responseType: QelResponseType.statusResponse },
     );
