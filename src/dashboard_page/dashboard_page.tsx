@@ -38,6 +38,8 @@ export const DashboardPage = observer(function DashboardPage() {
               <LazyTab page={SubmissionPage} />
             ) : tab.type === TabBarType.room ? (
               <LazyTab page={ReservationListPage} />
+            ) : tab.type === TabBarType.floorPlan ? (
+              <LazyTab page={FloorPlanPage} />
             ) : (
               <EmptyTab title={tab.title} />
             )}
@@ -69,6 +71,9 @@ export const DashboardPage = observer(function DashboardPage() {
 
 const SubmissionPage = lazy(async () => ({
   default: (await import('../submission_page/submission_page')).SubmissionPage,
+}));
+const FloorPlanPage = lazy(async () => ({
+  default: (await import('../more_page/floor_plan/floor_plan_page')).FloorPlanPage,
 }));
 // The booking tab brings the room-booking controller along.
 const ReservationListPage = lazy(async () => {
