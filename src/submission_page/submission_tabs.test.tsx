@@ -126,7 +126,7 @@ describe('the claims tab', () => {
 
   it('filters by year: Apply sets the chip and reloads; the chip clears; Reset then close keeps it', async () => {
     const { c, claimLoads } = show('claims', [form(1, JFormStatus.completed, '1')], []);
-    expect(screen.queryByRole('button', { name: /2023/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove 2023' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect((await screen.findByRole('button', { name: 'Reset' })).hasAttribute('disabled')).toBe(
       true,
@@ -140,7 +140,7 @@ describe('the claims tab', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     c.appContext.navigator.back();
     expect(c.claimFormYear?.value).toBe(2023);
-    const chip = await screen.findByRole('button', { name: /2023/ });
+    const chip = await screen.findByRole('button', { name: 'Remove 2023' });
     await userEvent.click(chip);
     expect(c.claimFormYear).toBeNull();
     expect(claimLoads).toEqual([2023, null]);
@@ -214,7 +214,7 @@ describe('the booking tab', () => {
     const cards = await screen.findAllByRole('listitem');
     expect(within(cards[0]!).getByText('"Plan"')).toBeTruthy();
     expect(within(cards[0]!).getByText('3 participant')).toBeTruthy();
-    expect(within(cards[0]!).getByRole('button', { name: 'Microsoft Teams' })).toBeTruthy();
+    expect(within(cards[0]!).getByRole('button', { name: /Microsoft Teams/ })).toBeTruthy();
     const empty = within(cards[1]!).getByTestId('outlook-box');
     expect(empty.textContent).toBe('');
     await userEvent.click(empty);

@@ -9,6 +9,9 @@ import { useAppFramework } from '../../platform/app_framework';
 import type { SubmissionController } from '../submission_controller';
 import styles from '../submission_page.module.css';
 
+// The grey theme's text a shade darker, to read against white.
+const resetColors = { ...ButtonTheme.grey.colors, textEnabled: 0xff767676 };
+
 /** Every year from 2022 to this one, newest first; none for a clock before 2022. */
 export function claimFormYears(now: Date = new Date()): number[] {
   const years: number[] = [];
@@ -89,7 +92,7 @@ export const ClaimFormYearpicker = observer(function ClaimFormYearpicker({
                     ? ButtonState.disabled()
                     : ButtonState.enabled(() => setSelectedYear(null))
                 }
-                colors={ButtonTheme.grey.colors}
+                colors={resetColors}
               />
             </div>
             <div>{StandardButton.enabledDarkRed(apply, tr('filter_apply_btn'))}</div>

@@ -47,33 +47,7 @@ export function ReservationItem({ reservation: r }: { reservation: Reservation }
             <span className={styles.time}>{time}</span>
             <span className={styles.room}>{r.roomName}</span>
             {r.synOutlookFlag === true && (
-              <button
-                type="button"
-                className={styles.outlook}
-                aria-label={teams ? 'Microsoft Teams' : undefined}
-                data-testid="outlook-box"
-                onClick={() => {
-                  if (teams) void openTeamsLink(r.meetingUrl!);
-                }}
-              >
-                <span className={styles.outlookText}>
-                  {title !== '' && <span className={styles.outlookTitle}>{`"${title}"`}</span>}
-                  {count >= 1 && (
-                    <span className={styles.participants}>
-                      {trParams('reservation_participant', { number: String(count) })}
-                    </span>
-                  )}
-                </span>
-                {teams ? (
-                  <img
-                    className={styles.teams}
-                    src={assetUrl('icons/room_booking_teams.png')}
-                    alt=""
-                  />
-                ) : (
-                  <span className={styles.teams} />
-                )}
-              </button>
+              <OutlookBox title={title} count={count} meetingUrl={teams ? r.meetingUrl : null} />
             )}
           </div>
           <span className={styles.arrowBox}>
@@ -82,6 +56,56 @@ export function ReservationItem({ reservation: r }: { reservation: Reservation }
         </div>
       </DropShadow>
     </li>
+  );
+}
+
+/**
+ * The Outlook box takes its taps whole: with a Teams link it opens the meeting, without one it
+ * does nothing; neither opens the detail.
+ */
+function OutlookBox({
+  title,
+  count,
+  meetingUrl,
+}: {
+  title: string;
+  count: number;
+  meetingUrl: string | null;
+}) {
+  const content = (
+    <>
+      <span className={styles.outlookText}>
+        {title !== '' && <span className={styles.outlookTitle}>{`"${title}"`}</span>}
+        {count >= 1 && (
+          <span className={styles.participants}>
+            {trParams('reservation_participant', { number: String(count) })}
+          </span>
+        )}
+      </span>
+      {meetingUrl !== null ? (
+        <img
+          className={styles.teams}
+          src={assetUrl('icons/room_booking_teams.png')}
+          alt="Microsoft Teams"
+        />
+      ) : (
+        <span className={styles.teams} />
+      )}
+    </>
+  );
+  return meetingUrl !== null ? (
+    <button
+      type="button"
+      className={styles.outlook}
+      data-testid="outlook-box"
+      onClick={() => void openTeamsLink(meetingUrl)}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={styles.outlook} data-testid="outlook-box">
+      {content}
+    </div>
   );
 }
 

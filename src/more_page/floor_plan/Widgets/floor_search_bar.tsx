@@ -42,7 +42,7 @@ export function FloorSearchBar({
   };
 
   return (
-    <div className={styles.searchBar}>
+    <div className={styles.searchBar} data-testid="floor-search-bar">
       {editable ? (
         <input
           ref={input}

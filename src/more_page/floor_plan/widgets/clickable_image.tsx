@@ -236,16 +236,23 @@ const TapBoxes = memo(function TapBoxes({
   const boxes = useMemo(() => seatList.map((s) => ({ seat: s, box: seatBox(s) })), [seatList]);
   return (
     <div className={styles.layer}>
-      {boxes.map(({ seat, box }, i) => (
-        <button
-          key={`${seat.seatId ?? ''}-${i}`}
-          type="button"
-          className={styles.tap}
-          style={{ left: box.x, top: box.y, width: box.w, height: box.h }}
-          aria-label={seat.name ?? ''}
-          onClick={() => onSelect(seat)}
-        />
-      ))}
+      {boxes.map(({ seat, box }, i) => {
+        const style = { left: box.x, top: box.y, width: box.w, height: box.h };
+        const key = `${seat.seatId ?? ''}-${i}`;
+        // A place without a name cannot be chosen: its box only takes the tap.
+        return selectable(seat) ? (
+          <button
+            key={key}
+            type="button"
+            className={styles.tap}
+            style={style}
+            aria-label={seat.name ?? ''}
+            onClick={() => onSelect(seat)}
+          />
+        ) : (
+          <span key={key} className={styles.tap} style={style} />
+        );
+      })}
     </div>
   );
 });

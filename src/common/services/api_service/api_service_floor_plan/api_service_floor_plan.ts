@@ -24,11 +24,11 @@ export class ApiServiceFloorPlan {
     read: (m: Models) => { fromJson(json: unknown): Result<T, unknown> },
   ): Promise<Result<T, ApiError>> {
     const reader = read(await models());
-    return BaseApiService.apiRequest(
-      (o: JsonObject) => reader.fromJson(o).elseThrowErr(),
-      path,
-      { type: RequestType.get, params: query, responseType: QelResponseType.statusResponse },
-    );
+    return BaseApiService.apiRequest((o: JsonObject) => reader.fromJson(o).elseThrowErr(), path, {
+      type: RequestType.get,
+      params: query,
+      responseType: QelResponseType.statusResponse,
+    });
   }
 
   getFloorPlanList() {
