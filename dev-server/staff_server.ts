@@ -7,6 +7,7 @@ import { floorPlanRoutes } from './staff/floor_plans';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { nftRoutes } from './staff/nft';
+import { pollingSurveyRoutes } from './staff/polling_survey';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { roomBookingRoutes } from './staff/room_booking';
 import { suggestionRoutes } from './staff/suggestions';
@@ -38,6 +39,7 @@ const resources: readonly StaffResource[] = [
   eventRoutes,
   nftRoutes,
   aiChatRoutes,
+  pollingSurveyRoutes,
   floorPlanRoutes,
 ];
 
