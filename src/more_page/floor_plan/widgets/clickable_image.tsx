@@ -69,7 +69,13 @@ export function ClickableImage({
   const view = useRef<ReactZoomPanPinchRef | null>(null);
   const [target, setTargetState] = useState<SeatCoordinateModel | null>(null);
   const targetRef = useRef<SeatCoordinateModel | null>(null);
-  const [scale, setScale] = useState(1);
+  // Only the side of the label threshold is state: a pan that stays on one side renders nothing.
+  const [showLabels, setShowLabels] = useState(labelsVisible(1));
+  const scaleRef = useRef(1);
+  const setScale = useCallback((scale: number) => {
+    scaleRef.current = scale;
+    setShowLabels(labelsVisible(scale));
+  }, []);
   const onTapRef = useRef(onTap);
   const onUpdateRef = useRef(onInteractionUpdate);
   useEffect(() => {
@@ -77,12 +83,15 @@ export function ClickableImage({
     onUpdateRef.current = onInteractionUpdate;
   });
 
-  const animateTo = useCallback(async (t: Transform) => {
-    const v = view.current;
-    if (!v) return;
-    await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
-    setScale(v.state.scale);
-  }, []);
+  const animateTo = useCallback(
+    async (t: Transform) => {
+      const v = view.current;
+      if (!v) return;
+      await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+      setScale(v.state.scale);
+    },
+    [setScale],
+  );
 
   const goToTarget = useCallback(async () => {
     const t = targetRef.current;
@@ -107,15 +116,21 @@ export function ClickableImage({
     minScale,
   ]);
 
-  const userUpdate = useCallback((r: ReactZoomPanPinchRef) => {
-    onUpdateRef.current();
-    targetRef.current = null;
-    setTargetState(null);
-    setScale(r.state.scale);
-  }, []);
+  const userUpdate = useCallback(
+    (r: ReactZoomPanPinchRef) => {
+      onUpdateRef.current();
+      targetRef.current = null;
+      setTargetState(null);
+      setScale(r.state.scale);
+    },
+    [setScale],
+  );
 
-  const limits = positionLimits({ width, height }, margin, screen, scale);
-  const showLabels = labelsVisible(scale);
+  // The limits of the largest scale, the widest: they hold the plan's margin at every scale.
+  const limits = useMemo(
+    () => positionLimits({ width, height }, margin, screen, 1),
+    [width, height, margin, screen],
+  );
   const targetId = target?.seatId ?? null;
 
   return (
@@ -140,7 +155,8 @@ export function ClickableImage({
       <TransformComponent wrapperClass={styles.wrapper}>
         <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
           <PlanPicture url={url} width={width} height={height} />
-          <Labels seatList={seatList} showLabels={showLabels} targetId={targetId} />
+          <Labels seatList={seatList} showLabels={showLabels} />
+          <Pins seatList={seatList} targetId={targetId} />
           <TapBoxes seatList={seatList} onSelect={setTarget} />
         </div>
       </TransformComponent>
@@ -174,52 +190,71 @@ const PlanPicture = memo(function PlanPicture({
   );
 });
 
+/** Every label stays mounted; below the threshold the layer hides their boxes. */
 const Labels = memo(function Labels({
   seatList,
   showLabels,
-  targetId,
 }: {
   seatList: ReadonlyArray<SeatCoordinateModel>;
   showLabels: boolean;
+}) {
+  return (
+    <div className={styles.layer} data-labels={showLabels ? 'on' : 'off'} aria-hidden="true">
+      <LabelBoxes seatList={seatList} />
+    </div>
+  );
+});
+
+const LabelBoxes = memo(function LabelBoxes({
+  seatList,
+}: {
+  seatList: ReadonlyArray<SeatCoordinateModel>;
+}) {
+  return seatList.map((seat, i) => {
+    const b = seatBox(seat);
+    const lines = labelLines(seat);
+    return (
+      <span
+        key={`${seat.seatId ?? ''}-${i}`}
+        className={styles.labelBox}
+        style={{ left: b.x, top: b.y, width: b.w, height: b.h }}
+      >
+        {lines.rest === null ? (
+          <span className={styles.clamp4}>{lines.first}</span>
+        ) : (
+          <>
+            <span className={styles.clamp1}>{lines.first}</span>
+            <span className={styles.clamp3}>{lines.rest}</span>
+          </>
+        )}
+      </span>
+    );
+  });
+});
+
+/** The pin above each place that shares the target's id. */
+const Pins = memo(function Pins({
+  seatList,
+  targetId,
+}: {
+  seatList: ReadonlyArray<SeatCoordinateModel>;
   targetId: string | null;
 }) {
+  if (targetId === null) return null;
   return (
     <div className={styles.layer} aria-hidden="true">
       {seatList.map((seat, i) => {
+        if (seat.seatId !== targetId) return null;
         const b = seatBox(seat);
-        const pinned = targetId !== null && seat.seatId === targetId;
-        const lines = labelLines(seat);
         return (
-          <div
-            key={`${seat.seatId ?? ''}-${i}`}
-            className={styles.label}
-            style={{ left: b.x, top: b.y - pinHeight, width: b.w, height: b.h + pinHeight }}
-          >
-            {pinned ? (
-              <img
-                className={styles.pin}
-                src={assetUrl('icons/floor_map_pin.png')}
-                alt=""
-                data-testid="floor-pin"
-              />
-            ) : (
-              <span style={{ height: pinHeight }} />
-            )}
-            {showLabels ? (
-              <span className={styles.labelBox} style={{ width: b.w, height: b.h }}>
-                {lines.rest === null ? (
-                  <span className={styles.clamp4}>{lines.first}</span>
-                ) : (
-                  <>
-                    <span className={styles.clamp1}>{lines.first}</span>
-                    <span className={styles.clamp3}>{lines.rest}</span>
-                  </>
-                )}
-              </span>
-            ) : (
-              <span style={{ height: b.h }} />
-            )}
-          </div>
+          <img
+            key={`${seat.seatId}-${i}`}
+            className={styles.pin}
+            style={{ left: b.x, top: b.y - pinHeight, width: b.w }}
+            src={assetUrl('icons/floor_map_pin.png')}
+            alt=""
+            data-testid="floor-pin"
+          />
         );
       })}
     </div>
