@@ -3,6 +3,7 @@ import { aiChatRoutes } from './staff/ai_chat';
 import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
 import { eventRoutes } from './staff/events';
+import { floorPlanRoutes } from './staff/floor_plans';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { nftRoutes } from './staff/nft';
@@ -41,6 +42,7 @@ const resources: readonly StaffResource[] = [
   aiChatRoutes,
   pollingSurveyRoutes,
   ocrRoutes,
+  floorPlanRoutes,
 ];
 
 export interface StaffServerOptions {

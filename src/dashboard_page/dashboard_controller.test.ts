@@ -20,6 +20,8 @@ import {
   type ClaimFormEntry,
   type ExistingDraftAnswer,
 } from './dashboard_controller';
+import { AppFramework } from '../platform/app_framework';
+import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarType } from './tab_bar_type';
 
 let h: ApiHarness;
@@ -173,6 +175,24 @@ describe('tabs and results', () => {
         .toEqual(['Floor Plan &\n  Directory', 'Room', 'Recognition']);
     } finally {
       FirebaseLogger.setAnalytics(undefined);
+    }
+  });
+
+  it('tells the floor-plan tab of every tap on it, also while it is shown; none yet is only logged', () => {
+    const before = AppFramework.current;
+    AppFramework.current = h.framework;
+    try {
+      const c = new DashboardController(h.appContext);
+      c.pageTabChange(4);
+      expect(c.tabIndex).toBe(4);
+      const tab = { tabBarChange: vi.fn() };
+      h.framework.registry.put(FloorPlanTab, tab);
+      c.pageTabChange(4);
+      c.pageTabChange(4);
+      c.pageTabChange(3);
+      expect(tab.tabBarChange).toHaveBeenCalledTimes(2);
+    } finally {
+      AppFramework.current = before;
     }
   });
 

@@ -22,6 +22,7 @@ import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logg
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { DashboardState } from './dashboard_state';
+import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
 
@@ -115,7 +116,13 @@ export class DashboardController {
     await DeepLinkHandle.link(false, link);
   }
 
+  /** Every tap, also on the tab shown; the floor-plan tab is told first. */
   pageTabChange(index: number): void {
+    if (TabBarType.values[index] === TabBarType.floorPlan) {
+      const floorPlan = AppFramework.current?.registry.tryFind(FloorPlanTab);
+      if (floorPlan) floorPlan.tabBarChange();
+      else AppLogger.log('Dashboard: no floor-plan controller yet');
+    }
     this._changeTab(index);
   }
 

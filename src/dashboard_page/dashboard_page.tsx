@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { HomePage } from '../home_page/home_page';
 import { SideMenu } from '../more_page/side_menu';
-import { useAppFramework } from '../platform/app_framework';
-import { SubmissionPage } from '../submission_page/submission_page';
+import { AppFramework, useAppFramework } from '../platform/app_framework';
+import { AppLogger } from '../common/services/app_logger/app_logger';
+import { ensureReservationController } from '../reservation_page/reservation_controller_loader';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
@@ -17,6 +19,9 @@ export const DashboardPage = observer(function DashboardPage() {
   const openMenu = () =>
     void fw.navigator.pushMenu(<SideMenu />, { label: tr('more_page_title_setting') });
   const tabs = TabBarModel.tabs;
+  // A tab other than the first is built, with its code, when it is first shown; then it stays.
+  const [shown] = useState(() => new Set<number>());
+  shown.add(controller.tabIndex);
   return (
     <div className={styles.page}>
       <div className={styles.body}>
@@ -29,8 +34,12 @@ export const DashboardPage = observer(function DashboardPage() {
           >
             {tab.type === TabBarType.home ? (
               <HomePage onMenu={openMenu} />
-            ) : tab.type === TabBarType.claim ? (
-              <SubmissionPage />
+            ) : !shown.has(i) ? null : tab.type === TabBarType.claim ? (
+              <LazyTab page={SubmissionPage} />
+            ) : tab.type === TabBarType.room ? (
+              <LazyTab page={ReservationListPage} />
+            ) : tab.type === TabBarType.floorPlan ? (
+              <LazyTab page={FloorPlanPage} />
             ) : (
               <EmptyTab title={tab.title} />
             )}
@@ -60,7 +69,33 @@ export const DashboardPage = observer(function DashboardPage() {
   );
 });
 
-/** The recognition, room and floor-plan tabs until their features are built. */
+const SubmissionPage = lazy(async () => ({
+  default: (await import('../submission_page/submission_page')).SubmissionPage,
+}));
+const FloorPlanPage = lazy(async () => ({
+  default: (await import('../more_page/floor_plan/floor_plan_page')).FloorPlanPage,
+}));
+// The booking tab brings the room-booking controller along.
+const ReservationListPage = lazy(async () => {
+  const [m] = await Promise.all([
+    import('../submission_page/reservation_list_page'),
+    ensureReservationController(AppFramework.current?.registry).catch((e: unknown) =>
+      AppLogger.logError(`Dashboard: the room-booking controller: ${String(e)}`),
+    ),
+  ]);
+  return { default: m.ReservationListPage };
+});
+
+/** A tab's page once its code has come. */
+function LazyTab({ page: Page }: { page: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The recognition tab until its feature is built. */
 function EmptyTab({ title }: { title: string }) {
   return (
     <div className={styles.empty}>

@@ -17,7 +17,7 @@ import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar'
 import { InboxController } from '../inbox_page/inbox_controller';
 import { MorePageController } from '../more_page/more_page_controller';
 import type { Binding, InstanceRegistry } from '../platform/app_framework';
-import { ReservationController } from '../reservation_page/reservation_controller';
+import { ReservationControllerLoader } from '../reservation_page/reservation_controller_loader';
 import { SubmissionController } from '../submission_page/submission_controller';
 
 /** The signed-in controllers; a registration that exists already is kept. */
@@ -27,7 +27,8 @@ export class DashboardBinding implements Binding {
     const dashboard = r.put(DashboardController, new DashboardController(this.context));
     r.lazyPut(HomeController, () => new HomeController(this.context, dashboard));
     r.put(SubmissionController, new SubmissionController(this.context, dashboard));
-    r.put(ReservationController, new ReservationController(this.context));
+    // The room-booking controller comes with the first screen that needs it.
+    r.put(ReservationControllerLoader, new ReservationControllerLoader(this.context, r));
     r.lazyPut(MorePageController, () => new MorePageController(this.context), { fenix: true });
     r.lazyPut(InboxController, () => new InboxController(this.context));
     r.lazyPut(EventController, () => new EventController(this.context));
@@ -52,18 +53,6 @@ export class IconSelectionPageBinding implements Binding {
       setStatusBar: setTransparentLightStatusBar,
     });
     r.lazyPut(IconSelectionPageController, () => new IconSelectionPageController(deps));
-  }
-}
-
-export class ReservationBinding implements Binding {
-  constructor(readonly context: AppContext) {}
-  dependencies(r: InstanceRegistry): void {
-    r.lazyPut(ReservationController, () => new ReservationController(this.context));
-    // The dashboard controller made here only serves the submission controller; it is not registered.
-    r.lazyPut(
-      SubmissionController,
-      () => new SubmissionController(this.context, new DashboardController(this.context)),
-    );
   }
 }
 

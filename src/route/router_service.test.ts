@@ -9,6 +9,7 @@ import { LoginController } from '../login_page/login_controller';
 import { MorePageController } from '../more_page/more_page_controller';
 import { AppFramework } from '../platform/app_framework';
 import { ReservationController } from '../reservation_page/reservation_controller';
+import { ReservationControllerLoader } from '../reservation_page/reservation_controller_loader';
 import { SubmissionController } from '../submission_page/submission_controller';
 import { RouterService } from './router_service';
 import { loadSignedInBindings } from './signed_in_binding';
@@ -17,7 +18,11 @@ import { loadSignedInBindings } from './signed_in_binding';
 const context = {
   name: 'test context',
   preferences: { delete: () => Promise.resolve() },
-  apiService: { getSystemSetting: () => new Promise(() => {}) },
+  apiService: {
+    getSystemSetting: () => new Promise(() => {}),
+    getClaimFormList: () => new Promise(() => {}),
+  },
+  apiServiceReservation: { normalCallAPIWithToken: () => new Promise(() => {}) },
   broadcast: new Broadcast(),
 } as unknown as AppContext;
 
@@ -81,14 +86,18 @@ describe('the route table', () => {
     expect(new Set(dashboardBindings.map((p) => p.binding)).size).toBe(4);
   });
 
-  it('builds the dashboard controllers at once, the others on first lookup', () => {
+  it('builds the dashboard controllers at once, the others on first lookup', async () => {
     const { r, nav } = app();
     signIn(nav);
     expect(r.find(DashboardController).appContext).toBe(context);
     expect(r.find(HomeController).dashboardController).toBe(r.find(DashboardController));
     expect(r.find(SubmissionController).dashboardController).toBe(r.find(DashboardController));
-    for (const key of [ReservationController, MorePageController, InboxController, EventController])
+    for (const key of [MorePageController, InboxController, EventController])
       expect(r.isRegistered(key)).toBe(true);
+    // The room-booking controller comes with the first screen that asks for it.
+    expect(r.isRegistered(ReservationController)).toBe(false);
+    await r.find(ReservationControllerLoader).ensure();
+    expect(r.find(ReservationController).appContext).toBe(context);
   });
 
   it('lets "/inbox" find the dashboard controllers rather than build new ones', () => {
@@ -102,9 +111,10 @@ describe('the route table', () => {
     expect(r.find(InboxController)).toBe(r.find(InboxController));
   });
 
-  it('keeps the dashboard controllers when "/reservation/detail" is popped', () => {
+  it('keeps the dashboard controllers when "/reservation/detail" is popped', async () => {
     const { r, nav } = app();
     signIn(nav);
+    await r.find(ReservationControllerLoader).ensure();
     const submission = r.find(SubmissionController);
     const reservation = r.find(ReservationController);
     void nav.pushNamed('/reservation/detail', { id: 4 });
@@ -122,13 +132,15 @@ describe('the route table', () => {
     expect(r.find(SubmissionController).dashboardController).toBe(r.find(DashboardController));
   });
 
-  it('makes new dashboard controllers after logout and a new sign-in', () => {
+  it('makes new dashboard controllers after logout and a new sign-in', async () => {
     const { r, nav } = app();
     signIn(nav);
     const dashboard = r.find(DashboardController);
     const home = r.find(HomeController);
+    await r.find(ReservationControllerLoader).ensure();
     void nav.popAllAndPushNamed('/login');
     expect(r.isRegistered(DashboardController)).toBe(false);
+    expect(r.isRegistered(ReservationController)).toBe(false);
     expect(r.isRegistered(HomeController)).toBe(false);
     signIn(nav);
     expect(r.find(DashboardController)).not.toBe(dashboard);

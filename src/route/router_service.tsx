@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
 import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
-import type { Binding, RouteDefinition } from '../platform/app_framework';
+import { AppFramework, type Binding, type RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { lazyPage } from './lazy_page';
@@ -125,6 +125,16 @@ const pollingSurvey = {
   SurveySubmitCompletePage: pollingSurveyPage('SurveySubmitCompletePage'),
 };
 
+// The booking detail brings the room-booking controller along.
+const ReservationDetail = lazyPage(async () => {
+  const [m, loader] = await Promise.all([
+    import('../reservation_page/page/reservation_detail_page'),
+    import('../reservation_page/reservation_controller_loader'),
+  ]);
+  await loader.ensureReservationController(AppFramework.current?.registry);
+  return m.ReservationDetailPage;
+});
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -146,6 +156,30 @@ interface Row {
 }
 
 const dashboard = (c: AppContext) => signedInBinding(c, (m) => new m.DashboardBinding(c));
+
+// The room search's binding loads with its route, beside the signed-in bindings.
+const loadReservationBinding = () => import('../reservation_page/reservation_binding');
+function reservationBinding(c: AppContext): Binding {
+  const signedIn = signedInBinding(c, () => ({ dependencies: () => undefined }));
+  let m: Awaited<ReturnType<typeof loadReservationBinding>> | undefined;
+  return {
+    load: () => {
+      const first = signedIn.load?.();
+      if (m && !first) return undefined;
+      return Promise.all([
+        first,
+        loadReservationBinding().then((loaded) => {
+          m = loaded;
+        }),
+      ]).then(() => undefined);
+    },
+    dependencies(r) {
+      if (!m) throw new Error('The room search was pushed before its binding loaded');
+      signedIn.dependencies(r);
+      new m.ReservationBinding(c).dependencies(r);
+    },
+  };
+}
 
 const rows: ReadonlyArray<Row> = [
   {
@@ -173,7 +207,7 @@ const rows: ReadonlyArray<Row> = [
     titleKey: 'reserve_room_page_title',
     page: () => <ReserveRoom />,
     factory: 'fresh',
-    binding: (c) => signedInBinding(c, (m) => new m.ReservationBinding(c)),
+    binding: reservationBinding,
   },
   {
     name: '/event/list',
@@ -187,7 +221,12 @@ const rows: ReadonlyArray<Row> = [
   },
   { name: '/event/form', page: (args) => <EventForm args={args} /> },
   { name: '/event/success', page: () => <EventSuccess /> },
-  { name: '/reservation/detail', titleKey: 'reservation_detail_page_title', binding: dashboard },
+  {
+    name: '/reservation/detail',
+    titleKey: 'reservation_detail_page_title',
+    page: (args) => <ReservationDetail args={args} />,
+    binding: dashboard,
+  },
   {
     name: '/reservation/form',
     titleKey: 'reserve_form_page_title',

@@ -43,6 +43,11 @@ export class InstanceRegistry {
     }
   }
 
+  /** The route entry whose binding is registering now, so that a later registration can join it. */
+  get registeringOwner(): number | undefined {
+    return this.currentOwner;
+  }
+
   /** Builds and registers at once; when the key exists the given instance is dropped. */
   put<T>(key: InstanceKey<T>, instance: T): T {
     const existing = this.entries.get(key);

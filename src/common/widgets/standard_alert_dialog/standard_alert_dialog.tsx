@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
   useAppFramework,
   useBackGuard,
@@ -55,8 +55,12 @@ export function StandardAlertDialogView({
   useEntryLabel(title);
   // Back closes the dialog only when its first button would (a dialog without buttons: as asked).
   useBackGuard(() => poppable && (buttons[0]?.closesDialog ?? true));
+  // A second tap landing before the closed dialog is gone would otherwise pop the page under it.
+  const [closing] = useState(() => new ClosingLatch());
   const press = (button: AlertDialogButton) => {
+    if (closing.closed) return;
     if (button.closesDialog) {
+      closing.close();
       if (!closeSelf()) fw.navigator.pop(undefined);
     }
     button.onPressed?.();
@@ -91,6 +95,17 @@ export function StandardAlertDialogView({
       )}
     </DialogCard>
   );
+}
+
+/** Set once a button has closed the dialog. */
+class ClosingLatch {
+  private done = false;
+  get closed(): boolean {
+    return this.done;
+  }
+  close(): void {
+    this.done = true;
+  }
 }
 
 export function DialogCard({ padding, children }: { padding: number; children: ReactNode }) {

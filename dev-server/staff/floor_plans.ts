@@ -1,0 +1,220 @@
+import floorJson from '../fixtures/floor_plans.json' with { type: 'json' };
+import { statusEnvelope } from '../envelopes';
+import { portraitPng } from './png';
+import type { StaffResource } from './resource';
+
+interface Seat {
+  seatId: string;
+  type: string;
+  name: string;
+  x: string;
+  y: string;
+  width?: string;
+  height?: string;
+}
+
+interface Floor {
+  id: number;
+  floorName: string;
+  svgWidth: string;
+  svgHeight: string;
+  plan: string;
+  facilities?: number[];
+  seats: Seat[];
+}
+
+/** The floor of 2,000 seats, for the plan's benchmark: 50 rows of 40 desks. */
+export const bigFloorId = 5;
+
+function bigFloor(): Floor {
+  const seats: Seat[] = Array.from({ length: 2000 }, (_, i) => ({
+    seatId: `B-${i}`,
+    type: i % 50 === 0 ? 'Room' : 'Staff',
+    name: i % 50 === 0 ? `Room ${i / 50 + 1}` : `Staff ${i} Member`,
+    x: String(40 + (i % 40) * 70),
+    y: String(60 + Math.floor(i / 40) * 60),
+    width: '60',
+    height: '40',
+  }));
+  return {
+    id: bigFloorId,
+    floorName: 'Open Plan',
+    svgWidth: '2900',
+    svgHeight: '3100',
+    plan: 'plan_big.svg',
+    facilities: [61],
+    seats,
+  };
+}
+
+const floors = (): Floor[] => [...(structuredClone(floorJson.floors) as Floor[]), bigFloor()];
+
+function planSvg(file: string): string | null {
+  const frame = (w: number, h: number, body: string, extra = '') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>` +
+    `<rect width="${w}" height="${h}" fill="#ffffff" stroke="#b0b2c1" stroke-width="4"/>${body}</svg>`;
+  const desks = (f: Floor) =>
+    f.seats
+      .map(
+        (s) =>
+          `<rect x="${Number(s.x) || 0}" y="${Number(s.y) || 0}" width="${s.width ?? 30}" height="${s.height ?? 30}" fill="#eef0f8"/>`,
+      )
+      .join('');
+  const byPlan = (plan: string) => floors().find((f) => f.plan === plan);
+  switch (file) {
+    case 'plan_12f.svg':
+    case 'plan_15f.svg':
+    case 'plan_big.svg': {
+      const f = byPlan(file)!;
+      return frame(Number(f.svgWidth), Number(f.svgHeight), desks(f));
+    }
+    case 'hostile.svg':
+      // Shown through <img>, neither may run: each would mark the page's title.
+      return frame(
+        600,
+        400,
+        `<script>parent.document.title='hostile plan ran';document.title='hostile plan ran'</script>` +
+          `<foreignObject width="600" height="400"><iframe xmlns="http://www.w3.org/1999/xhtml" src="javascript:parent.document.title='hostile plan ran'"></iframe></foreignObject>`,
+        ` onload="parent.document.title='hostile plan ran'"`,
+      );
+    default:
+      return null;
+  }
+}
+
+const roomPictures: Record<string, readonly [number, number, number]> = {
+  harbour: [0x3d, 0x5b, 0xd9],
+  lantern: [0xd4, 0x10, 0x44],
+  summit: [0x2e, 0xa0, 0x6b],
+  bamboo: [0x66, 0x99, 0x33],
+  orchid: [0xa0, 0x4f, 0xc9],
+};
+const pictureCache = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * Floor plans: the floor list, each floor's plan and seats, seat details, the search within a
+ * floor and the facilities' master data; the plans' SVG pictures and the rooms' pictures. Hooks
+ * under `/__dev/floor`: a delay for a route's answers (optionally only for one search text), and
+ * the search texts received.
+ */
+export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
+  const status = guard('status');
+  const ok = (content: unknown) => statusEnvelope('S000', [], content);
+  const refuse = (code: string, message: string) => statusEnvelope(code, [message]);
+  const delays = new Map<string, { ms: number; content?: string }>();
+  const searches: string[] = [];
+  const wait = async (route: string, content?: string) => {
+    const d = delays.get(route);
+    if (d && (d.content === undefined || d.content === content)) {
+      await new Promise((r) => setTimeout(r, d.ms));
+    }
+  };
+  const floorOf = (id: string | undefined) => floors().find((f) => String(f.id) === id);
+  const seatJson = (s: Seat) => ({
+    height: s.height ?? null,
+    name: s.name,
+    seatId: s.seatId,
+    type: s.type,
+    width: s.width ?? null,
+    x: s.x,
+    y: s.y,
+  });
+
+  app.get('/api/floor/list', status, async (c) => {
+    await wait('list');
+    return c.json(ok(floors().map((f) => ({ floorName: f.floorName, id: f.id }))));
+  });
+
+  app.get('/api/floor/find', status, async (c) => {
+    const f = floorOf(c.req.query('floorId'));
+    await wait('find', c.req.query('floorId'));
+    if (f === undefined) return c.json(refuse('E0003', 'No such floor'));
+    return c.json(
+      ok({
+        appSvgUrl: `${floorJson.planBase}${f.plan}`,
+        facilities: f.facilities ?? [],
+        floorName: f.floorName,
+        id: f.id,
+        seatList: f.seats.map(seatJson),
+        svgHeight: f.svgHeight,
+        svgWidth: f.svgWidth,
+      }),
+    );
+  });
+
+  app.get('/api/floor/getSeatDetail', status, async (c) => {
+    const f = floorOf(c.req.query('floorId'));
+    const seatId = c.req.query('seatId') ?? '';
+    await wait('getSeatDetail');
+    const seat = f?.seats.find((s) => s.seatId === seatId);
+    if (f === undefined || seat === undefined) return c.json(refuse('E0003', 'No such seat'));
+    const detail = (floorJson.seatDetails as Record<string, Record<string, unknown>>)[seatId] ?? {
+      type: seat.type,
+      name: seat.name,
+      imgUrl: null,
+    };
+    return c.json(ok({ ...detail, seatId }));
+  });
+
+  app.get('/api/floor/search', status, async (c) => {
+    const f = floorOf(c.req.query('floorId'));
+    const text = c.req.query('content');
+    if (text === undefined) return c.json(refuse('E0001', '"content" is required'));
+    searches.push(text);
+    await wait('search', text);
+    if (f === undefined) return c.json(refuse('E0003', 'No such floor'));
+    const hits = f.seats.filter((s) => s.name.toLowerCase().includes(text.toLowerCase()));
+    const departments = floorJson.departments as Record<string, string>;
+    const groups = new Map<string, Seat[]>();
+    for (const s of hits.filter((h) => h.type === 'Staff')) {
+      const dept = departments[s.seatId] ?? 'General';
+      groups.set(dept, [...(groups.get(dept) ?? []), s]);
+    }
+    return c.json(
+      ok({
+        colleagues: [...groups].map(([deptName, list]) => ({
+          deptName,
+          list: list.map(seatJson),
+        })),
+        others: hits.filter((h) => h.type !== 'Staff' && h.type !== 'Room').map(seatJson),
+        rooms: hits.filter((h) => h.type === 'Room').map(seatJson),
+      }),
+    );
+  });
+
+  app.get('/api/v1/masterdata/list', status, (c) =>
+    c.json(ok(structuredClone(floorJson.masterData))),
+  );
+
+  app.get('/fixture/floor/:file', (c) => {
+    const svg = planSvg(c.req.param('file'));
+    return svg === null
+      ? c.notFound()
+      : c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+  });
+
+  app.get('/fixture/rooms/:file', async (c) => {
+    const name = c.req.param('file').replace(/\.png$/, '');
+    const colour = roomPictures[name];
+    if (colour === undefined) return c.notFound();
+    let png = pictureCache.get(name);
+    if (png === undefined) {
+      png = portraitPng(300, 200, [0xf8, 0xf8, 0xf8], colour);
+      pictureCache.set(name, png);
+    }
+    return c.body((await png) as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'image/png' });
+  });
+
+  app.post('/__dev/floor/delay', async (c) => {
+    const body = await c.req.json<{ route?: unknown; ms?: unknown; content?: unknown }>();
+    if (typeof body.route !== 'string' || typeof body.ms !== 'number')
+      return c.json({ error: '"route" and "ms" are required' }, 400);
+    delays.set(body.route, {
+      ms: body.ms,
+      ...(typeof body.content === 'string' && { content: body.content }),
+    });
+    return c.json({ ok: true });
+  });
+
+  app.get('/__dev/floor/searches', (c) => c.json(searches));
+};

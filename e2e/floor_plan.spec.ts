@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { signInFromLoginScreen } from './support/sign_in';
+
+const shots = process.env.FLOOR_SHOTS ?? 'test-results/screenshots/floor_plan';
+
+test.use({ viewport: { width: 393, height: 852 } });
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function openFloorPlan(page: Page) {
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
+  const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
+  await expect(tab.getByTestId('floor-plan')).toBeVisible();
+  return tab;
+}
+
+test('floor plan: a seat card, another floor, a colleague found, zoomed to and pinned', async ({
+  page,
+}) => {
+  const tab = await openFloorPlan(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/plan.png` });
+
+  // A seat's card.
+  await tab.getByRole('button', { name: 'Harbour Meeting Room' }).click();
+  const card = tab.getByRole('region', { name: 'Harbour Meeting Room' });
+  await expect(card).toContainText('12/F east wing');
+  await expect(tab.getByTestId('floor-pin')).toHaveCount(1);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/seat_card.png` });
+
+  // Another floor: the plan starts afresh.
+  await tab.getByRole('button', { name: '15/F' }).click();
+  await expect(tab.getByRole('button', { name: 'Lantern' })).toBeAttached();
+  await expect(tab.getByTestId('floor-pin')).toHaveCount(0);
+
+  // The facilities of 12/F.
+  await tab.getByRole('button', { name: '12/F' }).click();
+  await expect(tab.getByRole('button', { name: 'Chan Tai Man' })).toBeAttached();
+  await tab.getByRole('button', { name: 'Floor Plan', exact: true }).click();
+  const facilities = page.getByRole('dialog', { name: 'Floor Plan' });
+  await expect(facilities.getByText('Pantry')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/facilities.png` });
+  await page.keyboard.press('Escape');
+  await expect(facilities).toBeHidden();
+
+  // A colleague found by search: zoomed to, with pin and card.
+  await tab.getByTestId('floor-search-bar').getByRole('button').first().click();
+  const search = page.getByRole('textbox', { name: 'What do you want to find?' });
+  await search.fill('wong');
+  const colleague = page.getByRole('button', { name: 'Wong Mei Ling' });
+  await expect(colleague).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/search.png` });
+  await colleague.click();
+  const seatCard = tab.getByRole('region', { name: 'Wong Mei Ling' });
+  await expect(seatCard).toContainText('Finance');
+  await expect(seatCard).toContainText('wong.mei@staff.example');
+  await expect(tab.getByTestId('floor-pin')).toHaveCount(1);
+  await expect(tab.getByText('Wong Mei Ling').first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/found.png` });
+});
+
+test('the hostile plan is only a picture: nothing in it runs', async ({ page }) => {
+  const tab = await openFloorPlan(page);
+  const title = await page.title();
+  await tab.getByRole('button', { name: 'Hostile' }).click();
+  await expect(tab.getByRole('button', { name: 'Cheung Siu Fung' })).toBeAttached();
+  const picture = tab.getByTestId('floor-plan').locator('img').first();
+  await expect(picture).toHaveAttribute('src', /hostile\.svg$/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(await page.title()).toBe(title);
+  expect(await tab.getByTestId('floor-plan').locator('svg, iframe, script').count()).toBe(0);
+});

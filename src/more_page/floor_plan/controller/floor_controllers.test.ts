@@ -1,0 +1,136 @@
+// The floor-plan tab's and the floor search's controllers against dev-server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../../../dev-server/loopback';
+import { createStaffServer } from '../../../../dev-server/staff_server';
+import { MasterdataModel } from '../../../common/json_models/floor_plan/floor_plan_models';
+import {
+  setUpApi,
+  tearDownApi,
+  type ApiHarness,
+} from '../../../common/services/api_service/api_test_support';
+import { QelTokens } from '../../../common/services/token_manager/qel_tokens';
+import { FloorPlanController } from './floor_plan_controller';
+import { FloorSearchController } from './floor_search_controller';
+
+await import('../../../common/json_models/floor_plan/floor_plan_models');
+
+let staff: ReturnType<typeof createStaffServer>;
+let server: LoopbackServer;
+let seen: string[];
+let h: ApiHarness;
+
+beforeAll(async () => {
+  server = await startLoopback((req) => {
+    const u = new URL(req.url);
+    seen.push(`${u.pathname}${u.search}`);
+    return staff.app.fetch(req);
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  staff = createStaffServer();
+  seen = [];
+  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
+  const pair = staff.tokens.issuePair('chan.taiman');
+  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
+});
+afterEach(tearDownApi);
+
+const delay = (route: string, ms: number, content?: string) =>
+  staff.app.request('/__dev/floor/delay', {
+    method: 'POST',
+    body: JSON.stringify({ route, ms, ...(content !== undefined && { content }) }),
+  });
+
+describe('FloorPlanController', () => {
+  it('loads the floors and the first plan; choosing the tab again reloads nothing', async () => {
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    expect(c.state.floorList.map((f) => [f.floorName, f.selected])[0]).toEqual(['12/F', true]);
+    expect(c.state.showTip).toBe(true);
+    const before = seen.length;
+    c.tabBarChange();
+    expect(seen.length).toBe(before);
+  });
+
+  it('keeps the floor chosen last when an older plan answer comes after it', async () => {
+    await delay('find', 400, '1');
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.floorList.length).toBeGreaterThan(1));
+    c.selectFloor(c.state.floorList[1]!);
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    expect(c.state.floorDetail?.floorName).toBe('15/F');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(c.state.floorDetail?.floorName).toBe('15/F');
+    expect(c.state.floorList.map((f) => f.selected).slice(0, 2)).toEqual([false, true]);
+  });
+
+  it('asks for the floors again on the tab when no plan came', async () => {
+    const c = new FloorPlanController(h.appContext);
+    c.tabBarChange();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    expect(seen.filter((s) => s.startsWith('/api/floor/list'))).toHaveLength(1);
+  });
+
+  it('keeps the facilities the floor lists; none matching opens nothing', async () => {
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    const entry = (id: number | null) => MasterdataModel.fromJson({ masterDataId: id }).unwrap();
+    c.reloadFacilities([entry(63), entry(null)]);
+    expect([c.state.facilityList.length, c.state.showFacility]).toEqual([0, false]);
+    c.reloadFacilities([entry(62), entry(61), entry(63)]);
+    expect(c.state.facilityList.map((f) => f.masterDataId)).toEqual([62, 61]);
+    expect(c.state.showFacility).toBe(true);
+  });
+
+  it('shows a seat card; a pan clears the name and hides it', async () => {
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    await c.requestSeatDetail('S-1201');
+    expect([c.state.seatName, c.state.showSeatDetail]).toEqual(['Chan Tai Man', true]);
+    c.svgOnInteractionUpdate();
+    expect([c.state.seatName, c.state.showSeatDetail]).toEqual([null, false]);
+  });
+});
+
+describe('FloorSearchController', () => {
+  const make = () => new FloorSearchController(h.appContext, () => undefined);
+
+  it('sends nothing without a floor', async () => {
+    const c = make();
+    c.onReady(null);
+    await c.executeSearch('a');
+    expect(seen).toEqual([]);
+  });
+
+  it('shows the first group present after every answer; folds on the empty text only', async () => {
+    const c = make();
+    c.floorId = 1;
+    await c.executeSearch('');
+    expect(c.types).toEqual(['rooms', 'colleagues', 'others']);
+    expect(c.result!.colleagues!.every((g) => !g.expanded)).toBe(true);
+    c.barChange('others');
+    await c.executeSearch('chan');
+    expect([c.types, c.type]).toEqual([['colleagues'], 'colleagues']);
+    expect(c.result!.colleagues!.every((g) => g.expanded)).toBe(true);
+    await c.executeSearch('pantry');
+    expect([c.types, c.type]).toEqual([['others'], 'others']);
+    await c.executeSearch('nothing at all');
+    expect([c.types, c.type]).toEqual([[], 'others']);
+  });
+
+  it('drops an answer older than the newest text', async () => {
+    await delay('search', 300, 'c');
+    const c = make();
+    c.floorId = 1;
+    const first = c.executeSearch('c');
+    await c.executeSearch('chan');
+    await first;
+    expect(c.result!.colleagues!.map((g) => g.department.deptName)).toEqual(['Finance']);
+    expect(c.result!.rooms).toEqual([]);
+  });
+});

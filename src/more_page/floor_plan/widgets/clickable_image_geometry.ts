@@ -1,0 +1,102 @@
+import type { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
+
+export const pinHeight = 40;
+export const labelMinScale = 0.4;
+export const targetScale = 0.7;
+/** The tab's search bar (66) and the bottom bar (56) under the plan's screen. */
+const chromeHeight = 66 + 56;
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+export interface Transform {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const number = (text: string | null, fallback: number) => {
+  if (text === null || text.trim() === '') return fallback;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** A place's box; x and y fall back to 0, width and height to 30. */
+export function seatBox(seat: SeatCoordinateModel): Box {
+  return {
+    x: number(seat.x, 0),
+    y: number(seat.y, 0),
+    w: number(seat.width, 30),
+    h: number(seat.height, 30),
+  };
+}
+
+export const minScaleFor = (planWidth: number, screenWidth: number) =>
+  Math.min(screenWidth / planWidth, 0.9);
+
+/** The margin around the plan the view may show, in plan units, on each side. */
+export const boundaryMarginFor = (planWidth: number, minScale: number) =>
+  planWidth * (1 - minScale);
+
+/** The plan centred across, its centre a quarter of the screen height below the top. */
+export function initialFit(
+  plan: { width: number; height: number },
+  screen: { width: number; height: number },
+): Transform {
+  const s = minScaleFor(plan.width, screen.width);
+  return {
+    scale: s,
+    x: screen.width / 2 - (s * plan.width) / 2,
+    y: screen.height / 4 - (s * plan.height) / 2,
+  };
+}
+
+/** Where a zoom to a place ends, whatever the scale was. */
+export function targetTransform(box: Box, screen: { width: number; height: number }): Transform {
+  const targetX = box.x + box.w / 2;
+  const targetY = box.y - box.h / 2;
+  return {
+    scale: targetScale,
+    x: screen.width / 2 - targetScale * targetX,
+    y: (screen.height - chromeHeight) / 2 - box.h - pinHeight - targetScale * targetY,
+  };
+}
+
+/**
+ * How far the plan may move at a scale: the viewport stays inside the plan grown by the margin
+ * (the rule of a boundary margin around unconstrained content).
+ */
+export function positionLimits(
+  plan: { width: number; height: number },
+  margin: number,
+  viewport: { width: number; height: number },
+  scale: number,
+) {
+  const range = (size: number, view: number) => {
+    const max = margin * scale;
+    const min = view - (size + margin) * scale;
+    return min <= max ? { min, max } : { min: max, max: min };
+  };
+  const x = range(plan.width, viewport.width);
+  const y = range(plan.height, viewport.height);
+  return { minX: x.min, maxX: x.max, minY: y.min, maxY: y.max };
+}
+
+export const labelsVisible = (scale: number) => scale > labelMinScale;
+
+/** A staff name of two words or more goes on two lines: the first word, then the rest. */
+export function labelLines(seat: SeatCoordinateModel): { first: string; rest: string | null } {
+  const name = seat.name ?? '';
+  if (seat.type === 'Staff') {
+    const words = name.split(' ');
+    if (words.length >= 2) return { first: words[0]!, rest: words.slice(1).join(' ') };
+  }
+  return { first: name, rest: null };
+}
+
+export const selectable = (seat: SeatCoordinateModel | null): seat is SeatCoordinateModel =>
+  seat !== null && seat.name !== null && seat.name !== '';

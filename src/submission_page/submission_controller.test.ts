@@ -1,0 +1,178 @@
+// The submission tabs' controller against dev-server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
+import { createStaffServer } from '../../dev-server/staff_server';
+import {
+  deferred,
+  setUpApi,
+  tearDownApi,
+  type ApiHarness,
+} from '../common/services/api_service/api_test_support';
+import {
+  ClaimFormChannelMessage,
+  ReservationChannelMessage,
+} from '../common/services/broadcast/broadcast';
+import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { describe as describeValue, valueEquals } from '../common/util_classes/value_equality';
+import { DashboardController } from '../dashboard_page/dashboard_controller';
+import { SubmissionController } from './submission_controller';
+import { SubmissionState } from './submission_state';
+
+interface Seen {
+  path: string;
+  query: Record<string, string>;
+  body: string;
+}
+
+let staff: ReturnType<typeof createStaffServer>;
+let server: LoopbackServer;
+let seen: Seen[];
+let gate: Map<string, Promise<void>>;
+let canned: Map<string, () => Response>;
+let h: ApiHarness;
+
+beforeAll(async () => {
+  vi.stubEnv('TZ', 'Asia/Hong_Kong');
+  server = await startLoopback(async (req) => {
+    const url = new URL(req.url);
+    seen.push({
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body: await req.clone().text(),
+    });
+    await gate.get(url.pathname);
+    return canned.get(url.pathname)?.() ?? staff.app.fetch(req);
+  });
+});
+afterAll(async () => {
+  await server.close();
+  vi.unstubAllEnvs();
+});
+beforeEach(async () => {
+  staff = createStaffServer();
+  seen = [];
+  gate = new Map();
+  canned = new Map();
+  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
+  const pair = staff.tokens.issuePair('chan.taiman');
+  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
+});
+afterEach(tearDownApi);
+
+const claims = '/api/getUserClaimFormList';
+const bookings = '/api/roomBooking/bookingList';
+const refused = () => Response.json({ status: 'E0001', message: ['no'] });
+const make = () => new SubmissionController(h.appContext, new DashboardController(h.appContext));
+const dialogs = () => vi.spyOn(h.navigator, 'pushDialog').mockResolvedValue(undefined);
+const sent = (path: string) => seen.filter((s) => s.path === path);
+
+describe('SubmissionController', () => {
+  it('shows the claims while the bookings are still coming, then both', async () => {
+    const release = deferred();
+    gate.set(bookings, release.promise);
+    const c = make();
+    expect(c.state.tag).toBe('loading');
+    c.onInit();
+    await vi.waitFor(() => expect(c.state.tag).toBe('ready'));
+    const first = c.state;
+    if (first.tag !== 'ready') throw new Error('not ready');
+    expect(first.claimFormList.length).toBeGreaterThan(0);
+    expect(first.reservationList).toEqual([]);
+    release.resolve();
+    await vi.waitFor(() =>
+      expect(c.state.tag === 'ready' && c.state.reservationList.length > 0).toBe(true),
+    );
+    expect(JSON.parse(sent(claims)[0]!.body)).toEqual({ latestFlag: -1 });
+    expect(sent(bookings)[0]!.query).toEqual({});
+    c.onClose();
+  });
+
+  it('turns both tabs to errors on a failed booking load; a claim refresh brings back both lists', async () => {
+    const c = make();
+    await c._loadClaimFormList(null);
+    await c._loadReservationList(null);
+    const kept = c.reservationList;
+    canned.set(bookings, refused);
+    const shown = dialogs();
+    await c._loadReservationList(null);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(c.state.tag).toBe('error');
+    const before = seen.length;
+    await c._refreshClaimFormList();
+    expect(seen.slice(before).map((s) => s.path)).toEqual([claims]);
+    const state = c.state;
+    expect(state.tag).toBe('ready');
+    if (state.tag === 'ready') expect(state.reservationList).toEqual(kept);
+  });
+
+  it('sends the year and the day filters', async () => {
+    const c = make();
+    c.setClaimFormYear(2024);
+    await c._refreshClaimFormList();
+    expect(JSON.parse(sent(claims).at(-1)!.body)).toEqual({ latestFlag: -1, year: 2024 });
+    c.setReservationDate(new Date(2030, 0, 5, 23, 30));
+    await c._refreshReservationList();
+    expect(sent(bookings).at(-1)!.query).toEqual({ date: '2030-01-05' });
+  });
+
+  it('starts one more load for a channel message during a load, answered after it', async () => {
+    const c = make();
+    c.onInit();
+    await vi.waitFor(() => expect(sent(bookings)).toHaveLength(1));
+    const release = deferred();
+    gate.set(bookings, release.promise);
+    const loads = vi.spyOn(c, '_loadReservationList');
+    h.appContext.broadcast.reservationChannel.broadcast(
+      ReservationChannelMessage.refreshReservationListRequired(),
+    );
+    h.appContext.broadcast.reservationChannel.broadcast(
+      ReservationChannelMessage.refreshReservationListRequired(),
+    );
+    h.appContext.broadcast.claimFormChannel.broadcast(
+      ClaimFormChannelMessage.refreshFormListRequired(),
+    );
+    expect(loads).toHaveBeenCalledTimes(2);
+    release.resolve();
+    await vi.waitFor(() => expect(sent(bookings)).toHaveLength(3));
+    await vi.waitFor(() => expect(sent(claims)).toHaveLength(2));
+    c.onClose();
+  });
+
+  it('gives equal states for equal loads; the callbacks are bound once', async () => {
+    const c = make();
+    await c._loadReservationList(null);
+    const a = c.state;
+    await c._loadReservationList(null);
+    expect(c.state).not.toBe(a);
+    expect(valueEquals(c.state, a)).toBe(true);
+    const other = make();
+    await other._loadReservationList(null);
+    expect(valueEquals(other.state, a)).toBe(false);
+    expect(describeValue(SubmissionState.loading())).toBe('SubmissionState.loading()');
+  });
+
+  it('cancels: "S000" quietly; another status or an error shows the dialog and comes back as it was', async () => {
+    const c = make();
+    const shown = dialogs();
+    expect((await c.cancelReservation(201, false)).unwrap().status).toBe('S000');
+    expect(shown).not.toHaveBeenCalled();
+    canned.set('/api/roomBooking/cancel', () =>
+      Response.json({ status: 'N004', message: ['odd'], content: null }),
+    );
+    expect((await c.cancelReservation(210, true)).unwrap().status).toBe('N004');
+    expect(sent('/api/roomBooking/cancel').at(-1)!.query).toEqual({ id: '210', cancelAll: 'true' });
+    canned.delete('/api/roomBooking/cancel');
+    expect((await c.cancelReservation(42, false)).isErr()).toBe(true);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('yields the booking, or nothing after the dialog and going back', async () => {
+    const c = make();
+    const shown = dialogs();
+    const back = vi.spyOn(h.navigator, 'back').mockImplementation(() => undefined);
+    expect((await c.getReservationDetail(230))?.id).toBe(230);
+    expect(shown).not.toHaveBeenCalled();
+    expect(await c.getReservationDetail(42)).toBeNull();
+    expect([shown.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+  });
+});
