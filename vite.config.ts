@@ -36,6 +36,20 @@ export default defineConfig(({ command, mode, isPreview }) => {
     },
     preview: { host: '127.0.0.1' },
     // A release keeps its maps out of dist/ (and so out of the Android assets), for uploading.
-    build: { target: 'es2022', sourcemap: release ? 'hidden' : true },
+    build: {
+      target: 'es2022',
+      sourcemap: release ? 'hidden' : true,
+      // The entry carries the file names of every lazy chunk it may preload; hashes alone keep
+      // that list short.
+      rolldownOptions: {
+        output: {
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((n) => n.endsWith('.css'))
+              ? 'assets/[hash][extname]'
+              : 'assets/[name]-[hash][extname]',
+        },
+      },
+    },
   };
 });
