@@ -3,6 +3,7 @@ import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { HomePage } from '../home_page/home_page';
 import { SideMenu } from '../more_page/side_menu';
+import { RecognitionTab } from '../recognition/recognition_tab';
 import { useAppFramework } from '../platform/app_framework';
 import { SubmissionPage } from '../submission_page/submission_page';
 import { DashboardController } from './dashboard_controller';
@@ -29,6 +30,8 @@ export const DashboardPage = observer(function DashboardPage() {
           >
             {tab.type === TabBarType.home ? (
               <HomePage onMenu={openMenu} />
+            ) : tab.type === TabBarType.recognition ? (
+              <RecognitionTab shown={controller.tabIndex === i} context={controller.appContext} />
             ) : tab.type === TabBarType.claim ? (
               <SubmissionPage />
             ) : (
