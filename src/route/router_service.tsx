@@ -100,6 +100,28 @@ const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
 
+// The recognition pages come with their routes.
+const ColleagueRecognitionPage = lazyPage(
+  async () =>
+    (await import('../recognition/colleague_recognition/colleague_recognition_page'))
+      .ColleagueRecognitionPage,
+);
+const ColleagueRecognitionRemarkPage = lazyPage(
+  async () =>
+    (await import('../recognition/colleague_remark/colleague_recognition_remark_page'))
+      .ColleagueRecognitionRemarkPage,
+);
+const ColleagueRecognitionSuccessPage = lazyPage(
+  async () =>
+    (await import('../recognition/colleague_remark/colleague_recognition_success_page'))
+      .ColleagueRecognitionSuccessPage,
+);
+const RecognitionDetailPage = lazyPage(
+  async () =>
+    (await import('../recognition/recognition_detail/recognition_detail_page'))
+      .RecognitionDetailPage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -173,10 +195,30 @@ const rows: ReadonlyArray<Row> = [
     factory: 'fresh',
   },
   { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },
-  { name: '/ColleagueRecognitionPage', titleKey: 'bottom_tab_recognition', factory: 'fresh' },
-  { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
-  { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
-  { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
+  {
+    name: '/ColleagueRecognitionPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (_args, c) => <ColleagueRecognitionPage context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/ColleagueRecognitionRemarkPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <ColleagueRecognitionRemarkPage args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/ColleagueRecognitionSuccessPage',
+    titleKey: 'bottom_tab_recognition',
+    page: () => <ColleagueRecognitionSuccessPage />,
+    factory: 'fresh',
+  },
+  {
+    name: '/RecognitionDetailPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <RecognitionDetailPage args={args} context={c} />,
+    factory: 'fresh',
+  },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
   {
     name: '/RedeemRewardsPage',
