@@ -76,10 +76,3 @@ export function receiverAvatars(screenWidth: number, receivers: number): AvatarL
 export function reactionButtonWidth(cardWidth: number): number {
   return Math.floor((cardWidth - 30 - 40) / 5);
 }
-
-/** A CSS colour from the server's text; white when it does not read. */
-export function safeColour(text: string | null | undefined): string {
-  if (typeof text === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text.trim()))
-    return text.trim();
-  return '#ffffff';
-}
