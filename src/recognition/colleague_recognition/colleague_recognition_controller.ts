@@ -63,6 +63,8 @@ export class ColleagueRecognitionController {
   loadState: ReloadState = 'initial';
   nextEnabled = false;
   errorText: string | null = null;
+  /** Rises with each error text, so the same text shows again. */
+  private errorCount = 0;
   departments: ReadonlyArray<RecognitionDepartmentsModel> | null = null;
   receivers: RecognitionUserModel[] = [];
   maximum = 0;
@@ -77,7 +79,11 @@ export class ColleagueRecognitionController {
     private readonly context: Pick<AppContext, 'navigator'>,
     private readonly api: Api = new ApiServiceRecognition(),
   ) {
-    makeObservable<ColleagueRecognitionController, 'handleRecognitionPointsResponse'>(this, {
+    makeObservable<
+      ColleagueRecognitionController,
+      'handleRecognitionPointsResponse' | 'errorCount'
+    >(this, {
+      errorCount: observable,
       loadState: observable,
       nextEnabled: observable,
       errorText: observable,
@@ -100,8 +106,9 @@ export class ColleagueRecognitionController {
   watchErrors(show: (text: string) => void): void {
     this.stops.push(
       reaction(
-        () => this.errorText,
-        (text) => {
+        () => this.errorCount,
+        () => {
+          const text = this.errorText;
           if (text !== null && text !== '') show(text);
         },
       ),
@@ -148,6 +155,7 @@ export class ColleagueRecognitionController {
       this.errorText = trParams('colleague_recognition_select_point_error', {
         count: String(cap),
       });
+      this.errorCount += 1;
       return;
     }
     for (const o of this.options) o.selected = false;
