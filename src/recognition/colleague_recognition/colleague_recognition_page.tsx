@@ -6,7 +6,6 @@ import { alertDialogButton } from '@/common/widgets/standard_alert_dialog/alert_
 import { standardAlertDialog } from '@/common/widgets/standard_alert_dialog/standard_alert_dialog';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
-import { TypeButton } from '@/common/widgets/type_button/type_button';
 import { useAppFramework } from '@/platform/app_framework';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
 import { ColleagueAwardSelect } from '../widgets/colleague/colleague_award_select';
@@ -98,23 +97,18 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
             </section>
             <section>
               <h2 className={styles.blockTitle}>{tr('colleague_recognition_each_point')}</h2>
-              <div className={styles.options} role="radiogroup">
+              <div className={styles.options}>
                 {c.options.map((o) => (
-                  <span
+                  <button
                     key={o.label}
-                    className={o.enabled ? styles.option : `${styles.option} ${styles.disabled}`}
-                    role="radio"
-                    aria-checked={o.selected}
-                    aria-disabled={!o.enabled}
+                    type="button"
+                    className={`${styles.option} ${o.selected ? styles.optionSelected : ''}`}
+                    aria-pressed={o.selected}
+                    disabled={!o.enabled}
+                    onClick={() => c.reloadSelectPoints(o)}
                   >
-                    <TypeButton
-                      text={o.label}
-                      selected={o.selected}
-                      textColor={0xff777777}
-                      borderColor={o.enabled ? 0xffeaeaea : 0x4dffffff}
-                      onTap={() => c.reloadSelectPoints(o)}
-                    />
-                  </span>
+                    {o.label}
+                  </button>
                 ))}
               </div>
             </section>

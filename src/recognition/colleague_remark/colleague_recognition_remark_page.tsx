@@ -93,7 +93,9 @@ export const ColleagueRecognitionRemarkPage = observer(function ColleagueRecogni
       void dialog(
         standardAlertDialog(tr('submit_recognition_error'), {
           description: tr(
-            check === 'blank' ? 'submit_recognition_blank' : 'colleague_recognition_remark_no_reach_min',
+            check === 'blank'
+              ? 'submit_recognition_blank'
+              : 'colleague_recognition_remark_no_reach_min',
           ),
           axis: 'horizontal',
           buttons: [gotIt()],
@@ -163,7 +165,12 @@ export const ColleagueRecognitionRemarkPage = observer(function ColleagueRecogni
           aria-label={tr('submit_recognition_confirm')}
           onClick={popAlert}
         >
-          <img src={assetUrl('icons/suggest_input_submit_enable.png')} width={32} height={32} alt="" />
+          <img
+            src={assetUrl('icons/suggest_input_submit_enable.png')}
+            width={32}
+            height={32}
+            alt=""
+          />
         </button>
       </div>
     </div>

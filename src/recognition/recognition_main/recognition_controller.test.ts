@@ -75,7 +75,12 @@ async function loadAll(c: RecognitionController) {
 describe('RecognitionController paging', () => {
   it.each([
     ['last_page 1', { 1: page([1, 2], 1) }, [1], [1, 2]],
-    ['last_page 3', { 1: page([1, 2], 3), 2: page([3], 3), 3: page([4], 3) }, [1, 2, 3], [1, 2, 3, 4]],
+    [
+      'last_page 3',
+      { 1: page([1, 2], 3), 2: page([3], 3), 3: page([4], 3) },
+      [1, 2, 3],
+      [1, 2, 3, 4],
+    ],
     ['no meta', { 1: page([1, 2], null) }, [1], [1, 2]],
   ])('%s', async (_name, pages, asked, ids) => {
     const { feed, api } = setup(pages);
@@ -147,7 +152,9 @@ describe('reactions', () => {
     await loadAll(mine);
     all.recognitionsEmoji(all.paging.items[1]!, EvaluateType.clapping);
     emoji[0]!.answer.resolve(Result.ok({ data: reacted(2, ['clapping'], 0) }));
-    await vi.waitFor(() => expect(mine.paging.items[1]!.recognition.myEmojis).toEqual(['clapping']));
+    await vi.waitFor(() =>
+      expect(mine.paging.items[1]!.recognition.myEmojis).toEqual(['clapping']),
+    );
     expect(all.paging.items[1]!.recognition.myEmojis).toEqual(['clapping']);
     expect([all.reloadState, mine.reloadState]).toEqual(['reload', 'reload']);
 
@@ -197,10 +204,7 @@ describe('detail and edit arguments', () => {
   it('the remark arguments of an edit', () => {
     const r = recognition({
       id: 9,
-      toMembers: [
-        { id: 3, username: 'a' } as never,
-        { id: null, username: null } as never,
-      ],
+      toMembers: [{ id: 3, username: 'a' } as never, { id: null, username: null } as never],
       award: { id: 11 } as never,
       pointAmount: 10,
       description: 'text',

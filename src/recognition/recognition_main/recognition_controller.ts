@@ -7,10 +7,7 @@ import type {
 } from '@/common/json_models/recognition/recognition_model';
 import { RecognitionType } from '@/common/json_models/recognition/recognition_type';
 import { ApiServiceRecognition } from '@/common/services/api_service/api_service_recognition/api_service_recognition';
-import {
-  RecognitionChannelMessage,
-  type Broadcast,
-} from '@/common/services/broadcast/broadcast';
+import { RecognitionChannelMessage, type Broadcast } from '@/common/services/broadcast/broadcast';
 import { PagingController, type PageTicket } from '@/common/widgets/paged_list/paging_controller';
 import { RecognitionItemModel, withReactions } from '../widgets/item/recognition_item_model';
 import { RecognitionReactions } from './recognition_reactions';

@@ -77,31 +77,32 @@ export function RecognitionMainPage({ context }: { context: Context }) {
           />
         </button>
       </div>
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs}>
         {feeds.map((f) => (
-          <span key={f.type.name} role="tab" aria-selected={current === f.type}>
-            <TypeButton
-              text={tr(f.label)}
-              selected={current === f.type}
-              textColor={0xff777777}
-              onTap={() => select(f.type)}
-            />
-          </span>
+          <TypeButton
+            key={f.type.name}
+            text={tr(f.label)}
+            selected={current === f.type}
+            textColor={0xff6b6b6b}
+            onTap={() => select(f.type)}
+          />
         ))}
       </div>
-      {feeds
-        .filter((f) => shown.has(f.type))
-        .map((f) => (
-          <div
-            key={f.type.name}
-            className={styles.feed}
-            hidden={current !== f.type}
-            role="tabpanel"
-            aria-label={tr(f.label)}
-          >
-            <RecognitionPage type={f.type} context={context} />
-          </div>
-        ))}
+      <div className={styles.feeds}>
+        {feeds
+          .filter((f) => shown.has(f.type))
+          .map((f) => (
+            <div
+              key={f.type.name}
+              className={styles.feed}
+              hidden={current !== f.type}
+              role="region"
+              aria-label={tr(f.label)}
+            >
+              <RecognitionPage type={f.type} context={context} />
+            </div>
+          ))}
+      </div>
     </div>
   );
 }
@@ -125,6 +126,11 @@ const RecognitionPage = observer(function RecognitionPage({
     };
   }, [fw, type, controller]);
   const scroll = useRef<HTMLDivElement>(null);
+  // A reload starts again at the top, also while the feed is hidden.
+  const empty = controller.paging.items.length === 0;
+  useEffect(() => {
+    if (empty) scroll.current?.scrollTo?.({ top: 0 });
+  }, [empty]);
   const screenWidth = useScreenWidth();
   const myUserId = myUserIdOf(context);
   const opacity = controller.reloadState === 'reload' ? 1 : 0.9;

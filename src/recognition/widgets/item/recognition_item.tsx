@@ -75,7 +75,9 @@ export function RecognitionItem(props: RecognitionItemProps) {
         <p className={styles.receivers}>{receivers.map((u) => `@${u.username ?? ''}`).join(' ')}</p>
         <div className={styles.gift}>
           <div className={styles.giftBackground}>
-            <ImageLoader url={r.background} placeholder={<span />} />
+            {r.background !== null && r.background !== '' && (
+              <ImageLoader url={r.background} placeholder={<span />} />
+            )}
           </div>
           <div className={styles.giftContent}>
             <div className={styles.avatars} style={{ maxWidth: screenWidth - 130 }}>
@@ -114,22 +116,10 @@ export function RecognitionItem(props: RecognitionItemProps) {
             </div>
             <div className={styles.award} style={{ maxWidth: screenWidth - 130 }}>
               <span className={styles.awardImage}>
-                <ImageLoader
-                  url={r.award?.image}
-                  placeholder={
-                    <img
-                      src={assetUrl('icons/awards_placeholder.png')}
-                      width={40}
-                      height={40}
-                      alt=""
-                    />
-                  }
-                />
+                <AwardImage url={r.award?.image ?? null} size={40} />
               </span>
               <span className={styles.awardName}>{r.award?.name ?? ''}</span>
-              {(r.pointAmount ?? 0) > 0 && (
-                <span className={styles.points}>+{r.pointAmount}</span>
-              )}
+              {(r.pointAmount ?? 0) > 0 && <span className={styles.points}>+{r.pointAmount}</span>}
             </div>
           </div>
         </div>
@@ -145,8 +135,8 @@ export function RecognitionItem(props: RecognitionItemProps) {
                 backgroundSelected={0xfff8f8f8}
                 borderUnselected={0xfff8f8f8}
                 borderSelected={0xff777777}
-                countUnselected={0xff767676}
-                countSelected={0xff777777}
+                countUnselected={0xff666666}
+                countSelected={0xff555555}
               />
             </span>
           ))}
@@ -193,4 +183,13 @@ function Message({ row, onExpanded }: { row: RecognitionItemModel; onExpanded?: 
       )}
     </div>
   );
+}
+
+/** An award's picture; the placeholder while it loads and when there is none. */
+export function AwardImage({ url, size }: { url: string | null; size: number }) {
+  const placeholder = (
+    <img src={assetUrl('icons/awards_placeholder.png')} width={size} height={size} alt="" />
+  );
+  if (url === null || url === '') return placeholder;
+  return <ImageLoader url={url} placeholder={placeholder} />;
 }
