@@ -100,26 +100,9 @@ const IconSelectionSuccess = lazyPage(
   async () => (await loadIconSelection()).IconSelectionSuccessPage,
 );
 
-// The recognition pages come with their routes.
-const ColleagueRecognitionPage = lazyPage(
-  async () =>
-    (await import('../recognition/colleague_recognition/colleague_recognition_page'))
-      .ColleagueRecognitionPage,
-);
-const ColleagueRecognitionRemarkPage = lazyPage(
-  async () =>
-    (await import('../recognition/colleague_remark/colleague_recognition_remark_page'))
-      .ColleagueRecognitionRemarkPage,
-);
-const ColleagueRecognitionSuccessPage = lazyPage(
-  async () =>
-    (await import('../recognition/colleague_remark/colleague_recognition_success_page'))
-      .ColleagueRecognitionSuccessPage,
-);
-const RecognitionDetailPage = lazyPage(
-  async () =>
-    (await import('../recognition/recognition_detail/recognition_detail_page'))
-      .RecognitionDetailPage,
+// The recognition pages come with their routes, in one chunk.
+const RecognitionPage = lazyPage(
+  async () => (await import('../recognition/recognition_pages')).RecognitionRoutePage,
 );
 
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
@@ -198,25 +181,25 @@ const rows: ReadonlyArray<Row> = [
   {
     name: '/ColleagueRecognitionPage',
     titleKey: 'bottom_tab_recognition',
-    page: (_args, c) => <ColleagueRecognitionPage context={c} />,
+    page: (args, c) => <RecognitionPage page="give" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/ColleagueRecognitionRemarkPage',
     titleKey: 'bottom_tab_recognition',
-    page: (args, c) => <ColleagueRecognitionRemarkPage args={args} context={c} />,
+    page: (args, c) => <RecognitionPage page="remark" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/ColleagueRecognitionSuccessPage',
     titleKey: 'bottom_tab_recognition',
-    page: () => <ColleagueRecognitionSuccessPage />,
+    page: (args, c) => <RecognitionPage page="success" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/RecognitionDetailPage',
     titleKey: 'bottom_tab_recognition',
-    page: (args, c) => <RecognitionDetailPage args={args} context={c} />,
+    page: (args, c) => <RecognitionPage page="detail" args={args} context={c} />,
     factory: 'fresh',
   },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
