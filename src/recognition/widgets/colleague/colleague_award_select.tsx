@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
+import { OnceLatch } from '@/common/widgets/button_state/once_latch';
 import type {
   RecognitionAwardCategoryModel,
   RecognitionAwardModel,
@@ -41,7 +42,9 @@ export const ColleagueAwardSelect = observer(function ColleagueAwardSelect(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   useEntryLabel(tr('colleague_recognition_award'));
+  const [latch] = useState(() => new OnceLatch());
   const confirm = () => {
+    if (!latch.pass()) return;
     props.onConfirm(c.chosen, c.categories);
     close();
   };
