@@ -1,5 +1,6 @@
 import { devEchoRoutes } from './loyalty/dev_echo';
 import { memberAuthRoutes } from './loyalty/member_auth';
+import { recognitionRoutes } from './loyalty/recognition_routes';
 import { rewardsRoutes } from './loyalty/rewards';
 import { loyaltyGuard, type LoyaltyContext, type LoyaltyResource } from './loyalty/resource';
 import { createServerApp } from './server_app';
@@ -11,7 +12,12 @@ export { loyaltyError } from './loyalty/resource';
  * The loyalty server's resources, one module each under `loyalty/`. A new resource (recognition,
  * rewards, ...) is one module there and one line here.
  */
-const resources: readonly LoyaltyResource[] = [memberAuthRoutes, rewardsRoutes, devEchoRoutes];
+const resources: readonly LoyaltyResource[] = [
+  memberAuthRoutes,
+  rewardsRoutes,
+  recognitionRoutes,
+  devEchoRoutes,
+];
 
 export interface LoyaltyServerOptions {
   /** The company token every request must carry; null accepts any. */

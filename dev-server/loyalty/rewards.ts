@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 // Imported rather than read from disk: the app's own tests mount this server in-process.
 import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
 import recognitionJson from '../fixtures/recognition.json' with { type: 'json' };
+import { membersOf } from './members';
 import { loyaltyError, type LoyaltyResource } from './resource';
 
 type Json = Record<string, unknown>;
@@ -99,6 +100,8 @@ const categoryFilter = (c: Context): number[] =>
  */
 export const rewardsRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
   const fixture = structuredClone(recognitionJson) as unknown as RecognitionFixture;
+  // The recognition routes spend the same members' points.
+  fixture.members = membersOf(app);
   const hostile = hostileJson.snippets.join('\n');
   const vouchers = fixture.vouchers.map(({ hostile_terms, ...v }) =>
     hostile_terms ? { ...v, terms_and_conditions: hostile } : v,

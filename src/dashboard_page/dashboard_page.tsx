@@ -7,6 +7,7 @@ import { SideMenu } from '../more_page/side_menu';
 import { AppFramework, useAppFramework } from '../platform/app_framework';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ensureReservationController } from '../reservation_page/reservation_controller_loader';
+import { RecognitionTab } from '../recognition/recognition_tab';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
@@ -34,6 +35,8 @@ export const DashboardPage = observer(function DashboardPage() {
           >
             {tab.type === TabBarType.home ? (
               <HomePage onMenu={openMenu} />
+            ) : tab.type === TabBarType.recognition ? (
+              <RecognitionTab shown={controller.tabIndex === i} context={controller.appContext} />
             ) : !shown.has(i) ? null : tab.type === TabBarType.claim ? (
               <LazyTab page={SubmissionPage} />
             ) : tab.type === TabBarType.room ? (

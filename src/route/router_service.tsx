@@ -135,6 +135,11 @@ const ReservationDetail = lazyPage(async () => {
   return m.ReservationDetailPage;
 });
 
+// The recognition pages come with their routes, in one chunk.
+const RecognitionPage = lazyPage(
+  async () => (await import('../recognition/recognition_pages')).RecognitionRoutePage,
+);
+
 const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
 
 /** A key's text, or the route's own name while the table has no text for it. */
@@ -253,10 +258,30 @@ const rows: ReadonlyArray<Row> = [
     factory: 'fresh',
   },
   { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },
-  { name: '/ColleagueRecognitionPage', titleKey: 'bottom_tab_recognition', factory: 'fresh' },
-  { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
-  { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
-  { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
+  {
+    name: '/ColleagueRecognitionPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <RecognitionPage page="give" args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/ColleagueRecognitionRemarkPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <RecognitionPage page="remark" args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/ColleagueRecognitionSuccessPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <RecognitionPage page="success" args={args} context={c} />,
+    factory: 'fresh',
+  },
+  {
+    name: '/RecognitionDetailPage',
+    titleKey: 'bottom_tab_recognition',
+    page: (args, c) => <RecognitionPage page="detail" args={args} context={c} />,
+    factory: 'fresh',
+  },
   { name: '/RecognitionProfilePage', titleKey: 'profile' },
   {
     name: '/RedeemRewardsPage',

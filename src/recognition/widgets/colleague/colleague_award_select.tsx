@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
+import { OnceLatch } from '@/common/widgets/button_state/once_latch';
 import type {
   RecognitionAwardCategoryModel,
   RecognitionAwardModel,
 } from '@/common/json_models/recognition/recognition_model';
-import { assetUrl } from '@/common/widgets/icon/icon';
-import { ImageLoader } from '@/common/widgets/image_loader/image_loader';
 import { StandardProgressIndicator } from '@/common/widgets/progress_indicator/standard_progress_indicator';
 import { SheetFiller } from '@/common/widgets/standard_bottom_sheet/sheet_filler';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
+import { AwardImage } from '../item/recognition_item';
 import type { AwardSelectType } from '../recognition_enum';
 import { ColleagueAwardSelectController } from './colleague_award_select_controller';
 import styles from './pickers.module.css';
@@ -42,7 +42,9 @@ export const ColleagueAwardSelect = observer(function ColleagueAwardSelect(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   useEntryLabel(tr('colleague_recognition_award'));
+  const [latch] = useState(() => new OnceLatch());
   const confirm = () => {
+    if (!latch.pass()) return;
     props.onConfirm(c.chosen, c.categories);
     close();
   };
@@ -84,17 +86,7 @@ export const ColleagueAwardSelect = observer(function ColleagueAwardSelect(
                     onClick={() => c.selectAward(a)}
                   >
                     <span className={styles.awardImage}>
-                      <ImageLoader
-                        url={a.image}
-                        placeholder={
-                          <img
-                            src={assetUrl('icons/awards_placeholder.png')}
-                            width={84}
-                            height={84}
-                            alt=""
-                          />
-                        }
-                      />
+                      <AwardImage url={a.image} size={84} />
                     </span>
                     <span className={styles.awardName}>{a.name ?? ''}</span>
                   </button>

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
+import { OnceLatch } from '@/common/widgets/button_state/once_latch';
 import type {
   RecognitionDepartmentsModel,
   RecognitionUserModel,
@@ -57,7 +58,9 @@ export const ColleagueReceiverSelect = observer(function ColleagueReceiverSelect
   });
   useEffect(() => () => c.onClose(), [c]);
   useEntryLabel(tr('colleague_recognition_receiver'));
+  const [latch] = useState(() => new OnceLatch());
   const confirm = () => {
+    if (!latch.pass()) return;
     props.onConfirm([...c.chosen], c.departments);
     close();
   };

@@ -18,7 +18,9 @@ export class ColleagueSearchModel {
   constructor(
     readonly department: RecognitionDepartmentsModel,
     public expanded: boolean,
-  ) {}
+  ) {
+    makeObservable(this, { expanded: observable });
+  }
 }
 
 export interface ReceiverSelectParams {

@@ -1,0 +1,355 @@
+import type { Context } from 'hono';
+import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
+import { membersOf } from './members';
+import { loyaltyError, type LoyaltyResource } from './resource';
+
+type Json = Record<string, unknown>;
+
+interface Colleague {
+  id: number;
+  username: string;
+  position: string | null;
+  department: string | null;
+  avatar: string | null;
+  email: string;
+  unique_id: string;
+  disabled: boolean;
+}
+
+interface Department {
+  id: number;
+  name: string;
+  members: Colleague[];
+}
+
+interface Recognition {
+  id: number;
+  award: Json;
+  background: string | null;
+  created_at: string;
+  description: string;
+  from_member: Colleague;
+  public: boolean;
+  point_amount: number;
+  to_members: Colleague[];
+  emojis: Record<string, number>;
+  /** Who chose each reaction, by member id. */
+  chosen: Record<string, number[]>;
+}
+
+export const reactionNames = ['fire', 'clapping', 'tearJoy', 'astonished', 'disappointed'];
+
+const hostile = hostileJson.snippets[0] ?? '<img src=x onerror=alert(1)>';
+
+function colleague(
+  id: number,
+  username: string,
+  department: string,
+  extra: Partial<Colleague> = {},
+): Colleague {
+  return {
+    id,
+    username,
+    position: 'Officer',
+    department,
+    avatar: null,
+    email: `${username}@example.com`,
+    unique_id: `U${id}`,
+    disabled: false,
+    ...extra,
+  };
+}
+
+function departments(large: boolean): Department[] {
+  const list: Department[] = [
+    {
+      id: 1,
+      name: 'Operations',
+      members: [
+        colleague(1001, 'chan.taiman', 'Operations', { position: 'Supervisor' }),
+        colleague(1002, 'wong.mei', 'Operations'),
+        colleague(1004, 'ho.kitling', 'Operations', { disabled: true }),
+      ],
+    },
+    {
+      id: 2,
+      name: 'Finance',
+      members: [
+        colleague(1003, 'lee.kawai', 'Finance', { position: null }),
+        colleague(1005, 'cheung.wing', 'Finance'),
+        colleague(1006, 'lam.siuming', 'Finance', { position: '' }),
+      ],
+    },
+    {
+      id: 3,
+      name: hostile,
+      members: [
+        colleague(1007, hostile, hostile, { position: hostile }),
+        colleague(1008, 'yip.chun', hostile),
+      ],
+    },
+    { id: 4, name: 'Vacant team', members: [] },
+    {
+      id: 5,
+      name: 'Customer service',
+      members: [
+        colleague(1009, 'tse.kwan', 'Customer service'),
+        colleague(1010, 'fung.ying', 'Customer service', { disabled: true }),
+        colleague(1011, 'kwok.hei', 'Customer service'),
+      ],
+    },
+  ];
+  if (large) {
+    for (let d = 0; d < 30; d++) {
+      const name = `Branch ${d + 1}`;
+      list.push({
+        id: 100 + d,
+        name,
+        members: Array.from({ length: 100 }, (_, i) =>
+          colleague(10000 + d * 100 + i, `staff.${d + 1}.${i + 1}`, name),
+        ),
+      });
+    }
+  }
+  return list;
+}
+
+const award = (id: number, name: string, category: string): Json => ({
+  category,
+  color: '#d41044',
+  id,
+  image: null,
+  name,
+});
+
+const categories: Json[] = [
+  {
+    id: 1,
+    name: 'Teamwork',
+    awards: [award(11, 'Team player', 'Teamwork'), award(12, 'Helping hand', 'Teamwork')],
+  },
+  {
+    id: 2,
+    name: 'Service',
+    awards: [award(21, 'Service star', 'Service'), award(22, 'Extra mile', 'Service')],
+  },
+  {
+    id: 3,
+    name: 'Innovation',
+    awards: [award(31, 'Bright idea', 'Innovation'), award(12, 'Helping hand', 'Innovation')],
+  },
+  { id: 4, name: hostile, awards: [award(41, hostile, hostile)] },
+];
+
+function recognitions(depts: Department[], count: number): Recognition[] {
+  const people = depts.flatMap((d) => d.members);
+  const by = (id: number) => people.find((p) => p.id === id)!;
+  const awards = categories.flatMap((c) => c.awards as Json[]);
+  const longText = Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of a long thank-you.`).join(
+    '\n',
+  );
+  const list: Recognition[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = i === 0 ? 55 : 100 + i;
+    const giver = by([1001, 1002, 1003, 1005][i % 4]!);
+    const receivers =
+      i === 2
+        ? people.filter((p) => p.id !== giver.id && p.id < 2000).slice(0, 7)
+        : [by(i % 2 === 0 ? 1009 : 1011)];
+    const day = new Date(Date.UTC(2026, 11, 20 - (i % 40), 2, 0, 0));
+    list.push({
+      id,
+      award: awards[i % awards.length]!,
+      background: null,
+      created_at: day.toISOString(),
+      description:
+        i === 1
+          ? longText
+          : i === 3
+            ? hostile
+            : `Thank you for your help with the quarterly report, recognition number ${i + 1}.`,
+      from_member: i === 3 ? by(1007) : giver,
+      public: true,
+      point_amount: i % 3 === 0 ? 10 : 0,
+      to_members: receivers,
+      emojis: {
+        fire: i === 4 ? 1000 : i % 5,
+        clapping: i % 3,
+        tearJoy: 0,
+        astonished: i % 2,
+        disappointed: 0,
+      },
+      chosen: {},
+    });
+  }
+  return list;
+}
+
+function view(r: Recognition, memberId: number): Json {
+  const { chosen, ...rest } = r;
+  return {
+    ...rest,
+    my_emojis: reactionNames.filter((n) => (chosen[n] ?? []).includes(memberId)),
+  };
+}
+
+function monthOf(iso: string): string {
+  return iso.slice(0, 7);
+}
+
+/** The recognition routes: feeds, one recognition, the directory, awards, give, edit, react. */
+export const recognitionRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
+  let depts = departments(false);
+  let list = recognitions(depts, 25);
+  const members = membersOf(app);
+  const who = (c: Context) => bearers.userOf(c.req.header('Authorization')) ?? '';
+  const memberId = (c: Context) => members[who(c)]?.id ?? 0;
+  const person = (id: number) => depts.flatMap((d) => d.members).find((p) => p.id === id);
+
+  const paged = (c: Context, items: Recognition[]) => {
+    const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1);
+    const perPage = Math.max(1, Number(c.req.query('perpage') ?? 10) || 10);
+    const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+    const slice = items.slice((page - 1) * perPage, page * perPage);
+    const id = memberId(c);
+    return {
+      data: slice.map((r) => view(r, id)),
+      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: items.length },
+    };
+  };
+  const find = (c: Context) => {
+    const id = Number(c.req.param('id'));
+    return Number.isSafeInteger(id) ? list.find((r) => r.id === id) : undefined;
+  };
+  const notFound = (c: Context) =>
+    c.json(loyaltyError('No query results for recognition.', 'Not found'), 404);
+
+  app.get('/api/v1/recognitions', guard, (c) => c.json(paged(c, list)));
+  app.get('/api/v1/my/recognitions/given', guard, (c) => {
+    const id = memberId(c);
+    return c.json(
+      paged(
+        c,
+        list.filter((r) => r.from_member.id === id),
+      ),
+    );
+  });
+  app.get('/api/v1/recognitions/:id', guard, (c) => {
+    const r = find(c);
+    return r ? c.json({ data: view(r, memberId(c)) }) : notFound(c);
+  });
+  app.get('/api/v1/departments/all/members', guard, (c) => {
+    const name = (c.req.query('name') ?? '').toLowerCase();
+    if (name === '') return c.json({ data: depts });
+    const data = depts
+      .map((d) => ({
+        ...d,
+        members: d.members.filter((m) => m.username.toLowerCase().includes(name)),
+      }))
+      .filter((d) => d.members.length > 0);
+    return c.json({ data });
+  });
+  app.get('/api/v1/awards/categories', guard, (c) => c.json({ data: categories }));
+
+  app.post('/api/v1/recognitions', guard, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Json | null;
+    const ids = Array.isArray(body?.['to_member_id']) ? (body['to_member_id'] as unknown[]) : [];
+    const amount = body?.['amount'];
+    const description = body?.['description'];
+    const awardId = body?.['award_id'];
+    const invalid = (message: string) => c.json(loyaltyError(message, 'Invalid data'), 422);
+    if (ids.length === 0 || !ids.every((i) => typeof i === 'number'))
+      return invalid('Choose at least one receiver.');
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0)
+      return invalid('The amount is invalid.');
+    if (typeof description !== 'string' || description.trim() === '')
+      return invalid('The description is required.');
+    const chosenAward = categories
+      .flatMap((cat) => cat.awards as Json[])
+      .find((a) => a['id'] === awardId);
+    if (!chosenAward) return invalid('Choose an award.');
+    const me = memberId(c);
+    const giver = person(me);
+    if (!giver) return invalid('You cannot give recognitions.');
+    const receivers = ids.map((i) => person(i));
+    if (receivers.some((r) => r === undefined)) return invalid('Unknown receiver.');
+    if (ids.includes(me)) return invalid('You cannot recognise yourself.');
+    if (amount > 0 && receivers.some((r) => r!.disabled))
+      return invalid('A disabled colleague cannot receive points.');
+    const now = new Date().toISOString();
+    if (
+      amount > 0 &&
+      list.some(
+        (r) =>
+          r.from_member.id === me &&
+          r.point_amount > 0 &&
+          monthOf(r.created_at) === monthOf(now) &&
+          r.to_members.some((t) => ids.includes(t.id)),
+      )
+    )
+      return invalid('You may only give points to the same colleague once a month.');
+    const account = members[who(c)]?.accounts.find((a) => a.type === 'giveable');
+    const cost = amount * ids.length;
+    if (cost > 0 && (!account || account.amount < cost))
+      return invalid('Not enough giveable points.');
+    if (account) account.amount -= cost;
+    const r: Recognition = {
+      id: Math.max(...list.map((x) => x.id)) + 1,
+      award: chosenAward,
+      background: null,
+      created_at: now,
+      description,
+      from_member: giver,
+      public: body?.['is_public'] !== false,
+      point_amount: amount,
+      to_members: receivers as Colleague[],
+      emojis: Object.fromEntries(reactionNames.map((n) => [n, 0])),
+      chosen: {},
+    };
+    list = [r, ...list];
+    return c.json({ data: view(r, me) }, 201);
+  });
+
+  app.put('/api/v1/recognitions/:id/edit', guard, async (c) => {
+    const r = find(c);
+    if (!r) return notFound(c);
+    if (r.from_member.id !== memberId(c))
+      return c.json(loyaltyError('This recognition is not yours.', 'Forbidden'), 403);
+    const body = (await c.req.json().catch(() => null)) as Json | null;
+    const description = body?.['description'];
+    if (typeof description !== 'string' || description.trim() === '')
+      return c.json(loyaltyError('The description is required.', 'Invalid data'), 422);
+    r.description = description;
+    if (typeof body?.['public'] === 'boolean') r.public = body['public'];
+    return c.json({ data: view(r, memberId(c)) });
+  });
+
+  app.post('/api/v1/recognitions/:id/emoji/:name', guard, (c) => {
+    const r = find(c);
+    if (!r) return notFound(c);
+    const name = c.req.param('name');
+    if (!reactionNames.includes(name))
+      return c.json(loyaltyError('Unknown reaction.', 'Invalid data'), 422);
+    const me = memberId(c);
+    const who = (r.chosen[name] ??= []);
+    const at = who.indexOf(me);
+    // The server toggles: the same call adds and takes back.
+    if (at >= 0) {
+      who.splice(at, 1);
+      r.emojis[name] = Math.max(0, (r.emojis[name] ?? 0) - 1);
+    } else {
+      who.push(me);
+      r.emojis[name] = (r.emojis[name] ?? 0) + 1;
+    }
+    return c.json({ data: view(r, me) });
+  });
+
+  // 500 recognitions and 3,000 more colleagues, for the benchmark; {"large": false} goes back.
+  app.post('/__dev/recognition/size', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Json | null;
+    const large = body?.['large'] === true;
+    depts = departments(large);
+    list = recognitions(depts, large ? 500 : 25);
+    return c.json({ large });
+  });
+};

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { AppContext } from '@/common/app_context/app_context';
+import { tr } from '@/common/assets/lang/translation';
+import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
+import { useAppFramework } from '@/platform/app_framework';
+import { putTagged } from '../common/tagged_controllers';
+import { myUserIdOf, useScreenWidth } from '../recognition_main/recognition_main_page';
+import { RecognitionItem } from '../widgets/item/recognition_item';
+import { RecognitionDetailController } from './recognition_detail_controller';
+import styles from './recognition_detail_page.module.css';
+
+/** "/RecognitionDetailPage" {"id"}: one recognition as a card; each page has its own controller. */
+export const RecognitionDetailPage = observer(function RecognitionDetailPage({
+  args,
+  context,
+}: {
+  args: unknown;
+  context: AppContext;
+}) {
+  const fw = useAppFramework();
+  const [tag] = useState(() => String(Date.now()));
+  const [controller] = useState(() => new RecognitionDetailController(args, context));
+  useEffect(() => {
+    const release = putTagged(fw.registry, tag, controller);
+    void controller.onReady();
+    return () => {
+      release();
+      controller.onClose();
+    };
+  }, [fw, tag, controller]);
+  const width = useScreenWidth();
+  const item = controller.item;
+  return (
+    <div className={styles.page}>
+      <StandardAppBar title={tr('colleague_recognition')} onBack={() => fw.navigator.pop()} />
+      <main className={styles.body}>
+        {item !== null && (
+          <RecognitionItem
+            key={item.recognition.id ?? 0}
+            row={item}
+            width={width - 30}
+            screenWidth={width}
+            myUserId={myUserIdOf(context)}
+            onReaction={(_id, t) => controller.recognitionsEmoji(t)}
+          />
+        )}
+      </main>
+    </div>
+  );
+});
