@@ -181,7 +181,7 @@ function DatePickerDialog({
   const { first, last } = datePickerRange(now);
   const inRange = selected !== null && selected >= first && selected <= now;
   return (
-    <div className={styles.datePicker} role="dialog" aria-label={title}>
+    <div className={styles.datePicker}>
       <MonthCalendar
         selected={inRange ? selected : null}
         onSelect={(day) => close(day)}
@@ -218,8 +218,9 @@ export function DateFieldBox({
         title={hint}
         selected={selectedDate}
         now={clock()}
-        close={(day) => navigator.pop({ result: day })}
+        close={(day) => navigator.pop(day)}
       />,
+      { label: hint, barrierDismissible: true },
     );
     if (picked instanceof Date) onInput(picked);
   };

@@ -188,12 +188,12 @@ export const FieldColumn = memo(function FieldColumn({
         <Fragment key={row[0].key}>
           {i > 0 && <div className={styles.gap} />}
           {row.length === 2 ? (
-            <div className={styles.pair}>
+            <div className={styles.pair} data-column-row="pair">
               <div>{row[0].view}</div>
               <div>{row[1].view}</div>
             </div>
           ) : (
-            row[0].view
+            <div data-column-row="single">{row[0].view}</div>
           )}
         </Fragment>
       ))}
