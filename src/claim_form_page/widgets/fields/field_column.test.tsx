@@ -54,7 +54,7 @@ function handler(): DraftingItemHandler & { calls: unknown[][] } {
   };
 }
 
-const text = (name: string, position: number, width = full, over = {}) =>
+const text = (name: string, position: number, width: FieldWidth = full, over = {}) =>
   Field.string({ ...common(name, { position, width, ...over }), hint: '', input: '' });
 
 function statics(positions: [number, number, number]) {
