@@ -121,7 +121,7 @@ export function PictureGrid({
         <button
           type="button"
           className={styles.delete}
-          aria-label={`${tr('common_remove')} ${name}`}
+          aria-label={`${tr('claim_form_action_remove')} ${name}`}
           onClick={onDelete}
         >
           <img src={assetUrl('icons/cross_circle.png')} width={17} height={17} alt="" />
