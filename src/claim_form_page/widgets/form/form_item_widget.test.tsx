@@ -34,8 +34,8 @@ function item(
   {
     index = 0,
     selection = [] as number[],
-    fields = Fields.awaiting() as Fields,
-    card = FormItemCardState.regular() as FormItemCardState,
+    fields = Fields.awaiting(),
+    card = FormItemCardState.regular(),
   } = {},
 ) {
   const r = recorder();
