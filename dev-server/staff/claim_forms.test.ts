@@ -92,7 +92,7 @@ describe('staff server claim-form routes', () => {
   it('seeds a form of any status with N items, and resets to the fixture for one owner', async () => {
     const staff = createStaffServer();
     const { accessToken } = staff.tokens.issuePair('lee.kawai');
-    const hook = async (path: string, body: unknown) =>
+    const hook = async (path: string, body: unknown): Promise<unknown> =>
       (await staff.app.request(path, { method: 'POST', body: JSON.stringify(body) })).json();
     const seeded = (await hook('/__dev/claim-forms/seed', {
       owner: 'lee.kawai',

@@ -94,7 +94,7 @@ export const claimFormRoutes: StaffResource = ({
   /** A fixture's attachment references become addresses the app can load. */
   const withAddresses = (value: Json, base: string): Json =>
     Array.isArray(value)
-      ? value.map((v) =>
+      ? value.map((v: Json) =>
           isMap(v) &&
           v['type'] === 'url' &&
           typeof v['value'] === 'string' &&
@@ -351,7 +351,7 @@ export const claimFormRoutes: StaffResource = ({
         400,
       );
     const text = (k: string, fallback: string) =>
-      typeof body[k] === 'string' ? (body[k] as string) : fallback;
+      typeof body[k] === 'string' ? body[k] : fallback;
     const form: StoredForm = {
       owner: body['owner'],
       formId: nextFormId++,

@@ -75,7 +75,7 @@ describe('a stored form through the app and back', () => {
       supportingDocs: [
         {
           type: 'url',
-          value: expect.stringMatching(/^http:.*\/uploads\/fixture\/receipt-7001\.jpg$/),
+          value: expect.stringMatching(/^http:.*\/uploads\/fixture\/receipt-7001\.jpg$/) as unknown,
         },
       ],
     });

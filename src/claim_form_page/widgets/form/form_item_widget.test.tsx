@@ -33,9 +33,14 @@ function item(
   state: (h: DraftingItemHandler) => FormItemWidgetState,
   {
     index = 0,
-    selection = [] as number[],
+    selection = [],
     fields = Fields.awaiting(),
     card = FormItemCardState.regular(),
+  }: {
+    index?: number;
+    selection?: number[];
+    fields?: Fields;
+    card?: FormItemCardState;
   } = {},
 ) {
   const r = recorder();
