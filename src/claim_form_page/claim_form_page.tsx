@@ -3,6 +3,12 @@ import './claim_form_controller';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { CameraService } from '../common/services/camera_service/camera_service';
+import { alertDialogButton } from '../common/widgets/standard_alert_dialog/alert_dialog_button';
+import { standardAlertDialog } from '../common/widgets/standard_alert_dialog/standard_alert_dialog';
+import {
+  maxSupportingDocumentAlertDialog,
+  notSupportingDocumentAlertDialog,
+} from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { platformDocumentPicker } from '../platform/document_picker/document_picker';
 import { FileFieldControllerContext } from './widgets/fields/file_field_context';
 import type { FileFieldController } from './widgets/fields/file_field_flows';
@@ -66,7 +72,22 @@ function ReadyBody({
       deleteFiles: (urls, options) => controller.deleteFiles(urls, options),
       camera: CameraService.instance,
       documents: platformDocumentPicker(),
-      showDialog: (dialog) => fw.navigator.pushDialog(dialog),
+      dialogs: {
+        maxSupportingDocuments: (max) =>
+          fw.navigator.pushDialog(maxSupportingDocumentAlertDialog(max, () => {})),
+        // The same dialog as the shared one, built from the alert kit the page already loads.
+        ocrMaxSupportingDocuments: () =>
+          fw.navigator.pushDialog(
+            standardAlertDialog(tr('claim_form_ocr_max_supporting_doc_dialog_title'), {
+              imageName: 'generic_warning',
+              buttons: [
+                alertDialogButton(tr('claim_form_ocr_max_supporting_doc_dialog_ok_button')),
+              ],
+            }),
+          ),
+        notSupportedDocument: () =>
+          fw.navigator.pushDialog(notSupportingDocumentAlertDialog(() => {})),
+      },
     }),
     [controller, fw],
   );

@@ -15,7 +15,11 @@ export function fakeFileController(over: Partial<FileFieldController> = {}): Fil
     deleteFiles: () => Promise.resolve(true),
     camera: { pickImage: () => Promise.resolve(null), pickMultiImage: () => Promise.resolve([]) },
     documents: { pickDocument: () => Promise.resolve(null) },
-    showDialog: () => Promise.resolve(),
+    dialogs: {
+      maxSupportingDocuments: () => Promise.resolve(),
+      ocrMaxSupportingDocuments: () => Promise.resolve(),
+      notSupportedDocument: () => Promise.resolve(),
+    },
     ...over,
   };
 }

@@ -32,18 +32,26 @@ function callbacks(over: Partial<EditableFileCallbacks> = {}) {
   return { c, reported };
 }
 
+function recordDialogs(shown: unknown[][]) {
+  return {
+    maxSupportingDocuments: (max: number) => Promise.resolve(shown.push(['max', max])),
+    ocrMaxSupportingDocuments: () => Promise.resolve(shown.push(['ocrMax'])),
+    notSupportedDocument: () => Promise.resolve(shown.push(['notSupported'])),
+  };
+}
+
 const answer = (url: string) => Promise.resolve([new UploadFileModel('url', url)]);
 
 describe('adding attachments', () => {
   it('refuses three album photos over a maximum of 5 with 4 attached; one joins after masking', async () => {
-    const dialogs: unknown[] = [];
+    const dialogs: unknown[][] = [];
     const four = ['a', 'b', 'c', 'd'].map(local);
     const three = fakeFileController({
       camera: {
         pickImage: () => Promise.resolve(null),
         pickMultiImage: () => Promise.resolve(['x', 'y', 'z']),
       },
-      showDialog: (d) => Promise.resolve(dialogs.push(d)),
+      dialogs: recordDialogs(dialogs),
     });
     const run = callbacks();
     await addAttachments({
@@ -53,7 +61,7 @@ describe('adding attachments', () => {
       isOcr: false,
       callbacks: run.c,
     });
-    expect([dialogs.length, run.reported]).toEqual([1, []]);
+    expect([dialogs, run.reported]).toEqual([[['max', 5]], []]);
 
     const one = fakeFileController({
       camera: {
@@ -84,14 +92,14 @@ describe('adding attachments', () => {
 
   it('uploads an OCR photo at once, adds it and hands it to OCR; a second one gets the OCR dialog', async () => {
     const upload = vi.fn(() => answer('https://s/receipt.png'));
-    const dialogs: unknown[] = [];
+    const dialogs: unknown[][] = [];
     const controller = fakeFileController({
       camera: {
         pickImage: () => Promise.resolve('blob:/r'),
         pickMultiImage: () => Promise.resolve([]),
       },
       upload,
-      showDialog: (d) => Promise.resolve(dialogs.push(d)),
+      dialogs: recordDialogs(dialogs),
     });
     const run = callbacks({ pickImage: () => Promise.resolve('camera') });
     await addAttachments({ controller, images: [], max: 1, isOcr: true, callbacks: run.c });
@@ -105,7 +113,7 @@ describe('adding attachments', () => {
       isOcr: true,
       callbacks: run.c,
     });
-    expect(dialogs).toHaveLength(1);
+    expect(dialogs).toEqual([['ocrMax']]);
     expect(run.reported).toHaveLength(1);
   });
 
@@ -117,17 +125,17 @@ describe('adding attachments', () => {
     ['photo.png', null, true],
   ])('a picked document %s uploads as %s (dialog: %s)', async (name, typeName, dialog) => {
     const upload = vi.fn(() => answer('https://s/doc.pdf'));
-    const showDialog = vi.fn(() => Promise.resolve());
+    const dialogs: unknown[][] = [];
     const controller = fakeFileController({
       documents: { pickDocument: () => Promise.resolve({ path: 'blob:/d', name }) },
       upload,
-      showDialog,
+      dialogs: recordDialogs(dialogs),
     });
     const got = await retrieveDocument(controller);
     expect(upload.mock.calls).toEqual(
       typeName === null ? [] : [[['blob:/d'], { suffix: typeName }]],
     );
-    expect(showDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    expect(dialogs).toEqual(dialog ? [['notSupported']] : []);
     expect(got).toEqual(
       typeName === null ? null : ImageData.url('https://s/doc.pdf', ImageDataType.pdf),
     );

@@ -1,11 +1,5 @@
-import type { ReactNode } from 'react';
 import type { UploadFileModel } from '../../../common/json_models/upload/upload_file_model';
 import { AppLogger } from '../../../common/services/app_logger/app_logger';
-import {
-  OcrMaxSupportingDocDialog,
-  maxSupportingDocumentAlertDialog,
-  notSupportingDocumentAlertDialog,
-} from '../../../common/widgets/standard_alert_dialog/alert_dialogs';
 import type { DocumentPicker } from '../../../platform/document_picker/document_picker';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import {
@@ -13,7 +7,6 @@ import {
   ImageData,
   ImageDataType,
 } from '../../data_models/image_data/image_data';
-import { createElement } from 'react';
 import type { PickImageResult } from '../pick_image_bottom_sheet';
 
 /** What the supporting-document field reaches beyond its callbacks: the page's controller and pickers. */
@@ -39,7 +32,14 @@ export interface FileFieldController {
     pickMultiImage(): Promise<string[]>;
   };
   readonly documents: DocumentPicker;
-  showDialog(dialog: ReactNode): Promise<unknown>;
+  /** The dialogs of the field; each completes when closed. */
+  readonly dialogs: FileFieldDialogs;
+}
+
+export interface FileFieldDialogs {
+  maxSupportingDocuments(max: number): Promise<unknown>;
+  ocrMaxSupportingDocuments(): Promise<unknown>;
+  notSupportedDocument(): Promise<unknown>;
 }
 
 /** The editable strip's callbacks. */
@@ -110,13 +110,11 @@ export async function retrieveDocument(controller: FileFieldController): Promise
   }
   if (picked === null || picked.path === '') return null;
   if (extensionOf(picked.name).toLowerCase() !== 'pdf') {
-    await controller.showDialog(notSupportingDocumentAlertDialog(() => {}));
+    await controller.dialogs.notSupportedDocument();
     return null;
   }
   return uploadFile(controller, picked.path, 'pdf');
 }
-
-const maxDialog = (max: number) => maxSupportingDocumentAlertDialog(max, () => {});
 
 /** The add cell's flow, on the attachments the strip showed when it was tapped. */
 export async function addAttachments({
@@ -133,7 +131,9 @@ export async function addAttachments({
   callbacks: EditableFileCallbacks;
 }): Promise<void> {
   if (images.length >= max) {
-    await controller.showDialog(isOcr ? createElement(OcrMaxSupportingDocDialog) : maxDialog(max));
+    await (isOcr
+      ? controller.dialogs.ocrMaxSupportingDocuments()
+      : controller.dialogs.maxSupportingDocuments(max));
     return;
   }
   const choice = await callbacks.pickImage();
@@ -157,7 +157,7 @@ export async function addAttachments({
   }
   const picked = [...(await retrieveImages(controller, choice))];
   if (images.length + picked.length > max) {
-    await controller.showDialog(maxDialog(max));
+    await controller.dialogs.maxSupportingDocuments(max);
     return;
   }
   for (let i = 0; i < picked.length; i++) {
