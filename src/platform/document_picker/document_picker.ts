@@ -1,3 +1,4 @@
+import { rememberPickedFile } from '../file_reader/file_reader';
 import { isNativePlatform } from '../native_platform';
 
 /** One picked file: a path the web view can read, and the file's own name (for its extension). */
@@ -49,7 +50,7 @@ export const fileInputDocumentPicker: DocumentPicker = {
       input.style.display = 'none';
       const done = (file: File | undefined) => {
         input.remove();
-        resolve(file ? { path: URL.createObjectURL(file), name: file.name } : null);
+        resolve(file ? { path: rememberPickedFile(file), name: file.name } : null);
       };
       input.addEventListener('change', () => done(input.files?.[0]));
       input.addEventListener('cancel', () => done(undefined));

@@ -180,17 +180,21 @@ function DatePickerDialog({
 }) {
   const { first, last } = datePickerRange(now);
   const inRange = selected !== null && selected >= first && selected <= now;
+  // Opens on the chosen day's month, else on this month.
+  const [month, setMonth] = useState(inRange ? selected : last);
   return (
     <div className={styles.datePicker}>
       <MonthCalendar
         selected={inRange ? selected : null}
+        month={month}
+        onMonthChange={setMonth}
         onSelect={(day) => close(day)}
         fromDate={first}
         toDate={last}
         ariaLabel={title}
       />
       <button type="button" className={styles.dateCancel} onClick={() => close(null)}>
-        {tr('alert_dialog_claim_form_return_button')}
+        {tr('claim_form_submit_bottom_sheet_Alert_return_button')}
       </button>
     </div>
   );
