@@ -226,3 +226,55 @@ test('leaving a saved form whose items were all removed deletes it', async ({ pa
     })
     .toBe(0);
 });
+
+test('the page in every status has no serious accessibility violations', async ({
+  page,
+  request,
+}, testInfo) => {
+  const statuses = [
+    ['U', 'Under Approval'],
+    ['P', 'Update required by'],
+    ['C', 'Completed'],
+    ['R', 'Rejected by'],
+  ] as const;
+  const messages = [];
+  for (const [status] of statuses) {
+    const seeded = (await (
+      await request.post(`${staffServer}/__dev/claim-forms/seed`, {
+        data: {
+          owner: 'lee.kawai',
+          status,
+          items: 2,
+          comment: status === 'P' || status === 'R' ? 'Please attach the receipt' : '',
+          itemComment: status === 'P' ? 'No receipt' : '',
+          periodBegin: '2026-10-01T00:00:00.000',
+          periodEnd: '2026-10-31T00:00:00.000',
+        },
+      })
+    ).json()) as { formId: number };
+    messages.push({
+      title: `Form ${status}`,
+      content: 'Your claim form',
+      messageType: 'C',
+      deeplink: `https://staffapp.example.com/deeplink/claimForm?formId=${seeded.formId}`,
+      readStatus: 'U',
+      pushStatus: 'S',
+      sendTime: '2026-12-20T10:00:00',
+    });
+  }
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: messages });
+  await signInAsLee(page);
+  await dashboardPage(page).getByRole('button', { name: /Inbox/ }).click();
+  const inbox = page.locator('[data-route="/inbox"]');
+  for (const [status, panel] of statuses) {
+    await inbox.getByRole('button', { name: new RegExp(`Form ${status}`) }).click();
+    const form = formPage(page);
+    await expect(form.getByRole('heading', { name: 'Item 2' })).toBeVisible();
+    await expect(form.getByText(panel)).toBeVisible();
+    expect(await seriousViolations(page), status).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`claim-form-${status}.png`) });
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(inbox).toBeVisible();
+  }
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: [] });
+});
