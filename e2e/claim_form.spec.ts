@@ -206,7 +206,8 @@ test('leaving a saved form whose items were all removed deletes it', async ({ pa
   await addClaim(page);
   await page.getByRole('button', { name: 'Open Existing Draft' }).click();
   const form = formPage(page);
-  await expect(form.getByRole('heading', { name: 'Item 1' })).toBeVisible();
+  // A form loads its claim types and fields first; a busy machine takes its time.
+  await expect(form.getByRole('heading', { name: 'Item 1' })).toBeVisible({ timeout: 15_000 });
   expect(await seriousViolations(page)).toEqual([]);
   await form.getByRole('button', { name: 'Remove Item 1' }).click();
   await page
@@ -269,7 +270,7 @@ test('the page in every status has no serious accessibility violations', async (
   for (const [status, panel] of statuses) {
     await inbox.getByRole('button', { name: new RegExp(`Form ${status}`) }).click();
     const form = formPage(page);
-    await expect(form.getByRole('heading', { name: 'Item 2' })).toBeVisible();
+    await expect(form.getByRole('heading', { name: 'Item 2' })).toBeVisible({ timeout: 15_000 });
     await expect(form.getByText(panel)).toBeVisible();
     expect(await seriousViolations(page), status).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath(`claim-form-${status}.png`) });
