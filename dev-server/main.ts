@@ -13,7 +13,12 @@ const [secureKey, secureIv] = [settingOf('VITE_SECURE_KEY'), settingOf('VITE_SEC
 const suggestionCipher = secureKey && secureIv ? { key: secureKey, iv: secureIv } : undefined;
 
 const host = '127.0.0.1';
-const staff = createStaffServer({ companyToken, ...(suggestionCipher && { suggestionCipher }) });
+// The app reaches the staff server under /staff on its own origin.
+const staff = createStaffServer({
+  companyToken,
+  publicPath: '/staff',
+  ...(suggestionCipher && { suggestionCipher }),
+});
 // The member login accepts the staff server's valid access tokens.
 const memberOf = (token: string) =>
   staff.tokens.checkAccess(token) === 'valid' ? (staff.tokens.userOf(token) ?? null) : null;

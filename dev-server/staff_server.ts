@@ -51,6 +51,8 @@ export interface StaffServerOptions {
   now?: () => number;
   /** The key and IV the app encrypts suggestion texts with. */
   suggestionCipher?: { key: string; iv: string };
+  /** The path the server answers under on the app's origin; uploads are served back there. */
+  publicPath?: string;
 }
 
 /** The stand-in staff server. */
@@ -65,6 +67,7 @@ export function createStaffServer(options: StaffServerOptions = {}) {
     userOf: (c) => tokens.userOf(c.req.header('qelAccessToken') ?? ''),
     ...(options.now && { now: options.now }),
     ...(options.suggestionCipher && { suggestionCipher: options.suggestionCipher }),
+    ...(options.publicPath !== undefined && { publicPath: options.publicPath }),
   };
   for (const addRoutes of resources) addRoutes(context);
   return { app, state, tokens };

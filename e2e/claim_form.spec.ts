@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { devServerPorts } from '../dev-server/ports.ts';
+import { samplePdf } from '../dev-server/staff_server';
 import { loginButton } from './support/sign_in';
+
+// Every test here is Lee's and starts from Lee having no form: they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+const staffServer = `http://127.0.0.1:${devServerPorts.staff}`;
+test.beforeEach(async ({ request }) => {
+  await request.post(`${staffServer}/__dev/claim-forms/reset`, { data: { owner: 'lee.kawai' } });
+});
 
 // A member no other browser test signs in as: the drafts saved here stay out of their way.
 async function signInAsLee(page: Page) {
@@ -54,4 +64,218 @@ test('a new claim form is given a type, saved as a draft, and reopens with it', 
   await expect(reopened.getByLabel('Type')).toHaveValue(/\d/);
   await expect(reopened.getByLabel('Type').locator('option:checked')).toHaveText('Overtime Meal');
   await page.screenshot({ path: testInfo.outputPath('claim-form-reopened.png') });
+});
+
+const formPage = (page: Page) => page.locator('[data-route="/claimForm"]');
+const dashboardPage = (page: Page) => page.locator('[data-route="/"]');
+
+async function addClaim(page: Page) {
+  await dashboardPage(page).getByRole('tab', { name: /Claim/ }).click();
+  await dashboardPage(page).getByRole('button', { name: 'Add a new claim' }).click();
+}
+
+/** Gives item `n` (from 1) the meal type, an amount, a remark, today's date and a PDF. */
+async function fillMealItem(page: Page, n: number, amount: string, remark: string) {
+  const item = formPage(page)
+    .locator('article')
+    .filter({ hasText: `Item ${n}` });
+  await item.getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await item.getByLabel('Amount*').fill(amount);
+  await item.getByLabel('Remarks').fill(remark);
+  await item.getByRole('button', { name: /^Receipt Date/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Receipt Date' });
+  await picker.locator('[data-today] button').click();
+  await expect(picker).toBeHidden();
+  await item.getByRole('button', { name: /^Supporting Documents\* / }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Document' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(samplePdf()),
+  });
+  // The preview opens over the form; closing it comes back to the form with the PDF added.
+  await expect(formPage(page)).toBeHidden();
+  await page.goBack();
+  await expect(formPage(page)).toBeVisible();
+  await expect(item.locator('[data-kind="pdf"]')).toHaveCount(1);
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function expectMealItem(page: Page, n: number, amount: string, remark: string) {
+  const item = formPage(page)
+    .locator('article')
+    .filter({ hasText: `Item ${n}` });
+  await expect(item.getByLabel('Type').locator('option:checked')).toHaveText('Overtime Meal');
+  await expect(item.getByLabel('Amount*')).toHaveValue(amount);
+  await expect(item.getByLabel('Remarks')).toHaveValue(remark);
+  await expect(item.getByRole('button', { name: /^Receipt Date/ })).toHaveText(today());
+  await expect(item.locator('[data-kind="pdf"]')).toHaveCount(1);
+}
+
+test('a new form with a type, fields, a date and a PDF is auto-saved and reopens after a reload', async ({
+  page,
+}, testInfo) => {
+  await signInAsLee(page);
+  await addClaim(page);
+  await fillMealItem(page, 1, '1234.5', 'Team dinner');
+  await expect(formPage(page).getByLabel('Amount*')).toHaveValue('1,234.5');
+  await expect(formPage(page).getByLabel('Total Amount (HKD)')).toHaveText('1,234.5');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('claim-form-filled.png') });
+  // The auto-save runs every two seconds.
+  await page.waitForTimeout(2600);
+  await page.goto('/');
+  await expect(dashboardPage(page)).toBeVisible();
+  await addClaim(page);
+  await expectMealItem(page, 1, '1,234.50', 'Team dinner');
+  await page.screenshot({ path: testInfo.outputPath('claim-form-after-reload.png') });
+});
+
+test('save, continue and reopen; repeated items are marked; a valid form is submitted once', async ({
+  page,
+}, testInfo) => {
+  await signInAsLee(page);
+  await addClaim(page);
+  await fillMealItem(page, 1, '42', 'Dinner');
+  const form = formPage(page);
+  await form.getByRole('button', { name: 'Save' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'Draft Saved' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  // The reloaded form holds the same number: the box keeps the text as typed.
+  await expect(form.getByLabel('Amount*')).toHaveValue('42');
+
+  await page.goto('/');
+  await addClaim(page);
+  await page.getByRole('button', { name: 'Open Existing Draft' }).click();
+  await expectMealItem(page, 1, '42.00', 'Dinner');
+
+  await form.getByRole('button', { name: 'Duplicate Item 1' }).click();
+  await expect(form.getByRole('heading', { name: 'Item 2' })).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).dblclick();
+  const repeated = page.getByRole('dialog', { name: 'Repeated Information' });
+  await expect(repeated).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await repeated.getByRole('button', { name: 'Got it' }).click();
+  await expect(form.getByRole('status').filter({ hasText: 'Duplicated item' })).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('claim-form-repeated.png') });
+
+  await form.locator('article').filter({ hasText: 'Item 2' }).getByLabel('Remarks').fill('Taxi');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  await confirm.dblclick();
+  const success = page.getByRole('heading', { name: 'Successful Submission' });
+  await expect(success).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('claim-form-success.png') });
+  await page.getByRole('button', { name: 'My Submission' }).click();
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect(dashboardPage(page).getByRole('tab', { name: /Claim/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await dashboardPage(page).getByRole('button', { name: 'Add a new claim' }).click();
+  await expect(
+    page.getByRole('paragraph').filter({ hasText: /You have submitted the claim form/ }),
+  ).toBeVisible();
+  const stored = (await (
+    await page.request.get(`${staffServer}/__dev/claim-forms`)
+  ).json()) as Array<{
+    owner: string;
+    status: string;
+    items: unknown[];
+  }>;
+  expect(
+    stored.filter((f) => f.owner === 'lee.kawai').map((f) => [f.status, f.items.length]),
+  ).toEqual([['U', 2]]);
+});
+
+test('leaving a saved form whose items were all removed deletes it', async ({ page, request }) => {
+  await request.post(`${staffServer}/__dev/claim-forms/seed`, {
+    data: { owner: 'lee.kawai', status: 'D', items: 1 },
+  });
+  await signInAsLee(page);
+  await addClaim(page);
+  await page.getByRole('button', { name: 'Open Existing Draft' }).click();
+  const form = formPage(page);
+  // A form loads its claim types and fields first; a busy machine takes its time.
+  await expect(form.getByRole('heading', { name: 'Item 1' })).toBeVisible({ timeout: 15_000 });
+  expect(await seriousViolations(page)).toEqual([]);
+  await form.getByRole('button', { name: 'Remove Item 1' }).click();
+  await page
+    .getByRole('dialog', { name: 'Remove Item 1' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  await expect(form.getByRole('heading', { name: 'Item 1' })).toBeHidden();
+  await form.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Exit' }).click();
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const all = (await (await request.get(`${staffServer}/__dev/claim-forms`)).json()) as Array<{
+        owner: string;
+      }>;
+      return all.filter((f) => f.owner === 'lee.kawai').length;
+    })
+    .toBe(0);
+});
+
+test('the page in every status has no serious accessibility violations', async ({
+  page,
+  request,
+}, testInfo) => {
+  const statuses = [
+    ['U', 'Under Approval'],
+    ['P', 'Update required by'],
+    ['C', 'Completed'],
+    ['R', 'Rejected by'],
+  ] as const;
+  const messages = [];
+  for (const [status] of statuses) {
+    const seeded = (await (
+      await request.post(`${staffServer}/__dev/claim-forms/seed`, {
+        data: {
+          owner: 'lee.kawai',
+          status,
+          items: 2,
+          comment: status === 'P' || status === 'R' ? 'Please attach the receipt' : '',
+          itemComment: status === 'P' ? 'No receipt' : '',
+          periodBegin: '2026-10-01T00:00:00.000',
+          periodEnd: '2026-10-31T00:00:00.000',
+        },
+      })
+    ).json()) as { formId: number };
+    messages.push({
+      title: `Form ${status}`,
+      content: 'Your claim form',
+      messageType: 'C',
+      deeplink: `https://staffapp.example.com/deeplink/claimForm?formId=${seeded.formId}`,
+      readStatus: 'U',
+      pushStatus: 'S',
+      sendTime: '2026-12-20T10:00:00',
+    });
+  }
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: messages });
+  await signInAsLee(page);
+  await dashboardPage(page).getByRole('button', { name: /Inbox/ }).click();
+  const inbox = page.locator('[data-route="/inbox"]');
+  for (const [status, panel] of statuses) {
+    await inbox.getByRole('button', { name: new RegExp(`Form ${status}`) }).click();
+    const form = formPage(page);
+    await expect(form.getByRole('heading', { name: 'Item 2' })).toBeVisible({ timeout: 15_000 });
+    await expect(form.getByText(panel)).toBeVisible();
+    expect(await seriousViolations(page), status).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`claim-form-${status}.png`) });
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(inbox).toBeVisible();
+  }
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: [] });
 });

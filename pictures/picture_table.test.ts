@@ -103,3 +103,18 @@ describe('the picture tables', () => {
     expect(readFileSync(iconSetLicence, 'utf8')).toMatch(/MIT License/);
   });
 });
+
+describe('picture assets', () => {
+  it('ship a picture named ".svg" as its SVG document and the others as PNG', async () => {
+    const { pictureAsset } = await import('./picture_table.ts');
+    const all = [...loadPictures().values()];
+    const svg = all.find((p) => p.name === 'icons/camera.svg')!;
+    const png = all.find((p) => p.name.endsWith('.png'))!;
+    const a = pictureAsset(svg);
+    expect([a.contentType, a.bytes.toString('utf8').startsWith('<svg')]).toEqual([
+      'image/svg+xml',
+      true,
+    ]);
+    expect(pictureAsset(png).contentType).toBe('image/png');
+  });
+});

@@ -186,3 +186,16 @@ function pngChunk(type: string, data: Buffer): Buffer {
   out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
   return out;
 }
+
+/** A picture named ".svg" ships as its SVG document; every other one as its PNG. */
+export function pictureAsset(
+  picture: Picture,
+  root = projectRoot,
+): {
+  readonly contentType: string;
+  readonly bytes: Buffer;
+} {
+  if (picture.name.endsWith('.svg'))
+    return { contentType: 'image/svg+xml', bytes: Buffer.from(pictureSvg(picture, root)) };
+  return { contentType: 'image/png', bytes: renderPicture(picture, root) };
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { iconSetLicence, loadPictures, renderPicture } from './picture_table.ts';
+import { iconSetLicence, loadPictures, pictureAsset } from './picture_table.ts';
 
 /** Where the icon set's licence notice ships, beside the pictures. */
 export const licenceNotice = 'assets/licences/tabler-icons.txt';
@@ -28,9 +28,10 @@ export function picturesPlugin(): Plugin {
         }
         const picture = loadPictures().get(name);
         if (!picture) return next();
-        res.setHeader('Content-Type', 'image/png');
+        const asset = pictureAsset(picture);
+        res.setHeader('Content-Type', asset.contentType);
         res.setHeader('Cache-Control', 'no-cache');
-        res.end(renderPicture(picture));
+        res.end(asset.bytes);
       });
     },
     generateBundle() {
@@ -38,7 +39,7 @@ export function picturesPlugin(): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: `assets/${picture.name}`,
-          source: renderPicture(picture),
+          source: pictureAsset(picture).bytes,
         });
       }
       this.emitFile({

@@ -88,4 +88,47 @@ describe('staff server claim-form routes', () => {
     expect((await call('POST', '/api/getUserClaimFormList', {})).code).toBe(4000);
     expect((await call('POST', '/api/getFormDetail', { formId: 501 }, 'forged')).code).toBe(1003);
   });
+
+  it('seeds a form of any status with N items, and resets to the fixture for one owner', async () => {
+    const staff = createStaffServer();
+    const { accessToken } = staff.tokens.issuePair('lee.kawai');
+    const hook = async (path: string, body: unknown): Promise<unknown> =>
+      (await staff.app.request(path, { method: 'POST', body: JSON.stringify(body) })).json();
+    const seeded = (await hook('/__dev/claim-forms/seed', {
+      owner: 'lee.kawai',
+      status: 'P',
+      items: 3,
+      comment: 'fix the dates',
+    })) as { formId: number };
+    const detail = (await (
+      await staff.app.request('/api/getFormDetail', {
+        method: 'POST',
+        headers: { qelAccessToken: accessToken },
+        body: JSON.stringify({ formId: seeded.formId, data: null }),
+      })
+    ).json()) as Envelope;
+    const form = detail.data as { status: string; comment: string; items: unknown[] };
+    expect([form.status, form.comment, form.items.length]).toEqual(['P', 'fix the dates', 3]);
+    expect(
+      (
+        await staff.app.request('/__dev/claim-forms/seed', {
+          method: 'POST',
+          body: JSON.stringify({ owner: 'lee.kawai', status: 'X', items: 1 }),
+        })
+      ).status,
+    ).toBe(400);
+
+    await hook('/__dev/claim-forms/seed', { owner: 'chan.taiman', status: 'U', items: 1 });
+    await hook('/__dev/claim-forms/reset', { owner: 'lee.kawai' });
+    const all = (await (await staff.app.request('/__dev/claim-forms')).json()) as Array<{
+      owner: string;
+      formId: number;
+    }>;
+    expect(all.filter((f) => f.owner === 'lee.kawai')).toEqual([]);
+    expect(all.filter((f) => f.owner === 'chan.taiman').map((f) => f.formId)).toEqual([
+      501,
+      480,
+      seeded.formId + 1,
+    ]);
+  });
 });

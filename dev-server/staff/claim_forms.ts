@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import claimFormsJson from '../fixtures/claim_forms.json' with { type: 'json' };
 import { codeEnvelope } from '../envelopes';
 import type { StaffResource } from './resource';
+import { publicUploadBase } from './uploads';
 
 type Json = unknown;
 type JsonMap = Record<string, Json>;
@@ -64,7 +65,12 @@ function fieldOf(template: JsonMap, sort: number): JsonMap {
  * The claim-form routes of the staff server over fixture forms. Drafts and submitted forms stay
  * in memory for the life of the server, so a test can save, reload and submit.
  */
-export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
+export const claimFormRoutes: StaffResource = ({
+  app,
+  guard: guardOf,
+  userOf,
+  publicPath = '',
+}) => {
   const guard = guardOf('code');
   const fixture: Fixture = structuredClone(claimFormsJson);
   const forms: StoredForm[] = structuredClone(fixture.forms);
@@ -85,25 +91,40 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
       0,
     );
 
-  const itemJson = (item: StoredItem) => ({
+  /** A fixture's attachment references become addresses the app can load. */
+  const withAddresses = (value: Json, base: string): Json =>
+    Array.isArray(value)
+      ? value.map((v: Json) =>
+          isMap(v) &&
+          v['type'] === 'url' &&
+          typeof v['value'] === 'string' &&
+          v['value'].startsWith('uploads/')
+            ? { ...v, value: `${base}${v['value']}` }
+            : v,
+        )
+      : value;
+
+  const itemJson = (item: StoredItem, base: string) => ({
     id: item.id,
     comment: item.comment,
     type: item.type,
     secondaryType: item.secondaryType,
     columns: (columnsOf(item.type, item.secondaryType) ?? []).map((col) => {
       const name = col['columnName'] as string;
-      return Object.hasOwn(item.values, name) ? { ...col, columnValue: item.values[name] } : col;
+      return Object.hasOwn(item.values, name)
+        ? { ...col, columnValue: withAddresses(item.values[name], base) }
+        : col;
     }),
   });
 
-  const formJson = (form: StoredForm) => ({
+  const formJson = (form: StoredForm, base: string) => ({
     fullName: form.fullName,
     amount: Math.round(totalOf(form.items) * 100) / 100,
     comment: form.comment,
     currency: form.currency,
     formId: form.formId,
     itemQty: form.items.length,
-    items: form.items.map(itemJson),
+    items: form.items.map((i) => itemJson(i, base)),
     periodBegin: form.periodBegin,
     periodEnd: form.periodEnd,
     status: form.status,
@@ -249,7 +270,7 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
         }
       }
     }
-    return c.json(codeEnvelope(0, 'success', formJson(form)));
+    return c.json(codeEnvelope(0, 'success', formJson(form, publicUploadBase(c, publicPath))));
   });
 
   app.post('/api/saveClaimFormDraft', guard, async (c) => {
@@ -302,4 +323,62 @@ export const claimFormRoutes: StaffResource = ({ app, guard: guardOf, userOf }) 
 
   // Test hook: the stored forms of every user.
   app.get('/__dev/claim-forms', (c) => c.json(forms));
+
+  // Test hook: back to the fixture's forms, for one owner or for all.
+  app.post('/__dev/claim-forms/reset', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Json;
+    const owner = isMap(body) && typeof body['owner'] === 'string' ? body['owner'] : undefined;
+    const keep = (f: StoredForm) => owner !== undefined && f.owner !== owner;
+    const restored = structuredClone(fixture.forms).filter((f) => !keep(f));
+    forms.splice(0, forms.length, ...forms.filter(keep), ...restored);
+    return c.json({ forms: forms.length });
+  });
+
+  // Test hook: stores a form of any status with N complete items ("Overtime Meal", one per day).
+  app.post('/__dev/claim-forms/seed', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Json;
+    const statuses = ['D', 'U', 'P', 'C', 'R'];
+    if (
+      !isMap(body) ||
+      typeof body['owner'] !== 'string' ||
+      !statuses.includes(body['status'] as string) ||
+      !isInt(body['items']) ||
+      body['items'] < 0 ||
+      body['items'] > 500
+    )
+      return c.json(
+        { error: 'needs "owner", "status" (D, U, P, C or R) and "items" (0-500)' },
+        400,
+      );
+    const text = (k: string, fallback: string) =>
+      typeof body[k] === 'string' ? body[k] : fallback;
+    const form: StoredForm = {
+      owner: body['owner'],
+      formId: nextFormId++,
+      fullName: text('fullName', ''),
+      currency: 0,
+      status: body['status'] as string,
+      periodBegin: text('periodBegin', currentPeriodBegin),
+      periodEnd: text('periodEnd', currentPeriodEnd),
+      approver: 'Wong Mei Ling',
+      comment: text('comment', ''),
+      items: Array.from({ length: body['items'] }, (_, i) => ({
+        id: nextItemId++,
+        type: 3,
+        secondaryType: 0,
+        comment: i === 0 ? text('itemComment', '') : '',
+        values: {
+          currency: 0,
+          amount: 10 + i,
+          exchangeRate: 1,
+          totalAmount: 10 + i,
+          receiptDate: `2026-12-${String((i % 28) + 1).padStart(2, '0')}T00:00:00.000`,
+          remarks: `Meal ${i + 1}`,
+          supportingDocs: [{ type: 'url', value: 'uploads/fixture/receipt-7001.jpg' }],
+        },
+      })),
+    };
+    forms.push(form);
+    return c.json({ formId: form.formId });
+  });
 };

@@ -14,6 +14,8 @@ export interface StaffContext {
   readonly userOf: (c: Context) => string | undefined;
   /** The server's clock, in milliseconds. */
   readonly now?: () => number;
+  /** The path the server is mounted at on the app's origin ("/staff" behind its proxy). */
+  readonly publicPath?: string;
   /** The app's suggestion-box cipher; the development values when not given. */
   readonly suggestionCipher?: { readonly key: string; readonly iv: string };
 }

@@ -2,6 +2,9 @@
 import Decimal from 'decimal.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
+import { codeEnvelope } from '../../dev-server/envelopes';
+import { FakeFileReader } from '../platform/file_reader/file_reader';
+import { ApiServiceUpload } from '../common/services/api_service/api_service_upload/api_service_upload';
 import { createStaffServer } from '../../dev-server/staff_server';
 import { loadSystemSetting } from '../../dev-server/staff_fixtures';
 import { StateError } from '../common/errors/state_error';
@@ -34,6 +37,20 @@ import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_jso
 import { FloatFieldInput } from './data_models/float_field_input/float_field_input';
 import type { ReadyFormState } from './data_models/form_state/form_state';
 import { ImageData, ImageDataType } from './data_models/image_data/image_data';
+
+// The removal dialog as the app builds it; its confirm action is kept so a test can press it.
+const removal = vi.hoisted(() => ({ confirms: [] as Array<() => void> }));
+vi.mock('../common/widgets/standard_alert_dialog/alert_dialogs', async (original) => {
+  const real =
+    await original<typeof import('../common/widgets/standard_alert_dialog/alert_dialogs')>();
+  return {
+    ...real,
+    claimFormRemoveItemAlertDialog: (label: string, confirm: () => void) => {
+      removal.confirms.push(confirm);
+      return real.claimFormRemoveItemAlertDialog(label, confirm);
+    },
+  };
+});
 
 class FakeClock implements ClaimFormClock {
   readonly timers = new Set<() => void>();
@@ -541,7 +558,42 @@ describe('removal and duplication', () => {
   });
 });
 
+describe('removal confirmed', () => {
+  it('removes the item once its dialog is confirmed, logging the confirmation', async () => {
+    const c = await loaded();
+    await taxiItem(c);
+    await c.onAddNewItem();
+    const second = ready(c).form.items[1];
+    const removing = c.onRemoveItem(0);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    // The dialog's button closes it, then runs its action.
+    h.framework.navigator.pop(undefined);
+    removal.confirms.at(-1)!();
+    await removing;
+    expect(ready(c).form.items).toEqual([second]);
+    expect(events.filter((e) => e.startsWith('Claim_Form_Remove'))).toEqual([
+      'Claim_Form_Remove_Item',
+      'Claim_Form_Remove_Item_Confirm',
+    ]);
+  });
+});
+
 describe('images', () => {
+  it.each<[string, unknown]>([
+    ['a map', { type: 'url', value: 'uploads/x.png' }],
+    ['a list holding a text', ['uploads/x.png']],
+    ['no data', null],
+  ])('gives none and a dialog when the upload answers %s, holding no lock', async (_, data) => {
+    canned.set('/api/upload', () => Response.json(codeEnvelope(0, 'success', data)));
+    const files = new FakeFileReader();
+    files.files.set('blob:a', new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    const c = await loaded({ makeUploads: () => new ApiServiceUpload(files) });
+    expect(await c.upload(['blob:a'])).toBeNull();
+    await vi.waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
+    await c.onAddNewItem();
+    expect(ready(c).form.items).toHaveLength(2);
+  });
+
   it('refuses to pick for an item without a complete type, and gives the lock back', async () => {
     const c = await loaded();
     await expect(c.onPickImage(0)).rejects.toThrow(StateError);

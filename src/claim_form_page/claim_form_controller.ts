@@ -31,6 +31,10 @@ import { ClaimFormResource, type ClaimFormApi } from './claim_form_api';
 import { ApiCore } from '../common/services/api_service/api_core';
 import { ClaimFormControllerKey, provideClaimFormController } from './claim_form_controller_key';
 import { JForm } from '../common/json_models/get_form_detail/j_form';
+import {
+  checkTypeNeedOCR,
+  urlUseCount,
+} from './claim_form_controller_functions/attachment_functions';
 import { consumeDropdownFieldActions } from './claim_form_controller_functions/field_visibility_functions';
 import { rememberField } from './claim_form_controller_functions/field_memory_functions';
 import { updateFormExpressions } from './claim_form_controller_functions/form_expression_functions';
@@ -960,6 +964,15 @@ export class ClaimFormController
 
   getSystemSetting(): JSystemSetting {
     return this.appContext.systemSetting;
+  }
+
+  checkTypeNeedOCR(itemIndex: number): boolean {
+    return checkTypeNeedOCR(this.state, itemIndex);
+  }
+
+  /** Another attachment of the form shows the same upload: a duplicate item shares its files. */
+  isUrlShared(url: string): boolean {
+    return urlUseCount(this.state, url) > 1;
   }
 }
 

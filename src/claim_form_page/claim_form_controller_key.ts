@@ -1,12 +1,14 @@
 import type { AppContext } from '../common/app_context/app_context';
 import { StateError } from '../common/errors/state_error';
+import { IdentityValue } from '../common/util_classes/identity_value';
 
 /**
  * The registry key of the claim-form page's controller. The shell registers under it without
  * loading the controller's code: the page's module imports the controller, which provides its
  * factory as it loads, so the page's lookup finds it.
  */
-export abstract class ClaimFormControllerKey {}
+/** Compares by identity: the views' states hold it as their handler. */
+export abstract class ClaimFormControllerKey extends IdentityValue {}
 
 type MakeController = (context: AppContext, routeArgument: unknown) => ClaimFormControllerKey;
 

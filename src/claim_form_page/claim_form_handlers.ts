@@ -63,5 +63,6 @@ export interface DraftingItemHandler
     DuplicateItemHandler,
     RemoveItemHandler {}
 
-/** An item sent back for changes: its fields only. */
-export interface AmendingItemHandler extends FieldHandler, ViewImageHandler, PickImageHandler {}
+/** An item sent back for changes: its fields, its type and its removal; no duplicate. */
+export interface AmendingItemHandler
+  extends FieldHandler, TypeHandler, ViewImageHandler, PickImageHandler, RemoveItemHandler {}

@@ -21,6 +21,8 @@ import {
   MaskDrawingState,
   Stage,
 } from './data_models/view_states/view_states';
+import { FieldColumnState } from './data_models/view_states/field_column_state';
+import { TypeSelectionWidgetState } from './data_models/view_states/type_selection_widget_state';
 import { FieldVisibility } from './data_models/enums/claim_form_visibility';
 import { Field } from './data_models/field/field';
 import { Fields } from './data_models/fields/fields';
@@ -39,6 +41,10 @@ import { ExtendedTypeSelection } from './data_models/type_selection/type_selecti
 
 const one = Literal.numericLit(new Decimal(1));
 const view = () => {};
+/** Handlers compare by identity, whatever they hold. */
+class Handler extends IdentityValue {}
+const handlerA = new Handler() as never;
+const handlerB = new Handler() as never;
 class Canvas extends IdentityValue {}
 const canvas = new Canvas();
 const painter = new Canvas();
@@ -96,6 +102,7 @@ describe('printed forms of the claim-form values', () => {
       FileFieldBoxState.readOnly(view, view),
       'FileFieldBoxState.readOnly(viewImage: Closure, viewDocument: Closure)',
     ],
+    [TypeSelectionWidgetState.disabled(), 'TypeSelectionWidgetState.disabled()'],
   ])('%s', (value, text) => {
     expect(String(value)).toBe(text);
   });
@@ -219,6 +226,36 @@ describe('equality of the claim-form values', () => {
       false,
     ],
     ['drawing states', MaskDrawingState.drawing(canvas), MaskDrawingState.idling(), false],
+    [
+      'column states over the same handlers',
+      FieldColumnState.enabled(handlerA, handlerA, handlerA),
+      FieldColumnState.enabled(handlerA, handlerA, handlerA),
+      true,
+    ],
+    [
+      'column states over other handlers',
+      FieldColumnState.enabled(handlerA, handlerA, handlerA),
+      FieldColumnState.enabled(handlerA, handlerB, handlerA),
+      false,
+    ],
+    [
+      'enabled and disabled columns',
+      FieldColumnState.enabled(handlerA, handlerA, handlerA),
+      FieldColumnState.disabled(handlerA),
+      false,
+    ],
+    [
+      'type selections over the same handler',
+      TypeSelectionWidgetState.enabled(handlerA),
+      TypeSelectionWidgetState.enabled(handlerA),
+      true,
+    ],
+    [
+      'disabled type selections',
+      TypeSelectionWidgetState.disabled(),
+      TypeSelectionWidgetState.disabled(),
+      true,
+    ],
   ])('%s', (_, x, y, equal) => {
     expect(valueEquals(x, y)).toBe(equal);
     if (equal) expect(valueHash(x)).toBe(valueHash(y));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '../../common/widgets/icon/asset_url';
 import { tr, type TranslationKey } from '../../common/assets/lang/translation';
 import type { ImageSource } from '../../platform/image_picker/image_picker';
 import { ButtonState } from '../../common/widgets/button_state/button_state';
@@ -12,33 +13,7 @@ export interface LogContext {
 /** Where a new attachment comes from; null when the sheet was dismissed. */
 export type PickImageResult = ImageSource | 'document' | null;
 
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-const cameraIcon = (
-  <svg viewBox="0 0 24 24" width="24" height="24" {...stroke}>
-    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-    <circle cx="12" cy="13" r="3.5" />
-  </svg>
-);
-const albumIcon = (
-  <svg viewBox="0 0 24 24" width="24" height="24" {...stroke}>
-    <rect x="3" y="4" width="18" height="16" rx="2" />
-    <circle cx="9" cy="10" r="2" />
-    <path d="M21 17l-5-5-9 8" />
-  </svg>
-);
-const documentIcon = (
-  <svg viewBox="0 0 24 24" width="24" height="24" {...stroke}>
-    <path d="M6 3h8l4 4v14H6z" />
-    <path d="M14 3v4h4M9 12h6M9 16h6" />
-  </svg>
-);
+const sheetIcon = (name: string) => <img src={assetUrl(name)} width={24} height={24} alt="" />;
 
 interface Choice {
   readonly labelKey: TranslationKey;
@@ -51,19 +26,19 @@ interface Choice {
 const choices: ReadonlyArray<Choice> = [
   {
     labelKey: 'submission_details_camera',
-    icon: cameraIcon,
+    icon: sheetIcon('icons/camera.svg'),
     taxiEvent: 'claimform_taxi_ocr_camera',
     result: 'camera',
   },
   {
     labelKey: 'submission_details_album',
-    icon: albumIcon,
+    icon: sheetIcon('icons/image.svg'),
     taxiEvent: 'claimform_taxi_ocr_album',
     result: 'gallery',
   },
   {
     labelKey: 'submission_details_document',
-    icon: documentIcon,
+    icon: sheetIcon('icons/document.svg'),
     taxiEvent: 'claimform_taxi_ocr_album',
     result: 'document',
   },

@@ -15,8 +15,19 @@ const loading = (
   </div>
 );
 
-/** A document from an address or, without one, from a local file. */
-export function QelPDFViewer({ url, path }: { url?: string | null; path?: string | null }) {
+/**
+ * A document from an address or, without one, from a local file. With `firstPageWidth` only its
+ * first page shows, at that width: a thumbnail.
+ */
+export function QelPDFViewer({
+  url,
+  path,
+  firstPageWidth,
+}: {
+  url?: string | null;
+  path?: string | null;
+  firstPageWidth?: number;
+}) {
   const file = url || path;
   const [pages, setPages] = useState(0);
   if (!file) {
@@ -34,17 +45,20 @@ export function QelPDFViewer({ url, path }: { url?: string | null; path?: string
         onLoadSuccess={(doc) => setPages(doc.numPages)}
         className={styles.document}
       >
-        {Array.from({ length: pages }, (_, i) => (
-          <Page
-            key={i}
-            pageNumber={i + 1}
-            width={Math.min(window.innerWidth, 900)}
-            renderAnnotationLayer={false}
-            renderTextLayer={false}
-            loading={loading}
-            className={styles.page}
-          />
-        ))}
+        {Array.from(
+          { length: firstPageWidth === undefined ? pages : Math.min(pages, 1) },
+          (_, i) => (
+            <Page
+              key={i}
+              pageNumber={i + 1}
+              width={firstPageWidth ?? Math.min(window.innerWidth, 900)}
+              renderAnnotationLayer={false}
+              renderTextLayer={false}
+              loading={loading}
+              className={styles.page}
+            />
+          ),
+        )}
       </Document>
     </div>
   );

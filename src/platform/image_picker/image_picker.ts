@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { rememberPickedFile } from '../file_reader/file_reader';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -67,10 +68,10 @@ export const fileInputImagePicker: ImagePicker = {
   async pickImage(source) {
     const files = await chooseFiles(false, source === 'camera');
     const first = files[0];
-    return first ? URL.createObjectURL(first) : null;
+    return first ? rememberPickedFile(first) : null;
   },
   async pickMultiImage() {
-    return (await chooseFiles(true, false)).map((f) => URL.createObjectURL(f));
+    return (await chooseFiles(true, false)).map((f) => rememberPickedFile(f));
   },
 };
 

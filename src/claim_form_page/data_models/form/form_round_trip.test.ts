@@ -71,7 +71,13 @@ describe('a stored form through the app and back', () => {
       totalAmount: 85.5,
       receiptDate: '2026-12-03T00:00:00.000',
       remarks: 'Year-end closing',
-      supportingDocs: [{ type: 'url', value: 'uploads/fixture/receipt-7001.jpg' }],
+      // The fixture's reference comes as an address the app can load.
+      supportingDocs: [
+        {
+          type: 'url',
+          value: expect.stringMatching(/^http:.*\/uploads\/fixture\/receipt-7001\.jpg$/) as unknown,
+        },
+      ],
     });
     expect(draft['totalAmount']).toBe(85.5);
 

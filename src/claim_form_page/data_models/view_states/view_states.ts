@@ -9,11 +9,13 @@ import type { ImageData } from '../image_data/image_data';
 
 type Callback<A extends unknown[] = [], R = unknown> = (...args: A) => R;
 type OnImage = Callback<[ImageData]>;
+/** Opens the preview; read-only without a Proceed button. */
+type OnDocument = Callback<[ImageData, boolean]>;
 
 interface FileCallbacks {
   readonly pickImage: Callback;
   readonly maskImage: OnImage;
-  readonly viewDocument: OnImage;
+  readonly viewDocument: OnDocument;
   readonly viewImage: OnImage;
 }
 
@@ -29,7 +31,7 @@ export const FileFieldWidgetState = Object.freeze({
       viewImage: p.viewImage,
       onInput: p.onInput,
     }),
-  readOnly: (viewImage: OnImage, viewDocument: OnImage) =>
+  readOnly: (viewImage: OnImage, viewDocument: OnDocument) =>
     variant('FileFieldWidgetState', 'readOnly', { viewImage, viewDocument }),
 });
 export type FileFieldWidgetState = ReturnType<
@@ -51,7 +53,7 @@ export const FileFieldBoxState = Object.freeze({
       viewImage: p.viewImage,
       onInput: p.onInput,
     }),
-  readOnly: (viewImage: OnImage, viewDocument: OnImage) =>
+  readOnly: (viewImage: OnImage, viewDocument: OnDocument) =>
     variant('FileFieldBoxState', 'readOnly', { viewImage, viewDocument }),
 });
 export type FileFieldBoxState = ReturnType<

@@ -1,139 +1,206 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { tr, trParams } from '../../../common/assets/lang/translation';
+import { valueEquals } from '../../../common/util_classes/value_equality';
+import { assetUrl } from '../../../common/widgets/icon/asset_url';
+import { StandardProgressIndicator } from '../../../common/widgets/progress_indicator/standard_progress_indicator';
 import type { FormItem } from '../../data_models/form_item/form_item';
 import type { ClaimType } from '../../data_models/type/claim_type';
+import { ClaimTypeField } from '../../data_models/type/claim_type_field';
 import type { TypeSelection } from '../../data_models/type_selection/type_selection';
+import { FieldColumnState } from '../../data_models/view_states/field_column_state';
 import type { FormItemCardState } from '../../data_models/view_states/form_item_card_state';
 import type { FormItemWidgetState } from '../../data_models/view_states/form_item_widget_state';
+import { TypeSelectionWidgetState } from '../../data_models/view_states/type_selection_widget_state';
+import { FieldColumn } from '../fields/field_column';
+import { ClaimTypeFieldWidget } from '../fields/field_widgets';
 import styles from './form.module.css';
 
-/** The banner above an item and its frame, red for every state but `regular`. */
+/** The raised, rounded card of the claim form, outlined in the given colour. */
+export function FormCard({
+  marked = false,
+  children,
+  className = '',
+}: {
+  marked?: boolean;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <article className={`${styles.card} ${marked ? styles.cardMarked : ''} ${className}`}>
+      {children}
+    </article>
+  );
+}
+
+function Banner({ comment, showsDuplicate }: { comment: string; showsDuplicate: boolean }) {
+  return (
+    <div className={styles.banner} role="status">
+      <img src={assetUrl('icons/edit_alert_icon.png')} width={14} height={14} alt="" />
+      <div className={styles.bannerTexts}>
+        {showsDuplicate && <p>{tr('form_item_card_duplicated_item_text')}</p>}
+        {showsDuplicate && comment !== '' && <hr className={styles.bannerDivider} />}
+        {comment !== '' && <p>{comment}</p>}
+      </div>
+    </div>
+  );
+}
+
+/** The item's frame: red and with its banner for every state but `regular`. */
 export function FormItemCard({
   state,
   children,
 }: {
   state: FormItemCardState;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
-  const comment = 'comment' in state ? state.comment : '';
-  const duplicated = state.tag === 'duplicatedItem' || state.tag === 'amendingAndDuplicatedItem';
+  let banner: ReactNode = null;
+  switch (state.tag) {
+    case 'regular':
+      break;
+    case 'amendingItem':
+      if (state.comment !== '') banner = <Banner comment={state.comment} showsDuplicate={false} />;
+      break;
+    case 'duplicatedItem':
+      banner = <Banner comment="" showsDuplicate />;
+      break;
+    case 'amendingAndDuplicatedItem':
+      banner = <Banner comment={state.comment} showsDuplicate />;
+      break;
+  }
   return (
-    <article className={`${styles.card} ${state.tag === 'regular' ? '' : styles.cardMarked}`}>
-      {comment !== '' && <p className={styles.banner}>{comment}</p>}
-      {duplicated && (
-        <p className={styles.banner} role="status">
-          {tr('form_item_card_duplicated_item_text')}
-        </p>
-      )}
+    <FormCard marked={state.tag !== 'regular'}>
+      {banner}
       {children}
-    </article>
+    </FormCard>
   );
 }
 
 const secondaryTitle = (primaryIndex: number) =>
   primaryIndex === 0 ? 'Transport Type' : 'Group / Inidividual';
 
-/** The primary type and, when it has any, its secondary type. */
+/** The primary type and, once one with subtypes is chosen, its secondary type. */
 export function TypeSelectionWidget({
   itemIndex,
-  types,
-  selection,
-  onSelected,
-}: {
-  itemIndex: number;
-  types: ReadonlyArray<ClaimType>;
-  selection: TypeSelection;
-  onSelected: ((itemIndex: number, selection: TypeSelection) => void) | null;
-}) {
-  const primary = selection[0];
-  const subtypes = primary === undefined ? [] : (types[primary]?.subtypes ?? []);
-  return (
-    <>
-      <label className={styles.label}>
-        {tr('claim_type_field_title')}
-        <select
-          className={styles.input}
-          value={primary ?? ''}
-          disabled={onSelected === null}
-          onChange={(e) => onSelected?.(itemIndex, [Number(e.target.value)])}
-        >
-          <option value="" disabled />
-          {types.map((t, i) => (
-            <option key={t.value} value={i}>
-              {t.text}
-            </option>
-          ))}
-        </select>
-      </label>
-      {primary !== undefined && subtypes.length > 0 && (
-        <label className={styles.label}>
-          {secondaryTitle(primary)}
-          <select
-            className={styles.input}
-            value={selection[1] ?? ''}
-            disabled={onSelected === null}
-            onChange={(e) => onSelected?.(itemIndex, [primary, Number(e.target.value)])}
-          >
-            <option value="" disabled />
-            {subtypes.map((t, i) => (
-              <option key={t.value} value={i}>
-                {t.text}
-              </option>
-            ))}
-          </select>
-        </label>
-      )}
-    </>
-  );
-}
-
-/** One item: its header with duplicate and remove for drafts, and its type selection. */
-export const FormItemWidget = memo(function FormItemWidget({
-  itemIndex,
-  types,
-  cardState,
+  typeTree,
   typeSelection,
-  item,
   state,
 }: {
   itemIndex: number;
-  types: ReadonlyArray<ClaimType>;
+  typeTree: ReadonlyArray<ClaimType>;
+  typeSelection: TypeSelection;
+  state: TypeSelectionWidgetState;
+}) {
+  const handler = state.tag === 'enabled' ? state.handler : null;
+  const primary = typeSelection[0];
+  const subtypes = primary === undefined ? [] : (typeTree[primary]?.subtypes ?? []);
+  const showsSecondary =
+    primary !== undefined && (typeSelection.length >= 2 || subtypes.length > 0);
+  return (
+    <div className={styles.typeSelection}>
+      <ClaimTypeFieldWidget
+        claimTypeField={new ClaimTypeField(typeTree, primary ?? null)}
+        title={tr('claim_type_field_title')}
+        onChanged={
+          handler && ((i) => void handler.onTypeSelected(itemIndex, i === null ? [] : [i]))
+        }
+      />
+      {showsSecondary && (
+        <ClaimTypeFieldWidget
+          claimTypeField={new ClaimTypeField(subtypes, typeSelection[1] ?? null)}
+          title={secondaryTitle(primary)}
+          onChanged={
+            handler &&
+            ((j) => void handler.onTypeSelected(itemIndex, j === null ? [primary] : [primary, j]))
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+interface FormItemWidgetProps {
+  itemIndex: number;
+  typeTree: ReadonlyArray<ClaimType>;
   cardState: FormItemCardState;
   typeSelection: TypeSelection;
   item: FormItem;
   state: FormItemWidgetState;
-}) {
+}
+
+/** One item: head with its options, type selection, then its fields or their progress. */
+export const FormItemWidget = memo(function FormItemWidget({
+  itemIndex,
+  typeTree,
+  cardState,
+  typeSelection,
+  item,
+  state,
+}: FormItemWidgetProps) {
   const title = trParams('claim_form_item', { number: String(itemIndex + 1) });
   const drafting = state.tag === 'drafting' ? state.handler : null;
+  const removing = state.tag === 'drafting' || state.tag === 'amending' ? state.handler : null;
+  const typeState =
+    state.tag === 'disabled'
+      ? TypeSelectionWidgetState.disabled()
+      : TypeSelectionWidgetState.enabled(state.handler);
+  const columnState =
+    state.tag === 'disabled'
+      ? FieldColumnState.disabled(state.handler)
+      : FieldColumnState.enabled(state.handler, state.handler, state.handler);
   return (
     <FormItemCard state={cardState}>
-      <div className={styles.itemHeader} data-item-id={item.id}>
-        <h2 className={styles.itemTitle}>{title}</h2>
-        {drafting && (
-          <>
+      <div className={styles.itemBody} data-item-id={item.id}>
+        <div className={styles.itemHeader}>
+          <h2 className={styles.itemTitle}>{title}</h2>
+          {drafting && (
             <button
               type="button"
-              className={styles.textButton}
+              className={styles.optionButton}
+              aria-label={`${tr('claim_form_action_duplicate')} ${title}`}
               onClick={() => void drafting.onDuplicateItem(itemIndex)}
             >
               {tr('claim_form_action_duplicate')}
             </button>
+          )}
+          {drafting && removing && <span className={styles.optionDivider} aria-hidden="true" />}
+          {removing && (
             <button
               type="button"
-              className={styles.textButton}
-              onClick={() => void drafting.onRemoveItem(itemIndex)}
+              className={styles.optionButton}
+              aria-label={`${tr('claim_form_action_remove')} ${title}`}
+              onClick={() => void removing.onRemoveItem(itemIndex)}
             >
               {tr('claim_form_action_remove')}
             </button>
-          </>
+          )}
+        </div>
+        <TypeSelectionWidget
+          itemIndex={itemIndex}
+          typeTree={typeTree}
+          typeSelection={typeSelection}
+          state={typeState}
+        />
+        {item.fields.tag === 'ready' && (
+          <FieldColumn itemIndex={itemIndex} fields={item.fields} state={columnState} />
+        )}
+        {item.fields.tag === 'loading' && (
+          <div className={styles.itemLoading}>
+            <StandardProgressIndicator label={title} />
+          </div>
         )}
       </div>
-      <TypeSelectionWidget
-        itemIndex={itemIndex}
-        types={types}
-        selection={typeSelection}
-        onSelected={drafting ? (i, s) => void drafting.onTypeSelected(i, s) : null}
-      />
     </FormItemCard>
   );
-});
+}, sameItemProps);
+
+/** States are rebuilt at every page build; equal ones keep the item from rendering again. */
+function sameItemProps(a: FormItemWidgetProps, b: FormItemWidgetProps): boolean {
+  return (
+    a.itemIndex === b.itemIndex &&
+    a.typeTree === b.typeTree &&
+    a.item === b.item &&
+    a.typeSelection === b.typeSelection &&
+    valueEquals(a.cardState, b.cardState) &&
+    valueEquals(a.state, b.state)
+  );
+}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { tr, trParams } from '../../../common/assets/lang/translation';
+import { tr } from '../../../common/assets/lang/translation';
+import { FullNameFieldWidget } from '../fields/field_widgets';
+import { FormCard } from './form_item_widget';
 import { assetUrl } from '../../../common/widgets/icon/asset_url';
 import { StandardProgressIndicator } from '../../../common/widgets/progress_indicator/standard_progress_indicator';
 import type { FullNameField } from '../../data_models/static_fields/full_name_field';
@@ -17,7 +19,11 @@ export function FormScaffold({
   return (
     <div className={styles.scaffold}>
       {toolBar}
-      {body}
+      <div className={styles.bodyFrame}>
+        {body}
+        <div className={styles.shadowTop} aria-hidden="true" />
+        <div className={styles.shadowBottom} aria-hidden="true" />
+      </div>
       {bottomBar}
     </div>
   );
@@ -26,39 +32,24 @@ export function FormScaffold({
 export function LoadingPageContent() {
   return (
     <main className={styles.loading}>
-      <img src={assetUrl('images/login_logo.png')} width={104} height={40} alt="" />
+      <img src={assetUrl('images/login_logo.png')} width={156} height={60} alt="" />
       <StandardProgressIndicator label={tr('claim_form')} />
     </main>
   );
 }
 
+/** The claimant's name, asked for above the items when the profile has none. */
 export function FullNameCard({
   field,
   onInput,
 }: {
   field: FullNameField;
-  onInput: (field: FullNameField) => void;
+  onInput: ((field: FullNameField) => void) | null;
 }) {
-  const invalid = field.showsInvalidFieldMessage && field.input === '';
   return (
-    <section className={styles.card}>
-      <p>{tr('full_name_card_description')}</p>
-      <label className={styles.label}>
-        {tr('full_name_field_title')}
-        <input
-          className={styles.input}
-          value={field.input}
-          placeholder={tr('full_name_field_hint')}
-          aria-invalid={invalid || undefined}
-          maxLength={500}
-          onChange={(e) => onInput(field.copy({ input: e.target.value }))}
-        />
-      </label>
-      {invalid && (
-        <p className={styles.error} role="alert">
-          {trParams('form_field_error_empty_required_field', { name: tr('full_name_field_title') })}
-        </p>
-      )}
-    </section>
+    <FormCard className={styles.fullNameCard}>
+      <p className={styles.fullNameDescription}>{tr('full_name_card_description')}</p>
+      <FullNameFieldWidget field={field} onInput={onInput} />
+    </FormCard>
   );
 }

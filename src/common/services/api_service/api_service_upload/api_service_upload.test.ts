@@ -50,6 +50,8 @@ afterEach(tearDownApi);
 
 const stored = async () =>
   (await (await staff.app.request('/__dev/uploads')).json()) as Array<{ reference: string }>;
+/** The stored reference an upload's address ends with. */
+const referenceOf = (address: string | null) => address?.slice(address.indexOf('uploads/'));
 
 describe('ApiServiceUpload', () => {
   it('sends every file under "files", named by time and index, and reads the references in order', async () => {
@@ -58,7 +60,8 @@ describe('ApiServiceUpload', () => {
       { field: 'files', name: '1700000000000_0.png' },
       { field: 'files', name: '1700000000000_1.png' },
     ]);
-    expect(r.map((f) => f.value)).toEqual((await stored()).map((s) => s.reference));
+    expect(r.map((f) => referenceOf(f.value))).toEqual((await stored()).map((s) => s.reference));
+    expect(r.map((f) => f.type)).toEqual(['url', 'url']);
     expect(r[0]!.value).toMatch(/_0\.png$/);
   });
 
@@ -70,7 +73,7 @@ describe('ApiServiceUpload', () => {
   it('deletes by reference, also with an empty list', async () => {
     const refs = (await upload.uploadFiles(['blob:a', 'blob:b'])).unwrap().map((f) => f.value!);
     expect((await upload.deleteFiles([refs[0]!])).unwrap()).toEqual({ deleted: 1 });
-    expect((await stored()).map((s) => s.reference)).toEqual([refs[1]]);
+    expect((await stored()).map((s) => s.reference)).toEqual([referenceOf(refs[1]!)]);
     expect((await upload.deleteFiles([])).unwrap()).toEqual({ deleted: 0 });
     expect(bodies).toEqual([{ urlList: [refs[0]] }, { urlList: [] }]);
   });
