@@ -1,3 +1,4 @@
+import { awardsRoutes } from './loyalty/awards';
 import { devEchoRoutes } from './loyalty/dev_echo';
 import { memberAuthRoutes } from './loyalty/member_auth';
 import { rewardsRoutes } from './loyalty/rewards';
@@ -11,7 +12,12 @@ export { loyaltyError } from './loyalty/resource';
  * The loyalty server's resources, one module each under `loyalty/`. A new resource (recognition,
  * rewards, ...) is one module there and one line here.
  */
-const resources: readonly LoyaltyResource[] = [memberAuthRoutes, rewardsRoutes, devEchoRoutes];
+const resources: readonly LoyaltyResource[] = [
+  memberAuthRoutes,
+  rewardsRoutes,
+  devEchoRoutes,
+  awardsRoutes,
+];
 
 export interface LoyaltyServerOptions {
   /** The company token every request must carry; null accepts any. */

@@ -1,10 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../common/assets/lang/translation';
+import { tr, trParams } from '../common/assets/lang/translation';
+import { Api } from '../common/services/api_service/api';
 import { assetUrl } from '../common/widgets/icon/asset_url';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
 import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
+
+function givenName(): string {
+  return Api.appContext.hasProfile ? Api.appContext.profile.givenName : '';
+}
 
 /** The home tab; until its sections are built, its app bar: the inbox with its badge, and the menu. */
 export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => void }) {
@@ -21,6 +26,17 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
   return (
     <div>
       <div className={styles.homeBar}>
+        <button
+          type="button"
+          className={styles.greeting}
+          onClick={() => void fw.navigator.pushNamed('/RecognitionProfilePage')}
+        >
+          <span className={styles.greetingLines}>
+            <strong>{trParams('home_header_1', { name: givenName() })}</strong>
+            <span>{tr('home_header_2')}</span>
+          </span>
+          <img src={assetUrl('icons/arrow_right_small_icon.png')} width={7} alt="" />
+        </button>
         <button
           type="button"
           className={styles.bellButton}

@@ -77,6 +77,10 @@ const RedeemRewardsFilterPage = lazyPage(
       .RedeemRewardsFilterPage,
 );
 
+const RecognitionProfilePage = lazyPage(
+  async () =>
+    (await import('../recognition/profile_page/recognition_profile_page')).RecognitionProfilePage,
+);
 const EventList = lazyPage(
   async () => (await import('../event_page/event_list_page')).EventListPage,
 );
@@ -177,7 +181,11 @@ const rows: ReadonlyArray<Row> = [
   { name: '/ColleagueRecognitionRemarkPage', titleKey: 'bottom_tab_recognition' },
   { name: '/ColleagueRecognitionSuccessPage', titleKey: 'bottom_tab_recognition' },
   { name: '/RecognitionDetailPage', titleKey: 'bottom_tab_recognition' },
-  { name: '/RecognitionProfilePage', titleKey: 'profile' },
+  {
+    name: '/RecognitionProfilePage',
+    titleKey: 'profile',
+    page: (_args, c) => <RecognitionProfilePage context={c} />,
+  },
   {
     name: '/RedeemRewardsPage',
     titleKey: 'redeem_rewards_title',
