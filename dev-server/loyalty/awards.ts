@@ -93,8 +93,7 @@ export const awardsRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
         ...d,
         members: d.members.filter(
           (m) =>
-            giverIds.has(m['id'] as number) &&
-            String(m['username']).toLowerCase().includes(name),
+            giverIds.has(m['id'] as number) && String(m['username']).toLowerCase().includes(name),
         ),
       }))
       .filter((d) => d.members.length > 0);

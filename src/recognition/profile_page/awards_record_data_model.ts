@@ -21,7 +21,10 @@ export class AwardsRecordDataModel {
   /** Whether any filter other than the sort is set: the filter chip's state. */
   get hasFilter(): boolean {
     return (
-      this.giverId !== null || this.awardId !== null || this.fromDate !== null || this.toDate !== null
+      this.giverId !== null ||
+      this.awardId !== null ||
+      this.fromDate !== null ||
+      this.toDate !== null
     );
   }
 

@@ -52,9 +52,7 @@ export function chartLabel(top: ReadonlyArray<AwardsSummarySubModel>): string {
 }
 
 /** Each department row's share of all counts, 0 when the sum is 0. */
-export function departmentShares(
-  rows: ReadonlyArray<{ readonly count: number | null }>,
-): number[] {
+export function departmentShares(rows: ReadonlyArray<{ readonly count: number | null }>): number[] {
   const sum = rows.reduce((s, r) => s + (r.count ?? 0), 0);
   return rows.map((r) => (sum === 0 ? 0 : (r.count ?? 0) / sum));
 }

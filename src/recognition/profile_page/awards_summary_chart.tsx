@@ -9,12 +9,7 @@ import {
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { cssColor } from '@/common/consts/app_colors';
-import {
-  axisLabel,
-  summaryMaxY,
-  topTickOnStep,
-  type BarDataModel,
-} from './awards_summary_bars';
+import { axisLabel, summaryMaxY, topTickOnStep, type BarDataModel } from './awards_summary_bars';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 

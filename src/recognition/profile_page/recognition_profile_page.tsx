@@ -113,10 +113,7 @@ function ProfileBody({
           <RecognitionProfile controller={controller} />
           <RecognitionCategoryBar controller={controller} />
         </div>
-        <div
-          className={styles.floating}
-          style={floating ? { top: floatTop } : undefined}
-        >
+        <div className={styles.floating} style={floating ? { top: floatTop } : undefined}>
           <RecognitionProfileTypeBar
             controller={controller}
             index={index}
