@@ -34,7 +34,7 @@ const received = () =>
 const sheet = () => within(screen.getByRole('radiogroup').parentElement!);
 
 async function showHistory() {
-  fireEvent.click(screen.getByRole('button', { name: 'History' }));
+  fireEvent.click(screen.getByRole('tab', { name: 'History' }));
   await eventually(() => expect(screen.getAllByText(/^From /).length).toBeGreaterThan(0));
 }
 
@@ -149,8 +149,8 @@ describe('RecognitionProfilePage', () => {
 
     // Summary and back: neither list reloads.
     const before = servers.seen.length;
-    fireEvent.click(screen.getByRole('button', { name: 'Summary' }));
-    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Summary' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     await settle();
     expect(servers.seen.length).toBe(before);
   }, 20000);
@@ -174,7 +174,7 @@ describe('RecognitionProfilePage', () => {
 });
 
 async function showHistoryEmpty() {
-  fireEvent.click(screen.getByRole('button', { name: 'History' }));
+  fireEvent.click(screen.getByRole('tab', { name: 'History' }));
   await eventually(() =>
     expect(screen.getAllByText(/You have not won any awards yet/).length).toBe(2),
   );

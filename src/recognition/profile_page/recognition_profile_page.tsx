@@ -9,7 +9,6 @@ import { AvatarIcon } from '@/common/widgets/icon/avatar_icon';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
-import { StandardTabBar } from '@/common/widgets/tab_bar/standard_tab_bar';
 import { DashboardController } from '@/dashboard_page/dashboard_controller';
 import { TabBarType } from '@/dashboard_page/tab_bar_type';
 import { useAppFramework, type AppFramework } from '@/platform/app_framework';
@@ -293,11 +292,22 @@ function RecognitionProfileTypeBar({
   const width = Math.floor((Math.min(window.innerWidth, 480) - 60 - 10) / 2);
   return (
     <div className={styles.typeBar} style={{ height: controller.filterBarHeight }}>
-      <StandardTabBar
-        controller={{ index, length: 2, select: onSelect }}
-        titles={[tr('recognition_summary'), tr('recognition_history')]}
-        itemWidth={width}
-      />
+      {/* The tab bar's pills, as tabs a screen reader can name. */}
+      <div role="tablist" className={styles.tabStrip}>
+        {[tr('recognition_summary'), tr('recognition_history')].map((title, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={styles.tabPill}
+            style={{ width }}
+            onClick={() => onSelect(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
       <AwardsRecordFilter controller={controller} summary={index === 0} pickers={pickers} />
     </div>
   );
