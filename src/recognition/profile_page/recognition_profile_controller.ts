@@ -342,6 +342,11 @@ export class RecognitionProfileController {
     this.pendingAward = award;
   }
 
+  /** Released with the page's route. */
+  onClose(): void {
+    this.dispose();
+  }
+
   dispose(): void {
     this.historyValue?.dispose();
   }

@@ -11,7 +11,7 @@ import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh'
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { DashboardController } from '@/dashboard_page/dashboard_controller';
 import { TabBarType } from '@/dashboard_page/tab_bar_type';
-import { useAppFramework, type AppFramework } from '@/platform/app_framework';
+import { useAppFramework, useRouteController, type AppFramework } from '@/platform/app_framework';
 import { AwardsFilterPopup, type FilterPickers } from './awards_filter_popup';
 import { AwardsRecordPage } from './awards_record_page';
 import { AwardsSortingPopup } from './awards_sorting_popup';
@@ -57,13 +57,11 @@ export const RecognitionProfilePage = observer(function RecognitionProfilePage({
   pickers?: (c: RecognitionProfileController) => FilterPickers;
 }) {
   const fw = useAppFramework();
-  const [controller] = useState(
+  // Started by the registry, released with the page's route.
+  const controller = useRouteController(
+    RecognitionProfileController,
     () => new RecognitionProfileController(context, dashboardLookup(fw)),
   );
-  useEffect(() => {
-    controller.onReady();
-    return () => controller.dispose();
-  }, [controller]);
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('awards_page_title')} onBack={() => fw.navigator.pop()} />
