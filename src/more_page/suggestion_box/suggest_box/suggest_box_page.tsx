@@ -25,7 +25,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
 }: {
   args?: SuggestBoxArguments;
 }) {
-  const controller = usePageController(() => {
+  const controller = usePageController(SuggestBoxController, () => {
     const context = Api.appContext;
     const nav = context.navigator;
     return new SuggestBoxController(
