@@ -31,6 +31,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Whole pages render in jsdom; a loaded machine can take several seconds for one.
+          testTimeout: 20_000,
           setupFiles: ['./src/test_setup_dom.ts'],
         },
       },

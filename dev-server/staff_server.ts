@@ -6,6 +6,7 @@ import { eventRoutes } from './staff/events';
 import { inboxRoutes } from './staff/inbox';
 import { newsRoutes } from './staff/news';
 import { nftRoutes } from './staff/nft';
+import { pollingSurveyRoutes } from './staff/polling_survey';
 import { pushTokenRoutes } from './staff/push_tokens';
 import { roomBookingRoutes } from './staff/room_booking';
 import { suggestionRoutes } from './staff/suggestions';
@@ -37,6 +38,7 @@ const resources: readonly StaffResource[] = [
   eventRoutes,
   nftRoutes,
   aiChatRoutes,
+  pollingSurveyRoutes,
 ];
 
 export interface StaffServerOptions {
