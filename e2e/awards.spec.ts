@@ -111,6 +111,32 @@ test('History → oldest first → a from date → the filtered list → a detai
   await shot(page, 'filter_calendar', ['label-content-name-mismatch']);
   await filter.getByRole('button', { name: 'From 18 Mar 2024' }).click();
   await expect(calendar).toBeHidden();
+
+  await filter.getByRole('button', { name: 'Filter by Award: Select Award' }).click();
+  const awards = page.getByRole('dialog', { name: 'Select Award' });
+  await awards.getByRole('tab', { name: 'Teamwork' }).click();
+  await awards.getByRole('button', { name: 'Helping Hand' }).click();
+  await shot(page, 'award_picker');
+  await awards.getByRole('button', { name: 'Confirm' }).click();
+  await expect(awards).toBeHidden();
+  await expect(filter.getByRole('button', { name: 'Filter by Award: Helping Hand' })).toBeVisible();
+
+  await filter.getByRole('button', { name: 'Filter by Giver: Search for colleague' }).click();
+  const givers = page.getByRole('dialog', { name: 'Select Receiver' });
+  // The picker's first search may land after the first tap and fold the department again.
+  const member = givers.getByRole('button', { name: /Lam Po Yee/ });
+  await expect(async () => {
+    if (!(await member.isVisible()))
+      await givers.getByRole('button', { name: 'Marketing' }).click();
+    await expect(member).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await member.click();
+  await shot(page, 'giver_picker');
+  await givers.getByRole('button', { name: 'Confirm' }).click();
+  await expect(givers).toBeHidden();
+  await expect(
+    filter.getByRole('button', { name: 'Filter by Giver: Lam Po Yee, Designer' }),
+  ).toBeVisible();
   await shot(page, 'filter_sheet');
   await filter.getByRole('button', { name: 'Apply' }).click();
   await expect(filter).toBeHidden();
@@ -118,8 +144,10 @@ test('History → oldest first → a from date → the filtered list → a detai
     'aria-pressed',
     'true',
   );
+  // Helping Hand from Lam Po Yee since 18 March 2024: two of the 23.
   await expect(profile.getByText('18 Mar 2024')).toBeVisible();
-  await expect(profile.getByText('15 Jan 2024')).toHaveCount(0);
+  await expect(profile.getByText('27 May 2025')).toBeVisible();
+  await expect(profile.getByText(/^From /)).toHaveCount(2);
   await shot(page, 'filtered_history');
 
   await profile.getByText('18 Mar 2024').click();

@@ -1,7 +1,6 @@
-import { tr } from '@/common/assets/lang/translation';
-import styles from './profile_page.module.css';
+import { RecognitionEmpty } from '../widgets/recognition_empty';
 
-/** The awards' empty state. */
+/** The awards' empty state: the recognition empty view in its awards form, without a button. */
 export function AwardsEmpty() {
-  return <p className={styles.empty}>{tr('awards_empty_placeholder')}</p>;
+  return <RecognitionEmpty awards />;
 }

@@ -12,6 +12,9 @@ import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_b
 import { DashboardController } from '@/dashboard_page/dashboard_controller';
 import { TabBarType } from '@/dashboard_page/tab_bar_type';
 import { useAppFramework, useRouteController, type AppFramework } from '@/platform/app_framework';
+import { ColleagueAwardSelect } from '../widgets/colleague/colleague_award_select';
+import { ColleagueReceiverSelect } from '../widgets/colleague/colleague_receiver_select';
+import { AwardSelectType } from '../widgets/recognition_enum';
 import { AwardsFilterPopup, type FilterPickers } from './awards_filter_popup';
 import { AwardsRecordPage } from './awards_record_page';
 import { AwardsSortingPopup } from './awards_sorting_popup';
@@ -50,11 +53,8 @@ function dashboardLookup(fw: AppFramework) {
 /** "/RecognitionProfilePage": the user's points, shortcuts, and the summary and history tabs. */
 export const RecognitionProfilePage = observer(function RecognitionProfilePage({
   context,
-  pickers,
 }: {
   context: Pick<AppContext, 'navigator'>;
-  /** Opens the award and giver pickers of the filter sheet. */
-  pickers?: (c: RecognitionProfileController) => FilterPickers;
 }) {
   const fw = useAppFramework();
   // Started by the registry, released with the page's route.
@@ -66,13 +66,42 @@ export const RecognitionProfilePage = observer(function RecognitionProfilePage({
     <div className={styles.page}>
       <StandardAppBar title={tr('awards_page_title')} onBack={() => fw.navigator.pop()} />
       {controller.pointsState === 'reload' && (
-        <ProfileBody controller={controller} pickers={pickers?.(controller) ?? noPickers} />
+        <ProfileBody controller={controller} pickers={filterPickers(fw, context, controller)} />
       )}
     </div>
   );
 });
 
-const noPickers: FilterPickers = { openAward: () => {}, openGiver: () => {} };
+/** The filter sheet's award and giver boxes: the pickers in their received-awards mode. */
+function filterPickers(
+  fw: AppFramework,
+  context: Pick<AppContext, 'navigator'>,
+  c: RecognitionProfileController,
+): FilterPickers {
+  return {
+    openAward: () =>
+      void fw.navigator.pushBottomSheet(
+        <ColleagueAwardSelect
+          context={context}
+          mode={AwardSelectType.awardsRecord}
+          award={c.pendingAward}
+          categories={c.loadedCategories}
+          onConfirm={(award, categories) => c.reloadSelectAwardModel(award, categories)}
+        />,
+      ),
+    openGiver: () =>
+      void fw.navigator.pushBottomSheet(
+        <ColleagueReceiverSelect
+          context={context}
+          mode={AwardSelectType.awardsRecord}
+          single
+          chosen={c.pendingGivers}
+          departments={c.loadedGivers}
+          onConfirm={(chosen, departments) => c.reloadSelectModel(chosen, departments)}
+        />,
+      ),
+  };
+}
 
 function ProfileBody({
   controller,

@@ -18,7 +18,10 @@ export class ColleagueSearchModel {
   constructor(
     readonly department: RecognitionDepartmentsModel,
     public expanded: boolean,
-  ) {}
+  ) {
+    // The row's view is memoised on the row: it follows the flag itself.
+    makeObservable(this, { expanded: observable });
+  }
 }
 
 export interface ReceiverSelectParams {
