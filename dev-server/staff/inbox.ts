@@ -1,26 +1,43 @@
 // Imported rather than read from disk: the app's own tests mount this server in-process.
 import inboxJson from '../fixtures/inbox.json' with { type: 'json' };
 import { statusEnvelope } from '../envelopes';
+import type { Context } from 'hono';
 import type { StaffResource } from './resource';
 
 /**
  * The inbox: the fixture's messages, marked read by the read call. Test hooks replace the list
- * (also with malformed messages) or restore the fixture.
+ * (also with malformed messages) or restore the fixture; `PUT /__dev/inbox/:user` gives one user
+ * a list of their own, so a test of that user leaves the others' inbox alone.
  */
-export const inboxRoutes: StaffResource = ({ app, guard: guardOf }) => {
+export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   const guard = guardOf('status');
   const fresh = (): unknown[] => structuredClone(inboxJson.messages);
   let messages: unknown[] = fresh();
+  const own = new Map<string, unknown[]>();
   let readCalls = 0;
+  // The inbox calls carry the staff token as "jwtToken" or "qelAccessToken".
+  const userOf = (c: Context) =>
+    tokens.userOf(c.req.header('jwtToken') ?? c.req.header('qelAccessToken') ?? '');
+  const listOf = (c: Context) => own.get(userOf(c) ?? '') ?? messages;
+  const markRead = (list: unknown[]) =>
+    list.map((m) => (typeof m === 'object' && m !== null ? { ...m, readStatus: 'R' } : m));
 
-  app.get('/api/v1/inbox', guard, (c) => c.json(statusEnvelope('S000', [], messages)));
+  app.get('/api/v1/inbox', guard, (c) => c.json(statusEnvelope('S000', [], listOf(c))));
 
   app.post('/api/v1/inbox/read', guard, (c) => {
     readCalls += 1;
-    messages = messages.map((m) =>
-      typeof m === 'object' && m !== null ? { ...m, readStatus: 'R' } : m,
-    );
+    const user = userOf(c) ?? '';
+    const mine = own.get(user);
+    if (mine) own.set(user, markRead(mine));
+    else messages = markRead(messages);
     return c.json(statusEnvelope('S000', [], null));
+  });
+
+  app.put('/__dev/inbox/:user', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (!Array.isArray(body)) return c.json({ error: 'a JSON list of messages' }, 400);
+    own.set(c.req.param('user'), body);
+    return c.json({ count: body.length });
   });
 
   app.put('/__dev/inbox', async (c) => {
@@ -31,6 +48,7 @@ export const inboxRoutes: StaffResource = ({ app, guard: guardOf }) => {
   });
   app.post('/__dev/inbox/reset', (c) => {
     messages = fresh();
+    own.clear();
     readCalls = 0;
     return c.json({ count: messages.length });
   });
