@@ -1,12 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { InstanceRegistry, type InstanceKey } from './instance_registry';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { InstanceRegistry } from './instance_registry';
 import { NavigationStack, type RouteDefinition, type StackEntry } from './navigation_stack';
 
 /** The registry and the navigation stack of one running app. */
@@ -80,27 +73,4 @@ export function useCloseSelf(): () => boolean {
     if (fw.navigator.top !== entry) return false;
     return fw.navigator.pop(undefined);
   };
-}
-
-/**
- * The page's controller of the given class (and tag, for one per shown item): registered on the
- * page's first build and released, with its `onClose`, when the page's route leaves the stack.
- * The registry runs its `onInit` and `onReady`; a controller already registered under the class
- * and tag is the one handed back.
- */
-export function useRouteController<T extends object>(
-  key: InstanceKey<T>,
-  make: () => T,
-  tag?: string,
-): T {
-  const fw = useAppFramework();
-  const entry = useStackEntry();
-  const [controller] = useState(() => {
-    const existing = fw.registry.tryFind(key, tag);
-    if (existing !== undefined) return existing;
-    let registered: T | undefined;
-    fw.registry.withOwner(entry.id, () => (registered = fw.registry.put(key, make(), tag)));
-    return registered!;
-  });
-  return controller;
 }

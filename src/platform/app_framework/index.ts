@@ -5,7 +5,6 @@ export {
   useCloseSelf,
   useEntryLabel,
   useRouteArguments,
-  useRouteController,
   useStackEntry,
 } from './app_framework';
 export { installBackButton, type BackButtonSource } from './back_button';

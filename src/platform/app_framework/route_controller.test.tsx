@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppFramework, useRouteArguments, useRouteController } from './app_framework';
+import { AppFramework, useRouteArguments } from './app_framework';
+import { useRouteController } from './route_controller';
 import { InstanceRegistry, RegistryLookupError } from './instance_registry';
 import { NavigatorView } from './navigator_view';
 

@@ -11,7 +11,8 @@ import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh'
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { DashboardController } from '@/dashboard_page/dashboard_controller';
 import { TabBarType } from '@/dashboard_page/tab_bar_type';
-import { useAppFramework, useRouteController, type AppFramework } from '@/platform/app_framework';
+import { useAppFramework, type AppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import { ColleagueAwardSelect } from '../widgets/colleague/colleague_award_select';
 import { ColleagueReceiverSelect } from '../widgets/colleague/colleague_receiver_select';
 import { AwardSelectType } from '../widgets/recognition_enum';

@@ -9,7 +9,8 @@ import { StandardButton } from '@/common/widgets/standard_button/standard_button
 
 // The grey outline look, its text dark enough to read (4.5:1 on white).
 const resetColors = { ...ButtonTheme.grey.colors, textEnabled: 0xff6b6b6b };
-import { useAppFramework, useRouteController } from '@/platform/app_framework';
+import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import { RedeemRewardsFilterController } from './redeem_rewards_filter_controller';
 import styles from './redeem_rewards_filter_page.module.css';
 

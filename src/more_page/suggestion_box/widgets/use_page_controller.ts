@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useAppFramework, useRouteController } from '@/platform/app_framework';
+import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import type { InstanceKey } from '@/platform/app_framework/instance_registry';
 
 /**

@@ -203,7 +203,9 @@ describe('ColleagueAwardSelectController', () => {
     const { context: ctx, pushDialog } = context();
     const api = {
       getAwardList: vi.fn(() => Promise.resolve(Result.ok({ data: [cat(1, [1])] }))),
-      getAwardRecordsFilters: vi.fn(() => Promise.resolve(Result.err(ApiError.internalServerError()))),
+      getAwardRecordsFilters: vi.fn(() =>
+        Promise.resolve(Result.err(ApiError.internalServerError())),
+      ),
     };
     const given = new ColleagueAwardSelectController(ctx, api);
     given.handleParams(award(1), [cat(5, [1])], AwardSelectType.colleague);
