@@ -6,7 +6,7 @@ import {
   openPages,
   settle,
 } from '../common/rewards_test_harness';
-import { RecognitionProfilePage } from './recognition_profile_page';
+import { departmentLine, RecognitionProfilePage } from './recognition_profile_page';
 
 beforeAll(() => {
   vi.stubEnv('TZ', 'Asia/Hong_Kong');
@@ -179,3 +179,14 @@ async function showHistoryEmpty() {
     expect(screen.getAllByText(/You have not won any awards yet/).length).toBe(2),
   );
 }
+
+describe('departmentLine', () => {
+  it.each([
+    ['Human Resources', 'Manager', 'Human Resources - Manager'],
+    ['', 'Manager', 'Manager'],
+    ['null', 'Manager', 'Manager'],
+    ['  ', 'Officer', 'Officer'],
+  ])('department %j, title %j: %j', (department, title, line) => {
+    expect(departmentLine({ department, title })).toBe(line);
+  });
+});
