@@ -1,3 +1,4 @@
+import { awardsRoutes } from './loyalty/awards';
 import { devEchoRoutes } from './loyalty/dev_echo';
 import { memberAuthRoutes } from './loyalty/member_auth';
 import { recognitionRoutes } from './loyalty/recognition_routes';
@@ -17,6 +18,7 @@ const resources: readonly LoyaltyResource[] = [
   rewardsRoutes,
   recognitionRoutes,
   devEchoRoutes,
+  awardsRoutes,
 ];
 
 export interface LoyaltyServerOptions {

@@ -57,6 +57,13 @@ test('a suggestion goes to its receiver, is answered, completed and rated', asyn
   await expect(list.getByText('<b>Wong</b> <img src=x onerror=alert(1)>')).toBeVisible();
   expect(await seriousViolations(chan)).toEqual([]);
   await chan.screenshot({ path: `${shots}/list_to_me.png` });
+  await list.getByRole('button', { name: 'Suggestion', exact: true }).click();
+  const info = chan.getByRole('dialog', { name: 'Suggestion' });
+  await expect(info).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/info_sheet.png` });
+  await chan.keyboard.press('Escape');
+  await expect(info).toBeHidden();
 
   await list.getByRole('button', { name: 'Suggestion By Me' }).click();
   await list.getByRole('button', { name: 'Submit Suggestion' }).click();
@@ -104,10 +111,11 @@ test('a suggestion goes to its receiver, is answered, completed and rated', asyn
   const mine = chan.locator('[data-route="/SuggestDetailsPage"]');
   await expect(mine.getByText('We will try it in May.')).toBeVisible();
   await mine.getByRole('button', { name: 'Complete' }).click();
-  await chan
-    .getByRole('dialog', { name: 'Complete case' })
-    .getByRole('button', { name: 'Complete' })
-    .click();
+  const confirm = chan.getByRole('dialog', { name: 'Complete case' });
+  await expect(confirm).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/complete_confirmation.png` });
+  await confirm.getByRole('button', { name: 'Complete' }).click();
   const rate = chan.getByRole('dialog', { name: 'Rate your Experience' });
   await expect(rate).toBeVisible();
   await rate.getByRole('radio', { name: 'Good' }).click();
@@ -158,4 +166,35 @@ test('the word check refuses twice without sending, and Cancel on the terms send
   const sent = state.requests.map((r) => r.path).filter((p) => p !== 'callback');
   expect(sent).toEqual(['sensitive', 'sensitive', 'sensitive']);
   await expect(form.getByPlaceholder('Title of your suggestion')).toHaveValue('Kind rules');
+});
+
+test('a suggestion link in the inbox opens the conversation after its synchronisation', async ({
+  browser,
+  request,
+}) => {
+  // An inbox of this user's own: the shared list of the other tests stays as it is.
+  await request.put(`${staff}/__dev/inbox/chan.taiman`, {
+    data: [
+      {
+        title: 'A suggestion for you',
+        content: 'Earlier canteen hours',
+        messageType: 'S',
+        deeplink:
+          'https://staffapp.example.com/deeplink/suggestion?suggestionId=SG-1001-ANON&flag=toMe',
+        readStatus: 'U',
+        pushStatus: 'S',
+        sendTime: '2026-12-01T09:00:00',
+      },
+    ],
+  });
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  await chan.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
+  const inbox = chan.locator('[data-route="/inbox"]');
+  await inbox.getByRole('button', { name: /A suggestion for you/ }).click();
+  const talk = chan.locator('[data-route="/SuggestDetailsPage"]');
+  await expect(talk.getByText('Earlier canteen hours')).toBeVisible();
+  await expect(talk.getByPlaceholder('Your response will be sent immediately')).toBeVisible();
+  expect(await seriousViolations(chan)).toEqual([]);
+  await chan.screenshot({ path: `${shots}/from_inbox.png` });
+  await request.put(`${staff}/__dev/inbox/chan.taiman`, { data: [] });
 });

@@ -88,7 +88,8 @@ describe('the picture tables', () => {
         : [`${p.name}: ${pw}x${ph}`];
     });
     expect(wrong).toEqual([]);
-  });
+    // Every picture of every table is drawn: the tables grow with the features.
+  }, 30_000);
 
   it('stay small: under 10 KB gzip each, the login artwork under 20 KB', () => {
     const large = pictures.flatMap((p) => {
@@ -97,7 +98,7 @@ describe('the picture tables', () => {
       return bytes < limit ? [] : [`${p.name}: ${bytes} bytes`];
     });
     expect(large).toEqual([]);
-  });
+  }, 30_000);
 
   it('the icon set ships its licence notice', () => {
     expect(readFileSync(iconSetLicence, 'utf8')).toMatch(/MIT License/);

@@ -42,7 +42,7 @@ interface RecognitionFixture {
 /** At most this many points may be redeemed in a month. */
 export const monthlyRedeemLimit = 1000;
 
-function paged<T>(c: Context, items: readonly T[], view: (t: T) => unknown) {
+export function paged<T>(c: Context, items: readonly T[], view: (t: T) => unknown) {
   const url = new URL(c.req.url);
   const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
   const perPage = Math.max(1, Number(url.searchParams.get('perpage') ?? 10) || 10);
@@ -73,7 +73,7 @@ function paged<T>(c: Context, items: readonly T[], view: (t: T) => unknown) {
 }
 
 /** Sorts by the query's order key ("date" or "point") and direction; none keeps the order. */
-function sorted<T>(
+export function sorted<T>(
   c: Context,
   items: readonly T[],
   date: (t: T) => string,

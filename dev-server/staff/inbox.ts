@@ -6,29 +6,43 @@ import type { StaffResource } from './resource';
 
 /**
  * The inbox: the fixture's messages, marked read by the read call. Test hooks replace the list
- * (also with malformed messages) or restore the fixture.
+ * (also with malformed messages) or restore the fixture; `PUT /__dev/inbox/:user` gives one user
+ * a list of their own, so a test of that user leaves the others' inbox alone.
  */
 export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   const guard = guardOf('status');
   const fresh = (): unknown[] => structuredClone(inboxJson.messages);
   let messages: unknown[] = fresh();
-  let readCalls = 0;
-  /** Messages only one member sees, ahead of everyone's; a test of that member sets them. */
   const own = new Map<string, unknown[]>();
-  // This API sends its token as "jwtToken".
-  const memberOf = (c: Context) =>
-    tokens.userOf(c.req.header('jwtToken') ?? c.req.header('qelAccessToken') ?? '') ?? '';
+  let readCalls = 0;
+  // The inbox calls carry the staff token as "jwtToken" or "qelAccessToken".
+  const userOf = (c: Context) =>
+    tokens.userOf(c.req.header('jwtToken') ?? c.req.header('qelAccessToken') ?? '');
+  const listOf = (c: Context) => own.get(userOf(c) ?? '') ?? messages;
+  const markRead = (list: unknown[]) =>
+    list.map((m) => (typeof m === 'object' && m !== null ? { ...m, readStatus: 'R' } : m));
+
+  /** Messages only one member sees, ahead of the others; a test of that member sets them. */
+  const ahead = new Map<string, unknown[]>();
 
   app.get('/api/v1/inbox', guard, (c) =>
-    c.json(statusEnvelope('S000', [], [...(own.get(memberOf(c)) ?? []), ...messages])),
+    c.json(statusEnvelope('S000', [], [...(ahead.get(userOf(c) ?? '') ?? []), ...listOf(c)])),
   );
 
   app.post('/api/v1/inbox/read', guard, (c) => {
     readCalls += 1;
-    messages = messages.map((m) =>
-      typeof m === 'object' && m !== null ? { ...m, readStatus: 'R' } : m,
-    );
+    const user = userOf(c) ?? '';
+    const mine = own.get(user);
+    if (mine) own.set(user, markRead(mine));
+    else messages = markRead(messages);
     return c.json(statusEnvelope('S000', [], null));
+  });
+
+  app.put('/__dev/inbox/:user', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (!Array.isArray(body)) return c.json({ error: 'a JSON list of messages' }, 400);
+    own.set(c.req.param('user'), body);
+    return c.json({ count: body.length });
   });
 
   app.put('/__dev/inbox', async (c) => {
@@ -40,11 +54,13 @@ export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   app.put('/__dev/inbox/own/:owner', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     if (!Array.isArray(body)) return c.json({ error: 'a JSON list of messages' }, 400);
-    own.set(c.req.param('owner'), body);
+    ahead.set(c.req.param('owner'), body);
     return c.json({ count: body.length });
   });
   app.post('/__dev/inbox/reset', (c) => {
     messages = fresh();
+    own.clear();
+    ahead.clear();
     readCalls = 0;
     return c.json({ count: messages.length });
   });

@@ -78,6 +78,10 @@ const RedeemRewardsFilterPage = lazyPage(
       .RedeemRewardsFilterPage,
 );
 
+const RecognitionProfilePage = lazyPage(
+  async () =>
+    (await import('../recognition/profile_page/recognition_profile_page')).RecognitionProfilePage,
+);
 const EventList = lazyPage(
   async () => (await import('../event_page/event_list_page')).EventListPage,
 );
@@ -282,7 +286,11 @@ const rows: ReadonlyArray<Row> = [
     page: (args, c) => <RecognitionPage page="detail" args={args} context={c} />,
     factory: 'fresh',
   },
-  { name: '/RecognitionProfilePage', titleKey: 'profile' },
+  {
+    name: '/RecognitionProfilePage',
+    titleKey: 'profile',
+    page: (_args, c) => <RecognitionProfilePage context={c} />,
+  },
   {
     name: '/RedeemRewardsPage',
     titleKey: 'redeem_rewards_title',

@@ -24,12 +24,26 @@ export class RegistryLookupError extends Error {
   }
 }
 
+/** A class and, for several live instances of one class (one per conversation, say), a tag. */
+interface Slot {
+  readonly key: InstanceKey<unknown>;
+  readonly tag: string | undefined;
+}
+
+function slotName(key: InstanceKey<unknown>, tag: string | undefined): string {
+  return tag === undefined ? key.name : `${key.name} (tag "${tag}")`;
+}
+
 /**
- * Instances keyed by their class. The first registration of a key wins; what a route's binding
- * registered is released when that route leaves the stack.
+ * Instances keyed by their class and an optional tag. The first registration of a key and tag
+ * wins; what a route's binding (or page, through `withOwner`) registered is released when that
+ * route leaves the stack.
  */
 export class InstanceRegistry {
-  private readonly entries = new Map<InstanceKey<unknown>, Registration<unknown>>();
+  private readonly entries = new Map<
+    InstanceKey<unknown>,
+    Map<string | undefined, Registration<unknown>>
+  >();
   private currentOwner: number | undefined;
 
   /** Runs `fn` so that the registrations it makes belong to the route entry `owner`. */
@@ -48,11 +62,30 @@ export class InstanceRegistry {
     return this.currentOwner;
   }
 
-  /** Builds and registers at once; when the key exists the given instance is dropped. */
-  put<T>(key: InstanceKey<T>, instance: T): T {
-    const existing = this.entries.get(key);
-    if (existing) return this.find(key);
-    this.entries.set(key, {
+  private get<T>(key: InstanceKey<T>, tag: string | undefined): Registration<T> | undefined {
+    return this.entries.get(key)?.get(tag) as Registration<T> | undefined;
+  }
+
+  private set<T>(key: InstanceKey<T>, tag: string | undefined, reg: Registration<T>): void {
+    let tags = this.entries.get(key);
+    if (!tags) {
+      tags = new Map<string | undefined, Registration<unknown>>();
+      this.entries.set(key, tags);
+    }
+    tags.set(tag, reg);
+  }
+
+  private remove({ key, tag }: Slot): void {
+    const tags = this.entries.get(key);
+    tags?.delete(tag);
+    if (tags?.size === 0) this.entries.delete(key);
+  }
+
+  /** Builds and registers at once; when the key and tag exist the given instance is dropped. */
+  put<T>(key: InstanceKey<T>, instance: T, tag?: string): T {
+    const existing = this.get(key, tag);
+    if (existing) return this.find(key, tag);
+    this.set(key, tag, {
       instance,
       factory: undefined,
       fenix: false,
@@ -63,7 +96,7 @@ export class InstanceRegistry {
   }
 
   lazyPut<T>(key: InstanceKey<T>, factory: () => T, options: { fenix?: boolean } = {}): void {
-    const existing = this.entries.get(key);
+    const existing = this.get(key, undefined);
     if (existing) {
       // A re-creatable registration left over from a route that has gone: the route that
       // registers it again owns it now, so its next instance is released with that route.
@@ -73,7 +106,7 @@ export class InstanceRegistry {
       }
       return;
     }
-    this.entries.set(key, {
+    this.set(key, undefined, {
       instance: undefined,
       factory,
       fenix: options.fenix ?? false,
@@ -81,15 +114,15 @@ export class InstanceRegistry {
     });
   }
 
-  isRegistered<T>(key: InstanceKey<T>): boolean {
-    return this.entries.has(key);
+  isRegistered<T>(key: InstanceKey<T>, tag?: string): boolean {
+    return this.get(key, tag) !== undefined;
   }
 
-  find<T>(key: InstanceKey<T>): T {
-    const reg = this.entries.get(key) as Registration<T> | undefined;
-    if (!reg) throw new RegistryLookupError(key.name);
+  find<T>(key: InstanceKey<T>, tag?: string): T {
+    const reg = this.get(key, tag);
+    if (!reg) throw new RegistryLookupError(slotName(key, tag));
     if (reg.instance === undefined) {
-      if (!reg.factory) throw new RegistryLookupError(key.name);
+      if (!reg.factory) throw new RegistryLookupError(slotName(key, tag));
       const instance = reg.factory();
       reg.instance = instance;
       this.started(instance);
@@ -97,47 +130,51 @@ export class InstanceRegistry {
     return reg.instance;
   }
 
-  tryFind<T>(key: InstanceKey<T>): T | undefined {
-    return this.isRegistered(key) ? this.find(key) : undefined;
+  tryFind<T>(key: InstanceKey<T>, tag?: string): T | undefined {
+    return this.isRegistered(key, tag) ? this.find(key, tag) : undefined;
   }
 
   /**
    * Releases the instance; a re-creatable registration keeps its factory and its owner route, so
    * the instance it builds next still goes with that route.
    */
-  delete<T>(key: InstanceKey<T>): void {
-    const reg = this.entries.get(key);
+  delete<T>(key: InstanceKey<T>, tag?: string): void {
+    const reg = this.get(key, tag);
     if (!reg) return;
-    this.release(key, reg, false);
+    this.release({ key, tag }, reg, false);
   }
 
-  /** Releases everything the given route entry's binding registered. */
+  /** Releases everything the given route entry's binding or page registered. */
   releaseOwner(owner: number): void {
-    for (const [key, reg] of [...this.entries]) {
-      if (reg.owner === owner) this.release(key, reg, true);
+    for (const [slot, reg] of this.all()) {
+      if (reg.owner === owner) this.release(slot, reg, true);
     }
   }
 
   /** Releases every registration (for tests and a whole restart). */
   reset(): void {
-    for (const [key, reg] of [...this.entries]) this.release(key, reg, true);
+    for (const [slot, reg] of this.all()) this.release(slot, reg, true);
     this.entries.clear();
   }
 
   /** Live instances, for tests that count what survives. */
   get liveInstances(): unknown[] {
-    return [...this.entries.values()].flatMap((r) =>
-      r.instance === undefined ? [] : [r.instance],
+    return this.all().flatMap(([, r]) => (r.instance === undefined ? [] : [r.instance]));
+  }
+
+  private all(): Array<[Slot, Registration<unknown>]> {
+    return [...this.entries].flatMap(([key, tags]) =>
+      [...tags].map(([tag, reg]): [Slot, Registration<unknown>] => [{ key, tag }, reg]),
     );
   }
 
-  private release(key: InstanceKey<unknown>, reg: Registration<unknown>, ownerGone: boolean): void {
+  private release(slot: Slot, reg: Registration<unknown>, ownerGone: boolean): void {
     const instance = reg.instance;
     if (reg.fenix && reg.factory) {
       reg.instance = undefined;
       if (ownerGone) reg.owner = undefined;
     } else {
-      this.entries.delete(key);
+      this.remove(slot);
     }
     if (typeof instance === 'object' && instance !== null) (instance as Lifecycle).onClose?.();
   }

@@ -2,7 +2,7 @@
 // and the pages under test over a dashboard stand-in.
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createLoyaltyServer } from '../../../dev-server/loyalty_server';
 import { createStaffServer } from '../../../dev-server/staff_server';
@@ -109,4 +109,16 @@ export async function eventually(check: () => void): Promise<void> {
       await act(() => new Promise((r) => setTimeout(r, 50)));
     }
   }
+}
+
+/**
+ * Until a page's first load is over: its controller starts a moment after the page shows, and the
+ * loading dialog stays up until the answer is in.
+ */
+export async function afterLoading(framework: AppFramework): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await eventually(() =>
+    expect(framework.navigator.entries.some((e) => e.kind === 'dialog')).toBe(false),
+  );
+  await settle();
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { ButtonState } from '@/common/widgets/button_state/button_state';
 import { assetUrl } from '@/common/widgets/icon/icon';
@@ -28,6 +29,8 @@ export const AwardsSortingPopup = observer(function AwardsSortingPopup({
   onApply: () => void;
 }) {
   const close = useCloseSelf();
+  // Apply acts once: a second tap of the burst, or a tap on the closing sheet, does nothing.
+  const closed = useRef(false);
   useEntryLabel(tr('awards_sort'));
   return (
     <PopupBottomSheet padding="20px 30px calc(30px + env(safe-area-inset-bottom, 0px))">
@@ -61,6 +64,8 @@ export const AwardsSortingPopup = observer(function AwardsSortingPopup({
         <StandardButton
           text={tr('awards_apply')}
           state={ButtonState.enabled(() => {
+            if (closed.current) return;
+            closed.current = true;
             onApply();
             close();
           })}

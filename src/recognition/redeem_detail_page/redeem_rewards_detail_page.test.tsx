@@ -10,6 +10,7 @@ import { RecognitionTokenManager } from '@/common/services/api_service/api_servi
 import { GetNavigator } from '@/common/services/navigator/get_navigator';
 import { QelTokens } from '@/common/services/token_manager/qel_tokens';
 import { AppFramework, NavigatorView } from '@/platform/app_framework';
+import { afterLoading, eventually } from '../common/rewards_test_harness';
 import { RedeemRewardsDetailPage } from './redeem_rewards_detail_page';
 import { RedeemRewardsSuccessPage } from './redeem_rewards_success_page';
 
@@ -96,7 +97,8 @@ describe('RedeemRewardsDetailPage', () => {
   it('shows the voucher; its hostile title and terms are text and run nothing', async () => {
     const w = window as { __xss?: number };
     open({ alias: 'stationery-set' });
-    await settle();
+    // The first answer of a run may come after the loading dialog has shown.
+    await eventually(() => expect(screen.getByRole('heading', { level: 2 })).toBeTruthy());
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
       '<b>Stationery</b> set <img src=x onerror=alert(1)>',
     );
@@ -108,23 +110,20 @@ describe('RedeemRewardsDetailPage', () => {
   });
 
   it('a voucher without published_until shows no redemption date', async () => {
-    open({ alias: 'tea-house' });
-    await settle();
+    await afterLoading(open({ alias: 'tea-house' }));
     expect(screen.getByText('Tea house')).toBeTruthy();
     expect(screen.queryByText(/Redemption Date/)).toBeNull();
   });
 
   it('a sold-out voucher has no quantity editor and a disabled Apply', async () => {
-    open({ alias: 'lunch-set' });
-    await settle();
+    await afterLoading(open({ alias: 'lunch-set' }));
     expect(screen.queryByRole('textbox', { name: 'Quantity' })).toBeNull();
     expect((apply() as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('the quantity stays between 1 and the stock, through the buttons and typing', async () => {
     voucherOverride = { alias: 'x', title: 'X', available_vouchers: 3, point_amount: 10 };
-    open({ alias: 'x' });
-    await settle();
+    await afterLoading(open({ alias: 'x' }));
     const seen: string[] = [];
     for (const step of [more, more, more, less, less, less]) {
       step();
@@ -144,7 +143,7 @@ describe('RedeemRewardsDetailPage', () => {
 
   it('a cleared box redeems 1; a double tap on Apply sends one redemption', async () => {
     const fw = open({ alias: 'coffee-voucher' });
-    await settle();
+    await afterLoading(fw);
     fireEvent.change(box(), { target: { value: '' } });
     // Both taps land before the loading dialog covers the page.
     const button = apply();
@@ -170,7 +169,7 @@ describe('RedeemRewardsDetailPage', () => {
 describe('RedeemRewardsSuccessPage', () => {
   it('shows the remaining points, refuses back, and Home returns to the dashboard', async () => {
     const fw = open({ alias: 'coffee-voucher' });
-    await settle();
+    await afterLoading(fw);
     fireEvent.change(box(), { target: { value: '2' } });
     fireEvent.click(apply());
     await settle();

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr, trParams } from '@/common/assets/lang/translation';
 import { assetUrl } from '@/common/widgets/icon/icon';
@@ -7,6 +6,7 @@ import { ImageLoader } from '@/common/widgets/image_loader/image_loader';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { NewsWebContent } from '@/news_page/news_page_content';
 import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import { linkUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { rewardPeriod } from '../common/reward_dates';
 import { argumentsObject } from '../common/route_arguments';
@@ -34,17 +34,14 @@ export const RedeemRewardsDetailPage = observer(function RedeemRewardsDetailPage
   context: Pick<AppContext, 'navigator'>;
 }) {
   const fw = useAppFramework();
-  const [controller] = useState(() => {
-    const alias = argumentsObject(args)['alias'];
-    return new RedeemRewardsDetailController(
-      context,
-      fw.navigator,
-      typeof alias === 'string' ? alias : null,
-    );
-  });
-  useEffect(() => {
-    void controller.onReady();
-  }, [controller]);
+  const alias = argumentsObject(args)['alias'];
+  const id = typeof alias === 'string' ? alias : null;
+  // One per voucher shown; the registry starts it and releases it with the page.
+  const controller = useRouteController(
+    RedeemRewardsDetailController,
+    () => new RedeemRewardsDetailController(context, fw.navigator, id),
+    id ?? '',
+  );
   const v = controller.voucher;
   return (
     <div className={styles.page}>

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openPages, settle, installRewardsServers } from '../common/rewards_test_harness';
+import {
+  afterLoading,
+  eventually,
+  openPages,
+  installRewardsServers,
+} from '../common/rewards_test_harness';
 import { RedeemRewardsFilterPage } from './redeem_rewards_filter_page';
 
 installRewardsServers();
@@ -21,8 +26,8 @@ describe('RedeemRewardsFilterPage', () => {
   it('opens with the applied categories marked, and Apply gives back the marks', async () => {
     const given: Array<number[] | null> = [];
     const fw = open({ categoryIds: [3, 7], callback: (ids: number[] | null) => given.push(ids) });
-    await settle();
-    expect(checked()).toEqual([0, 1, 0, 1, 0]);
+    // The first answer of a run may come after the loading dialog has shown.
+    await eventually(() => expect(checked()).toEqual([0, 1, 0, 1, 0]));
     fireEvent.click(row('Wellness'));
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(given).toEqual([[3, 7, 9]]);
@@ -32,7 +37,7 @@ describe('RedeemRewardsFilterPage', () => {
   it('Reset marks only "All" and gives nothing until Apply; close gives nothing', async () => {
     const given: Array<number[] | null> = [];
     const fw = open({ categoryIds: [5], callback: (ids: number[] | null) => given.push(ids) });
-    await settle();
+    await afterLoading(fw);
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(checked()).toEqual([1, 0, 0, 0, 0]);
     expect(given).toEqual([]);
@@ -45,7 +50,7 @@ describe('RedeemRewardsFilterPage', () => {
     'arguments %o: the page works and gives back nothing',
     async (args) => {
       const fw = open(args);
-      await settle();
+      await afterLoading(fw);
       expect(checked()).toEqual([1, 0, 0, 0, 0]);
       fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
       expect(fw.navigator.currentRoute).toBe('/');

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
 import { ButtonState } from '@/common/widgets/button_state/button_state';
@@ -11,6 +10,7 @@ import { StandardButton } from '@/common/widgets/standard_button/standard_button
 // The grey outline look, its text dark enough to read (4.5:1 on white).
 const resetColors = { ...ButtonTheme.grey.colors, textEnabled: 0xff6b6b6b };
 import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import { RedeemRewardsFilterController } from './redeem_rewards_filter_controller';
 import styles from './redeem_rewards_filter_page.module.css';
 
@@ -23,12 +23,10 @@ export const RedeemRewardsFilterPage = observer(function RedeemRewardsFilterPage
   context: Pick<AppContext, 'navigator'>;
 }) {
   const fw = useAppFramework();
-  const [controller] = useState(
+  const controller = useRouteController(
+    RedeemRewardsFilterController,
     () => new RedeemRewardsFilterController(context, () => fw.navigator.pop(), args),
   );
-  useEffect(() => {
-    void controller.onReady();
-  }, [controller]);
   return (
     <div className={styles.page}>
       <StandardAppBar

@@ -115,6 +115,11 @@ export class RedeemRewardsController {
     tab?.receiveFilterUpdate(f.selectSortModel, f.categoryIds);
   }
 
+  /** Released with the page's route. */
+  onClose(): void {
+    this.dispose();
+  }
+
   dispose(): void {
     this.giftTab?.dispose();
     this.pointsTab?.dispose();

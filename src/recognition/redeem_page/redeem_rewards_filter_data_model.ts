@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PageModel } from '@/common/json_models/recognition/page_model';
 import type { RecognitionPointsModel } from '@/common/json_models/recognition/points_model';
 import { AwardsConditionModel, AwardsSortModel } from '../profile_page/awards_sort_model';
+import { firstAccount } from '../profile_page/points_accounts';
 import type { ReloadState } from '../redeem_detail_page/redeem_rewards_detail_controller';
 
 /** The redeem page's two tabs, in this order. */
@@ -84,7 +85,7 @@ export class RedeemRewardsFilterDataModel {
 export function redeemableAccount(
   accounts: ReadonlyArray<RecognitionPointsModel> | null,
 ): RecognitionPointsModel | null {
-  return accounts?.find((a) => a.type === 'redeemable') ?? null;
+  return firstAccount(accounts, 'redeemable');
 }
 
 /**

@@ -52,9 +52,11 @@ describe('RedeemRewardsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await settle();
     expect(fw.navigator.currentRoute).toBe('/RedeemRewardsFilterPage');
+    // The filter page's controller starts a moment after the page shows.
+    await eventually(() => expect(screen.getByRole('checkbox', { name: 'Dining' })).toBeTruthy());
     fireEvent.click(screen.getByRole('checkbox', { name: 'Dining' }));
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await settle();
+    await eventually(() => expect(screen.getByRole('heading', { name: '6 gifts' })).toBeTruthy());
     expect(
       voucherQueries()
         .filter((q) => q.includes('page=1&'))

@@ -14,6 +14,7 @@ import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_b
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
 import { rewardDay } from '../common/reward_dates';
 import { AwardsSortingPopup } from '../profile_page/awards_sorting_popup';
 import { RecognitionProfileTerm } from '../profile_page/recognition_profile_term';
@@ -45,12 +46,11 @@ export const RedeemRewardsPage = observer(function RedeemRewardsPage({
   context: Pick<AppContext, 'navigator'>;
 }) {
   const fw = useAppFramework();
-  const [controller] = useState(() => new RedeemRewardsController(context));
+  const controller = useRouteController(
+    RedeemRewardsController,
+    () => new RedeemRewardsController(context),
+  );
   const [shown, setShown] = useState<ReadonlySet<RedeemType>>(() => new Set(['gift']));
-  useEffect(() => {
-    void controller.onReady();
-    return () => controller.dispose();
-  }, [controller]);
   const select = (type: RedeemType) => {
     controller.selectType(type);
     setShown((s) => new Set([...s, type]));

@@ -91,7 +91,7 @@ describe('submitting', () => {
     h.tearDown();
   });
 
-  function form(agree: boolean, callback = vi.fn()) {
+  function form(agree: boolean, callback = vi.fn(), resync = vi.fn(() => Promise.resolve())) {
     const success = vi.fn();
     const c = new SuggestBoxController(
       context,
@@ -99,6 +99,7 @@ describe('submitting', () => {
       undefined,
       () => Promise.resolve(agree),
       success,
+      resync,
     );
     vi.spyOn(c, 'anonymousFlag').mockResolvedValue();
     c.onReady();
@@ -156,6 +157,22 @@ describe('submitting', () => {
     await c.sensitive();
     expect(await sent()).toEqual(['sensitive']);
     expect([success.mock.calls.length, dialogs.length]).toEqual([0, 1]);
+  });
+
+  it('a store failing after the server took it: shown as sent, the id recorded, the store re-synchronised', async () => {
+    const reporter = new FakeCrashReporter();
+    FirebaseCrashlyticsService.setReporter(reporter);
+    vi.spyOn(DBSession.prototype, 'insert').mockResolvedValue(false);
+    const resync = vi.fn(() => Promise.resolve());
+    const { c, success } = form(true, vi.fn(), resync);
+    await c.sensitive();
+    expect(await sent()).toEqual(['sensitive', 'submit']);
+    const id = success.mock.calls[0]?.[0] as string;
+    expect(resync).toHaveBeenCalledTimes(1);
+    expect(reporter.records).toEqual([
+      `SuggestBoxController: suggestion ${id} was sent but could not be stored`,
+    ]);
+    expect(reporter.records.join().toLowerCase()).not.toContain('lunch');
   });
 
   it('acts once for a burst of taps', async () => {

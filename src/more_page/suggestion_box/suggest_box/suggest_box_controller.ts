@@ -1,3 +1,4 @@
+import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { tr } from '@/common/assets/lang/translation';
@@ -75,6 +76,8 @@ export class SuggestBoxController extends SuggestApi {
     private readonly askTerms: () => Promise<boolean> = () => Promise.resolve(false),
     /** Shows the success page in place of this screen. */
     private readonly showSuccess: (sessionId: string | null) => unknown = () => undefined,
+    /** Synchronises the store with the server again (the home badge's run). */
+    private readonly resync: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(context, makeClient);
     makeObservable<SuggestBoxController, 'recheck'>(this, {
@@ -248,6 +251,10 @@ export class SuggestBoxController extends SuggestApi {
       void FirebaseCrashlyticsService.recordError(
         `SuggestBoxController: suggestion ${sessionId} was sent but could not be stored`,
       ).catch(() => undefined);
+      // The store catches up from the server rather than the suggestion being sent again.
+      this.resync().catch((e: unknown) =>
+        AppLogger.log(`SuggestBoxController: the synchronisation failed: ${String(e)}`),
+      );
     }
     if (this.callback) await this.callback(sessionId);
     this.showSuccess(sessionId);

@@ -7,6 +7,8 @@ import { PopupBottomSheet } from '@/common/widgets/popup_bottom_sheet/popup_bott
 import { ShadowBox } from '@/common/widgets/shadow/shadow';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
+import { HomeController } from '@/home_page/home_controller';
+import { useAppFramework } from '@/platform/app_framework';
 import { SuggestImageHeader } from '../suggest_list/suggest_list_page';
 import { usePageController } from '../widgets/use_page_controller';
 import {
@@ -25,7 +27,8 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
 }: {
   args?: SuggestBoxArguments;
 }) {
-  const controller = usePageController(() => {
+  const fw = useAppFramework();
+  const controller = usePageController(SuggestBoxController, () => {
     const context = Api.appContext;
     const nav = context.navigator;
     return new SuggestBoxController(
@@ -36,6 +39,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
         (await nav.pushBottomSheet<boolean>(<SuggestTerms />, tr('suggest_box_terms_title'))) ===
         true,
       (id) => void showSubmitSuccess(nav, id, true, args.callback),
+      () => fw.registry.tryFind(HomeController)?.suggestBoxMessage() ?? Promise.resolve(),
     );
   });
   const nav = controller.context.navigator;

@@ -63,6 +63,7 @@ function views(rating: 'skip' | 'rate' = 'skip') {
 const badge = {
   suggestBoxUnreadCount: 0,
   reloadSuggestBoxMessageFromDB: vi.fn(() => Promise.resolve()),
+  suggestBoxMessage: vi.fn(() => Promise.resolve()),
 };
 const open = async (args: SuggestDetailArguments, v = views()) => {
   const c = new SuggestDetailController(context, args, v, () => badge);
@@ -125,6 +126,19 @@ describe('a conversation addressed to me', () => {
     await c.sensitive();
     expect([v.replySuccess.mock.calls.length, dialogs.length, c.replyText]).toEqual([0, 1, 'Yes']);
     expect((await DBRecord.queryAll('SG-1001-ANON'))?.map((r) => r.status)).toEqual(['ToMeReply']);
+  });
+
+  it('a reply the server took but the store could not keep shows as sent and re-synchronises', async () => {
+    await as('chan.taiman', 1001);
+    const { c, v } = await open({ sessionId: 'SG-1001-ANON', fromPush: true });
+    badge.suggestBoxMessage.mockClear();
+    vi.spyOn(DBRecord.prototype, 'insert').mockResolvedValue(false);
+    c.inputValueChange('Yes');
+    await c.sensitive();
+    vi.restoreAllMocks();
+    expect(v.replySuccess).toHaveBeenCalledWith('SG-1001-ANON');
+    expect((await sent()).filter((r) => r.path === 'reply')).toHaveLength(1);
+    expect(badge.suggestBoxMessage).toHaveBeenCalledTimes(1);
   });
 });
 

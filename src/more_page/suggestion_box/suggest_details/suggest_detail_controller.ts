@@ -1,3 +1,4 @@
+import { AppLogger } from '@/common/services/app_logger/app_logger';
 import {
   makeObservable,
   observable,
@@ -318,6 +319,12 @@ export class SuggestDetailController extends SuggestApi {
       void FirebaseCrashlyticsService.recordError(
         `SuggestDetailController: a message of suggestion ${this.sessionId ?? 'null'} was sent but could not be stored`,
       ).catch(() => undefined);
+      // The store catches up from the server rather than the message being sent again.
+      this.badge()
+        ?.suggestBoxMessage?.()
+        .catch((e: unknown) =>
+          AppLogger.log(`SuggestDetailController: the synchronisation failed: ${String(e)}`),
+        );
     }
     await this.callback?.(this.sessionId);
     this.views.replySuccess(this.sessionId);

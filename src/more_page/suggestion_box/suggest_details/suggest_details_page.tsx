@@ -17,7 +17,7 @@ import { showSubmitSuccess } from '../suggest_box/suggest_box_controller';
 import { sensitiveAlertDialog } from '../suggest_box/suggest_dialogs';
 import { NFTIconService } from '../sync/nft_icon_service';
 import { suggestTime } from '../widgets/suggest_format';
-import { usePageController } from '../widgets/use_page_controller';
+import { usePageController, useScreenTag } from '../widgets/use_page_controller';
 import {
   SuggestDetailController,
   type SessionEvaluateModel,
@@ -34,67 +34,77 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
   args: SuggestDetailArguments | undefined;
 }) {
   const fw = useAppFramework();
-  const controller = usePageController(() => {
-    const context = Api.appContext;
-    const nav = context.navigator;
-    const c: SuggestDetailController = new SuggestDetailController(
-      context,
-      args ?? {},
-      {
-        sensitiveAlert: () => nav.pushDialog(sensitiveAlertDialog()),
-        cannotComplete: () =>
-          nav.pushDialog(
-            standardAlertDialog(tr('suggest_cannot_complete_title'), {
-              description: tr('suggest_cannot_complete_content'),
-              buttons: [gotIt()],
-            }),
-          ),
-        confirmComplete: async () => {
-          let chosen = false;
-          await nav.pushDialog(
-            standardAlertDialog(tr('suggest_complete_case'), {
-              description: `${tr('suggest_complete_case_content')}"${tr('suggest_complete')}"`,
-              axis: 'horizontal',
-              buttons: [
-                alertDialogButton(tr('suggest_cancel')),
-                alertDialogButton(tr('suggest_complete'), { onPressed: () => (chosen = true) }),
-              ],
-            }),
-          );
-          return chosen;
+  // The conversation and its reply screen each have their own controller, under their own tag.
+  const tag = useScreenTag(SuggestDetailController);
+  const controller = usePageController(
+    SuggestDetailController,
+    () => {
+      const context = Api.appContext;
+      const nav = context.navigator;
+      const c: SuggestDetailController = new SuggestDetailController(
+        context,
+        args ?? {},
+        {
+          sensitiveAlert: () => nav.pushDialog(sensitiveAlertDialog()),
+          cannotComplete: () =>
+            nav.pushDialog(
+              standardAlertDialog(tr('suggest_cannot_complete_title'), {
+                description: tr('suggest_cannot_complete_content'),
+                buttons: [gotIt()],
+              }),
+            ),
+          confirmComplete: async () => {
+            let chosen = false;
+            await nav.pushDialog(
+              standardAlertDialog(tr('suggest_complete_case'), {
+                description: `${tr('suggest_complete_case_content')}"${tr('suggest_complete')}"`,
+                axis: 'horizontal',
+                buttons: [
+                  alertDialogButton(tr('suggest_cancel')),
+                  alertDialogButton(tr('suggest_complete'), { onPressed: () => (chosen = true) }),
+                ],
+              }),
+            );
+            return chosen;
+          },
+          rating: async () => {
+            let choice: 'skip' | 'rate' = 'skip';
+            await fw.navigator.pushDialog(
+              standardAlertDialog(tr('suggest_rate_title'), {
+                description: tr('suggest_rate_content'),
+                customWidgets: [<SuggestEvaluateBar key="bar" tag={tag} />],
+                axis: 'horizontal',
+                poppable: false,
+                buttons: [
+                  alertDialogButton(tr('suggest_skip'), { onPressed: () => (choice = 'skip') }),
+                  alertDialogButton(tr('suggest_rate'), {
+                    closesDialog: false,
+                    onPressed: () => {
+                      if (!c.checkSelectRateIcon()) return;
+                      choice = 'rate';
+                      nav.pop();
+                    },
+                  }),
+                ],
+              }),
+              {
+                barrierDismissible: false,
+                onWillPop: () => false,
+                label: tr('suggest_rate_title'),
+              },
+            );
+            return choice;
+          },
+          replySuccess: (id) => void showSubmitSuccess(nav, id, false, args?.callback),
+          openReplyPage: (a) => void nav.pushNamed('/SuggestDetailsPage', a),
+          replaceWithList: () => void fw.navigator.replaceNamed('/SuggestListPage'),
         },
-        rating: async () => {
-          let choice: 'skip' | 'rate' = 'skip';
-          await fw.navigator.pushDialog(
-            standardAlertDialog(tr('suggest_rate_title'), {
-              description: tr('suggest_rate_content'),
-              customWidgets: [<SuggestEvaluateBar key="bar" controller={c} />],
-              axis: 'horizontal',
-              poppable: false,
-              buttons: [
-                alertDialogButton(tr('suggest_skip'), { onPressed: () => (choice = 'skip') }),
-                alertDialogButton(tr('suggest_rate'), {
-                  closesDialog: false,
-                  onPressed: () => {
-                    if (!c.checkSelectRateIcon()) return;
-                    choice = 'rate';
-                    nav.pop();
-                  },
-                }),
-              ],
-            }),
-            { barrierDismissible: false, onWillPop: () => false, label: tr('suggest_rate_title') },
-          );
-          return choice;
-        },
-        replySuccess: (id) => void showSubmitSuccess(nav, id, false, args?.callback),
-        openReplyPage: (a) => void nav.pushNamed('/SuggestDetailsPage', a),
-        replaceWithList: () => void fw.navigator.replaceNamed('/SuggestListPage'),
-      },
-      () => fw.registry.tryFind(HomeController),
-    );
-    return c;
-  });
+        () => fw.registry.tryFind(HomeController),
+      );
+      return c;
+    },
+    tag,
+  );
   const row = controller.session;
   return (
     <div className={styles.page}>
@@ -326,11 +336,9 @@ export const SuggestReply = observer(function SuggestReply({
 });
 
 /** The five faces, bad on the left. */
-export const SuggestEvaluateBar = observer(function SuggestEvaluateBar({
-  controller,
-}: {
-  controller: SuggestDetailController;
-}) {
+export const SuggestEvaluateBar = observer(function SuggestEvaluateBar({ tag }: { tag: string }) {
+  const controller = useAppFramework().registry.tryFind(SuggestDetailController, tag);
+  if (controller === undefined) return null;
   return (
     <div className={styles.rating} role="radiogroup" aria-label={tr('suggest_rate_title')}>
       {controller.ratings.map((m: SessionEvaluateModel) => (

@@ -32,6 +32,8 @@ export const suggestDetailsRoute = '/SuggestDetailsPage';
 export interface SuggestBadge {
   readonly suggestBoxUnreadCount: number;
   reloadSuggestBoxMessageFromDB(args?: { session?: DBSession | null }): Promise<void>;
+  /** The whole synchronisation of the store with the server. */
+  readonly suggestBoxMessage?: () => Promise<void>;
 }
 
 /** The state of one list screen. */

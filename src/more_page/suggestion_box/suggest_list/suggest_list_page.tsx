@@ -25,7 +25,7 @@ import styles from './suggest_list_page.module.css';
 /** The suggestion box's home: the conversations the user takes part in. */
 export const SuggestListPage = observer(function SuggestListPage() {
   const fw = useAppFramework();
-  const controller = usePageController(() => {
+  const controller = usePageController(SuggestListController, () => {
     const context = fw.registry.find(HomeController).appContext;
     return new SuggestListController(context, () => fw.registry.tryFind(HomeController));
   });

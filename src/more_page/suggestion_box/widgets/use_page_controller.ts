@@ -1,34 +1,31 @@
-import { useEffect, useState } from 'react';
-import type { Lifecycle } from '@/platform/app_framework/instance_registry';
-
-const readied = new WeakSet<object>();
-const closing = new WeakMap<object, ReturnType<typeof setTimeout>>();
+import { useState } from 'react';
+import { useAppFramework } from '@/platform/app_framework';
+import { useRouteController } from '@/platform/app_framework/route_controller';
+import type { InstanceKey } from '@/platform/app_framework/instance_registry';
 
 /**
- * A controller made by its page and released with it: `onReady` after the first frame,
- * `onClose` when the page is removed. A remount at once (React's strict mode) keeps it.
+ * A screen's controller, registered in the framework's registry by class (and tag, when one
+ * screen can show twice) and released with the screen's route: `onReady` after the first frame,
+ * `onClose` when the route leaves.
  */
-export function usePageController<C extends Lifecycle & object>(make: () => C): C {
-  const [controller] = useState(make);
-  useEffect(() => {
-    const pending = closing.get(controller);
-    if (pending !== undefined) {
-      clearTimeout(pending);
-      closing.delete(controller);
-    }
-    if (!readied.has(controller)) {
-      readied.add(controller);
-      setTimeout(() => controller.onReady?.(), 0);
-    }
-    return () => {
-      closing.set(
-        controller,
-        setTimeout(() => {
-          closing.delete(controller);
-          controller.onClose?.();
-        }, 0),
-      );
-    };
-  }, [controller]);
-  return controller;
+export function usePageController<C extends object>(
+  key: InstanceKey<C>,
+  make: () => C,
+  tag?: string,
+): C {
+  return useRouteController(key, make, tag);
+}
+
+/**
+ * A tag for one instance of a screen: the time in milliseconds as decimal text, moved on past any
+ * tag still in use, so two instances made in the same millisecond keep separate controllers.
+ */
+export function useScreenTag(key: InstanceKey<object>): string {
+  const fw = useAppFramework();
+  const [tag] = useState(() => {
+    let t = Date.now();
+    while (fw.registry.isRegistered(key, String(t))) t += 1;
+    return String(t);
+  });
+  return tag;
 }

@@ -19,6 +19,7 @@ export class ColleagueSearchModel {
     readonly department: RecognitionDepartmentsModel,
     public expanded: boolean,
   ) {
+    // The row's view is memoised on the row: it follows the flag itself.
     makeObservable(this, { expanded: observable });
   }
 }

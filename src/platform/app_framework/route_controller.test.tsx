@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppFramework, useRouteArguments } from './app_framework';
+import { useRouteController } from './route_controller';
+import { InstanceRegistry, RegistryLookupError } from './instance_registry';
+import { NavigatorView } from './navigator_view';
+
+class Conversation {
+  readonly onReady = vi.fn();
+  readonly onClose = vi.fn();
+  constructor(readonly id: string) {}
+}
+
+describe('InstanceRegistry: by class and tag', () => {
+  it('keeps one instance per tag beside the untagged one, and releases each alone', () => {
+    const r = new InstanceRegistry();
+    const a = r.put(Conversation, new Conversation('a'), 'a');
+    const b = r.put(Conversation, new Conversation('b'), 'b');
+    expect(r.put(Conversation, new Conversation('again'), 'a')).toBe(a);
+    expect([r.find(Conversation, 'a').id, r.find(Conversation, 'b').id]).toEqual(['a', 'b']);
+    expect(r.isRegistered(Conversation)).toBe(false);
+    expect(() => r.find(Conversation)).toThrow(RegistryLookupError);
+    expect(() => r.find(Conversation, 'c')).toThrow(/tag "c"/);
+    r.delete(Conversation, 'a');
+    expect(a.onClose).toHaveBeenCalledTimes(1);
+    expect(r.tryFind(Conversation, 'a')).toBeUndefined();
+    expect(r.find(Conversation, 'b')).toBe(b);
+    r.reset();
+    expect(b.onClose).toHaveBeenCalledTimes(1);
+    expect(r.liveInstances).toEqual([]);
+  });
+});
+
+function Page() {
+  const { id } = useRouteArguments() as { id: string };
+  const c = useRouteController(Conversation, () => new Conversation(id), id);
+  return <h1>Conversation {c.id}</h1>;
+}
+
+describe('useRouteController', () => {
+  it('registers the page controller under its tag and releases it with the page', async () => {
+    const fw = new AppFramework([
+      { name: '/', page: () => <h1>Home</h1> },
+      { name: '/c', page: () => <Page /> },
+    ]);
+    render(<NavigatorView framework={fw} />);
+    act(() => void fw.navigator.pushNamed('/'));
+    act(() => void fw.navigator.pushNamed('/c', { id: '7' }));
+    act(() => void fw.navigator.pushNamed('/c', { id: '8' }));
+    expect(screen.getByRole('heading', { name: 'Conversation 8' })).toBeVisible();
+    const seven = fw.registry.find(Conversation, '7');
+    const eight = fw.registry.find(Conversation, '8');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect([seven.onReady.mock.calls.length, eight.onReady.mock.calls.length]).toEqual([1, 1]);
+    void act(() => fw.navigator.pop());
+    expect(eight.onClose).toHaveBeenCalledTimes(1);
+    expect(fw.registry.tryFind(Conversation, '8')).toBeUndefined();
+    expect(fw.registry.find(Conversation, '7')).toBe(seven);
+    expect(seven.onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,27 @@
+// Apart from app_framework.ts, so that only the pages that use it load it.
+import { useState } from 'react';
+import { useAppFramework, useStackEntry } from './app_framework';
+import type { InstanceKey } from './instance_registry';
+
+/**
+ * The page's controller of the given class (and tag, for one per shown item): registered on the
+ * page's first build and released, with its `onClose`, when the page's route leaves the stack.
+ * The registry runs its `onInit` and `onReady`; a controller already registered under the class
+ * and tag is the one handed back.
+ */
+export function useRouteController<T extends object>(
+  key: InstanceKey<T>,
+  make: () => T,
+  tag?: string,
+): T {
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  const [controller] = useState(() => {
+    const existing = fw.registry.tryFind(key, tag);
+    if (existing !== undefined) return existing;
+    let registered: T | undefined;
+    fw.registry.withOwner(entry.id, () => (registered = fw.registry.put(key, make(), tag)));
+    return registered!;
+  });
+  return controller;
+}
