@@ -336,7 +336,6 @@ export class HomeController {
   /** The submission tab's controller, with the hooks it has. */
   private submission():
     { _refreshReservationList?: () => Promise<void>; update?: () => void } | undefined {
-    return AppFramework.current?.registry.tryFind(SubmissionController) as
-      { _refreshReservationList?: () => Promise<void>; update?: () => void } | undefined;
+    return AppFramework.current?.registry.tryFind(SubmissionController);
   }
 }
