@@ -104,11 +104,9 @@ test('History → oldest first → a from date → the filtered list → a detai
     if ((await filter.getByText('March 2024').count()) > 0) break;
     await previous.click();
   }
-  await calendar.getByRole('button', { name: /March 18th, 2024/ }).click();
+  await calendar.getByRole('button', { name: /^18 March 2024/ }).click();
   await expect(filter.getByRole('button', { name: 'From 18 Mar 2024' })).toBeVisible();
-  // The shared calendar names its days "Monday, March 18th, 2024" over the digits "18"; that
-  // one rule is left to the calendar, the rest of the open calendar is checked.
-  await shot(page, 'filter_calendar', ['label-content-name-mismatch']);
+  await shot(page, 'filter_calendar');
   await filter.getByRole('button', { name: 'From 18 Mar 2024' }).click();
   await expect(calendar).toBeHidden();
 

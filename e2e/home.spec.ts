@@ -35,8 +35,11 @@ async function seriousViolations(page: Page) {
 async function back(page: Page, route: string) {
   const top = page.locator(`[data-route="${route}"]`);
   await expect(top).toBeVisible();
-  await page.goBack();
-  await expect(top).toHaveCount(0);
+  // A page's loading dialog refuses back while its load runs: go back again until the page leaves.
+  await expect(async () => {
+    await page.goBack();
+    await expect(top).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

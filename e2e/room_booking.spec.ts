@@ -16,19 +16,9 @@ test.beforeEach(async ({ request }) => {
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
-  return (
-    results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      // The shared month calendar's day buttons are named by their full date.
-      .filter(
-        (v) =>
-          v.id !== 'label-content-name-mismatch' ||
-          !v.nodes.every(
-            (n) => n.html.includes('rdp-day_button') || /aria-label="\w+day, /.test(n.html),
-          ),
-      )
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const search = (page: Page) => page.locator('[data-route="/reserveRoom"]');

@@ -14,13 +14,8 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${staff}/__dev/room-booking/reset`, { data: {} });
 });
 
-async function seriousViolations(page: Page, { calendar = false } = {}) {
-  // The shared calendar's day buttons are named "Tuesday, December 1st, 2026" over a visible "1";
-  // that naming belongs to the calendar widget, checked apart from this screen.
-  const builder = new AxeBuilder({ page });
-  const results = await (
-    calendar ? builder.disableRules(['label-content-name-mismatch']) : builder
-  ).analyze();
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -85,7 +80,7 @@ test('booking tab: a day filter, a series occurrence cancelled, then the series'
   await tab.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter by Date' });
   await expect(sheet.getByRole('grid')).toBeVisible();
-  expect(await seriousViolations(page, { calendar: true })).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/day_sheet.png` });
   await sheet.getByRole('button', { name: 'Select', exact: true }).click();
   await expect(tab.getByText('Today', { exact: true })).toBeVisible();

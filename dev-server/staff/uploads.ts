@@ -89,7 +89,7 @@ export const uploadRoutes: StaffResource = ({ app, guard, publicPath = '' }) => 
 
   // The bytes a test uploaded, to check what the app sent.
   app.get('/__dev/uploads/file', (c) => {
-    const file = uploads.get(c.req.query('reference') ?? '');
+    const file = uploads.get(referenceOf(c.req.query('reference') ?? ''));
     if (file === undefined) return c.notFound();
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': file.type || 'application/octet-stream',
