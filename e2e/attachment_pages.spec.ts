@@ -204,7 +204,7 @@ test('a taxi photo from the camera is read into the date, amount and licence', a
   await expect(page.getByLabel('Taxi License Number')).toHaveValue('HX 4821');
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
-  await expect(page.getByLabel('Date')).toHaveValue(
+  await expect(page.getByRole('button', { name: /^Date\b/ })).toHaveText(
     `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
   );
   expect(await seriousViolations(page)).toEqual([]);
@@ -291,8 +291,10 @@ test('each OCR fixture answer gives its outcome', async ({ page }, testInfo) => 
     }
     await expect(page.getByLabel('Taxi License Number')).toHaveValue(o.licence);
     await expect(page.getByLabel('Amount')).toHaveValue(o.amount);
-    if (o.date === '') await expect(page.getByLabel('Date')).toHaveValue('');
-    else await expect(page.getByLabel('Date')).not.toHaveValue('');
+    // The date box shows its hint until a day is set.
+    const date = page.getByRole('button', { name: /^Date\b/ });
+    if (o.date === '') await expect(date).toHaveAccessibleName('Date');
+    else await expect(date).toHaveAccessibleName(/^Date \d{4}-\d{2}-\d{2}$/);
     if (o.dialog === null)
       await page.screenshot({ path: testInfo.outputPath(`ocr-${o.answer}.png`) });
     await page.getByRole('button', { name: 'Back' }).click();

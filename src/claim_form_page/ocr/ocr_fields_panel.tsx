@@ -1,6 +1,4 @@
-import Decimal from 'decimal.js';
-import { useId, useState } from 'react';
-import { formatDay, parseIso8601 } from '../../common/functions/wire_date';
+import type Decimal from 'decimal.js';
 import { FirebaseLog } from '../../common/widgets/firebase_log/firebase_log';
 import { FieldVisibility } from '../data_models/enums/claim_form_visibility';
 import { FieldWidth } from '../data_models/enums/column_width';
@@ -13,7 +11,11 @@ import {
 } from '../data_models/field/field';
 import { FloatFieldInput } from '../data_models/float_field_input/float_field_input';
 import { FloatFieldInputConstraints } from '../data_models/float_field_input_constraints/float_field_input_constraints';
-import { parseExactDecimal } from './ocr_page_controller';
+import {
+  DateFieldWidget,
+  FloatFieldWidget,
+  StringFieldWidget,
+} from '../widgets/fields/field_widgets';
 import styles from './ocr_page.module.css';
 
 const common = (displayName: string, internalName: string, width: FieldWidth): FieldCommon => ({
@@ -27,6 +29,9 @@ const common = (displayName: string, internalName: string, width: FieldWidth): F
   showsInvalidFieldMessage: false,
 });
 
+// One object for every render, so the amount box keeps its formatters.
+const amountConstraints = new FloatFieldInputConstraints(null, null);
+
 /** The fields the page gives the views: made here, never part of a form. */
 export const OcrFields = {
   date: (date: Date | null): DateField =>
@@ -34,93 +39,12 @@ export const OcrFields = {
   amount: (amount: Decimal | null): FloatField =>
     Field.float({
       ...common('Amount', 'amount', FieldWidth.half),
-      constraints: new FloatFieldInputConstraints(null, null),
+      constraints: amountConstraints,
       input: amount === null ? null : new FloatFieldInput(amount),
     }),
   licence: (text: string): StringField =>
     Field.string({ ...common('Taxi License Number', '', FieldWidth.full), hint: '', input: text }),
 };
-
-function FieldFrame({
-  field,
-  id,
-  children,
-}: {
-  field: FieldCommon;
-  id: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id}>
-        {field.displayName}
-        {field.isRequired ? '*' : ''}
-      </label>
-      {children}
-    </div>
-  );
-}
-
-function OcrDateView({ field, onInput }: { field: DateField; onInput: (d: Date | null) => void }) {
-  const id = useId();
-  return (
-    <FieldFrame field={field} id={id}>
-      <input
-        id={id}
-        className={styles.box}
-        type="date"
-        value={field.selectedDate === null ? '' : formatDay(field.selectedDate)}
-        onChange={(e) => onInput(e.target.value === '' ? null : parseIso8601(e.target.value))}
-      />
-    </FieldFrame>
-  );
-}
-
-function OcrAmountView({
-  field,
-  onInput,
-}: {
-  field: FloatField;
-  onInput: (d: Decimal | null) => void;
-}) {
-  const id = useId();
-  const stored = field.input === null ? '' : field.input.value.toFixed(2);
-  // The typed text stays as typed ("12."); a value from outside shows with two digits.
-  const [typed, setTyped] = useState<{ text: string; for: string } | null>(null);
-  const text = typed !== null && typed.for === stored ? typed.text : stored;
-  return (
-    <FieldFrame field={field} id={id}>
-      <input
-        id={id}
-        className={styles.box}
-        inputMode="decimal"
-        value={text}
-        onChange={(e) => {
-          const next = e.target.value.replace(/,/g, '');
-          if (next !== '' && parseExactDecimal(next) === null) return;
-          const value = next === '' ? null : parseExactDecimal(next);
-          setTyped({ text: next, for: value === null ? '' : value.toFixed(2) });
-          onInput(value);
-        }}
-      />
-    </FieldFrame>
-  );
-}
-
-function OcrTextView({ field, onInput }: { field: StringField; onInput: (t: string) => void }) {
-  const id = useId();
-  return (
-    <FieldFrame field={field} id={id}>
-      <input
-        id={id}
-        className={styles.box}
-        placeholder={field.hint !== '' ? field.hint : field.displayName}
-        value={field.input}
-        onChange={(e) => onInput(e.target.value)}
-      />
-    </FieldFrame>
-  );
-}
 
 export interface OcrPageEdits {
   readonly onDateChange: (date: Date | null) => void;
@@ -128,7 +52,10 @@ export interface OcrPageEdits {
   readonly onTaxiLicenseNumberChange: (text: string) => void;
 }
 
-/** Date and amount side by side, the licence number below; texts are shown as text. */
+/**
+ * Date and amount side by side, the licence number below, in the claim form's own field widgets;
+ * each changed field goes back to the page as the one value it holds. Texts are shown as text.
+ */
 export function OcrPageFieldsPanel({
   date,
   amount,
@@ -144,16 +71,25 @@ export function OcrPageFieldsPanel({
     <div className={styles.panel}>
       <div className={styles.row}>
         <FirebaseLog eventName="claimform_ocr_date">
-          <OcrDateView field={OcrFields.date(date)} onInput={edits.onDateChange} />
+          <DateFieldWidget
+            field={OcrFields.date(date)}
+            errorMessage={null}
+            onInput={(f) => edits.onDateChange(f.selectedDate)}
+          />
         </FirebaseLog>
         <FirebaseLog eventName="claimform_ocr_amount">
-          <OcrAmountView field={OcrFields.amount(amount)} onInput={edits.onAmountChange} />
+          <FloatFieldWidget
+            field={OcrFields.amount(amount)}
+            errorMessage={null}
+            onInput={(f) => edits.onAmountChange(f.input === null ? null : f.input.value)}
+          />
         </FirebaseLog>
       </div>
       <FirebaseLog eventName="claimform_ocr_licence">
-        <OcrTextView
+        <StringFieldWidget
           field={OcrFields.licence(taxiLicenseNumber)}
-          onInput={edits.onTaxiLicenseNumberChange}
+          errorMessage={null}
+          onInput={(f) => edits.onTaxiLicenseNumberChange(f.input)}
         />
       </FirebaseLog>
     </div>
