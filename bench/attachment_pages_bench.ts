@@ -3,74 +3,20 @@
 // (the aim is a median of 16 ms or less), Proceed's render and PNG encoding with the PNG's size,
 // and the OCR page's PNG and Base64 steps. Built app and dev-server on loopback, on ports the
 // system hands out. BENCH_RUNS sets the number of runs of the timed steps.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { bundleEntry } from '../e2e/support/bundle.ts';
+import { median, phoneContext, quantile, withBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-attachments-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-const { bundleEntry } = await import('../e2e/support/bundle.ts');
-
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const bundle = await bundleEntry('./attachment_pages_entry.tsx', 'QelAttachments', {
-  'import.meta.url': '"http://127.0.0.1/"',
-});
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-};
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 type Side = Record<string, (...a: unknown[]) => Promise<unknown>>;
 
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    bypassCSP: true,
+await withBuiltApp('qel-attachments-', async ({ appUrl }, browser) => {
+  const bundle = await bundleEntry('./attachment_pages_entry.tsx', 'QelAttachments', {
+    'import.meta.url': '"http://127.0.0.1/"',
   });
+  const context = await phoneContext(browser, { width: 412, height: 915 }, { bypassCSP: true });
   const page = await context.newPage();
-  // dev-server answers once it listens.
-  for (let i = 0; i < 100; i++) {
-    const up = await fetch(`http://127.0.0.1:${process.env.DEV_STAFF_PORT}/health`).catch(
-      () => null,
-    );
-    if (up?.ok) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
   await page.goto(appUrl);
   await page.addScriptTag({ content: bundle.code });
   await page.addStyleTag({ content: bundle.css });
@@ -101,7 +47,6 @@ try {
     await page.getByRole('button', { name: 'Undo' }).click();
   }
 
-  const median = (xs: number[]) => quantile(xs, 0.5);
   console.log(`12-megapixel photo (4000 x 3000), ${runs} runs, phone viewport 412 x 915 at 2x`);
   console.log(
     `mask drag: frame median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))} ` +
@@ -117,9 +62,4 @@ try {
       `${ms(median(ocr.map((r) => r.base64Ms)))}, ${(ocr[0]!.pngBytes / 1e6).toFixed(2)} MB PNG → ` +
       `${(ocr[0]!.base64Chars / 1e6).toFixed(2)} M characters`,
   );
-} finally {
-  await browser.close();
-  await app.close();
-  if (servers.pid !== undefined) process.kill(-servers.pid);
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

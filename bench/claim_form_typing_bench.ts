@@ -3,56 +3,10 @@
 // commit (the controller's rules, the new state and the item views rendered), for 100 characters
 // into a text field and 20 into an amount. Prints median, p95 and max. Aim: median 4 ms or less.
 // Everything runs on loopback, on ports the system hands out.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { phoneContext, signIn, withBuiltApp } from './support/built_app.ts';
 
 const itemCount = 50;
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-claim-typing-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const staffUrl = `http://127.0.0.1:${process.env.DEV_STAFF_PORT}`;
-const { build, preview } = await import('vite');
-
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${staffUrl}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('dev-server did not start');
-}
 
 /**
  * Types into the box one character at a time (deleting from the end for "\b"), as the browser
@@ -127,28 +81,17 @@ function summary(name: string, times: number[]): string {
   );
 }
 
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-try {
-  await waitForServer();
+await withBuiltApp('qel-claim-typing-', async ({ appUrl, staffUrl }, browser) => {
   await fetch(`${staffUrl}/__dev/claim-forms/seed`, {
     method: 'POST',
     body: JSON.stringify({ owner: 'lee.kawai', status: 'D', items: itemCount }),
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await phoneContext(browser, { width: 412, height: 915 });
   const page = await context.newPage();
   // tsx names the functions handed to the page with a helper the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Lee Ka Wai/ })
-    .click();
+  await signIn(page, /Lee Ka Wai/);
   const dashboard = page.locator('[data-route="/"]');
   await dashboard.getByRole('tab', { name: /Claim/ }).click();
   await dashboard.getByRole('button', { name: 'Add a new claim' }).click();
@@ -179,9 +122,4 @@ try {
   console.log(summary('amount', amountTimes));
   console.log(summary('the wait alone (subtract for the edit itself)', idle));
   console.log('aim: median 4 ms or less per keystroke');
-} finally {
-  await browser.close();
-  await app.close();
-  if (servers.pid !== undefined) process.kill(-servers.pid);
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -3,56 +3,8 @@
 // each phase (median, p95, max), the long tasks, and the longest frame of the wheel phase, which
 // holds the label switch. Targets: p95 under 16.7 ms while panning and pinching, the label
 // switch under 50 ms, no frame over 33 ms during the zoom to a seat.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-floor-bench-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${process.env.DEV_STAFF_PORT}/health`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('dev-server did not start');
-}
+import type { CDPSession, Page } from '@playwright/test';
+import { phoneContext, quantile, signIn, withBuiltApp } from './support/built_app.ts';
 
 /** Frame times and long tasks recorded in the page from now until `take`. */
 async function record(page: Page) {
@@ -82,8 +34,7 @@ async function record(page: Page) {
 
 function summary(name: string, { frames, long }: { frames: number[]; long: number[] }) {
   const sorted = [...frames].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  const at = (q: number) => quantile(sorted, q);
   console.log(
     `${name.padEnd(14)} frames ${String(frames.length).padStart(4)}  median ${at(0.5).toFixed(1)} ms  p95 ${at(0.95).toFixed(1)} ms  max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms  long tasks ${long.length}${long.length ? ` (${long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
   );
@@ -101,21 +52,11 @@ async function touch(
   });
 }
 
-try {
-  await waitForServer();
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+await withBuiltApp('qel-floor-bench-', async ({ appUrl }, browser) => {
+  const context = await phoneContext(browser, { width: 393, height: 852 });
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Chan Tai Man/ })
-    .click();
+  await signIn(page, /Chan Tai Man/);
   const dashboard = page.locator('[data-route="/"]');
   await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
   const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
@@ -172,13 +113,4 @@ try {
   console.log(
     `targets: pan p95 ${pan.p95 < 16.7 ? 'met' : 'missed'}, pinch p95 ${pinch.p95 < 16.7 ? 'met' : 'missed'}, label switch ${wheel.max < 50 ? 'met' : 'missed'}, zoom max ${zoom.max <= 33 ? 'met' : 'missed'}`,
   );
-} finally {
-  await browser.close();
-  await app.close();
-  try {
-    process.kill(-servers.pid!, 'SIGTERM');
-  } catch {
-    // gone already
-  }
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

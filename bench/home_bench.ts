@@ -4,58 +4,9 @@
 // avatar's steps: mean and longest gap between frames (aim 130 ms). Prints every run and the
 // medians.
 // HOME_BENCH_RUNS sets the number of runs.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { median, phoneContext, signIn, withBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.HOME_BENCH_RUNS ?? 5);
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-home-bench-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-// The Vite config and dev-server read their ports from the environment, so set them first.
-const staffPort = await freePort();
-process.env.DEV_STAFF_PORT = String(staffPort);
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-const staff = `http://127.0.0.1:${staffPort}`;
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${staff}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('dev-server did not start');
-}
 
 /**
  * Records, in page time, when the dashboard appears, when all sections are drawn, and each frame
@@ -82,33 +33,17 @@ const probe = `
   requestAnimationFrame(tick);
 `;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
-
-try {
-  await waitForServer();
+await withBuiltApp('qel-home-bench-', async ({ appUrl, staffUrl: staff }, browser) => {
   await fetch(`${staff}/__dev/nft/owned`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ user: 'lee.kawai', iconUrl: null }),
   });
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await phoneContext(browser, { width: 412, height: 915 });
   await context.addInitScript({ content: probe });
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Lee Ka Wai/ })
-    .click();
+  await signIn(page, /Lee Ka Wai/);
   await page.locator('[data-route="/"]').waitFor();
 
   const drawn: number[] = [];
@@ -155,9 +90,4 @@ try {
   console.log(
     `median: dashboard to five sections ${median(drawn).toFixed(0)} ms (aim 1000); avatar step mean ${median(means).toFixed(1)} ms, longest ${median(longest).toFixed(1)} ms (aim 130)`,
   );
-  await browser.close();
-} finally {
-  await app.close();
-  if (servers.pid !== undefined) process.kill(-servers.pid);
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

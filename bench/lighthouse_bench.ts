@@ -4,47 +4,16 @@
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
 // LIGHTHOUSE_JSON_DIR a folder that keeps each report.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type RunnerResult } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { chromePath, median, startBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-lighthouse-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-// The Vite config and dev-server read their ports from the environment, so set them first.
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-// Its own process group, so the whole tree (tsx and its node) stops with it.
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const app = await startBuiltApp('qel-lighthouse-');
+const { appUrl } = app;
 
 const chromeFlags = [
   '--headless=new',
@@ -159,8 +128,6 @@ async function signIn(port: number): Promise<void> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 function print(label: string, f: Figures): void {
   console.log(
     `${label}: performance ${f.performance}, accessibility ${f.accessibility}, ` +
@@ -180,7 +147,6 @@ function summary(label: string, all: Figures[]): void {
 }
 
 try {
-  await waitFor(`http://127.0.0.1:${process.env.DEV_STAFF_PORT}/health`);
   await signIn(signedIn.port);
   const login: Figures[] = [];
   const dashboard: Figures[] = [];
@@ -198,19 +164,5 @@ try {
 } finally {
   fresh.kill();
   signedIn.kill();
-  await app.close();
-  if (servers.pid !== undefined) process.kill(-servers.pid, 'SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer`);
+  await app.stop();
 }

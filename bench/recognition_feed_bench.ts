@@ -4,52 +4,14 @@
 // colleagues to drawn rows (aim: 100 ms). Medians and p95s. Servers run on ports the system
 // hands out; CHROMIUM_PATH picks the browser, RECOGNITION_BENCH_RUNS the number of taps and
 // searches.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { quantile, signIn, withBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.RECOGNITION_BENCH_RUNS ?? 10);
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+const stats = (xs: number[]) =>
+  `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms (n=${xs.length})`;
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (n=${s.length})`;
-};
-
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-const outDir = mkdtempSync(join(tmpdir(), 'qel-recognition-bench-'));
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-const loyalty = `http://127.0.0.1:${process.env.DEV_LOYALTY_PORT}`;
-
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-try {
+await withBuiltApp('qel-recognition-bench-', async ({ appUrl, loyaltyUrl: loyalty }, browser) => {
   for (let i = 0; i < 50; i++) {
     const ok = await fetch(`${loyalty}/__dev/recognition/size`, {
       method: 'POST',
@@ -66,11 +28,7 @@ try {
   // tsx names the functions handed to the page with a helper the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await signIn(page, /Wong Mei Ling/);
   const dash = page.locator('[data-route="/"]');
   await dash.getByRole('tab', { name: /Recognition/ }).click();
   const feed = dash.getByRole('region', { name: 'All' });
@@ -167,9 +125,4 @@ try {
   console.log(`feed scrolled to its end (${rows} cards drawn at the end): frame ${stats(frames)}`);
   console.log(`reaction answer to redrawn card: ${stats(reaction)}`);
   console.log(`receiver search answer to drawn rows: ${stats(search)}`);
-} finally {
-  await browser.close();
-  await app.close();
-  if (servers.pid !== undefined) process.kill(-servers.pid);
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -1,83 +1,20 @@
 // The room timetable with 200 rooms, built app against dev-server, Chromium at a phone viewport:
 // touch drags (CDP) to the last lane, back, and diagonally. Prints frame times, long tasks, the
 // most lanes mounted at once and the time from the timetable tap to its first lanes.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { phoneContext, quantile, signIn, withBuiltApp } from './support/built_app.ts';
 
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const outDir = mkdtempSync(join(tmpdir(), 'qel-timetable-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.DEV_STAFF_PORT = String(await freePort());
-process.env.DEV_LOYALTY_PORT = String(await freePort());
-const { build, preview } = await import('vite');
-await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-const servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
-const app = await preview({
-  logLevel: 'silent',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-});
-const address = app.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-const staff = `http://127.0.0.1:${process.env.DEV_STAFF_PORT}`;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-};
-
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-try {
-  await waitForServer(`${staff}/health`);
+await withBuiltApp('qel-timetable-', async ({ appUrl, staffUrl: staff }, browser) => {
   await fetch(`${staff}/__dev/room-booking/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ manyRooms: true }),
   });
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await phoneContext(browser, { width: 393, height: 852 });
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
-  await page.goto(`${appUrl}/reserveRoom`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await page.goto(`${appUrl}reserveRoom`);
+  await signIn(page, /Wong Mei Ling/);
   const search = page.locator('[data-route="/reserveRoom"]');
   await search.locator('li[data-room]').first().waitFor();
 
@@ -187,13 +124,4 @@ try {
     `lanes mounted at once: at most ${maxLanes}; visible ${visible} + overscan 2 per side = ${visible + 4}`,
   );
   console.log(`first timetable: ${firstTimetable.toFixed(0)} ms (target < 150 ms)`);
-} finally {
-  await browser.close();
-  await app.close();
-  try {
-    process.kill(-servers.pid!, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -1,0 +1,138 @@
+// What the browser benchmarks share: the app built in example mode into a scratch folder and served
+// by vite preview, dev-server beside it, all on loopback ports the system hands out; Chromium; the
+// median and quantiles of the figures.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { PreviewServer } from 'vite';
+
+export const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+export interface BuiltApp {
+  /** The app's address, ending in a slash. */
+  appUrl: string;
+  staffUrl: string;
+  loyaltyUrl: string;
+  /** Stops the preview and dev-server and removes the build. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Builds the app, starts dev-server and vite preview, and returns once dev-server answers.
+ * `scratchPrefix` names the build's temporary folder.
+ */
+export async function startBuiltApp(scratchPrefix: string): Promise<BuiltApp> {
+  // The Vite config and dev-server read their ports from the environment, so set them first.
+  process.env.DEV_STAFF_PORT = String(await freePort());
+  process.env.DEV_LOYALTY_PORT = String(await freePort());
+  const staffUrl = `http://127.0.0.1:${process.env.DEV_STAFF_PORT}`;
+  const loyaltyUrl = `http://127.0.0.1:${process.env.DEV_LOYALTY_PORT}`;
+  const outDir = mkdtempSync(join(tmpdir(), scratchPrefix));
+  let servers: ChildProcess | undefined;
+  let app: PreviewServer | undefined;
+  const stop = async () => {
+    await app?.close();
+    try {
+      if (servers?.pid !== undefined) process.kill(-servers.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    const { build, preview } = await import('vite');
+    await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
+    // Its own process group, so the whole tree (tsx and its node) stops with it.
+    servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
+    app = await preview({
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+    });
+    const address = app.httpServer.address();
+    const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    await waitFor(`${staffUrl}/health`);
+    return { appUrl, staffUrl, loyaltyUrl, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/** Runs `body` on a freshly built app in Chromium, then stops it all. */
+export async function withBuiltApp(
+  scratchPrefix: string,
+  body: (app: BuiltApp, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const app = await startBuiltApp(scratchPrefix);
+  try {
+    const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+    try {
+      await body(app, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.stop();
+  }
+}
+
+/** A phone-like context: touch, mobile layout, twice the pixels. */
+export function phoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  extra: { bypassCSP?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    ...extra,
+  });
+}
+
+/** Taps Login and picks `account` in the development sign-in. */
+export async function signIn(page: Page, account: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Development sign-in' })
+    .getByRole('button', { name: account })
+    .click();
+}
+
+/** The element at `q` of the sorted figures (NaN for none). */
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+}
+
+export const median = (xs: number[]): number => quantile(xs, 0.5);
