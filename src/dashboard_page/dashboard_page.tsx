@@ -13,6 +13,8 @@ import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
 
+export { warmDashboardSections } from './warm_up';
+
 /** Route "/": five tabs that stay mounted, the bottom bar and the side menu. */
 export const DashboardPage = observer(function DashboardPage() {
   const fw = useAppFramework();

@@ -30,7 +30,9 @@ const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage
 /** The dashboard's page and controllers, fetched while the sign-in runs. */
 export function preloadDashboard(): void {
   void loadSignedInBindings().catch(() => undefined);
-  void loadDashboardPage().catch(() => undefined);
+  void loadDashboardPage()
+    .then((m) => m.warmDashboardSections())
+    .catch(() => undefined);
 }
 const WebViewPage = lazyPage(
   async () => (await import('../common/webview/webview_page')).WebViewPage,
