@@ -5,19 +5,15 @@ import { FilterItemButton } from '../common/widgets/filter_item/filter_item_butt
 import { useAppFramework } from '../platform/app_framework';
 import { CreateButton } from '../reservation_page/widgets/create_button';
 import { logEvent, SubmissionController } from './submission_controller';
-import styles from './submission_page.module.css';
 import { dayChipText, ReservationItem } from './widgets/reservation_item';
 import { SubmissionPageYearpicker } from './widgets/submission_page_yearpicker';
 import {
-  ErrorSubmission,
   FilterButton,
-  LoadingSubmission,
   ReadySubmissionList,
-  SubmissionAppBar,
   SubmissionGuide,
+  SubmissionStateSwitch,
+  SubmissionTab,
 } from './widgets/submission_views';
-
-const nothing = () => Promise.resolve();
 
 /** The room-booking tab: the user's bookings, optionally of one day. */
 export const ReservationListPage = observer(function ReservationListPage() {
@@ -32,20 +28,13 @@ export const ReservationListPage = observer(function ReservationListPage() {
     controller.update();
   };
   return (
-    <div className={styles.page}>
-      <SubmissionAppBar
-        title={tr('reservation_list_page_title')}
-        filter={showFilter ? <YearPickerButton controller={controller} /> : null}
-      />
-      {day !== null && (
-        <div className={styles.chipRow}>
-          <FilterItemButton text={dayChipText(day)} onRemove={clearDay} />
-        </div>
-      )}
-      <div className={styles.body}>
-        <ReservationStateView controller={controller} />
-      </div>
-    </div>
+    <SubmissionTab
+      title={tr('reservation_list_page_title')}
+      filter={showFilter ? <YearPickerButton controller={controller} /> : null}
+      chip={day === null ? null : <FilterItemButton text={dayChipText(day)} onRemove={clearDay} />}
+    >
+      <ReservationStateView controller={controller} />
+    </SubmissionTab>
   );
 });
 
@@ -54,25 +43,16 @@ const ReservationStateView = observer(function ReservationStateView({
 }: {
   controller: SubmissionController;
 }) {
-  const state = controller.state;
-  switch (state.tag) {
-    case 'loading':
-      return <LoadingSubmission />;
-    case 'error':
-      return (
-        <ErrorSubmission
-          text={tr('scroll_refresh_loading_error')}
-          onRefresh={state.onReservationRefresh ?? nothing}
-        />
-      );
-    case 'ready':
-      return (
-        <ReadySubmissionReserveRoom
-          reservationList={state.reservationList}
-          onRefresh={state.onReservationRefresh ?? nothing}
-        />
-      );
-  }
+  return (
+    <SubmissionStateSwitch
+      state={controller.state}
+      errorText={tr('scroll_refresh_loading_error')}
+      refreshKey="onReservationRefresh"
+      ready={(state, onRefresh) => (
+        <ReadySubmissionReserveRoom reservationList={state.reservationList} onRefresh={onRefresh} />
+      )}
+    />
+  );
 });
 
 export function ReadySubmissionReserveRoom({

@@ -1,18 +1,11 @@
 // The submission tabs' controller against dev-server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
-import { createStaffServer } from '../../dev-server/staff_server';
-import {
-  deferred,
-  setUpApi,
-  tearDownApi,
-  type ApiHarness,
-} from '../common/services/api_service/api_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../common/services/api_service/api_test_support';
+import { staffLoopback } from '../common/services/api_service/staff_loopback_test_support';
 import {
   ClaimFormChannelMessage,
   ReservationChannelMessage,
 } from '../common/services/broadcast/broadcast';
-import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { describe as describeValue, valueEquals } from '../common/util_classes/value_equality';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { SubmissionController } from './submission_controller';
@@ -24,46 +17,22 @@ interface Seen {
   body: string;
 }
 
-let staff: ReturnType<typeof createStaffServer>;
-let server: LoopbackServer;
-let seen: Seen[];
-let gate: Map<string, Promise<void>>;
-let canned: Map<string, () => Response>;
-let h: ApiHarness;
-
-beforeAll(async () => {
-  vi.stubEnv('TZ', 'Asia/Hong_Kong');
-  server = await startLoopback(async (req) => {
-    const url = new URL(req.url);
-    seen.push({
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      body: await req.clone().text(),
-    });
-    await gate.get(url.pathname);
-    return canned.get(url.pathname)?.() ?? staff.app.fetch(req);
-  });
-});
-afterAll(async () => {
-  await server.close();
-  vi.unstubAllEnvs();
-});
-beforeEach(async () => {
-  staff = createStaffServer();
-  seen = [];
-  gate = new Map();
-  canned = new Map();
-  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
-  const pair = staff.tokens.issuePair('chan.taiman');
-  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
-});
-afterEach(tearDownApi);
+const loop = staffLoopback<Seen>(
+  async (req, url) => ({
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    body: await req.clone().text(),
+  }),
+  { timeZone: 'Asia/Hong_Kong' },
+);
+const { seen, gate, canned } = loop;
 
 const claims = '/api/getUserClaimFormList';
 const bookings = '/api/roomBooking/bookingList';
 const refused = () => Response.json({ status: 'E0001', message: ['no'] });
-const make = () => new SubmissionController(h.appContext, new DashboardController(h.appContext));
-const dialogs = () => vi.spyOn(h.navigator, 'pushDialog').mockResolvedValue(undefined);
+const make = () =>
+  new SubmissionController(loop.h.appContext, new DashboardController(loop.h.appContext));
+const dialogs = () => vi.spyOn(loop.h.navigator, 'pushDialog').mockResolvedValue(undefined);
 const sent = (path: string) => seen.filter((s) => s.path === path);
 
 describe('SubmissionController', () => {
@@ -122,13 +91,13 @@ describe('SubmissionController', () => {
     const release = deferred();
     gate.set(bookings, release.promise);
     const loads = vi.spyOn(c, '_loadReservationList');
-    h.appContext.broadcast.reservationChannel.broadcast(
+    loop.h.appContext.broadcast.reservationChannel.broadcast(
       ReservationChannelMessage.refreshReservationListRequired(),
     );
-    h.appContext.broadcast.reservationChannel.broadcast(
+    loop.h.appContext.broadcast.reservationChannel.broadcast(
       ReservationChannelMessage.refreshReservationListRequired(),
     );
-    h.appContext.broadcast.claimFormChannel.broadcast(
+    loop.h.appContext.broadcast.claimFormChannel.broadcast(
       ClaimFormChannelMessage.refreshFormListRequired(),
     );
     expect(loads).toHaveBeenCalledTimes(2);
@@ -169,7 +138,7 @@ describe('SubmissionController', () => {
   it('yields the booking, or nothing after the dialog and going back', async () => {
     const c = make();
     const shown = dialogs();
-    const back = vi.spyOn(h.navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(loop.h.navigator, 'back').mockImplementation(() => undefined);
     expect((await c.getReservationDetail(230))?.id).toBe(230);
     expect(shown).not.toHaveBeenCalled();
     expect(await c.getReservationDetail(42)).toBeNull();

@@ -9,15 +9,12 @@ import styles from './submission_page.module.css';
 import { ClaimFormYearpicker } from './widgets/claim_form_yearpicker';
 import { FormOverviewItem } from './widgets/form_overview_item';
 import {
-  ErrorSubmission,
   FilterButton,
-  LoadingSubmission,
   ReadySubmissionList,
-  SubmissionAppBar,
   SubmissionGuide,
+  SubmissionStateSwitch,
+  SubmissionTab,
 } from './widgets/submission_views';
-
-const nothing = () => Promise.resolve();
 
 /** The claims tab: the user's claim forms, optionally of one year. */
 export const SubmissionPage = observer(function SubmissionPage() {
@@ -31,10 +28,11 @@ export const SubmissionPage = observer(function SubmissionPage() {
     controller.update();
   };
   return (
-    <div className={styles.page}>
-      <SubmissionAppBar title={tr('claim')} filter={<YearPickerButton />} />
-      {year !== null && (
-        <div className={styles.chipRow}>
+    <SubmissionTab
+      title={tr('claim')}
+      filter={<YearPickerButton />}
+      chip={
+        year === null ? null : (
           <button
             type="button"
             className={styles.yearChip}
@@ -46,12 +44,11 @@ export const SubmissionPage = observer(function SubmissionPage() {
               <path d="M4 4l8 8M12 4l-8 8" stroke="#229922" strokeWidth="1.6" />
             </svg>
           </button>
-        </div>
-      )}
-      <div className={styles.body}>
-        <ClaimFormStateView controller={controller} />
-      </div>
-    </div>
+        )
+      }
+    >
+      <ClaimFormStateView controller={controller} />
+    </SubmissionTab>
   );
 });
 
@@ -60,26 +57,20 @@ const ClaimFormStateView = observer(function ClaimFormStateView({
 }: {
   controller: SubmissionController;
 }) {
-  const state = controller.state;
-  switch (state.tag) {
-    case 'loading':
-      return <LoadingSubmission />;
-    case 'error':
-      return (
-        <ErrorSubmission
-          text={tr('home_claim_form_list_loading_error')}
-          onRefresh={state.onClaimFormRefresh ?? nothing}
-        />
-      );
-    case 'ready':
-      return (
+  return (
+    <SubmissionStateSwitch
+      state={controller.state}
+      errorText={tr('home_claim_form_list_loading_error')}
+      refreshKey="onClaimFormRefresh"
+      ready={(state, onRefresh) => (
         <ReadySubmissionClaimForm
           claimFormList={state.claimFormList}
-          onRefresh={state.onClaimFormRefresh ?? nothing}
+          onRefresh={onRefresh}
           onItemTap={(id) => controller.goToClaimFormPageForDetail(id)}
         />
-      );
-  }
+      )}
+    />
+  );
 });
 
 export function ReadySubmissionClaimForm({

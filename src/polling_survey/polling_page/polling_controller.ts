@@ -5,6 +5,7 @@ import { PollingType, type PollingModel } from '@/common/json_models/polling/pol
 import type { ApiServicePolling } from '@/common/services/api_service/api_service_polling/api_service_polling';
 import { PagingController, type PageTicket } from '@/common/widgets/paged_list/paging_controller';
 import { flipRebuild } from '../polling_format';
+import { loadServerPage } from '../server_page';
 import { PollingReactions } from './polling_util';
 
 export const pollingPageSize = 10;
@@ -69,31 +70,17 @@ export class PollingController {
     );
   }
 
-  async requestPollingListData(ticket: PageTicket<number, PollingModel>): Promise<void> {
-    const { state } = this;
-    try {
-      const r = await this.host.api.getPollingList(
-        state.page,
-        state.pageSize,
-        state.pollingType.code,
-      );
-      // A reply to a request made before a refresh is dropped and moves no page count.
-      if (!ticket.isCurrent) return;
-      if (r.isErr()) {
-        ticket.fail(r.unwrapErr());
-        return;
-      }
-      const list = r.unwrap().content?.pollingList ?? [];
-      const totalPages = r.unwrap().content?.totalPages ?? 0;
-      if (state.page < totalPages) {
-        this.advance();
-        ticket.appendPage(list, ticket.key + list.length);
-      } else {
-        ticket.appendLastPage(list);
-      }
-    } catch (e) {
-      ticket.fail(e);
-    }
+  requestPollingListData(ticket: PageTicket<number, PollingModel>): Promise<void> {
+    return loadServerPage(
+      ticket,
+      this.state,
+      (page, size) => this.host.api.getPollingList(page, size, this.state.pollingType.code),
+      (reply) => ({
+        list: reply.content?.pollingList ?? [],
+        totalPages: reply.content?.totalPages ?? 0,
+      }),
+      () => this.advance(),
+    );
   }
 
   /** Either chip flips the tab; nothing while a page loads. */

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
 import { PollingType } from '@/common/json_models/polling/polling_models';
 import { Api } from '@/common/services/api_service/api';
 import { ApiServicePolling } from '@/common/services/api_service/api_service_polling/api_service_polling';
 import { PagedListView } from '@/common/widgets/paged_list/paged_list_view';
-import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh';
-import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
-import { TypeButton } from '@/common/widgets/type_button/type_button';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { pollingRoutes } from '../polling_survey_routes';
+import { TypeTabbedList } from '../type_tabbed_list';
 import { usePageController, type PageProps } from '../use_page_controller';
 import { PollingController } from './polling_controller';
 import { PollingItem } from './polling_item';
@@ -31,58 +28,46 @@ export const PollingPage = observer(function PollingPage(_props: PageProps) {
       openSuggestBox: () => void openSuggestBox(nav),
     });
   });
-  const scroll = useRef<HTMLDivElement>(null);
   if (controller === null) return <div className={styles.page} />;
   const { state } = controller;
 
   return (
-    <div className={styles.page}>
-      <StandardAppBar title={tr('polling')} onBack={() => Api.appContext.navigator.back()} />
-      <div className={styles.typeBar}>
-        {[PollingType.ongoing, PollingType.previous].map((type) => (
-          <div key={type.name} className={styles.chip}>
-            <TypeButton
-              text={tr(type === PollingType.ongoing ? 'polling_ongoing' : 'polling_previous')}
-              selected={state.pollingType === type}
-              padding="0"
-              onTap={() => controller.barChange()}
+    <TypeTabbedList
+      title={tr('polling')}
+      tabs={[PollingType.ongoing, PollingType.previous].map((type) => ({
+        name: type.name,
+        text: tr(type === PollingType.ongoing ? 'polling_ongoing' : 'polling_previous'),
+        selected: state.pollingType === type,
+      }))}
+      onTabTap={() => controller.barChange()}
+      rebuildValue={state.rebuildValue}
+      onRefresh={() => controller.resetRequest()}
+    >
+      {(scroll) => (
+        <PagedListView
+          controller={state.pagingController}
+          scrollRef={scroll}
+          estimateSize={260}
+          itemKey={(p, i) => p.pollingId ?? `i${i}`}
+          label={tr('polling')}
+          renderItem={(poll) => (
+            <PollingItem
+              model={poll}
+              onTap={() => controller.navigatorToDetailPage(poll)}
+              onReaction={(m) => controller.executePollingReaction(m)}
             />
-          </div>
-        ))}
-      </div>
-      <div className={styles.listArea} style={{ opacity: state.rebuildValue }}>
-        <PullToRefresh
-          areaRef={scroll}
-          onRefresh={() => {
-            controller.resetRequest();
-            return Promise.resolve();
-          }}
-        >
-          <PagedListView
-            controller={state.pagingController}
-            scrollRef={scroll}
-            estimateSize={260}
-            itemKey={(p, i) => p.pollingId ?? `i${i}`}
-            label={tr('polling')}
-            renderItem={(poll) => (
-              <PollingItem
-                model={poll}
-                onTap={() => controller.navigatorToDetailPage(poll)}
-                onReaction={(m) => controller.executePollingReaction(m)}
-              />
-            )}
-            emptyView={
-              <SubmitSuggestionPlaceholder
-                imageName="polling_empty_placeholder"
-                title={tr('polling_empty_title')}
-                subtitle={tr('polling_empty_describe')}
-                buttonText={tr('polling_btn_title')}
-                onPressed={() => controller.navigatorToSuggestBox()}
-              />
-            }
-          />
-        </PullToRefresh>
-      </div>
-    </div>
+          )}
+          emptyView={
+            <SubmitSuggestionPlaceholder
+              imageName="polling_empty_placeholder"
+              title={tr('polling_empty_title')}
+              subtitle={tr('polling_empty_describe')}
+              buttonText={tr('polling_btn_title')}
+              onPressed={() => controller.navigatorToSuggestBox()}
+            />
+          }
+        />
+      )}
+    </TypeTabbedList>
   );
 });

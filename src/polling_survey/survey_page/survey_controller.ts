@@ -3,6 +3,7 @@ import { SurveyType, type SurveyModel } from '@/common/json_models/survey/survey
 import type { ApiServiceSurvey } from '@/common/services/api_service/api_service_survey/api_service_survey';
 import { PagingController, type PageTicket } from '@/common/widgets/paged_list/paging_controller';
 import { flipRebuild } from '../polling_format';
+import { loadServerPage } from '../server_page';
 
 export const surveyPageSize = 10;
 
@@ -61,31 +62,17 @@ export class SurveyController {
     );
   }
 
-  async requestSurveyListData(ticket: PageTicket<number, SurveyModel>): Promise<void> {
-    const { state } = this;
-    try {
-      const r = await this.host.api.getSurveyList(
-        state.page,
-        state.pageSize,
-        state.surveyType.code,
-      );
-      // A reply to a request made before a refresh is dropped and moves no page count.
-      if (!ticket.isCurrent) return;
-      if (r.isErr()) {
-        ticket.fail(r.unwrapErr());
-        return;
-      }
-      const list = r.unwrap().content?.surveyList ?? [];
-      const totalPages = r.unwrap().content?.totalPages ?? 0;
-      if (state.page < totalPages) {
-        this.advance();
-        ticket.appendPage(list, ticket.key + list.length);
-      } else {
-        ticket.appendLastPage(list);
-      }
-    } catch (e) {
-      ticket.fail(e);
-    }
+  requestSurveyListData(ticket: PageTicket<number, SurveyModel>): Promise<void> {
+    return loadServerPage(
+      ticket,
+      this.state,
+      (page, size) => this.host.api.getSurveyList(page, size, this.state.surveyType.code),
+      (reply) => ({
+        list: reply.content?.surveyList ?? [],
+        totalPages: reply.content?.totalPages ?? 0,
+      }),
+      () => this.advance(),
+    );
   }
 
   barChange(): void {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
-import { cssColor } from '@/common/consts/app_colors';
 import type { JProfile } from '@/common/json_models/get_user_info/j_profile';
 import { Api } from '@/common/services/api_service/api';
 import { AvatarIcon } from '@/common/widgets/icon/avatar_icon';
@@ -28,6 +27,7 @@ import {
   RecognitionProfileController,
   type RecognitionProfileContentType,
 } from './recognition_profile_controller';
+import { ConditionChips } from './condition_chips';
 import styles from './profile_page.module.css';
 
 /** The signed-in user's department line: an empty or "null" department is left out with its " - ". */
@@ -353,7 +353,6 @@ const AwardsRecordFilter = observer(function AwardsRecordFilter({
 }) {
   const fw = useAppFramework();
   if (controller.chipState === 'initial') return <div className={styles.chipBar} />;
-  const chipColour = (active: boolean) => cssColor(active ? 0xffd41044 : 0xff444444);
   const openSort = () => {
     controller.popupBeforeSetSelect();
     void fw.navigator.pushBottomSheet(
@@ -376,23 +375,15 @@ const AwardsRecordFilter = observer(function AwardsRecordFilter({
       <h2 className={styles.chipTitle}>
         {tr(summary ? 'recognition_awards_summary' : 'awards_record')}
       </h2>
-      {!summary &&
-        [
-          { chip: controller.sortChip, run: openSort },
-          { chip: controller.filterChip, run: openFilter },
-        ].map(({ chip, run }) => (
-          <button
-            key={chip.label}
-            type="button"
-            className={styles.chip}
-            style={{ color: chipColour(chip.active) }}
-            aria-pressed={chip.active}
-            onClick={run}
-          >
-            <img src={assetUrl(chip.icon)} width={18} height={18} alt="" />
-            {chip.label}
-          </button>
-        ))}
+      {!summary && (
+        <ConditionChips
+          className={styles.chip}
+          chips={[
+            { chip: controller.sortChip, run: openSort },
+            { chip: controller.filterChip, run: openFilter },
+          ]}
+        />
+      )}
     </div>
   );
 });

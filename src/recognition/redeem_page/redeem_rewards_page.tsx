@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr, trParams } from '@/common/assets/lang/translation';
-import { cssColor } from '@/common/consts/app_colors';
 import { Api } from '@/common/services/api_service/api';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { assetUrl } from '@/common/widgets/icon/icon';
@@ -25,6 +24,7 @@ import {
   type RedeemType,
 } from './redeem_rewards_filter_data_model';
 import { RedeemPointsRewardsItem, RedeemRewardsItem } from './redeem_rewards_items';
+import { ConditionChips } from '../profile_page/condition_chips';
 import styles from './redeem_rewards_page.module.css';
 
 /** The empty list's "Submit Suggestion": the new-suggestion page. */
@@ -239,7 +239,6 @@ const FilterBar = observer(function FilterBar({
     type === 'gift'
       ? trParams('redeem_rewards_gifts', { count: String(filter.total) })
       : tr('redeem_points_records');
-  const chipColour = (active: boolean) => cssColor(active ? 0xffd41044 : 0xff444444);
   const openSort = () => {
     filter.popupBeforeSetSelect();
     void fw.navigator.pushBottomSheet(
@@ -256,22 +255,13 @@ const FilterBar = observer(function FilterBar({
       <h2 className={styles.barTitle} aria-live="polite">
         {title}
       </h2>
-      {[
-        { chip: filter.sortCondition, run: openSort },
-        { chip: filter.filterCondition, run: () => void controller.navigatorToCategoryFilter() },
-      ].map(({ chip, run }) => (
-        <button
-          key={chip.label}
-          type="button"
-          className={styles.chip}
-          style={{ color: chipColour(chip.active) }}
-          aria-pressed={chip.active}
-          onClick={run}
-        >
-          <img src={assetUrl(chip.icon)} width={18} height={18} alt="" />
-          {chip.label}
-        </button>
-      ))}
+      <ConditionChips
+        className={styles.chip}
+        chips={[
+          { chip: filter.sortCondition, run: openSort },
+          { chip: filter.filterCondition, run: () => void controller.navigatorToCategoryFilter() },
+        ]}
+      />
     </div>
   );
 });

@@ -1,46 +1,15 @@
 // The calendar-user client and its error mixin against dev-server over loopback HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
-import { createStaffServer } from '../../../dev-server/staff_server';
+import { describe, expect, it, vi } from 'vitest';
 import { JGetRoomListSpec } from '../../common/json_models/reservation/get_room_list/j_get_room_list_spec';
 import { Api } from '../../common/services/api_service/api';
-import {
-  deferred,
-  setUpApi,
-  tearDownApi,
-  type ApiHarness,
-} from '../../common/services/api_service/api_test_support';
+import { deferred } from '../../common/services/api_service/api_test_support';
+import { staffLoopback } from '../../common/services/api_service/staff_loopback_test_support';
 import { ReservationCalls } from '../../common/services/api_service/api_service_reservation/reservation_calls';
-import { QelTokens } from '../../common/services/token_manager/qel_tokens';
 import { ApiServiceReservationNew } from './reservation';
 import { ReservationApi } from './reservation_api';
 
-let staff: ReturnType<typeof createStaffServer>;
-let server: LoopbackServer;
-let seen: string[];
-let gate: Map<string, Promise<void>>;
-let canned: Map<string, () => Response>;
-let h: ApiHarness;
-
-beforeAll(async () => {
-  server = await startLoopback(async (req) => {
-    const path = new URL(req.url).pathname;
-    seen.push(`${req.method} ${path}`);
-    await gate.get(path);
-    return canned.get(path)?.() ?? staff.app.fetch(req);
-  });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  staff = createStaffServer();
-  seen = [];
-  gate = new Map();
-  canned = new Map();
-  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
-  const pair = staff.tokens.issuePair('chan.taiman');
-  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
-});
-afterEach(tearDownApi);
+const loop = staffLoopback((req, url) => `${req.method} ${url.pathname}`);
+const { seen, gate, canned } = loop;
 
 const users = (data: unknown) => () => Response.json({ code: 0, msg: 'success', data });
 
@@ -66,7 +35,7 @@ describe('ApiServiceReservationNew.getCalendarUser', () => {
     const release = deferred();
     gate.set('/api/roomBooking/roomList', release.promise);
     const rooms = ReservationCalls.getRoomList(
-      h.appContext.apiServiceReservation,
+      loop.h.appContext.apiServiceReservation,
       new JGetRoomListSpec(new Date(), null, null, [], [], null),
     );
     await vi.waitFor(() => expect(seen).toHaveLength(1));

@@ -6,6 +6,7 @@ import { StandardProgressIndicator } from '../../common/widgets/progress_indicat
 import { assetUrl } from '../../common/widgets/icon/icon';
 import { useAppFramework } from '../../platform/app_framework';
 import { logEvent } from '../submission_controller';
+import type { SubmissionRefresh, SubmissionState } from '../submission_state';
 import styles from '../submission_page.module.css';
 
 /** The FAQ list under the staff server's base URL, one "/" between them. */
@@ -21,6 +22,53 @@ export function SubmissionAppBar({ title, filter }: { title: string; filter: Rea
       {filter ?? <span className={styles.filterSpace} />}
     </header>
   );
+}
+
+/** A tab's frame: its bar, the chip of the filter when one is set, and the body. */
+export function SubmissionTab({
+  title,
+  filter,
+  chip,
+  children,
+}: {
+  title: string;
+  filter: ReactNode;
+  /** None when no filter is set. */
+  chip: ReactNode | null;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page}>
+      <SubmissionAppBar title={title} filter={filter} />
+      {chip !== null && <div className={styles.chipRow}>{chip}</div>}
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
+
+type ReadyState = Extract<SubmissionState, { tag: 'ready' }>;
+const nothing = () => Promise.resolve();
+
+/** What a tab shows of the shared state: the spinner, its error text or, when ready, its list. */
+export function SubmissionStateSwitch({
+  state,
+  errorText,
+  refreshKey,
+  ready,
+}: {
+  state: SubmissionState;
+  errorText: string;
+  refreshKey: 'onClaimFormRefresh' | 'onReservationRefresh';
+  ready: (state: ReadyState, onRefresh: SubmissionRefresh) => ReactNode;
+}) {
+  switch (state.tag) {
+    case 'loading':
+      return <LoadingSubmission />;
+    case 'error':
+      return <ErrorSubmission text={errorText} onRefresh={state[refreshKey] ?? nothing} />;
+    case 'ready':
+      return ready(state, state[refreshKey] ?? nothing);
+  }
 }
 
 /** The flat "Filter" button of both tabs. */

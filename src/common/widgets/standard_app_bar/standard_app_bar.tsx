@@ -13,10 +13,18 @@ export interface StandardAppBarProps {
   /** Runs on the first tap of the back arrow only. */
   readonly onBack?: () => void;
   readonly showBackBtn?: boolean;
+  /** The leading button's picture and name when it is not the back arrow (a close mark, say). */
+  readonly leading?: { readonly icon: string; readonly label: string };
 }
 
 /** The white app bar of feature pages: a back arrow, one centred line of title, trailing actions. */
-export function StandardAppBar({ title, action, onBack, showBackBtn = true }: StandardAppBarProps) {
+export function StandardAppBar({
+  title,
+  action,
+  onBack,
+  showBackBtn = true,
+  leading,
+}: StandardAppBarProps) {
   const [latch] = useState(() => new OnceLatch());
   return (
     <header className={styles.bar}>
@@ -25,12 +33,17 @@ export function StandardAppBar({ title, action, onBack, showBackBtn = true }: St
           <button
             type="button"
             className={styles.back}
-            aria-label={backLabel()}
+            aria-label={leading?.label ?? backLabel()}
             onClick={() => {
               if (onBack && latch.pass()) onBack();
             }}
           >
-            <ArrowBackIcon />
+            <img
+              src={leading?.icon ?? assetUrl('icons/toolbar_left_arrow.png')}
+              width={24}
+              height={24}
+              alt=""
+            />
           </button>
         )}
       </div>
@@ -38,10 +51,6 @@ export function StandardAppBar({ title, action, onBack, showBackBtn = true }: St
       <div className={styles.trailing}>{action}</div>
     </header>
   );
-}
-
-function ArrowBackIcon() {
-  return <img src={assetUrl('icons/toolbar_left_arrow.png')} width={24} height={24} alt="" />;
 }
 
 /** Keeps the app-bar slot free: full width, 56 high. */

@@ -1,7 +1,5 @@
 // The room-booking calls and the calendar-user client against dev-server over loopback HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopback, type LoopbackServer } from '../../../../../dev-server/loopback';
-import { createStaffServer } from '../../../../../dev-server/staff_server';
+import { describe, expect, it, vi } from 'vitest';
 import { JCancelReservationSpec } from '../../../json_models/reservation/cancel_reservation/j_cancel_reservation_spec';
 import { JCheckingRecurringSpec } from '../../../json_models/reservation/checking_recurring/j_checking_recurring_spec';
 import { ColleagueUser } from '../../../json_models/reservation/colleague_user';
@@ -9,10 +7,10 @@ import { JCreateReservationSpec } from '../../../json_models/reservation/create_
 import { JGetReservationDetailSpec } from '../../../json_models/reservation/get_reservation_detail/j_get_reservation_detail_spec';
 import { JGetReservationListSpec } from '../../../json_models/reservation/get_reservation_list/j_get_reservation_list_spec';
 import { JGetRoomListSpec } from '../../../json_models/reservation/get_room_list/j_get_room_list_spec';
-import { QelTokens } from '../../token_manager/qel_tokens';
 import { ReservationCalls as Calls } from './reservation_calls';
 import { Api } from '../api';
-import { deferred, setUpApi, tearDownApi, type ApiHarness } from '../api_test_support';
+import { deferred } from '../api_test_support';
+import { staffLoopback } from '../staff_loopback_test_support';
 
 interface Seen {
   method: string;
@@ -21,44 +19,18 @@ interface Seen {
   body: string;
 }
 
-let staff: ReturnType<typeof createStaffServer>;
-let server: LoopbackServer;
-let seen: Seen[];
-/** Holds back the answers of a path until released. */
-let gate: Map<string, Promise<void>>;
-let canned: Map<string, () => Response>;
-let h: ApiHarness;
+const loop = staffLoopback<Seen>(
+  async (req, url) => ({
+    method: req.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    body: await req.clone().text(),
+  }),
+  { timeZone: 'Asia/Hong_Kong' },
+);
+const { seen, gate } = loop;
 
-beforeAll(async () => {
-  vi.stubEnv('TZ', 'Asia/Hong_Kong');
-  server = await startLoopback(async (req) => {
-    const url = new URL(req.url);
-    seen.push({
-      method: req.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      body: await req.clone().text(),
-    });
-    await gate.get(url.pathname);
-    return canned.get(url.pathname)?.() ?? staff.app.fetch(req);
-  });
-});
-afterAll(async () => {
-  await server.close();
-  vi.unstubAllEnvs();
-});
-beforeEach(async () => {
-  staff = createStaffServer();
-  seen = [];
-  gate = new Map();
-  canned = new Map();
-  h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
-  const pair = staff.tokens.issuePair('chan.taiman');
-  await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
-});
-afterEach(tearDownApi);
-
-const service = () => h.appContext.apiServiceReservation;
+const service = () => loop.h.appContext.apiServiceReservation;
 const sent = (path: string) => seen.filter((s) => s.path === path);
 const day = () => new Date();
 const at = (d: Date, h: number, m = 0) =>
@@ -151,7 +123,7 @@ describe('ApiServiceReservation', () => {
 
   it('gives N004 as Ok and a refused save (A013) as unsuccessfulQelCodeNFTAPI', async () => {
     const t = tomorrow();
-    await staff.app.request('/__dev/room-booking/status', {
+    await loop.staff.app.request('/__dev/room-booking/status', {
       method: 'POST',
       body: JSON.stringify({ route: 'save', status: 'N004' }),
     });
