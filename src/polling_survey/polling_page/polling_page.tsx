@@ -9,7 +9,7 @@ import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { pollingRoutes } from '../polling_survey_routes';
-import { TypeTabbedList } from '../type_tabbed_list';
+import { TypeTabbedList } from '@/common/widgets/type_tabbed_list/type_tabbed_list';
 import { usePageController, type PageProps } from '../use_page_controller';
 import { PollingController } from './polling_controller';
 import { PollingItem } from './polling_item';
@@ -33,6 +33,7 @@ export const PollingPage = observer(function PollingPage(_props: PageProps) {
 
   return (
     <TypeTabbedList
+      onBack={() => Api.appContext.navigator.back()}
       title={tr('polling')}
       tabs={[PollingType.ongoing, PollingType.previous].map((type) => ({
         name: type.name,

@@ -7,7 +7,7 @@ import { PagedListView } from '@/common/widgets/paged_list/paged_list_view';
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
 import { openSuggestBox } from '@/more_page/suggestion_box/open_suggest_box';
 import { surveyRoutes } from '../polling_survey_routes';
-import { TypeTabbedList } from '../type_tabbed_list';
+import { TypeTabbedList } from '@/common/widgets/type_tabbed_list/type_tabbed_list';
 import { usePageController, type PageProps } from '../use_page_controller';
 import { SurveyController } from './survey_controller';
 import { SurveyItem } from './survey_item';
@@ -27,6 +27,7 @@ export const SurveyPage = observer(function SurveyPage(_props: PageProps) {
   const { state } = controller;
   return (
     <TypeTabbedList
+      onBack={() => Api.appContext.navigator.back()}
       title={tr('survey')}
       tabs={[SurveyType.ongoing, SurveyType.previous].map((type) => ({
         name: type.name,

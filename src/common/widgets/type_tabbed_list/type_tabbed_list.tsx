@@ -1,9 +1,8 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { Api } from '@/common/services/api_service/api';
-import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh';
-import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
-import { TypeButton } from '@/common/widgets/type_button/type_button';
-import styles from './polling_survey.module.css';
+import { PullToRefresh } from '../pull_to_refresh/pull_to_refresh';
+import { StandardAppBar } from '../standard_app_bar/standard_app_bar';
+import { TypeButton } from '../type_button/type_button';
+import styles from './type_tabbed_list.module.css';
 
 export interface TypeTab {
   readonly name: string;
@@ -13,18 +12,21 @@ export interface TypeTab {
 
 interface Props {
   readonly title: string;
+  readonly onBack: () => void;
   /** Ongoing, then previous. */
   readonly tabs: ReadonlyArray<TypeTab>;
-  /** Either chip flips the tab. */
-  readonly onTabTap: () => void;
-  readonly rebuildValue: number;
+  /** The tapped chip's name. */
+  readonly onTabTap: (name: string) => void;
+  /** The list's opacity; flipping it between 1 and 0.999 redraws the list. */
+  readonly rebuildValue?: number;
   readonly onRefresh: () => void;
   readonly children: (scroll: RefObject<HTMLDivElement | null>) => ReactNode;
 }
 
-/** The poll and survey lists' frame: app bar, the two type chips and a pull-to-refresh list. */
+/** The frame of the event, poll and survey lists: app bar, two type chips, a pull-to-refresh list. */
 export function TypeTabbedList({
   title,
+  onBack,
   tabs,
   onTabTap,
   rebuildValue,
@@ -34,11 +36,16 @@ export function TypeTabbedList({
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.page}>
-      <StandardAppBar title={title} onBack={() => Api.appContext.navigator.back()} />
+      <StandardAppBar title={title} onBack={onBack} />
       <div className={styles.typeBar}>
         {tabs.map((tab) => (
           <div key={tab.name} className={styles.chip}>
-            <TypeButton text={tab.text} selected={tab.selected} padding="0" onTap={onTabTap} />
+            <TypeButton
+              text={tab.text}
+              selected={tab.selected}
+              padding="0"
+              onTap={() => onTabTap(tab.name)}
+            />
           </div>
         ))}
       </div>
