@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
 import { releaseBuild } from './release_build.ts';
+import { hashedAssetCache } from './static_cache.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
 import { picturesPlugin } from './pictures/vite_plugin.ts';
@@ -23,7 +24,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
-    plugins: [react(), picturesPlugin(), ...releaseBuild({ release })],
+    plugins: [react(), picturesPlugin(), hashedAssetCache(), ...releaseBuild({ release })],
     resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',
@@ -34,7 +35,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
         '/loyalty': { target: loyaltyTarget, rewrite: (p) => p.replace(/^\/loyalty/, '') },
       },
     },
-    preview: { host: '127.0.0.1' },
+    // Nothing reads the built app from another origin; without CORS its files carry no
+    // "Vary: Origin", which kept the browser from reusing cached stylesheets.
+    preview: { host: '127.0.0.1', cors: false },
     // A release keeps its maps out of dist/ (and so out of the Android assets), for uploading.
     build: {
       target: 'es2022',

@@ -74,13 +74,21 @@ async function audit(port: number, keepStorage: boolean): Promise<Figures> {
 
 /**
  * The LCP element as the page itself reports it (Lighthouse 12's element gatherer fails on this
- * Chromium's traces), from one unthrottled load.
+ * Chromium's traces), from one unthrottled load on a phone-sized screen.
  */
 async function lcpElement(port: number, fresh: boolean): Promise<string> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
     const context = fresh ? await browser.createBrowserContext() : browser.defaultBrowserContext();
     const page = await context.newPage();
+    // Lighthouse's mobile screen: the candidates' sizes depend on it.
+    await page.setViewport({
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
     // Described when reported: the login screen's elements are gone once the dashboard shows.
     await page.evaluateOnNewDocument(() => {
       const seen: string[] = [];

@@ -24,7 +24,11 @@ import {
   webPushMessaging,
   type PushMessaging,
 } from './platform/push/push_messaging';
-import { WebReachability, type Reachability } from './platform/reachability/reachability';
+import {
+  latestAnswerFrom,
+  WebReachability,
+  type Reachability,
+} from './platform/reachability/reachability';
 import type { EncryptedStorage } from './platform/secure_storage/encrypted_storage';
 import { WebEncryptedStorage } from './platform/secure_storage/web_encrypted_storage';
 import type { SqliteDriver } from './platform/sqlite/sqlite_driver';
@@ -106,10 +110,15 @@ export async function chooseAdapters(
           (m) => new m.CapacitorSqliteDriver(),
         )
       : import('./platform/sqlite/web_sqlite_driver').then((m) => m.webSqliteDriver());
-  const reachability = async (): Promise<Reachability> =>
-    native
-      ? (await import('./platform/reachability/capacitor_reachability')).capacitorReachability
-      : new WebReachability(settings.reachabilityProbeUrl);
+  const reachability = async (): Promise<Reachability> => {
+    if (native)
+      return (await import('./platform/reachability/capacitor_reachability')).capacitorReachability;
+    const web = new WebReachability(settings.reachabilityProbeUrl);
+    // The login screen's first call is preloaded by the page; its answer is a fresh probe's.
+    const answered = latestAnswerFrom(new URL(settings.apiDomain, location.href).href);
+    if (answered !== null) web.answeredAt(answered);
+    return web;
+  };
   const [a, c, pm, l, s, r] = await Promise.all([
     analytics(),
     crashReporter(),

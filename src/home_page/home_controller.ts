@@ -33,6 +33,10 @@ const newsCalls = () => import('../common/services/api_service/api_service_news/
 
 const eventListRoute = '/event/list';
 
+/** The home tab's sections, top to bottom, in the order `refreshApi` loads them. */
+const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
+type HomeSection = (typeof homeSections)[number];
+
 /**
  * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
  * the avatar icon; the suggestion badge; the master data for room booking.
@@ -47,6 +51,8 @@ export class HomeController {
   nftIconStatus: string | null = null;
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
+  /** How many of `refreshApi`'s loads, counted in their order, have finished at least once. */
+  loadsSettled = 0;
   /** Where the avatar picture is downloaded from; tests narrow it. */
   iconDownload: IconDownloadOptions = {};
   private readonly disposers: Array<() => void> = [];
@@ -64,6 +70,7 @@ export class HomeController {
       iconStatus: observableRef,
       nftIconStatus: observable,
       suggestBoxUnreadCount: observable,
+      loadsSettled: observable,
       setSuggestBoxUnreadCount: action,
       set: action,
     });
@@ -102,20 +109,29 @@ export class HomeController {
 
   /** The five sections in order; each load handles its own failure. */
   async refreshApi(): Promise<void> {
-    const loads = [
-      () => this.loadActiveNews(),
-      () => this.loadPollingList(),
-      () => this._loadEventList(),
-      () => this._loadClaimFormList(),
-      () => this._loadReservationList(),
-    ];
-    for (const load of loads) {
+    const loads: Record<HomeSection, () => Promise<void>> = {
+      news: () => this.loadActiveNews(),
+      polls: () => this.loadPollingList(),
+      events: () => this._loadEventList(),
+      claims: () => this._loadClaimFormList(),
+      bookings: () => this._loadReservationList(),
+    };
+    for (const [i, section] of homeSections.entries()) {
       try {
-        await load();
+        await loads[section]();
       } catch (e) {
         AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
       }
+      if (this.loadsSettled <= i) this.set('loadsSettled', i + 1);
     }
+  }
+
+  /**
+   * Whether every section above the claim section has had its first answer. Its loading look
+   * waits for that: drawn earlier, it would be pushed down by each section arriving above it.
+   */
+  get claimSectionPlaced(): boolean {
+    return this.loadsSettled >= homeSections.indexOf('claims');
   }
 
   async loadActiveNews(): Promise<void> {

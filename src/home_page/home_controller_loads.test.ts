@@ -87,6 +87,23 @@ describe('HomeController.refreshApi', () => {
     });
   });
 
+  it('places the claim section once every section above it had its first answer, failed or not', async () => {
+    const c = await signedIn();
+    canned = fail('getActive');
+    let releaseEvents = () => undefined as void;
+    const events = c._loadEventList.bind(c);
+    vi.spyOn(c, '_loadEventList').mockImplementation(() =>
+      new Promise<void>((r) => (releaseEvents = r)).then(events),
+    );
+    const run = c.refreshApi();
+    await vi.waitFor(() => expect(c.loadsSettled).toBe(2));
+    expect(c.claimSectionPlaced).toBe(false);
+    releaseEvents();
+    await run;
+    expect(c.loadsSettled).toBe(5);
+    expect(c.claimSectionPlaced).toBe(true);
+  });
+
   it('asks for the local year: just after midnight on 1 January, the new one', async () => {
     const c = await signedIn();
     await c._loadClaimFormList(new Date(2027, 0, 1, 0, 5));

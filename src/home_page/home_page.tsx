@@ -110,11 +110,11 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
           {events.tag === 'ready' && !newsLoading && (
             <ReadyHomePageEventContent events={events.eventList} actions={actions} />
           )}
-          {claims.tag === 'loading' ? (
-            <LoadingHomePageContent />
-          ) : (
-            !newsLoading && <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
-          )}
+          {claims.tag === 'loading'
+            ? home.claimSectionPlaced && <LoadingHomePageContent />
+            : !newsLoading && (
+                <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
+              )}
           {bookings.tag === 'ready' && !newsLoading && (
             <ReadyHomePageReservationContent
               reservations={bookings.reservationList}

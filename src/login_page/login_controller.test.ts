@@ -125,6 +125,24 @@ describe('start', () => {
     );
   });
 
+  it('asks for the profile while the recognition token is on its way, and waits for both', async () => {
+    const pair = staff.tokens.issuePair(chan.userName);
+    await ExtendedAppPreferences.setQelTokens(
+      h.preferences,
+      new QelTokens(pair.accessToken, pair.refreshToken),
+    );
+    let release = () => undefined as void;
+    env.fetchRecognitionToken = () => new Promise<void>((r) => (release = r));
+    const profile = vi.spyOn(h.appContext.apiService, 'getUserInfo');
+    const { controller } = start();
+    await vi.waitFor(() => expect(profile).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await profile.mock.results[0]!.value;
+    expect(controller.state.tag).toBe('silentlyLoggingIn');
+    release();
+    await waitForState(controller, 'loggedIn');
+    expect(h.appContext.profile.email).toBe(chan.email);
+  });
+
   it.each([
     ['no stored tokens', () => Promise.resolve()],
     [

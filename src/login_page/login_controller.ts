@@ -213,12 +213,19 @@ export class LoginController {
     void this.appContext.apiService.supplyTokens(tokens);
     this.env.supplyTokens(tokens);
     await ExtendedAppPreferences.setQelTokens(this.appContext.preferences, tokens);
-    await this.env.fetchRecognitionToken().catch((e: unknown) => {
+    const recognition = this.env.fetchRecognitionToken().catch((e: unknown) => {
       AppLogger.logError(`the recognition token could not be fetched: ${String(e)}`);
     });
-    let signedIn = profile;
-    if (signedIn === null) {
-      const info = await this.appContext.apiService.getUserInfo();
+    // The two servers' answers do not depend on each other: asked together, both are in before
+    // the dashboard opens.
+    const userInfo = profile === null ? this.appContext.apiService.getUserInfo() : null;
+    // A rejection is taken up below, once the recognition token is in.
+    void userInfo?.catch(() => undefined);
+    await recognition;
+    let signedIn: JProfile;
+    if (userInfo === null) signedIn = profile as JProfile;
+    else {
+      const info = await userInfo;
       if (info.isErr()) {
         void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
         this.idle();

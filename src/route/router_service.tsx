@@ -30,6 +30,7 @@ const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage
 /** The dashboard's page and controllers, fetched while the sign-in runs. */
 export function preloadDashboard(): void {
   void loadSignedInBindings().catch(() => undefined);
+  void Dashboard.preload().catch(() => undefined);
   void loadDashboardPage()
     .then((m) => m.warmDashboardSections())
     .catch(() => undefined);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createStaffServer } from '../../../dev-server/staff_server';
-import { goodAnswerMs, WebReachability } from './reachability';
+import { goodAnswerMs, latestAnswerFrom, WebReachability } from './reachability';
 
 let server: LoopbackServer;
 
@@ -71,5 +71,40 @@ describe('WebReachability', () => {
     expect(await r.hasConnections()).toBe(false);
     expect(await r.hasConnections()).toBe(false);
     expect(probe).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('answers the page already had', () => {
+  const entry = (name: string, responseEnd: number, responseStatus?: number) => ({
+    name,
+    responseEnd,
+    ...(responseStatus === undefined ? {} : { responseStatus }),
+  });
+
+  it.each([
+    ['none', [], null],
+    ['another server only', [entry('https://other.test/api/x', 50, 200)], null],
+    ['a failed request', [entry('https://staff.test/api/getSystemSetting', 50, 0)], null],
+    ['no status told', [entry('https://staff.test/api/getSystemSetting', 50)], null],
+    ['an error status', [entry('https://staff.test/api/getSystemSetting', 50, 503)], 50],
+    [
+      'the latest of several',
+      [entry('https://staff.test/api/a', 50, 200), entry('https://staff.test/api/b', 80, 200)],
+      80,
+    ],
+  ])('%s', (_, entries, expected) => {
+    expect(latestAnswerFrom('https://staff.test/', () => entries)).toBe(expected);
+  });
+
+  it('stands for a probe for a few seconds after it came in', async () => {
+    let t = 1000;
+    const probe = vi.fn<typeof fetch>(() => Promise.resolve(new Response()));
+    const r = new WebReachability('/x', probe, online, 1000, () => t);
+    r.answeredAt(900);
+    expect(await r.hasConnections()).toBe(true);
+    expect(probe).not.toHaveBeenCalled();
+    t = 900 + goodAnswerMs;
+    expect(await r.hasConnections()).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,6 +36,14 @@ export class WebReachability implements Reachability {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
+  /**
+   * An answer the page already had from a server at `at` (the `performance.now()` clock), such as
+   * a preloaded call's, stands for a probe's.
+   */
+  answeredAt(at: number): void {
+    this.goodUntil = Math.max(this.goodUntil, at + goodAnswerMs);
+  }
+
   hasConnections(): Promise<boolean> {
     if (!this.onLine()) return Promise.resolve(false);
     if (this.now() < this.goodUntil) return Promise.resolve(true);
@@ -59,6 +67,30 @@ export class WebReachability implements Reachability {
       throw e;
     }
   }
+}
+
+type TimedEntry = Pick<PerformanceResourceTiming, 'name' | 'responseEnd'> & {
+  readonly responseStatus?: number;
+};
+
+/**
+ * When the latest answer from an address under `prefix` came in, from the page's own resource
+ * timings (the preloads in index.html among them); null when there is none. An entry without a
+ * status (a failed request, or a browser that does not tell) is no answer.
+ */
+export function latestAnswerFrom(
+  prefix: string,
+  entries: () => readonly TimedEntry[] = () =>
+    typeof performance?.getEntriesByType === 'function'
+      ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      : [],
+): number | null {
+  let latest: number | null = null;
+  for (const e of entries()) {
+    if (!e.name.startsWith(prefix) || (e.responseStatus ?? 0) <= 0) continue;
+    latest = Math.max(latest ?? -Infinity, e.responseEnd);
+  }
+  return latest;
 }
 
 export class FakeReachability implements Reachability {
