@@ -1,3 +1,4 @@
+import { Agent } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
@@ -9,6 +10,9 @@ import { picturesPlugin } from './pictures/vite_plugin.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
+// Without a keep-alive agent the proxy asks the stand-ins to close each connection and passes
+// "connection: close" on to the browser, which then opens a connection for every call.
+const keepAlive = new Agent({ keepAlive: true });
 
 // App and stand-in servers share one origin: the staff server answers under /staff, the loyalty
 // server under /loyalty.
@@ -31,8 +35,16 @@ export default defineConfig(({ command, mode, isPreview }) => {
       port: appPort,
       strictPort: true,
       proxy: {
-        '/staff': { target: staffTarget, rewrite: (p) => p.replace(/^\/staff/, '') },
-        '/loyalty': { target: loyaltyTarget, rewrite: (p) => p.replace(/^\/loyalty/, '') },
+        '/staff': {
+          target: staffTarget,
+          agent: keepAlive,
+          rewrite: (p) => p.replace(/^\/staff/, ''),
+        },
+        '/loyalty': {
+          target: loyaltyTarget,
+          agent: keepAlive,
+          rewrite: (p) => p.replace(/^\/loyalty/, ''),
+        },
       },
     },
     // Nothing reads the built app from another origin; without CORS its files carry no
