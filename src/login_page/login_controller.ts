@@ -21,6 +21,8 @@ import { LoginState } from './login_state';
 
 export const watchdogMs = 10_000;
 export const dashboardDelayMs = 500;
+/** How long after the first frame the push set-up waits, so the frame is on screen first. */
+const afterFrameMs = 100;
 
 /** What the controller reaches outside the app context; tests hand in fakes. */
 export interface LoginEnvironment {
@@ -48,8 +50,11 @@ export function defaultLoginEnvironment(
     forceLogout,
     redirectToStore: () => redirectToStore(),
     statusBar: setTransparentLightStatusBar,
+    // A moment after the next frame: a frame callback runs before its frame is drawn and shown,
+    // and what it fetches would compete with the screen it comes before.
     afterNextFrame: (run) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+      if (typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(() => setTimeout(run, afterFrameMs));
       else setTimeout(run, 0);
     },
     supplyTokens: (tokens) => Api.tokenManager.supplyTokens(tokens),
