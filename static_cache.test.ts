@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cacheControlFor, immutableCacheControl, pictureCacheControl } from './static_cache.ts';
+import {
+  acceptsBrotli,
+  cacheControlFor,
+  immutableCacheControl,
+  pictureCacheControl,
+} from './static_cache.ts';
 
 describe('cacheControlFor', () => {
   it.each([
@@ -19,5 +24,19 @@ describe('cacheControlFor', () => {
     ['/assets/licences/LICENSE.txt', null],
   ])('%s → %s', (url, expected) => {
     expect(cacheControlFor(url)).toBe(expected);
+  });
+});
+
+describe('acceptsBrotli', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['br', true],
+    ['br;q=0.5, gzip', true],
+    ['gzip, deflate', false],
+    ['br;q=0, gzip', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (header, expected) => {
+    expect(acceptsBrotli(header)).toBe(expected);
   });
 });

@@ -1,4 +1,9 @@
-import type { Plugin } from 'vite';
+import { createReadStream, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
  * Build output that carries its content hash in its name (chunks "[hash].js", assets
@@ -24,19 +29,91 @@ export function cacheControlFor(url: string): string | null {
   return null;
 }
 
+/** Text-like build output worth a Brotli copy, by extension, with its media type. */
+const brotliTypes: Readonly<Record<string, string>> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Whether a request may be answered with Brotli. */
+export function acceptsBrotli(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '')
+    .split(',')
+    .map((e) => e.trim().split(';'))
+    .some(
+      ([coding, ...params]) => coding === 'br' && !params.some((p) => /^\s*q=0(\.0*)?$/.test(p)),
+    );
+}
+
+const brotli = promisify(brotliCompress);
+
+/** Writes "<file>.br" beside every text-like hashed file straight under `assetsDir`. */
+async function writeBrotliCopies(assetsDir: string): Promise<void> {
+  const files = readdirSync(assetsDir).filter(
+    (name) => extname(name) in brotliTypes && isHashedAsset(`/assets/${name}`),
+  );
+  await Promise.all(
+    files.map(async (name) => {
+      const path = join(assetsDir, name);
+      const packed = await brotli(await readFile(path), {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      });
+      writeFileSync(`${path}.br`, packed);
+    }),
+  );
+}
+
 /**
- * The preview server (the built app's host locally and in the benchmarks) lets the browser keep
- * hashed files, and pictures for an hour: a reload then asks the network only for the page and
- * the server calls, as a production host configured the same way would.
+ * The preview server is the built app's host locally and in the benchmarks. It lets the browser
+ * keep hashed files, and pictures for an hour, and answers with the build's Brotli copies where
+ * the browser takes them: a reload then asks the network only for the page and the server
+ * calls, and a first visit fetches less, as from a production host set up the same way. The
+ * copies are written for builds other than a release (which the Android app carries).
  */
-export function hashedAssetCache(): Plugin {
+export function hashedAssetCache({ release }: { release: boolean }): Plugin {
+  let config: ResolvedConfig | undefined;
   return {
     name: 'qel-hashed-asset-cache',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async writeBundle() {
+      if (release || !config || config.command !== 'build') return;
+      await writeBrotliCopies(resolve(config.root, config.build.outDir, config.build.assetsDir));
+    },
     configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
-        const cacheControl = req.url === undefined ? null : cacheControlFor(req.url);
+        const url = req.url ?? '';
+        const cacheControl = cacheControlFor(url);
         if (cacheControl !== null) res.setHeader('Cache-Control', cacheControl);
-        next();
+        const type = brotliTypes[extname(pathOf(url))];
+        if (
+          type === undefined ||
+          !isHashedAsset(url) ||
+          (req.method !== 'GET' && req.method !== 'HEAD')
+        )
+          return next();
+        res.setHeader('Vary', 'Accept-Encoding');
+        if (!acceptsBrotli(req.headers['accept-encoding'])) return next();
+        const packed = join(outDir, `${pathOf(url)}.br`);
+        let size: number;
+        try {
+          size = statSync(packed).size;
+        } catch {
+          return next(); // no copy: the server compresses as usual
+        }
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': 'br',
+          'Content-Length': size,
+        });
+        if (req.method === 'HEAD') res.end();
+        else createReadStream(packed).pipe(res);
       });
     },
   };

@@ -28,7 +28,12 @@ export default defineConfig(({ command, mode, isPreview }) => {
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
-    plugins: [react(), picturesPlugin(), hashedAssetCache(), ...releaseBuild({ release })],
+    plugins: [
+      react(),
+      picturesPlugin(),
+      hashedAssetCache({ release }),
+      ...releaseBuild({ release }),
+    ],
     resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',
