@@ -29,11 +29,13 @@ const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage
 
 /** The dashboard's page and controllers, fetched while the sign-in runs. */
 export function preloadDashboard(): void {
-  void loadSignedInBindings().catch(() => undefined);
   void Dashboard.preload().catch(() => undefined);
   void loadDashboardPage()
     .then((m) => m.warmDashboardSections())
     .catch(() => undefined);
+  // In a task of its own: an import adds a preload link for each of its chunks at once, and the
+  // bindings bring most of the signed-in code.
+  setTimeout(() => void loadSignedInBindings().catch(() => undefined), 0);
 }
 const WebViewPage = lazyPage(
   async () => (await import('../common/webview/webview_page')).WebViewPage,
