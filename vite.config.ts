@@ -1,4 +1,5 @@
 import { Agent } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
@@ -7,12 +8,17 @@ import { hashedAssetCache } from './static_cache.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
 import { picturesPlugin } from './pictures/vite_plugin.ts';
+import { fetchedAheadModules } from './src/dashboard_page/fetched_ahead.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
 const loyaltyTarget = `http://127.0.0.1:${devServerPorts.loyalty}`;
 // Without a keep-alive agent the proxy asks the stand-ins to close each connection and passes
 // "connection: close" on to the browser, which then opens a connection for every call.
 const keepAlive = new Agent({ keepAlive: true });
+// Chunks whose module the sign-in fetches ahead get a name the preload filter below knows.
+const fetchedAhead = new Set(
+  fetchedAheadModules.map((m) => fileURLToPath(new URL(`./src/${m}`, import.meta.url))),
+);
 
 // App and stand-in servers share one origin: the staff server answers under /staff, the loyalty
 // server under /loyalty.
@@ -59,11 +65,19 @@ export default defineConfig(({ command, mode, isPreview }) => {
     build: {
       target: 'es2022',
       sourcemap: release ? 'hidden' : true,
+      // Code fetched ahead while a sign-in runs comes through the module graph (see
+      // fetched_ahead.ts); other lazy code keeps its preload links.
+      modulePreload: {
+        resolveDependencies: (file, deps) => (/\/ahead-[^/]*$/.test(file) ? [] : deps),
+      },
       // The entry carries the file names of every lazy chunk it may preload; hashes alone keep
       // that list short.
       rolldownOptions: {
         output: {
-          chunkFileNames: 'assets/[hash].js',
+          chunkFileNames: (chunk) =>
+            chunk.isDynamicEntry && fetchedAhead.has(chunk.facadeModuleId ?? '')
+              ? 'assets/ahead-[hash].js'
+              : 'assets/[hash].js',
           assetFileNames: (asset) =>
             asset.names.some((n) => n.endsWith('.css'))
               ? 'assets/[hash][extname]'
