@@ -11,6 +11,7 @@ import { ExtendedAppPreferences } from '../common/services/app_preferences/exten
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { Result } from '../common/util_classes/result';
 import {
   GetSystemSettingFailedDialog,
   jsonErrorTextAlertDialog,
@@ -223,22 +224,20 @@ export class LoginController {
     });
     // The two servers' answers do not depend on each other: asked together, both are in before
     // the dashboard opens.
-    const userInfo = profile === null ? this.appContext.apiService.getUserInfo() : null;
+    const userInfo =
+      profile === null
+        ? this.appContext.apiService.getUserInfo()
+        : Promise.resolve(Result.ok(profile));
     // A rejection is taken up below, once the recognition token is in.
-    void userInfo?.catch(() => undefined);
+    void userInfo.catch(() => undefined);
     await recognition;
-    let signedIn: JProfile;
-    if (userInfo === null) signedIn = profile as JProfile;
-    else {
-      const info = await userInfo;
-      if (info.isErr()) {
-        void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
-        this.idle();
-        return;
-      }
-      signedIn = info.unwrap();
+    const info = await userInfo;
+    if (info.isErr()) {
+      void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
+      this.idle();
+      return;
     }
-    this.appContext.profile = signedIn;
+    this.appContext.profile = info.unwrap();
     this.setState(LoginState.loggedIn());
     await sleep(dashboardDelayMs);
     void this.appContext.navigator.popAllAndPushRouteNamed('/');
