@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
 import { releaseBuild } from './release_build.ts';
-import { hashedAssetCache } from './static_cache.ts';
+import { previewHost } from './preview_host.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
 import { picturesPlugin } from './pictures/vite_plugin.ts';
@@ -34,12 +34,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
-    plugins: [
-      react(),
-      picturesPlugin(),
-      hashedAssetCache({ release }),
-      ...releaseBuild({ release }),
-    ],
+    plugins: [react(), picturesPlugin(), previewHost({ release }), ...releaseBuild({ release })],
     resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',

@@ -25,7 +25,7 @@ export default defineConfig({
             'scripts/**/*.test.mjs',
             'pictures/**/*.test.ts',
             'release_build.test.ts',
-            'static_cache.test.ts',
+            'preview_host.test.ts',
           ],
         },
       },

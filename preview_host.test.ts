@@ -4,7 +4,7 @@ import {
   cacheControlFor,
   immutableCacheControl,
   pictureCacheControl,
-} from './static_cache.ts';
+} from './preview_host.ts';
 
 describe('cacheControlFor', () => {
   it.each([

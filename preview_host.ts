@@ -74,10 +74,10 @@ async function writeBrotliCopies(assetsDir: string): Promise<void> {
  * calls, and a first visit fetches less, as from a production host set up the same way. The
  * copies are written for builds other than a release (which the Android app carries).
  */
-export function hashedAssetCache({ release }: { release: boolean }): Plugin {
+export function previewHost({ release }: { release: boolean }): Plugin {
   let config: ResolvedConfig | undefined;
   return {
-    name: 'qel-hashed-asset-cache',
+    name: 'qel-preview-host',
     configResolved(resolved) {
       config = resolved;
     },
