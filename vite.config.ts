@@ -8,6 +8,7 @@ import { previewHost } from './preview_host.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
 import { picturesPlugin } from './pictures/vite_plugin.ts';
+import { unhintedFontsPlugin } from './fonts/vite_plugin.ts';
 import { fetchedAheadModules } from './src/dashboard_page/fetched_ahead.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
@@ -34,7 +35,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
-    plugins: [react(), picturesPlugin(), previewHost({ release }), ...releaseBuild({ release })],
+    plugins: [react(), picturesPlugin(), unhintedFontsPlugin(), previewHost({ release }), ...releaseBuild({ release })],
     resolve: { alias: [srcAlias] },
     server: {
       host: '127.0.0.1',

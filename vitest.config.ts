@@ -24,6 +24,7 @@ export default defineConfig({
             'dev-server/**/*.test.ts',
             'scripts/**/*.test.mjs',
             'pictures/**/*.test.ts',
+            'fonts/**/*.test.ts',
             'release_build.test.ts',
             'preview_host.test.ts',
           ],
