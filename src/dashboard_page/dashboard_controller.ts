@@ -22,6 +22,7 @@ import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logg
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { DashboardState } from './dashboard_state';
+import { FirstScreenGate } from './first_screen_gate';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
@@ -38,6 +39,8 @@ const reserveRoomRoute = '/reserveRoom';
 export class DashboardController {
   state: DashboardState = DashboardState.idling();
   tabIndex = 0;
+  /** Opens when the home tab's first news picture is on screen. */
+  readonly firstScreen = new FirstScreenGate();
   private readonly claimFormEntry: ClaimFormEntry;
   private readonly drafts: ClaimFormDrafts;
   /** What `onClose` releases. */

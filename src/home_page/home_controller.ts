@@ -14,6 +14,7 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
 import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
@@ -60,6 +61,8 @@ export class HomeController {
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
+    /** The dashboard's; the strip and the master data wait for it. */
+    readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
   ) {
     makeObservable<HomeController, 'set'>(this, {
       pollingSurveyList: observableRef,
@@ -97,9 +100,11 @@ export class HomeController {
     void this.refreshApi();
     void this.suggestBoxMessage();
     void this.loadNFTIcon().catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
-    this.setMasterData().catch((e: unknown) =>
-      AppLogger.logError(`HomeController: storing the master data failed: ${String(e)}`),
-    );
+    this.firstScreen.drawn
+      .then(() => this.setMasterData())
+      .catch((e: unknown) =>
+        AppLogger.logError(`HomeController: storing the master data failed: ${String(e)}`),
+      );
   }
 
   /** The claim-channel listener goes with the controller (at sign-out a new one is made). */
@@ -118,6 +123,12 @@ export class HomeController {
     };
     for (const [i, section] of homeSections.entries()) {
       try {
+        if (section === 'polls') {
+          // Without a card to draw, nothing is waited for.
+          const news = this.homeNewsState;
+          if (news.tag !== 'ready' || news.dataList.length === 0) this.firstScreen.open();
+          await this.firstScreen.drawn;
+        }
         await loads[section]();
       } catch (e) {
         AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);

@@ -11,6 +11,7 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { HomeController } from './home_controller';
 
 let staff: ReturnType<typeof createStaffServer>;
@@ -41,10 +42,10 @@ beforeEach(() => {
 });
 afterEach(tearDownApi);
 
-async function signedIn(user = 'chan.taiman') {
+async function signedIn(user = 'chan.taiman', gate?: FirstScreenGate) {
   h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
   await h.signIn(new QelTokens(...pairOf(user)));
-  const c = new HomeController(h.appContext, new DashboardController(h.appContext));
+  const c = new HomeController(h.appContext, new DashboardController(h.appContext), gate);
   c.iconDownload = { appOrigin: server.url };
   return c;
 }
@@ -181,6 +182,41 @@ describe('HomeController.loadPollingList', () => {
     const fresh = await signedIn();
     await fresh.loadPollingList();
     expect(fresh.pollingSurveyList).toEqual([]);
+  });
+});
+
+describe('HomeController and the first screen', () => {
+  const later = ['/api/v1/masterdata/masterdata.json', '/api/v1/polling/all', '/api/v1/survey/all'];
+  const settle = () => new Promise((r) => setTimeout(r, 100));
+
+  it('sends the strip and the master data only once the first news picture is drawn', async () => {
+    const gate = new FirstScreenGate();
+    const c = await signedIn('chan.taiman', gate);
+    c.onInit();
+    await vi.waitFor(() => expect(c.homeNewsState.tag).toBe('ready'));
+    await settle();
+    expect(seen.filter((p) => later.includes(p))).toEqual([]);
+    gate.open();
+    await vi.waitFor(() =>
+      expect([...seen].filter((p) => later.includes(p)).sort()).toEqual(later),
+    );
+    await vi.waitFor(() => expect(seen).toContain('/api/roomBooking/latestBookingList'));
+  });
+
+  it.each([
+    ['fails', fail('/news/getActive')],
+    [
+      'is empty',
+      (path: string) =>
+        path.endsWith('/news/getActive')
+          ? Response.json({ status: 'S000', message: [], content: [] })
+          : undefined,
+    ],
+  ])('waits for no picture when the news %s', async (_, answer) => {
+    canned = answer;
+    const c = await signedIn('chan.taiman', new FirstScreenGate());
+    await c.refreshApi();
+    expect(seen).toContain('/api/v1/polling/all');
   });
 });
 

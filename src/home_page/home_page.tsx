@@ -104,7 +104,11 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
             (news.dataList.length === 0 ? (
               <div style={{ height: 0 }} />
             ) : (
-              <HomePageNewsBannerWidget newsList={news.dataList} height={screenHeight * 0.55} />
+              <HomePageNewsBannerWidget
+                newsList={news.dataList}
+                height={screenHeight * 0.55}
+                onFirstPictureDrawn={home.firstScreen.open}
+              />
             ))}
           {polls.length > 0 && <HomePollingContent entries={polls} actions={actions} />}
           {events.tag === 'ready' && !newsLoading && (

@@ -1,5 +1,5 @@
 // The inbox readers and controller against dev-server over loopback HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
 import { createStaffServer } from '../../dev-server/staff_server';
 import { JsonError, JsonStringFormat } from '../common/errors/json_error';
@@ -11,6 +11,7 @@ import {
   type ApiHarness,
 } from '../common/services/api_service/api_test_support';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { InboxMessageReadStatus } from './data/inbox_message_read_status_value';
 import { InboxMessageType } from './data/inbox_message_type_value';
 import { InboxController } from './inbox_controller';
@@ -141,6 +142,17 @@ describe('InboxController against dev-server', () => {
     await c.callInboxReadAPI();
     await c.refreshInboxMessageList();
     expect([c.hasUnreadInbox, c.unreadCounter]).toEqual([false, 0]);
+  });
+
+  it('loads from onInit once the first screen is drawn', async () => {
+    await putMessages([message()]);
+    const gate = new FirstScreenGate();
+    const c = new InboxController(h.appContext, gate);
+    c.onInit();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.state.tag).toBe('loading');
+    gate.open();
+    await vi.waitFor(() => expect(c.unreadCounter).toBe(1));
   });
 
   it('an empty list gives a ready state with counter 0', async () => {

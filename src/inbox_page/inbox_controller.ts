@@ -7,6 +7,7 @@ import { handleApiErrorDefault } from '../common/functions/api_error_handling_fu
 import { ApiServiceInbox } from '../common/services/api_service/api_service_inbox/api_service_inbox';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { InboxState } from './inbox_state';
 
 /** The inbox list and the home page's unread badge; lives while the user is signed in. */
@@ -17,7 +18,11 @@ export class InboxController {
   /** A message's link is being opened; it settles when the page it opened has closed. */
   private openingLink = false;
 
-  constructor(readonly appContext: AppContext) {
+  constructor(
+    readonly appContext: AppContext,
+    /** The dashboard's; the first load waits for it. */
+    private readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
+  ) {
     makeObservable<InboxController, 'setLoaded'>(this, {
       state: observableRef,
       hasUnreadInbox: observable,
@@ -27,9 +32,11 @@ export class InboxController {
   }
 
   onInit(): void {
-    this.getInboxMessageList().catch((e: unknown) =>
-      AppLogger.logError(`InboxController: loading the inbox failed: ${String(e)}`),
-    );
+    this.firstScreen.drawn
+      .then(() => this.getInboxMessageList())
+      .catch((e: unknown) =>
+        AppLogger.logError(`InboxController: loading the inbox failed: ${String(e)}`),
+      );
   }
 
   readonly refreshInboxMessageList = (): Promise<void> => this.getInboxMessageList();

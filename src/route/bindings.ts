@@ -25,12 +25,15 @@ export class DashboardBinding implements Binding {
   constructor(readonly context: AppContext) {}
   dependencies(r: InstanceRegistry): void {
     const dashboard = r.put(DashboardController, new DashboardController(this.context));
-    r.lazyPut(HomeController, () => new HomeController(this.context, dashboard));
+    r.lazyPut(
+      HomeController,
+      () => new HomeController(this.context, dashboard, dashboard.firstScreen),
+    );
     r.put(SubmissionController, new SubmissionController(this.context, dashboard));
     // The room-booking controller comes with the first screen that needs it.
     r.put(ReservationControllerLoader, new ReservationControllerLoader(this.context, r));
     r.lazyPut(MorePageController, () => new MorePageController(this.context), { fenix: true });
-    r.lazyPut(InboxController, () => new InboxController(this.context));
+    r.lazyPut(InboxController, () => new InboxController(this.context, dashboard.firstScreen));
     r.lazyPut(EventController, () => new EventController(this.context));
   }
 }

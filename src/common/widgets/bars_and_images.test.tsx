@@ -41,6 +41,51 @@ describe('QelWebImage', () => {
     fireEvent.error(container.querySelector('img')!);
     expect(srcOf(container)).toMatch(/assets\/icons\/image_load_placeholder\.png$/);
   });
+
+  const frames = () => new Promise((r) => setTimeout(r, 100));
+
+  it.each(['load', 'error'] as const)(
+    'without Element Timing, reports itself drawn two frames after its %s',
+    async (event) => {
+      const onDrawn = vi.fn();
+      const { container } = render(
+        <QelWebImage url="https://img.invalid/a.png" onDrawn={onDrawn} />,
+      );
+      await frames();
+      expect(onDrawn).not.toHaveBeenCalled();
+      fireEvent[event](container.querySelector('img')!);
+      await waitFor(() => expect(onDrawn).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('with Element Timing, reports itself drawn on its own entry, not on the load', async () => {
+    const observers: Array<(entries: unknown[]) => void> = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['element'];
+      constructor(private readonly callback: (list: { getEntries(): unknown[] }) => void) {}
+      observe() {
+        observers.push((entries) => this.callback({ getEntries: () => entries }));
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    try {
+      const onDrawn = vi.fn();
+      const { container } = render(
+        <QelWebImage url="https://img.invalid/a.png" onDrawn={onDrawn} />,
+      );
+      const img = container.querySelector('img')!;
+      expect(img.getAttribute('elementtiming')).not.toBeNull();
+      fireEvent.load(img);
+      observers.forEach((deliver) => deliver([{ element: document.body }]));
+      await frames();
+      expect(onDrawn).not.toHaveBeenCalled();
+      observers.forEach((deliver) => deliver([{ element: img }]));
+      expect(onDrawn).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('AvatarIcon for the signed-in user', () => {

@@ -26,9 +26,12 @@ async function openArticle(
 export function HomePageNewsBannerWidget({
   newsList,
   height,
+  onFirstPictureDrawn,
 }: {
   newsList: ReadonlyArray<GetActiveNewsResponse>;
   height: number;
+  /** Called once the first card's picture is on screen. */
+  onFirstPictureDrawn?: () => void;
 }) {
   const fw = useAppFramework();
   const [viewport, embla] = useEmblaCarousel({
@@ -86,6 +89,7 @@ export function HomePageNewsBannerWidget({
                   <QelWebImage
                     url={news.image}
                     fit="cover"
+                    onDrawn={i === 0 ? onFirstPictureDrawn : undefined}
                     width="100%"
                     height={pictureHeight}
                     placeholder={

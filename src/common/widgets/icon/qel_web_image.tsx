@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from './icon';
 import styles from './qel_web_image.module.css';
+import { useOnDrawn } from './use_on_drawn';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -14,6 +15,8 @@ export interface QelWebImageProps {
   readonly width?: number | string;
   readonly height?: number | string;
   readonly alt?: string;
+  /** Called once the picture (or, when it failed, the error view) is on screen. */
+  readonly onDrawn?: () => void;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -31,6 +34,7 @@ export function QelWebImage({
   width,
   height,
   alt = '',
+  onDrawn,
 }: QelWebImageProps) {
   const src = url ?? '';
   const [state, setState] = useState<{ src: string; phase: Phase }>({
@@ -39,6 +43,8 @@ export function QelWebImage({
   });
   // A new address starts loading afresh.
   const phase = state.src === src ? state.phase : src === '' ? 'failed' : 'loading';
+  const image = useRef<HTMLImageElement>(null);
+  useOnDrawn(image, phase, onDrawn);
   const box = {
     width,
     height,
@@ -62,8 +68,10 @@ export function QelWebImage({
     <span className={styles.box} style={box}>
       {phase === 'loading' && placeholder}
       <img
+        ref={image}
         src={src}
         alt={alt}
+        elementtiming={onDrawn ? 'drawn' : undefined}
         onLoad={() => setState({ src, phase: 'loaded' })}
         onError={() => setState({ src, phase: 'failed' })}
         className={phase === 'loading' ? `${styles.image} ${styles.loading}` : styles.image}

@@ -54,6 +54,6 @@ describe('MonthCalendar', () => {
 describe('MonthCalendar day names', () => {
   it('start with the number shown', () => {
     render(<MonthCalendar selected={day(2026, 5, 31)} onSelect={() => {}} />);
-    expect(dayButton(31)).toHaveAccessibleName("31 May 2026, Sunday, selected");
+    expect(dayButton(31)).toHaveAccessibleName('31 May 2026, Sunday, selected');
   });
 });
