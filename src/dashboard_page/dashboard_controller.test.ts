@@ -196,6 +196,35 @@ describe('tabs and results', () => {
     }
   });
 
+  it('opens the first-screen gate once another tab or page covers the home tab, not for a dialog', async () => {
+    const before = AppFramework.current;
+    AppFramework.current = h.framework;
+    const open = async (c: DashboardController) => {
+      let done = false;
+      void c.firstScreen.drawn.then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 0));
+      return done;
+    };
+    try {
+      const byTab = new DashboardController(h.appContext);
+      byTab.onInit();
+      expect(await open(byTab)).toBe(false);
+      byTab.pageTabChange(2);
+      expect(await open(byTab)).toBe(true);
+
+      const byPage = new DashboardController(h.appContext);
+      byPage.onInit();
+      void h.framework.navigator.pushDialog('dialog');
+      expect(await open(byPage)).toBe(false);
+      void h.framework.navigator.pushNamed('/login');
+      expect(await open(byPage)).toBe(true);
+      byTab.onClose();
+      byPage.onClose();
+    } finally {
+      AppFramework.current = before;
+    }
+  });
+
   it('switching to home broadcasts both refreshes and follows a stored deep link once', async () => {
     const c = new DashboardController(h.appContext);
     c.pageTabChange(2);

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  action,
+  compareStructural,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+} from 'mobx';
 import {
   ClaimFormEntryService,
   type ClaimFormDrafts,
@@ -34,6 +41,7 @@ export type {
 
 const claimFormRoute = '/claimForm';
 const reserveRoomRoute = '/reserveRoom';
+const dashboardRoute = '/';
 
 /** The signed-in home: tabs, claim-form entry, news by id and pending deep links. */
 export class DashboardController {
@@ -76,6 +84,7 @@ export class DashboardController {
       .then((off) => this.keep(off))
       .catch((e: unknown) => AppLogger.logError(`Dashboard: notification taps: ${String(e)}`));
     this.followPendingLink();
+    this.openFirstScreenWhenCovered();
     void Promise.resolve()
       .then(() => DBService.instance.initial())
       .catch((e: unknown) => AppLogger.logError(`Dashboard: opening the database: ${String(e)}`));
@@ -87,6 +96,23 @@ export class DashboardController {
   onClose(): void {
     this.closed = true;
     for (const off of this.disposers.splice(0)) off();
+  }
+
+  /**
+   * Another tab, or a page over the dashboard, is no longer the first screen, and it may need what
+   * the gate holds back (room booking reads the master data).
+   */
+  private openFirstScreenWhenCovered(): void {
+    const stack = AppFramework.current?.navigator;
+    this.keep(
+      reaction(
+        () => [this.tabIndex, stack?.currentRoute] as const,
+        ([tab, route]) => {
+          if (tab !== 0 || route !== dashboardRoute) this.firstScreen.open();
+        },
+        { equals: compareStructural },
+      ),
+    );
   }
 
   /** A subscription made after `onClose` (it was still being set up) ends at once. */
