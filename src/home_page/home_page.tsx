@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { deepLinkTargetRegistry } from '../common/deeplink/deep_link_targets';
 import { AppLogger } from '../common/services/app_logger/app_logger';
@@ -8,7 +8,12 @@ import { PullToRefresh } from '../common/widgets/pull_to_refresh/pull_to_refresh
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
 import { setWhiteStatusBar } from '../platform/status_bar/status_bar';
+import type { ClaimFormListState } from '../common/data_models/claim_form_list_state';
+import type { EventListState } from '../common/data_models/event_list_state';
+import type { ReservationListState } from '../common/data_models/reservation_list_state';
 import { HomeController } from './home_controller';
+import type { HomeNewsState } from './home_news_state';
+import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { registerHomeMenu } from './home_registrations';
 import styles from './home_page.module.css';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
@@ -89,45 +94,82 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
     await home.refreshApi();
   };
 
-  const news = home.homeNewsState;
-  const newsLoading = news.tag === 'loading';
-  const events = home.eventState;
-  const claims = home.state;
-  const bookings = home.reservationState;
-  const polls = home.pollingSurveyList;
+  // The sections draw in a transition, which React builds in slices: an answer arriving does
+  // not become one long task (the banner's carousel also starts after the frame that shows it).
+  const news = useDeferredValue(home.homeNewsState);
+  const polls = useDeferredValue(home.pollingSurveyList);
+  const events = useDeferredValue(home.eventState);
+  const claims = useDeferredValue(home.state);
+  const claimSectionPlaced = useDeferredValue(home.claimSectionPlaced);
+  const bookings = useDeferredValue(home.reservationState);
   return (
     <div className={styles.page}>
       <HomePageAppBar home={home} inbox={inbox} onInbox={openInbox} onMenu={onMenu} />
       <PullToRefresh onRefresh={refresh} label={tr('home')}>
-        <div className={styles.column} data-testid="home-column">
-          {news.tag === 'ready' &&
-            (news.dataList.length === 0 ? (
-              <div style={{ height: 0 }} />
-            ) : (
-              <HomePageNewsBannerWidget
-                newsList={news.dataList}
-                height={screenHeight * 0.55}
-                onFirstPictureDrawn={home.firstScreen.open}
-              />
-            ))}
-          {polls.length > 0 && <HomePollingContent entries={polls} actions={actions} />}
-          {events.tag === 'ready' && !newsLoading && (
-            <ReadyHomePageEventContent events={events.eventList} actions={actions} />
-          )}
-          {claims.tag === 'loading'
-            ? home.claimSectionPlaced && <LoadingHomePageContent />
-            : !newsLoading && (
-                <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
-              )}
-          {bookings.tag === 'ready' && !newsLoading && (
-            <ReadyHomePageReservationContent
-              reservations={bookings.reservationList}
-              actions={actions}
-            />
-          )}
-          <div style={{ height: 34 }} />
-        </div>
+        <HomeSections
+          news={news}
+          polls={polls}
+          events={events}
+          claims={claims}
+          claimSectionPlaced={claimSectionPlaced}
+          bookings={bookings}
+          bannerHeight={screenHeight * 0.55}
+          onFirstPictureDrawn={home.firstScreen.open}
+          actions={actions}
+        />
       </PullToRefresh>
+    </div>
+  );
+});
+
+const HomeSections = memo(function HomeSections({
+  news,
+  polls,
+  events,
+  claims,
+  claimSectionPlaced,
+  bookings,
+  bannerHeight,
+  onFirstPictureDrawn,
+  actions,
+}: {
+  news: HomeNewsState;
+  polls: HomePollingSurveyModel[];
+  events: EventListState;
+  claims: ClaimFormListState;
+  claimSectionPlaced: boolean;
+  bookings: ReservationListState;
+  bannerHeight: number;
+  onFirstPictureDrawn: () => void;
+  actions: HomeSectionActions;
+}) {
+  const newsLoading = news.tag === 'loading';
+  return (
+    <div className={styles.column} data-testid="home-column">
+      {news.tag === 'ready' &&
+        (news.dataList.length === 0 ? (
+          <div style={{ height: 0 }} />
+        ) : (
+          <HomePageNewsBannerWidget
+            newsList={news.dataList}
+            height={bannerHeight}
+            onFirstPictureDrawn={onFirstPictureDrawn}
+          />
+        ))}
+      {polls.length > 0 && <HomePollingContent entries={polls} actions={actions} />}
+      {events.tag === 'ready' && !newsLoading && (
+        <ReadyHomePageEventContent events={events.eventList} actions={actions} />
+      )}
+      {claims.tag === 'loading'
+        ? claimSectionPlaced && <LoadingHomePageContent />
+        : !newsLoading && <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />}
+      {bookings.tag === 'ready' && !newsLoading && (
+        <ReadyHomePageReservationContent
+          reservations={bookings.reservationList}
+          actions={actions}
+        />
+      )}
+      <div style={{ height: 34 }} />
     </div>
   );
 });
