@@ -3,14 +3,14 @@ import subsetFont from 'subset-font';
 import { readNames, readTables, writeNames, writeTables, type NameRecord } from './sfnt.ts';
 
 /** What the modified faces add to the family's name, as the font's licence asks of them. */
-export const derivativeOf = (family: string) => `${family} derivative QEL Staff`;
+const derivativeOf = (family: string) => `${family} derivative QEL Staff`;
 
 // Name ids that carry the family: family, full name, typographic and WWS family; and those in
 // PostScript form (no spaces): unique id, PostScript name, variations prefix.
 const spacedNames = new Set([1, 4, 16, 18, 21]);
 const postScriptNames = new Set([3, 6, 20]);
 
-export function renamed(records: readonly NameRecord[], family: string): NameRecord[] {
+function renamed(records: readonly NameRecord[], family: string): NameRecord[] {
   const spaced = derivativeOf(family);
   const postScript = spaced.replace(/ /g, '-');
   return records.map((r) => {
