@@ -36,6 +36,9 @@ export function preloadDashboard(): void {
   // In a task of its own: an import adds a preload link for each of its chunks at once, and the
   // bindings bring most of the signed-in code.
   setTimeout(() => void loadSignedInBindings().catch(() => undefined), 0);
+  // The dashboard's bold face, which the login screen does not use: ready before the first
+  // layout, so that layout neither draws nor looks up a fallback font.
+  void globalThis.document?.fonts?.load('700 1em Ubuntu').catch(() => undefined);
 }
 const WebViewPage = lazyPage(
   async () => (await import('../common/webview/webview_page')).WebViewPage,
