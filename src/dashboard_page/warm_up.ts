@@ -23,6 +23,14 @@ const sectionModules: ReadonlyArray<() => Promise<unknown>> = [
 ];
 
 export function warmDashboardSections(): void {
+  // One import per task: each adds preload links to the page, and all at once made a long task.
   // A module that fails here is fetched again by the call that needs it.
-  for (const load of sectionModules) void load().catch(() => undefined);
+  let next = 0;
+  const step = () => {
+    const load = sectionModules[next++];
+    if (load === undefined) return;
+    void load().catch(() => undefined);
+    setTimeout(step, 0);
+  };
+  step();
 }

@@ -41,7 +41,8 @@ export function loadFeatureTexts(): Promise<void> {
       // In the key list's order, as the table was written; a key of neither file is not made up,
       // and one the list lacks still shows, so the table's test sees both.
       const listed = translationKeyList.filter((k) => Object.hasOwn(texts, k));
-      const unlisted = Object.keys(texts).filter((k) => !translationKeyList.includes(k));
+      const inList = new Set<string>(translationKeyList);
+      const unlisted = Object.keys(texts).filter((k) => !inList.has(k));
       full = withKeysForMissingTexts(
         Object.fromEntries([...listed, ...unlisted].map((k) => [k, texts[k]!])),
       );
