@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useDeferredValue, useState, type ComponentType } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { HomePage } from '../home_page/home_page';
@@ -25,6 +25,9 @@ export const DashboardPage = observer(function DashboardPage() {
   // A tab other than the first is built, with its code, when it is first shown; then it stays.
   const [shown] = useState(() => new Set<number>());
   shown.add(controller.tabIndex);
+  // The home tab (its controller, its loads and its page) is built after the frame with the bar,
+  // in a transition React builds in slices, so that opening the dashboard is not one long task.
+  const homeBuilt = useDeferredValue(true, false);
   return (
     <div className={styles.page}>
       <div className={styles.body}>
@@ -36,7 +39,7 @@ export const DashboardPage = observer(function DashboardPage() {
             aria-label={tab.title}
           >
             {tab.type === TabBarType.home ? (
-              <HomePage onMenu={openMenu} />
+              homeBuilt && <HomePage onMenu={openMenu} />
             ) : tab.type === TabBarType.recognition ? (
               <RecognitionTab shown={controller.tabIndex === i} context={controller.appContext} />
             ) : !shown.has(i) ? null : tab.type === TabBarType.claim ? (

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GetActiveNewsResponse } from '@/common/json_models/news/get_active_news_response';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { FirebaseLogger } from '@/common/services/firebase_logger/firebase_logger';
@@ -7,6 +7,7 @@ import { assetUrl } from '@/common/widgets/icon/icon';
 import { QelWebImage } from '@/common/widgets/icon/qel_web_image';
 import { StandardProgressIndicator } from '@/common/widgets/progress_indicator/standard_progress_indicator';
 import { useAppFramework } from '@/platform/app_framework';
+import { afterNextPaint } from '@/platform/scheduling/after_next_paint';
 import styles from './home_banner.module.css';
 
 const newsPage = () => import('@/news_page/news_page_content');
@@ -39,6 +40,20 @@ export function HomePageNewsBannerWidget({
     align: 'center',
     containScroll: false,
   });
+  // The carousel measures its cards when it starts, which forces a layout: it starts after the
+  // frame that first shows them (the stylesheet centres the first card meanwhile).
+  const attachViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node === null) {
+        viewport(null);
+        return;
+      }
+      void afterNextPaint().then(() => {
+        if (node.isConnected) viewport(node);
+      });
+    },
+    [viewport],
+  );
   const [selected, setSelected] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -67,7 +82,7 @@ export function HomePageNewsBannerWidget({
       aria-roledescription="carousel"
       aria-label="News"
     >
-      <div className={styles.viewport} ref={viewport}>
+      <div className={styles.viewport} ref={attachViewport}>
         <div className={styles.container}>
           {newsList.map((news, i) => {
             return (
