@@ -57,6 +57,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     // Nothing reads the built app from another origin; without CORS its files carry no
     // "Vary: Origin", which kept the browser from reusing cached stylesheets.
     preview: { host: '127.0.0.1', cors: false },
+    // The database worker is started with type "module".
+    worker: { format: 'es' },
     // A release keeps its maps out of dist/ (and so out of the Android assets), for uploading.
     build: {
       target: 'es2022',

@@ -135,6 +135,10 @@ test('a new form with a type, fields, a date and a PDF is auto-saved and reopens
   await expect(dashboardPage(page)).toBeVisible();
   await addClaim(page);
   await expectMealItem(page, 1, '1,234.50', 'Team dinner');
+  // The draft came back through the database's worker, not an in-page engine.
+  expect(page.workers().map((w) => new URL(w.url()).pathname)).toContainEqual(
+    expect.stringMatching(/\/sqlite_worker-[^/]*\.js$/),
+  );
   await page.screenshot({ path: testInfo.outputPath('claim-form-after-reload.png') });
 });
 
