@@ -2,7 +2,7 @@ import '@fontsource/ubuntu/400.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import './app.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppContext } from './common/app_context/app_context';
 import { cssColor } from './common/consts/app_colors';
@@ -62,12 +62,16 @@ export class MyApp {
     document.documentElement.style.setProperty('--primary', cssColor(appTheme.primaryColor));
     void framework.navigator.pushNamed(initialRoute);
     const onError = toolkitErrorHandler(options.crashSink);
-    createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-      <StrictMode>
-        <main className="app-shell">
-          <NavigatorView framework={framework} />
-        </main>
-      </StrictMode>,
+    const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
+    // In a transition React builds the first screen in slices rather than in one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <main className="app-shell">
+            <NavigatorView framework={framework} />
+          </main>
+        </StrictMode>,
+      ),
     );
   }
 }
