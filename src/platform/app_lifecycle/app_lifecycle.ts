@@ -22,13 +22,18 @@ export const observeAppLifecycle: ObserveAppLifecycle = (onBackground) => {
       remove?.();
     };
   }
+  return browserPageHide(onBackground);
+};
+
+/** The browser's signals that a page may be closed or frozen next; gives the function that stops. */
+export function browserPageHide(onHidden: () => void): () => void {
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') onBackground();
+    if (document.visibilityState === 'hidden') onHidden();
   };
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onBackground);
+  window.addEventListener('pagehide', onHidden);
   return () => {
     document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onBackground);
+    window.removeEventListener('pagehide', onHidden);
   };
-};
+}

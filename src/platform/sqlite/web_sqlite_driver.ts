@@ -1,5 +1,5 @@
+import { browserPageHide } from '../app_lifecycle/app_lifecycle';
 import { IndexedDbByteStore } from './byte_store';
-import { browserPageHide } from './page_hide';
 import type { SqliteDatabase, SqliteDriver } from './sqlite_driver';
 import { WorkerSqliteDriver } from './worker_sqlite_driver';
 
