@@ -7,6 +7,11 @@ export interface ByteStore {
   remove(name: string): Promise<void>;
 }
 
+/** Where a database file kept in IndexedDB lives, as the drivers name it for the log. */
+export function indexedDbPath(name: string): string {
+  return `indexeddb:${name}`;
+}
+
 export class IndexedDbByteStore implements ByteStore {
   private readonly store: UseStore;
 

@@ -1,5 +1,5 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
-import type { ByteStore } from './byte_store';
+import { indexedDbPath, type ByteStore } from './byte_store';
 import {
   pluginOpenPragmas,
   type ExecuteResult,
@@ -47,7 +47,7 @@ export class SqlJsDriver implements SqliteDriver {
   constructor(private readonly options: SqlJsDriverOptions) {}
 
   pathOf(name: string): string {
-    return `indexeddb:${name}`;
+    return indexedDbPath(name);
   }
 
   async open(name: string): Promise<SqliteDatabase> {

@@ -1,12 +1,12 @@
 import { browserPageHide } from '../app_lifecycle/app_lifecycle';
-import { IndexedDbByteStore } from './byte_store';
+import { IndexedDbByteStore, indexedDbPath } from './byte_store';
 import type { SqliteDatabase, SqliteDriver } from './sqlite_driver';
 import { WorkerSqliteDriver } from './worker_sqlite_driver';
 
 /** In-thread sql.js, for a browser without workers; loads the engine on first open. */
 class InThreadDriver implements SqliteDriver {
   pathOf(name: string): string {
-    return `indexeddb:${name}`;
+    return indexedDbPath(name);
   }
 
   async open(name: string): Promise<SqliteDatabase> {

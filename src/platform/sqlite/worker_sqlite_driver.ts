@@ -1,3 +1,4 @@
+import { indexedDbPath } from './byte_store';
 import type {
   ExecuteResult,
   SqlRow,
@@ -53,7 +54,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   /** The same place as the in-thread driver's: the worker keeps the file in IndexedDB. */
   pathOf(name: string): string {
-    return `indexeddb:${name}`;
+    return indexedDbPath(name);
   }
 
   async open(name: string): Promise<SqliteDatabase> {
