@@ -5,9 +5,17 @@ import { CapacitorSqliteDriver, type SqlitePluginConnection } from './capacitor_
 /** The plugin's file handling: files by name in the databases directory, calls recorded. */
 function fakePlugin(files: string[]) {
   const calls: string[] = [];
+  const bound: unknown[][] = [];
   const connection = {
     open: () => Promise.resolve(),
-    run: () => Promise.resolve({ changes: { changes: 0, lastId: 0 } }),
+    run: (_sql: string, args: unknown[]) => {
+      bound.push(args);
+      return Promise.resolve({ changes: { changes: 0, lastId: 0 } });
+    },
+    query: (_sql: string, args: unknown[]) => {
+      bound.push(args);
+      return Promise.resolve({ values: [] });
+    },
   } as unknown as SQLiteDBConnection;
   const plugin: SqlitePluginConnection = {
     isDatabase: (base) => Promise.resolve({ result: files.includes(`${base}SQLite.db`) }),
@@ -29,7 +37,7 @@ function fakePlugin(files: string[]) {
     },
     closeConnection: () => Promise.resolve(),
   };
-  return { plugin, calls, files };
+  return { plugin, calls, files, bound };
 }
 
 describe('CapacitorSqliteDriver', () => {
@@ -63,5 +71,13 @@ describe('CapacitorSqliteDriver', () => {
     );
     expect(calls).not.toContain('create staff_database');
     expect(files).toEqual(['staff_database.db']);
+  });
+
+  it('hands the plugin well-formed text, for writes and look-ups alike', async () => {
+    const { plugin, bound } = fakePlugin([]);
+    const db = await new CapacitorSqliteDriver(plugin).open('staff_database.db');
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['a\uD800', 1]);
+    await db.query('SELECT * FROM t WHERE k = ?', ['a\uD800']);
+    expect(bound.slice(-2)).toEqual([['a\uFFFD', 1], ['a\uFFFD']]);
   });
 });

@@ -3,13 +3,15 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import type {
-  ExecuteResult,
-  SqlRow,
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
-  SqlValue,
+import {
+  wellFormedArgs,
+  wellFormedText,
+  type ExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlValue,
 } from './sqlite_driver';
 
 /** The part of the plugin's connection wrapper the driver uses (a fake in tests). */
@@ -76,12 +78,12 @@ class CapacitorDatabase implements SqliteDatabase {
   ) {}
 
   async execute(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<ExecuteResult> {
-    const r = await this.conn.run(sql, [...args], false);
+    const r = await this.conn.run(wellFormedText(sql), wellFormedArgs(args), false);
     return { changes: r.changes?.changes ?? 0, lastInsertRowId: r.changes?.lastId ?? 0 };
   }
 
   async query(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<SqlRow[]> {
-    const r = await this.conn.query(sql, [...args]);
+    const r = await this.conn.query(wellFormedText(sql), wellFormedArgs(args));
     return (r.values ?? []) as SqlRow[];
   }
 
@@ -90,7 +92,7 @@ class CapacitorDatabase implements SqliteDatabase {
     await this.conn.beginTransaction();
     try {
       for (const s of statements) {
-        const r = await this.conn.run(s.sql, [...(s.args ?? [])], false);
+        const r = await this.conn.run(wellFormedText(s.sql), wellFormedArgs(s.args ?? []), false);
         results.push({ changes: r.changes?.changes ?? 0, lastInsertRowId: r.changes?.lastId ?? 0 });
       }
       await this.conn.commitTransaction();

@@ -109,3 +109,32 @@ describe('saving the file', () => {
     await expect(batch).rejects.toThrow('QuotaExceededError');
   });
 });
+
+describe('ill-formed text', () => {
+  const cases: ReadonlyArray<[string, string, string]> = [
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate at the end', 'key\uDC00', 'key\uFFFD'],
+    ['a pair in the wrong order', '\uDC00\uD800', '\uFFFD\uFFFD'],
+    ['a whole pair, kept', 'x\uD83D\uDE00y', 'x\uD83D\uDE00y'],
+  ];
+
+  it.each(cases)(
+    '%s is made well-formed once, for storing and for looking up',
+    async (_, text, kept) => {
+      const bytes = new MemoryByteStore();
+      const db = await new SqlJsDriver({ bytes }).open('t.db');
+      await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
+      await db.execute('INSERT INTO t VALUES (?, ?)', [text, text]);
+      await db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', args: [`${text}2`, text] }]);
+      expect(await db.query('SELECT v FROM t WHERE k = ?', [text])).toEqual([{ v: kept }]);
+      expect(await db.query('SELECT v FROM t WHERE k = ?', [`${text}2`])).toEqual([{ v: kept }]);
+      await db.close();
+
+      const reopened = await new SqlJsDriver({ bytes }).open('t.db');
+      expect(await reopened.query('SELECT k, v FROM t WHERE v = ? ORDER BY k', [text])).toEqual([
+        { k: kept, v: kept },
+        { k: `${kept}2`, v: kept },
+      ]);
+    },
+  );
+});

@@ -8,6 +8,8 @@ import {
   type SqliteDatabase,
   type SqliteDriver,
   type SqlValue,
+  wellFormedArgs,
+  wellFormedText,
 } from './sqlite_driver';
 
 export interface SqlJsDriverOptions {
@@ -106,9 +108,9 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   query(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<SqlRow[]> {
-    const stmt = this.prepared(sql);
+    const stmt = this.prepared(wellFormedText(sql));
     try {
-      stmt.bind([...args]);
+      stmt.bind(wellFormedArgs(args));
       const columns = stmt.getColumnNames();
       const rows: SqlRow[] = [];
       while (stmt.step()) {
@@ -159,10 +161,9 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   private run(sql: string, args: ReadonlyArray<SqlValue>): ExecuteResult {
-    const stmt = this.prepared(sql);
+    const stmt = this.prepared(wellFormedText(sql));
     try {
-      // sql.js only reads the array.
-      stmt.bind(args as SqlValue[]);
+      stmt.bind(wellFormedArgs(args));
       while (stmt.step()) {
         // Statements that answer rows (PRAGMA) are run to their end.
       }

@@ -36,3 +36,21 @@ export interface SqliteDriver {
  * engine configuration everywhere, tests included.
  */
 export const pluginOpenPragmas: ReadonlyArray<string> = ['PRAGMA foreign_keys = ON'];
+
+// A surrogate without its partner, in either order.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text SQLite stores for a string: UTF-8 has no form for a lone surrogate, and each engine
+ * would write its own replacement (or garble the next character). Every driver makes it
+ * well-formed here, before storing and before looking up, so a value keyed by such a text is
+ * found again and reads back the same each time.
+ */
+export function wellFormedText(s: string): string {
+  return s.replace(loneSurrogate, '\uFFFD');
+}
+
+/** The bound values with every text made well-formed. */
+export function wellFormedArgs(args: ReadonlyArray<SqlValue>): SqlValue[] {
+  return args.map((v) => (typeof v === 'string' ? wellFormedText(v) : v));
+}
