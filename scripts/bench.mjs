@@ -10,7 +10,9 @@ const files = readdirSync('bench')
 let failed = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);
-  const r = spawnSync('tsx', ['--tsconfig', 'tsconfig.node.json', `bench/${f}`], { stdio: 'inherit' });
+  const r = spawnSync('tsx', ['--tsconfig', 'tsconfig.node.json', `bench/${f}`], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) failed += 1;
 }
 process.exit(failed > 0 ? 1 : 0);
