@@ -29,6 +29,8 @@ const chan = loadStaff()[0]!;
 
 let staff: ReturnType<typeof createStaffServer>;
 let server: LoopbackServer;
+/** What the loopback server answers with; a test may wrap the staff server's answers. */
+let route: (req: Request) => Response | Promise<Response>;
 let h: ApiHarness;
 let push: FakePushMessaging;
 let env: LoginEnvironment & { forced: boolean; forceLogouts: number; loginEvents: number };
@@ -38,7 +40,8 @@ let env: LoginEnvironment & { forced: boolean; forceLogouts: number; loginEvents
 beforeEach(async () => {
   staff = createStaffServer();
   const own = staff;
-  server = await startLoopback((req) => own.app.fetch(req));
+  route = (req) => own.app.fetch(req);
+  server = await startLoopback((req) => route(req));
   h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
   void h.framework.navigator.popAllAndPushNamed('/login');
   push = new FakePushMessaging();
@@ -243,6 +246,28 @@ describe('the login button', () => {
       accessToken: 'unknown-ms-token',
     });
   });
+
+  it.each(['qelRefreshToken', 'qelAccessToken'])(
+    'refuses a login answer with a blank %s: nothing stored, the error dialog, the button again',
+    async (key) => {
+      const own = staff;
+      route = async (req) => {
+        const res = await own.app.fetch(req);
+        if (!new URL(req.url).pathname.endsWith('/api/login')) return res;
+        const body = (await res.json()) as { data: Record<string, unknown> };
+        body.data[key] = ' ';
+        return Response.json(body);
+      };
+      h.loginChannel.answers.getLoginToken = () => Promise.resolve(chan.msAccessToken);
+      const { controller } = await idleController();
+      press(controller);
+      await vi.waitFor(() => expect(h.loginChannel.calls).toContain('logout'));
+      expect(controller.state.tag).toBe('idling');
+      expect(dialogs()).toHaveLength(1);
+      expect(h.framework.navigator.currentRoute).toBe('/login');
+      expect(await h.preferences.get('qelTokens')).toBeNull();
+    },
+  );
 
   it('binds the member once the push token arrives when it had not yet', async () => {
     push.permission = 'undetermined';

@@ -66,6 +66,8 @@ describe('JLoginSuccessfulData and JProfile', () => {
   it.each([
     ['missing userId', { userId: undefined }, /Missing key 'userId'/],
     ['userId as a text', { userId: '7' }, /Expected types of \[int\]/],
+    ['an empty refresh token', { qelRefreshToken: '' }, /Missing key 'qelRefreshToken'/],
+    ['a blank access token', { qelAccessToken: ' \t' }, /Missing key 'qelAccessToken'/],
   ])('fails with %s', (_, patch, message) => {
     const json = JSON.parse(JSON.stringify({ ...login, ...patch })) as unknown;
     expect(JLoginSuccessfulData.tryFromJson(json).unwrapErr().message).toMatch(message);

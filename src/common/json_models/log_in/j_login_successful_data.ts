@@ -1,4 +1,4 @@
-import type { JsonError } from '../../errors/json_error';
+import { JsonError } from '../../errors/json_error';
 import { JsonType, tryGetJson, tryReadJsonObject } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
 import { QelTokens } from '../../services/token_manager/qel_tokens';
@@ -35,6 +35,13 @@ export class JLoginSuccessfulData {
   static tryFromJson(json: unknown): Result<JLoginSuccessfulData, JsonError> {
     return tryReadJsonObject(json, (o) => {
       const text = (key: string) => tryGetJson(o, key, JsonType.string).elseThrowErr();
+      // A blank token would be stored and sent as is, and refused on the next start: it counts
+      // as absent, as in a refresh answer.
+      const token = (key: string) => {
+        const t = text(key);
+        if (t.trim() === '') throw JsonError.missingKey(key, json);
+        return t;
+      };
       return new JLoginSuccessfulData(
         text('userName'),
         text('fullName'),
@@ -42,8 +49,8 @@ export class JLoginSuccessfulData {
         text('email'),
         text('title'),
         text('department'),
-        text('qelAccessToken'),
-        text('qelRefreshToken'),
+        token('qelAccessToken'),
+        token('qelRefreshToken'),
         tryGetJson(o, 'userId', JsonType.int).elseThrowErr(),
       );
     });
