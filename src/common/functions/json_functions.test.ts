@@ -87,7 +87,9 @@ describe('kinds of JSON values', () => {
     ['1e308', 'no integer arithmetic holds it'],
   ])('refuses %s as an int (%s), while decimals still read it', (wire) => {
     const value: unknown = JSON.parse(wire);
-    expect(errText(tryCastJson(value, JsonType.int))).toMatch(/^Expected types of \[int\]/);
+    expect(errText(tryCastJson(value, JsonType.int))).toMatch(
+      /^Expected types of \[int\] but got type 'unsafe int' from json of '/,
+    );
     expect(tryGetJson({ id: value }, 'id', JsonType.int).isErr()).toBe(true);
     expect(ExtendedDecimal.tryFromJson(value, 2).isOk()).toBe(true);
   });

@@ -55,7 +55,9 @@ export function runtimeTypeName(v: unknown): string {
     case 'boolean':
       return 'bool';
     case 'number':
-      return Number.isInteger(v) ? 'int' : 'double';
+      // An integral number a JavaScript number cannot hold exactly is no int (see above).
+      if (!Number.isInteger(v)) return 'double';
+      return Number.isSafeInteger(v) ? 'int' : 'unsafe int';
     case 'string':
       return 'String';
     case 'function':

@@ -55,7 +55,7 @@ export type RecognitionAwardModel = ModelOf<typeof RecognitionAwardModel>;
 export const RecognitionAwardCategoryModel = wireModel(
   {
     awards: listField('awards', RecognitionAwardModel),
-    id: field('id', JsonType.num),
+    id: field('id', JsonType.int),
     name: field('name', JsonType.string),
   },
   'RecognitionAwardCategoryModel',

@@ -78,6 +78,17 @@ describe('recognition models', () => {
     ['a list that is an object', VouchersListResponse, { data: { a: voucher } }, false],
     ['null where a list goes', VouchersListResponse, { data: null, meta: null }, true],
     ['a text id', VouchersCategoryResponse, { data: [{ id: '3' }] }, false],
+    ...(['category', 'merchant'] as const).map(
+      (key) =>
+        [
+          `an unsafe ${key} id`,
+          VouchersModel,
+          { [key]: [{ id: JSON.parse('9007199254740993') as number }] },
+          false,
+        ] as const,
+    ),
+    ['an unsafe point id', VouchersModel, { point: { id: 2 ** 53 } }, false],
+    ['an unsafe award category id', RecognitionAwardResponse, { data: [{ id: 2 ** 53 }] }, false],
     ['not an object', VouchersModel, [voucher], false],
   ])('%s', (_, model, json, ok) => {
     expect(model.fromJson(json).isOk()).toBe(ok);

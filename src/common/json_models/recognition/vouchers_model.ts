@@ -11,14 +11,14 @@ import {
 } from './recognition_fields';
 
 export const VouchersModelCategory = wireModel(
-  { id: field('id', JsonType.num), name: field('name', JsonType.string) },
+  { id: field('id', JsonType.int), name: field('name', JsonType.string) },
   'VouchersModelCategory',
 );
 export type VouchersModelCategory = ModelOf<typeof VouchersModelCategory>;
 
 export const VouchersModelMerchant = wireModel(
   {
-    id: field('id', JsonType.num),
+    id: field('id', JsonType.int),
     name: field('name', JsonType.string),
     thumbnail: field('thumbnail', JsonType.string),
   },
@@ -28,7 +28,7 @@ export type VouchersModelMerchant = ModelOf<typeof VouchersModelMerchant>;
 
 export const VouchersModelPoint = wireModel(
   {
-    id: field('id', JsonType.num),
+    id: field('id', JsonType.int),
     name: field('name', JsonType.string),
     type: field('type', JsonType.string),
   },
