@@ -31,9 +31,31 @@ export const exampleMode = 'example';
 /** Settings a release may leave out or ship with their development value. */
 const sharedWithRelease = new Set(['VITE_APP_VERSION']);
 
+function isHttpsBase(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:' && value.endsWith('/') && value.trim() === value;
+  } catch {
+    return false;
+  }
+}
+
+/** The cipher takes the key and IV as 16 bytes of UTF-8: 16 plain characters, no spaces around. */
+const isCipherText = (v: string) => /^[\x20-\x7e]{16}$/.test(v) && v.trim() === v;
+
+/** The form each setting must have in a release, with what a fault says when it does not. */
+const releaseForms: Readonly<Record<string, readonly [(value: string) => boolean, string]>> = {
+  VITE_API_DOMAIN: [isHttpsBase, 'must be an https: address ending in "/"'],
+  VITE_RECOGNITION_DOMAIN: [isHttpsBase, 'must be an https: address ending in "/"'],
+  VITE_COMPANY_TOKEN: [(v) => /^[A-Za-z0-9]{60}$/.test(v), 'must be 60 letters and digits'],
+  VITE_SECURE_KEY: [isCipherText, 'must be 16 characters'],
+  VITE_SECURE_IV: [isCipherText, 'must be 16 characters'],
+  VITE_FIREBASE_NOOP: [(v) => v === 'true' || v === 'false', 'must be exactly "true" or "false"'],
+};
+
 /**
  * What is wrong with the settings of a release (production-mode) build: every setting of
- * `.env.example` must be given, and none may keep its development value. Empty when fine.
+ * `.env.example` must be given, none may keep its development value (spaces around it do not
+ * make it another), and each has its form. Empty when fine.
  */
 export function releaseSettingFaults(mode: string, root = process.cwd()): string[] {
   const actual = loadEnv(mode, root, 'VITE_');
@@ -43,8 +65,11 @@ export function releaseSettingFaults(mode: string, root = process.cwd()): string
   for (const [key, devValue] of Object.entries(example)) {
     const value = actual[key];
     if (sharedWithRelease.has(key)) continue;
-    if (value === undefined || value === '') faults.push(`${key} is not set`);
-    else if (value === devValue) faults.push(`${key} has the development value of .env.example`);
+    const form = releaseForms[key];
+    if (value === undefined || value.trim() === '') faults.push(`${key} is not set`);
+    else if (value.trim() === devValue)
+      faults.push(`${key} has the development value of .env.example`);
+    else if (form !== undefined && !form[0](value)) faults.push(`${key} ${form[1]}`);
   }
   return faults;
 }

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseEnvFile } from './build_env.ts';
+import { parseEnvFile, releaseSettingFaults } from './build_env.ts';
 
 const root = import.meta.dirname;
 const example = parseEnvFile(readFileSync(join(root, '.env.example'), 'utf8'));
 const release: Record<string, string> = {
   VITE_API_DOMAIN: 'https://staff.qel.example/',
   VITE_RECOGNITION_DOMAIN: 'https://loyalty.qel.example/',
-  VITE_COMPANY_TOKEN: 'releaseCompanyToken0000000000000000000000000000000000000000007',
+  VITE_COMPANY_TOKEN: 'releaseCompanyToken00000000000000000000000000000000000000007',
   VITE_SECURE_KEY: 'releaseKey000001',
   VITE_SECURE_IV: 'releaseIv0000001',
   VITE_FIREBASE_API_KEY: 'release-api-key',
@@ -76,4 +76,37 @@ describe('a production build', () => {
     expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
     expect(html).toMatch(/connect-src &#39;self&#39; https:\/\/staff\.qel\.example/);
   }, 120_000);
+});
+
+describe('the release settings check', () => {
+  it('passes settings of the right form', () => {
+    useSettings(release);
+    expect(releaseSettingFaults('production', root)).toEqual([]);
+  });
+
+  it.each([
+    ['VITE_API_DOMAIN', 'http://127.0.0.1:8701/', 'must be an https: address ending in "/"'],
+    ['VITE_API_DOMAIN', 'https://staff.qel.example', 'must be an https: address ending in "/"'],
+    ['VITE_RECOGNITION_DOMAIN', '/loyalty-release/', 'must be an https: address ending in "/"'],
+    ['VITE_FIREBASE_NOOP', 'TRUE', 'must be exactly "true" or "false"'],
+    ['VITE_FIREBASE_NOOP', 'true', 'has the development value of .env.example'],
+    [
+      'VITE_COMPANY_TOKEN',
+      `${example['VITE_COMPANY_TOKEN']} `,
+      'has the development value of .env.example',
+    ],
+    ['VITE_COMPANY_TOKEN', `${'a'.repeat(59)}-`, 'must be 60 letters and digits'],
+    ['VITE_COMPANY_TOKEN', 'a'.repeat(61), 'must be 60 letters and digits'],
+    ['VITE_SECURE_KEY', 'releaseKey00001', 'must be 16 characters'],
+    ['VITE_SECURE_IV', 'releaseIv000000\u00e9', 'must be 16 characters'],
+    ['VITE_SECURE_KEY', ' ', 'is not set'],
+  ])('refuses %s=%j: %s', (key, value, fault) => {
+    useSettings({ ...release, [key]: value });
+    expect(releaseSettingFaults('production', root)).toEqual([`${key} ${fault}`]);
+  });
+
+  it('a wrong form fails the build', async () => {
+    useSettings({ ...release, VITE_API_DOMAIN: 'http://staff.qel.example/' });
+    await expect(productionBuild()).rejects.toThrow(/VITE_API_DOMAIN must be an https: address/);
+  });
 });

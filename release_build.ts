@@ -46,7 +46,7 @@ export function contentSecurityPolicy(env: Readonly<Record<string, string | unde
     ['frame-src', "'self'", ...(staff === null ? [] : [staff])],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
-    ['base-uri', "'self'"],
+    ['base-uri', "'none'"],
     ['form-action', "'self'"],
   ];
   return directives.map((d) => d.join(' ')).join('; ');

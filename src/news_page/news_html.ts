@@ -25,6 +25,8 @@ const urlAttributes = ['href', 'src', 'xlink:href', 'action', 'formaction', 'bac
 
 const config: Config = {
   FORBID_TAGS: forbiddenTags,
+  // An article may not choose to send the app's address to the hosts of its pictures.
+  FORBID_ATTR: ['referrerpolicy'],
   ALLOW_DATA_ATTR: false,
   // Absolute addresses only of the openable schemes; relative ones stay (pictures of the server).
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
@@ -102,6 +104,30 @@ export function tappedLink(target: EventTarget | null, root: Element): Element |
   return null;
 }
 
+const svgNamespace = 'http://www.w3.org/2000/svg';
+/** A reference to something inside the article itself, which fetches nothing. */
+const localReference = /url\(\s*(['"]?)#[^'")]*\1\s*\)/gi;
+
+/**
+ * SVG attributes that would fetch from outside: presentation attributes are CSS values
+ * (`fill="url(https://…)"`, `mask=`, `filter=`, `marker-start=`, …) and an element's `href` is a
+ * resource (`<image>`, `<feImage>`, `<use>`). Only references inside the article stay; a link's
+ * address is its tap target, decided elsewhere.
+ */
+function dropOutsideSvgReferences(node: Element): void {
+  if (node.namespaceURI !== svgNamespace) return;
+  const isLink = linkAddress(node) !== null;
+  for (const { name, value } of [...node.attributes]) {
+    if (name === 'style') continue;
+    const isHref = name === 'href' || name === 'xlink:href';
+    if (isHref && isLink) continue;
+    const outside = isHref
+      ? !value.trim().startsWith('#')
+      : fetchingFunction.test(decodeCss(value).replace(localReference, ''));
+    if (outside) node.removeAttribute(name);
+  }
+}
+
 let hooked = false;
 
 function installHooks(): void {
@@ -115,6 +141,7 @@ function installHooks(): void {
       if (value !== null && /^\s*data:/i.test(value)) node.removeAttribute(name);
     }
     if (node.hasAttribute('style')) filterStyle(node);
+    dropOutsideSvgReferences(node);
     if (linkAddress(node) !== null) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

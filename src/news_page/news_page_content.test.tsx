@@ -21,6 +21,12 @@ function hazards(html: string): string[] {
     }
     for (const a of el.attributes) {
       if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`);
+      if (a.name === 'referrerpolicy') found.push(`${tag}[${a.name}]`);
+      if (
+        a.value.includes('hostile.invalid') &&
+        !(['a', 'area'].includes(tag) && a.name === 'href')
+      )
+        found.push(`${tag}[${a.name}=${a.value}]`);
       if (/^\s*(javascript|data|vbscript):/i.test(a.value))
         found.push(`${tag}[${a.name}=${a.value}]`);
       if (a.name === 'style' && /url\(|expression\(/i.test(a.value)) found.push(`${tag}[style]`);
@@ -74,6 +80,25 @@ describe('sanitizeNewsHtml', () => {
     const kept = box.querySelector('p')!.getAttribute('style') ?? '';
     expect(decodeCss(kept)).not.toMatch(/url|image-set|fixed|sticky|var\(|--/i);
     expect(box.querySelector('p')!.style.color).toBe(colour);
+  });
+
+  it('SVG keeps its references inside the article and its links, and loses outside ones', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeNewsHtml(
+      '<svg><defs><linearGradient id="g"></linearGradient></defs>' +
+        '<rect fill="url(#g)" stroke="url(\'#g\')" mask="u\\72 l(https://h.invalid/m)"></rect>' +
+        '<use href="#g"></use><image href="/assets/a.png"></image>' +
+        '<a href="https://x.example/s"><text>s</text></a></svg>',
+    );
+    const rect = box.querySelector('rect')!;
+    expect([rect.getAttribute('fill'), rect.getAttribute('stroke')]).toEqual([
+      'url(#g)',
+      "url('#g')",
+    ]);
+    expect(rect.hasAttribute('mask')).toBe(false);
+    expect(box.querySelector('use')?.getAttribute('href') ?? '#g').toBe('#g');
+    expect(box.querySelector('image')?.hasAttribute('href') ?? false).toBe(false);
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://x.example/s');
   });
 
   it('an image-map area is a link like any other: opens outside with noopener', () => {

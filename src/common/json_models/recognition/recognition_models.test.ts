@@ -78,15 +78,8 @@ describe('recognition models', () => {
     ['a list that is an object', VouchersListResponse, { data: { a: voucher } }, false],
     ['null where a list goes', VouchersListResponse, { data: null, meta: null }, true],
     ['a text id', VouchersCategoryResponse, { data: [{ id: '3' }] }, false],
-    ...(['category', 'merchant'] as const).map(
-      (key) =>
-        [
-          `an unsafe ${key} id`,
-          VouchersModel,
-          { [key]: [{ id: JSON.parse('9007199254740993') as number }] },
-          false,
-        ] as const,
-    ),
+    ['an unsafe category id', VouchersModel, { category: [{ id: 2 ** 53 + 2 }] }, false],
+    ['an unsafe merchant id', VouchersModel, { merchant: [{ id: -(2 ** 53) }] }, false],
     ['an unsafe point id', VouchersModel, { point: { id: 2 ** 53 } }, false],
     ['an unsafe award category id', RecognitionAwardResponse, { data: [{ id: 2 ** 53 }] }, false],
     ['not an object', VouchersModel, [voucher], false],
