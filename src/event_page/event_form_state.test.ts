@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import eventsJson from '../../dev-server/fixtures/events.json' with { type: 'json' };
 import { ApiError } from '@/common/errors/api_error';
 import { Event } from '@/common/json_models/event/event';
@@ -66,6 +66,7 @@ function setUp(
 ) {
   const seen: unknown[] = [];
   const dialogs: unknown[] = [];
+  const closers: Array<() => void> = [];
   const api = {
     getEventDetail: () =>
       Promise.resolve(Result.ok({ status: 'S000', message: [], content: event })),
@@ -89,7 +90,7 @@ function setUp(
   const navigator = {
     pushDialog: (d: unknown) => {
       dialogs.push(d);
-      return new Promise(() => {});
+      return new Promise<void>((resolve) => closers.push(resolve));
     },
     pushNamed: () => Promise.resolve(),
     back: () => {},
@@ -100,7 +101,7 @@ function setUp(
     eventDetailEvent: () => Promise.resolve(),
     eventEnrollEvent: () => Promise.resolve(),
   });
-  return { state, seen, dialogs };
+  return { state, seen, dialogs, closers };
 }
 
 describe('EventFormState', () => {
@@ -136,6 +137,25 @@ describe('EventFormState', () => {
     t.state.submitForm([{ at: new Date(0) }]);
     expect(t.state.formAnswer).toBeNull();
     expect(t.dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers that are not plain JSON', [{ at: new Date(0) }], false],
+    ['plain answers with no session chosen', [{ diet: 'None' }], false],
+    ['plain answers with a session chosen', [{ diet: 'None' }], true],
+  ])('a flood of %s shows one dialog until it is closed', async (_, args, choose) => {
+    const t = setUp(charityRun, Result.ok({ status: 'S000', message: [], content: null }));
+    await t.state.load();
+    if (choose) t.state.tap(0);
+    for (let i = 0; i < 200; i++) t.state.submitForm(args);
+    await Promise.resolve();
+    expect(t.dialogs).toHaveLength(1);
+    t.closers[0]!();
+    await vi.waitFor(() => {
+      t.state.submitForm(args);
+      expect(t.dialogs).toHaveLength(2);
+    });
+    expect(t.seen).toEqual([]);
   });
 
   it('hidden sessions: the first section is chosen even when full, and sent', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
 import { ExtendedAppContext } from '@/common/app_context/extended_app_context';
 import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
@@ -74,6 +75,10 @@ export class EventFormState {
   private confirming = false;
   /** Enrolled: the page sends no second enrolment. */
   private enrolled = false;
+  /** The web form's answer is being handled, its dialogs included: further answers are ignored. */
+  private answering = false;
+  /** The dialog the page showed last. */
+  private shown: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor(
@@ -145,39 +150,64 @@ export class EventFormState {
     this.webHeight = webHeightOf(args, this.webHeight);
   }
 
-  /** The web form's "handlerWithArgs": its answer must be plain JSON, else nothing is sent. */
+  /**
+   * The web form's "handlerWithArgs": its answer must be plain JSON, else nothing is sent. One
+   * answer at a time: a script calling again while one is handled, or while its dialog is open,
+   * is ignored, so it cannot stack dialogs.
+   */
   submitForm(args: ReadonlyArray<unknown>): void {
+    if (this.answering) return;
+    this.answering = true;
+    void this.answer(args).finally(() => {
+      this.answering = false;
+    });
+  }
+
+  private async answer(args: ReadonlyArray<unknown>): Promise<void> {
     const text = answerJsonText(args[0] ?? null);
     if (text === null) {
-      void this.context.navigator.pushDialog(jsonErrorTextAlertDialog());
+      await this.show(jsonErrorTextAlertDialog());
       return;
     }
     action(() => {
       this.formAnswer = text;
     })();
-    this.joinEvent();
+    await this.join();
   }
 
   joinEvent(): void {
+    void this.join();
+  }
+
+  /** Resolves once the confirmation and whatever the enrolment showed after it are closed. */
+  private async join(): Promise<void> {
     const event = this.event;
     if (event === null || this.confirming || this.joining || this.enrolled) return;
     const chosen = this.chosen;
     if (!event.isHideEventSession && this.models.length > 0 && chosen.length === 0) {
-      void this.context.navigator.pushDialog(sectionErrorDialog());
+      await this.show(sectionErrorDialog());
       return;
     }
     const codes = chosen.map((m) => m.section.eventSectionCode);
     const tips = chosen.map(EventSectionSelectModel.registerTip);
     this.confirming = true;
-    void this.context.navigator
-      .pushDialog(
+    let confirmed: Promise<void> = Promise.resolve();
+    try {
+      await this.context.navigator.pushDialog(
         confirmApplicationDialog(event.eventName, event.isHideEventSession ? null : tips, () => {
-          void this.confirm(event, codes);
+          confirmed = this.confirm(event, codes);
         }),
-      )
-      .finally(() => {
-        this.confirming = false;
-      });
+      );
+    } finally {
+      this.confirming = false;
+    }
+    await confirmed;
+    await this.shown;
+  }
+
+  private show(dialog: ReactNode): Promise<unknown> {
+    this.shown = this.context.navigator.pushDialog(dialog);
+    return this.shown;
   }
 
   async confirm(event: Event, codes: ReadonlyArray<string>): Promise<void> {
@@ -203,7 +233,7 @@ export class EventFormState {
         (error.response.status === 'E1203' || error.response.status === 'E1228')
       ) {
         this.markFull(fullSectionCodes(error.response.content));
-        void this.context.navigator.pushDialog(fullSectionAlert());
+        void this.show(fullSectionAlert());
         return;
       }
       await handleApiErrorDefault(this.context, error);
@@ -214,7 +244,7 @@ export class EventFormState {
       void this.analytics.eventEnrollEvent(this.eventId, event.eventName);
       void this.context.navigator.pushNamed('/event/success');
     } else {
-      void this.context.navigator.pushDialog(jsonErrorTextAlertDialog());
+      void this.show(jsonErrorTextAlertDialog());
     }
   }
 
