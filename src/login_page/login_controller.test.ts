@@ -121,7 +121,8 @@ describe('start', () => {
       'LoginState.loggedIn()',
     ]);
     expect(h.appContext.profile.email).toBe(chan.email);
-    expect(controller.fcmToken).toBe('push-token-1');
+    // The push set-up runs beside the sign-in; on a loaded machine it may finish after it.
+    await vi.waitFor(() => expect(controller.fcmToken).toBe('push-token-1'));
     // only the screen's non-member registration: a silent login binds no member token
     await vi.waitFor(async () =>
       expect(await pushTokens()).toEqual([{ kind: 'nonMember', token: 'push-token-1' }]),
