@@ -64,7 +64,7 @@ test('floor plan: a seat card, another floor, a colleague found, zoomed to and p
   await page.screenshot({ path: `${shots}/search.png` });
   await colleague.click();
   const seatCard = tab.getByRole('region', { name: 'Wong Mei Ling' });
-  await expect(seatCard).toContainText('Finance');
+  await expect(seatCard).toContainText('Human Resources');
   await expect(seatCard).toContainText('wong.mei@staff.example');
   await expect(tab.getByTestId('floor-pin')).toHaveCount(1);
   await expect(tab.getByText('Wong Mei Ling').first()).toBeVisible();

@@ -43,7 +43,7 @@ test('give a recognition, react in both feeds, edit it, open one from a link', a
 
   await give.getByRole('button', { name: /Search for colleague/ }).click();
   const receivers = page.getByRole('dialog', { name: 'Select Receiver' });
-  await receivers.getByRole('button', { name: 'Operations' }).click();
+  await receivers.getByRole('button', { name: 'Finance' }).click();
   await receivers.getByRole('button', { name: /chan\.taiman/ }).click();
   await receivers.getByRole('searchbox').fill('lee');
   await receivers.getByRole('button', { name: /^lee\.kawai/ }).click();

@@ -64,20 +64,19 @@ function departments(large: boolean): Department[] {
   const list: Department[] = [
     {
       id: 1,
-      name: 'Operations',
+      name: 'Finance',
       members: [
-        colleague(1001, 'chan.taiman', 'Operations', { position: 'Supervisor' }),
-        colleague(1002, 'wong.mei', 'Operations'),
-        colleague(1004, 'ho.kitling', 'Operations', { disabled: true }),
+        colleague(1001, 'chan.taiman', 'Finance'),
+        colleague(1005, 'cheung.wing', 'Finance'),
+        colleague(1006, 'lam.siuming', 'Finance', { position: '' }),
       ],
     },
     {
       id: 2,
-      name: 'Finance',
+      name: 'Human Resources',
       members: [
-        colleague(1003, 'lee.kawai', 'Finance', { position: null }),
-        colleague(1005, 'cheung.wing', 'Finance'),
-        colleague(1006, 'lam.siuming', 'Finance', { position: '' }),
+        colleague(1002, 'wong.mei', 'Human Resources', { position: 'Manager' }),
+        colleague(1004, 'ho.kitling', 'Human Resources', { disabled: true }),
       ],
     },
     {
@@ -90,10 +89,15 @@ function departments(large: boolean): Department[] {
     },
     { id: 4, name: 'Vacant team', members: [] },
     {
+      id: 6,
+      name: 'Information Technology',
+      members: [colleague(1003, 'lee.kawai', 'Information Technology', { position: 'Engineer' })],
+    },
+    {
       id: 5,
       name: 'Customer service',
       members: [
-        colleague(1009, 'tse.kwan', 'Customer service'),
+        colleague(1009, 'tse.kwan', 'Customer service', { position: null }),
         colleague(1010, 'fung.ying', 'Customer service', { disabled: true }),
         colleague(1011, 'kwok.hei', 'Customer service'),
       ],
