@@ -158,23 +158,28 @@ describe('clearing', () => {
     expect(fake.clear).not.toHaveBeenCalled();
   });
 
-  it('empties the list only when the server cleared it too', async () => {
-    const { state, controller, confirm, showApiError } = setUp({
-      clear: vi
-        .fn()
-        .mockResolvedValueOnce(Result.err(ApiError.noInternet()))
-        .mockResolvedValueOnce(cleared('S000')),
-    });
-    await controller.sendMessage('q');
-    await controller.clearBtn();
-    confirm();
-    await vi.waitFor(() => expect(showApiError).toHaveBeenCalled());
-    expect(state.messages).toHaveLength(2);
-    await controller.clearBtn();
-    confirm();
-    await vi.waitFor(() => expect(state.messages).toEqual([]));
-    expect(state.isLoading).toBe(false);
-  });
+  it.each([
+    ['refused', () => Promise.resolve(cleared('N004'))],
+    ['unreachable', () => Promise.resolve(Result.err(ApiError.noInternet()))],
+  ])(
+    'a clear the server %s empties the list all the same, silently, sending still on',
+    async (_, clear) => {
+      const { state, controller, confirm, showApiError } = setUp({ clear: vi.fn(clear) });
+      await controller.sendMessage('q');
+      expect(state.messages).toHaveLength(2);
+      await controller.clearBtn();
+      confirm();
+      await vi.waitFor(() => expect(state.messages).toEqual([]));
+      expect([state.isLoading, state.errorMessage, state.isSendEnabled]).toEqual([
+        false,
+        null,
+        true,
+      ]);
+      expect(showApiError).not.toHaveBeenCalled();
+      controller.setInput('again');
+      expect(controller.canSend).toBe(true);
+    },
+  );
 });
 
 describe('message ids', () => {

@@ -145,13 +145,16 @@ export class AiChatController {
     }
   }
 
-  /** Empties the list only when the server forgot the conversation too. */
+  /**
+   * The answer is not looked at: the list empties either way, and a failed clear neither shows an
+   * error nor turns sending off.
+   */
   async _clearMessage(): Promise<void> {
     const { state } = this;
     runInAction(() => (state.isLoading = true));
     try {
-      const result = await state.api.clear();
-      if (!this.handleResultError(result)) runInAction(() => (state.messages = []));
+      await state.api.clear();
+      runInAction(() => (state.messages = []));
     } finally {
       runInAction(() => (state.isLoading = false));
     }
