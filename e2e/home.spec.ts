@@ -231,7 +231,7 @@ test('no icon: random avatar, wizard, female, Create, an icon, I want this!, Hom
   await page.screenshot({ path: `${shots}/avatar_picture.png` });
   await avatar.click();
   const sheet = page.getByRole('dialog').last();
-  await expect(sheet.getByText('Lee Ka Wai')).toBeVisible();
+  await expect(sheet.getByText('lee.kawai', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/profile_sheet.png` });
   expect(await seriousViolations(page)).toEqual([]);
 });

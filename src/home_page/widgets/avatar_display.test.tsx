@@ -88,7 +88,13 @@ describe('the home avatar', () => {
 });
 
 describe('ProfileDetailsBottomSheet', () => {
-  const profile = { fullName: 'Chan Tai Man', title: 'Officer', department: '', email: 'c@x' };
+  const profile = {
+    userName: 'chan.taiman',
+    fullName: 'Chan Tai Man',
+    title: 'Officer',
+    department: '',
+    email: 'c@x',
+  };
 
   it('keeps the brackets of an empty department', () => {
     expect(profileDetailsText(profile)).toBe('Officer\n()\nc@x');
@@ -101,11 +107,13 @@ describe('ProfileDetailsBottomSheet', () => {
       <ProfileDetailsBottomSheet profile={profile} base64="QUJD" />,
     );
     render(<NavigatorView framework={fw} />);
-    const toggle = await screen.findByRole('button', { name: 'Chan Tai Man' });
-    expect(screen.getByText('Chan Tai Man', { selector: 'p' })).toBeInTheDocument();
+    const toggle = await screen.findByRole('button', { name: 'chan.taiman' });
+    // The profile's user name, not its full name.
+    expect(screen.getByText('chan.taiman', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText('Chan Tai Man')).toBeNull();
     fireEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.queryByText('Chan Tai Man', { selector: 'p' })).toBeNull();
+    expect(screen.queryByText('chan.taiman', { selector: 'p' })).toBeNull();
     fireEvent.click(toggle);
     expect(screen.getByText(/Officer/)).toBeInTheDocument();
   });

@@ -19,7 +19,7 @@ export function ProfileDetailsBottomSheet({
   profile,
   base64,
 }: {
-  profile: Pick<JProfile, 'fullName' | 'title' | 'department' | 'email'>;
+  profile: Pick<JProfile, 'userName' | 'title' | 'department' | 'email'>;
   base64: string;
 }) {
   const [expanded, setExpanded] = useState(false);
@@ -42,7 +42,7 @@ export function ProfileDetailsBottomSheet({
             type="button"
             className={styles.toggle}
             aria-expanded={expanded}
-            aria-label={profile.fullName}
+            aria-label={profile.userName}
             onClick={() => setExpanded((e) => !e)}
           >
             <img
@@ -59,7 +59,7 @@ export function ProfileDetailsBottomSheet({
         </div>
         {!expanded && (
           <>
-            <p className={styles.name}>{profile.fullName}</p>
+            <p className={styles.name}>{profile.userName}</p>
             <p className={styles.details}>{profileDetailsText(profile)}</p>
           </>
         )}
