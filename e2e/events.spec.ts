@@ -160,7 +160,7 @@ test('a section filled meanwhile: the alert, and the row grey with 0 left', asyn
   await alert.getByRole('button', { name: 'Got it' }).click();
   const row = f.locator('[data-section-code="EV003-S2"]');
   await expect(row).toHaveAttribute('aria-disabled', 'true');
-  await expect(row).toContainText('(0 quota left)');
+  await expect(row).toContainText('(0 left)');
   await expect(row).toHaveAttribute('aria-checked', 'false');
 });
 

@@ -1,4 +1,3 @@
-import { tr } from '@/common/assets/lang/translation';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { EventSectionSelectModel } from '../event_form_state';
 import styles from './time_section_multi_select.module.css';
@@ -28,7 +27,7 @@ export function TimeSectionMultiSelect({
       <div role={multiple ? 'group' : 'radiogroup'} aria-labelledby="time-section-title">
         {models.map((m, i) => {
           const tip = EventSectionSelectModel.registerTip(m);
-          const left = ` (${m.section.remainedQty} ${tr('event_item_quota')}) `;
+          const left = ` (${m.section.remainedQty} left) `;
           const className = [
             styles.row,
             m.enabled ? '' : styles.disabled,
