@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/common/errors/api_error';
 import { PollingLoad, PollingModel } from '@/common/json_models/polling/polling_models';
@@ -7,7 +8,7 @@ import {
   pollingWebHeight,
   type PollingDetailHost,
 } from './polling_detail_controller';
-import { PollingOptionModel, pollingResults } from './polling_option_model';
+import { PollingOptionModel, percentText, pollingResults } from './polling_option_model';
 
 const ok = <T>(content: T) => Result.ok({ status: 'S000', message: null, content });
 
@@ -67,6 +68,37 @@ describe('poll results', () => {
     expect(r.options.map((o) => o.percent)).toEqual(percents);
     expect(r.options.map((o) => o.selected)).toEqual(counts.map((_, i) => i === 1));
     expect(r.totalVotes).toBe(counts.reduce((a, b) => a + b, 0));
+  });
+
+  it.each([
+    [23, 80, '28.8%'],
+    [1, 16, '6.3%'],
+    [57, 80, '71.3%'],
+    [1, 8, '12.5%'],
+    [1, 2000, '0.1%'],
+    [1, 2001, '0.0%'],
+    [1999, 2000, '100.0%'],
+  ])('%d of %d votes give %s: exact halves round up', (count, total, text) => {
+    expect(percentText(count, total)).toBe(text);
+  });
+
+  it('gives the tenth nearest to the exact ratio, halves up, for totals up to 2,000', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 2000 }).chain((total) =>
+          fc.tuple(fc.integer({ min: 0, max: total }), fc.constant(total)),
+        ),
+        ([count, total]) => {
+          const m = /^(\d+)\.(\d)%$/.exec(percentText(count, total));
+          expect(m).not.toBeNull();
+          const tenths = Number(m![1]) * 10 + Number(m![2]);
+          // tenths - 1/2 <= 1000 * count / total < tenths + 1/2, in whole numbers
+          expect((2 * tenths - 1) * total <= 2000 * count).toBe(true);
+          expect(2000 * count < (2 * tenths + 1) * total).toBe(true);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('gives no rows and 0 votes without options; a missing count is 0', () => {

@@ -38,9 +38,22 @@ export class PollingOptionModel {
       count,
       index < palette.length ? palette[index]! : palette[0]!,
       ratio,
-      `${(ratio * 100).toFixed(1)}%`,
+      percentText(count, total),
     );
   }
+}
+
+/**
+ * count / total as a percentage with one decimal, rounded to the nearest tenth with exact halves
+ * going up; "0.0%" without votes. Worked on the whole numbers, since the binary ratio misplaces
+ * halves (23 of 80 is 28.75, which the float ratio shows as 28.7).
+ */
+export function percentText(count: number, total: number): string {
+  if (total === 0) return '0.0%';
+  const n = BigInt(count);
+  const d = BigInt(total);
+  const tenths = (2000n * n + d) / (2n * d);
+  return `${tenths / 10n}.${tenths % 10n}%`;
 }
 
 export interface PollingResults {
