@@ -85,9 +85,9 @@ describe('poll results', () => {
   it('gives the tenth nearest to the exact ratio, halves up, for totals up to 2,000', () => {
     fc.assert(
       fc.property(
-        fc.integer({ min: 1, max: 2000 }).chain((total) =>
-          fc.tuple(fc.integer({ min: 0, max: total }), fc.constant(total)),
-        ),
+        fc
+          .integer({ min: 1, max: 2000 })
+          .chain((total) => fc.tuple(fc.integer({ min: 0, max: total }), fc.constant(total))),
         ([count, total]) => {
           const m = /^(\d+)\.(\d)%$/.exec(percentText(count, total));
           expect(m).not.toBeNull();

@@ -30,19 +30,31 @@ function make(dashboard?: { changeTabBarType: (t: 'recognition') => void }) {
 }
 
 describe('RecognitionProfileController: points and earned count', () => {
-  it('shows the first account of each type and one expiry line', () => {
+  it("shows each type's account and one expiry line: 30, 120, 40 on 31 Dec 2025", () => {
     const { c } = make();
     c.handleRecognitionUserPointsResponse({
       data: [
         account('giveable', 30),
         account('other', 999),
         account('redeemable', 120, { date: '2025-12-31T23:59:59+08:00', amount: 40 }),
-        account('redeemable', 5),
-        account('giveable', 1),
       ],
     });
     expect([c.pointsState, c.giveable?.amount, c.redeemable?.amount]).toEqual(['reload', 30, 120]);
     expect(c.expiryLines).toEqual([{ text: 'Expired on 31 Dec 2025', amount: 40 }]);
+  });
+
+  it('of two accounts of a type shows the later one, its amount and its expiry', () => {
+    const { c } = make();
+    c.handleRecognitionUserPointsResponse({
+      data: [
+        account('giveable', 30),
+        account('redeemable', 120, { date: '2025-12-31T23:59:59+08:00', amount: 40 }),
+        account('redeemable', 5, { date: '2026-06-30T23:59:59+08:00', amount: 2 }),
+        account('giveable', 1),
+      ],
+    });
+    expect([c.giveable?.amount, c.redeemable?.amount]).toEqual([1, 5]);
+    expect(c.expiryLines).toEqual([{ text: 'Expired on 30 Jun 2026', amount: 2 }]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { AwardsRecordController } from './awards_record_controller';
 import { AwardsRecordDataModel } from './awards_record_data_model';
 import { AwardsConditionModel, AwardsSortModel } from './awards_sort_model';
 import { AwardsSummaryController } from './awards_summary_controller';
-import { firstAccount } from './points_accounts';
+import { lastAccount } from './points_accounts';
 
 /** The category bar's shortcuts, in this order. */
 export type RecognitionProfileType = 'recognition' | 'redeem' | 'rewards';
@@ -189,7 +189,7 @@ export class RecognitionProfileController {
   handleRecognitionUserPointsResponse(answer: {
     readonly data: ReadonlyArray<RecognitionPointsModel> | null;
   }): void {
-    this.takePoints(firstAccount(answer.data, 'giveable'), firstAccount(answer.data, 'redeemable'));
+    this.takePoints(lastAccount(answer.data, 'giveable'), lastAccount(answer.data, 'redeemable'));
   }
 
   async getEarn(): Promise<void> {
