@@ -151,8 +151,9 @@ function Message({ row, onExpanded }: { row: RecognitionItemModel; onExpanded?: 
   const text = row.recognition.description ?? '';
   const ref = useRef<HTMLParagraphElement>(null);
   const [overflows, setOverflows] = useState(false);
-  const [expanded, setExpanded] = useState(row.expanded);
-  const open = expanded || row.expanded;
+  // The row the tap expanded: a new row of the same recognition starts shortened again.
+  const [expandedRow, setExpandedRow] = useState<RecognitionItemModel | null>(null);
+  const open = expandedRow === row || row.expanded;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || open) return;
@@ -174,7 +175,7 @@ function Message({ row, onExpanded }: { row: RecognitionItemModel; onExpanded?: 
           className={styles.showMore}
           onClick={() => {
             row.expand();
-            setExpanded(true);
+            setExpandedRow(row);
             onExpanded?.();
           }}
         >
