@@ -101,6 +101,25 @@ describe('loyalty stand-in: recognitions', () => {
     expect((off['emojis'] as { fire: number }).fire).toBe((own['emojis'] as { fire: number }).fire);
   });
 
+  it('serves every received row of the history as a recognition, with its reactions', async () => {
+    const { call } = member('wong.mei');
+    const history = (await call('/api/v1/my/recognitions/received?page=1&perpage=100')).json.data;
+    expect(history.length).toBeGreaterThan(0);
+    for (const row of history) {
+      const detail = await call(`/api/v1/recognitions/${String(row['id'])}`);
+      expect([detail.status, detail.json.data['id'], detail.json.data['created_at']]).toEqual([
+        200,
+        row['id'],
+        row['created_at'],
+      ]);
+    }
+    const on = (await call('/api/v1/recognitions/9001/emoji/clapping', {})).json.data;
+    expect([on['my_emojis'], (on['emojis'] as { clapping: number }).clapping]).toEqual([
+      ['clapping'],
+      1,
+    ]);
+  });
+
   it('the size switch gives 500 recognitions and over 3,000 colleagues', async () => {
     const { s, call } = member('chan.taiman');
     await s.app.request('/__dev/recognition/size', {

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import awardsJson from '../fixtures/awards.json' with { type: 'json' };
 import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
 import { membersOf } from './members';
 import { loyaltyError, type LoyaltyResource } from './resource';
@@ -189,6 +190,20 @@ function recognitions(depts: Department[], count: number): Recognition[] {
   return list;
 }
 
+/** The awards profile's received rows (ids 9001 on), so a history row opens as a recognition. */
+function receivedRecognitions(): Recognition[] {
+  const rows = Object.values(
+    awardsJson.members as Record<string, { received: (Json & { id: number })[] }>,
+  ).flatMap((m) => m.received);
+  const byId = new Map<number, Recognition>();
+  for (const row of rows) {
+    if (byId.has(row.id)) continue;
+    const { my_emojis: _mine, ...rest } = structuredClone(row);
+    byId.set(row.id, { ...(rest as unknown as Recognition), chosen: {} });
+  }
+  return [...byId.values()];
+}
+
 function view(r: Recognition, memberId: number): Json {
   const { chosen, ...rest } = r;
   return {
@@ -205,6 +220,7 @@ function monthOf(iso: string): string {
 export const recognitionRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
   let depts = departments(false);
   let list = recognitions(depts, 25);
+  const received = receivedRecognitions();
   const members = membersOf(app);
   const who = (c: Context) => bearers.userOf(c.req.header('Authorization')) ?? '';
   const memberId = (c: Context) => members[who(c)]?.id ?? 0;
@@ -223,7 +239,8 @@ export const recognitionRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
   };
   const find = (c: Context) => {
     const id = Number(c.req.param('id'));
-    return Number.isSafeInteger(id) ? list.find((r) => r.id === id) : undefined;
+    if (!Number.isSafeInteger(id)) return undefined;
+    return list.find((r) => r.id === id) ?? received.find((r) => r.id === id);
   };
   const notFound = (c: Context) =>
     c.json(loyaltyError('No query results for recognition.', 'Not found'), 404);

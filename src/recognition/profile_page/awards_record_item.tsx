@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { cssColor } from '@/common/consts/app_colors';
 import { ColorUtil } from '@/common/extension/color_extension';
 import type { RecognitionModel } from '@/common/json_models/recognition/recognition_model';
@@ -6,16 +8,18 @@ import { ImageLoader } from '@/common/widgets/image_loader/image_loader';
 import { rewardDay } from '../common/reward_dates';
 import styles from './profile_page.module.css';
 
-/** A received recognition on its award's colour; an unreadable "created_at" shows no date. */
+/** A received recognition on its award's colour; an absent or unreadable "created_at" shows today. */
 export function AwardsRecordItem({
   recognition,
   onTap,
+  now = () => new Date(),
 }: {
   recognition: RecognitionModel;
   onTap: (id: number | null) => void;
+  now?: () => Date;
 }) {
   const award = recognition.award;
-  const day = rewardDay(recognition.createdAt);
+  const day = rewardDay(recognition.createdAt) ?? format(now(), 'dd MMM yyyy', { locale: enUS });
   return (
     <button
       type="button"
@@ -34,7 +38,7 @@ export function AwardsRecordItem({
       <span className={styles.itemText}>
         <span className={styles.itemName}>{award?.name ?? ''}</span>
         <span>From {recognition.fromMember?.username ?? ''}</span>
-        {day !== null && <span>{day}</span>}
+        <span>{day}</span>
       </span>
       <img src={assetUrl('icons/arrow_right_small_icon.png')} width={16} height={16} alt="" />
     </button>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   eventually,
@@ -94,9 +95,9 @@ describe('RecognitionProfilePage', () => {
       'true',
     );
 
-    // Oldest first; the recognition with an unreadable date shows none and sorts last here.
+    // Oldest first; the recognition with an unreadable date shows today and sorts last here.
     const rows = screen.getAllByText(/^From /).map((e) => e.parentElement!.textContent);
-    expect(rows.at(-1)).toBe('InnovatorFrom Lam Po Yee');
+    expect(rows.at(-1)).toBe(`InnovatorFrom Lam Po Yee${format(new Date(), 'dd MMM yyyy')}`);
     // A row opens its detail; back keeps the list.
     fireEvent.click(screen.getAllByText(/^From /)[0]!.closest('button')!);
     await settle();
