@@ -7,7 +7,8 @@ import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logg
 import { QelpediaPage, qelpediaUrl } from '../common/webview/qelpedia_page';
 import { MainCommonController } from '../main_common_controller';
 
-/** The FAQ list under the staff server's base URL (one "/" between them). */
+// The FAQ list under the staff server's base URL, one "/" between them: the server answers
+// "/faq/list" and not "//faq/list".
 export function faqUrl(apiDomain: string = AppConfig.apiDomain): string {
   return `${apiDomain.replace(/\/+$/, '')}/faq/list`;
 }

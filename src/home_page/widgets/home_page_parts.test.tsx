@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStaffServer } from '../../../dev-server/staff_server';
 import { AppConfig } from '@/common/consts/app_config/app_config';
 import { GetActiveNewsResponse } from '@/common/json_models/news/get_active_news_response';
 import { FirebaseLogger } from '@/common/services/firebase_logger/firebase_logger';
@@ -85,6 +86,14 @@ describe('the side menu rows of the home page', () => {
     expect(pushNamed).toHaveBeenCalledWith('/webpage', [
       { url: 'https://staff.example.com/faq/list', title: '' },
     ]);
+  });
+
+  it('the staff server serves the FAQ at the one-"/" address and refuses the base URL + "/faq/list"', async () => {
+    const staff = createStaffServer();
+    const status = async (url: string) => (await staff.app.fetch(new Request(url))).status;
+    const base = 'http://127.0.0.1:8701/';
+    expect(await status(faqUrl(base))).toBe(200);
+    expect(await status(`${base}/faq/list`)).toBe(404);
   });
 
   it('a row whose page is missing fails quietly', async () => {
