@@ -1,4 +1,5 @@
 import { awardsRoutes } from './loyalty/awards';
+import { samplePictureRoutes } from './sample_pictures';
 import { devEchoRoutes } from './loyalty/dev_echo';
 import { memberAuthRoutes } from './loyalty/member_auth';
 import { recognitionRoutes } from './loyalty/recognition_routes';
@@ -19,6 +20,7 @@ const resources: readonly LoyaltyResource[] = [
   recognitionRoutes,
   devEchoRoutes,
   awardsRoutes,
+  samplePictureRoutes,
 ];
 
 export interface LoyaltyServerOptions {

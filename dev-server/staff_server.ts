@@ -1,4 +1,5 @@
 import { createServerApp } from './server_app';
+import { samplePictureRoutes } from './sample_pictures';
 import { aiChatRoutes } from './staff/ai_chat';
 import { claimFormRoutes } from './staff/claim_forms';
 import { devEchoRoutes } from './staff/dev_echo';
@@ -43,6 +44,7 @@ const resources: readonly StaffResource[] = [
   pollingSurveyRoutes,
   ocrRoutes,
   floorPlanRoutes,
+  samplePictureRoutes,
 ];
 
 export interface StaffServerOptions {

@@ -37,7 +37,6 @@ async function coarsePictures(scope: Locator): Promise<string[]> {
   return scope.locator('img').evaluateAll((imgs) =>
     (imgs as HTMLImageElement[])
       .filter((img) => img.checkVisibility() && new URL(img.src).pathname.startsWith('/assets/'))
-      .filter((img) => !img.src.includes('news_banner'))
       .filter((img) => {
         const style = getComputedStyle(img);
         const width =

@@ -123,7 +123,7 @@ const award = (id: number, name: string, category: string): Json => ({
   category,
   color: '#d41044',
   id,
-  image: null,
+  image: `/loyalty/fixture/pictures/medal-${['red', 'blue', 'green', 'amber'][id % 4]!}-200x200-round.svg`,
   name,
 });
 

@@ -1,6 +1,5 @@
 import floorJson from '../fixtures/floor_plans.json' with { type: 'json' };
 import { statusEnvelope } from '../envelopes';
-import { portraitPng } from './png';
 import type { StaffResource } from './resource';
 
 interface Seat {
@@ -82,18 +81,9 @@ function planSvg(file: string): string | null {
   }
 }
 
-const roomPictures: Record<string, readonly [number, number, number]> = {
-  harbour: [0x3d, 0x5b, 0xd9],
-  lantern: [0xd4, 0x10, 0x44],
-  summit: [0x2e, 0xa0, 0x6b],
-  bamboo: [0x66, 0x99, 0x33],
-  orchid: [0xa0, 0x4f, 0xc9],
-};
-const pictureCache = new Map<string, Promise<Uint8Array>>();
-
 /**
  * Floor plans: the floor list, each floor's plan and seats, seat details, the search within a
- * floor and the facilities' master data; the plans' SVG pictures and the rooms' pictures. Hooks
+ * floor and the facilities' master data; the plans' SVG pictures. Hooks
  * under `/__dev/floor`: a delay for a route's answers (optionally only for one search text), and
  * the search texts received.
  */
@@ -191,18 +181,6 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
     return svg === null
       ? c.notFound()
       : c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
-  });
-
-  app.get('/fixture/rooms/:file', async (c) => {
-    const name = c.req.param('file').replace(/\.png$/, '');
-    const colour = roomPictures[name];
-    if (colour === undefined) return c.notFound();
-    let png = pictureCache.get(name);
-    if (png === undefined) {
-      png = portraitPng(300, 200, [0xf8, 0xf8, 0xf8], colour);
-      pictureCache.set(name, png);
-    }
-    return c.body((await png) as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'image/png' });
   });
 
   app.post('/__dev/floor/delay', async (c) => {

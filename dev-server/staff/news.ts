@@ -12,7 +12,7 @@ function hostileArticle(): Record<string, unknown> {
     id: hostileNewsId,
     title: 'Hostile corpus',
     subTitle: 'Nothing here may run',
-    image: '/assets/images/news_banner_1.png',
+    image: '/staff/fixture/pictures/city-red-314x436.svg',
     deepLink: `deeplink/news?id=${hostileNewsId}`,
     beginTime: '2024-01-01T00:00:00',
     endTime: '2030-12-31T23:59:59',

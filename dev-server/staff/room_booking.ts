@@ -123,7 +123,7 @@ function manyRooms(): FixtureRoom[] {
   return Array.from({ length: manyRoomCount }, (_, i) => ({
     id: 1000 + i,
     name: `Room ${String(i + 1).padStart(3, '0')}`,
-    picture: '/staff/fixture/rooms/harbour.png',
+    picture: '/staff/fixture/pictures/room-blue-600x300.svg',
     capacity: capacities[i % 3]!,
     location: i % 2 === 0 ? 41 : 42,
     type: types[i % 3]!,
