@@ -59,6 +59,23 @@ describe('staff server claim-form routes', () => {
     });
   });
 
+  it('puts a new form in the period the system settings announce', async () => {
+    const call = signedIn('wong.meiling');
+    const settings = (await call('GET', '/api/getSystemSetting')).data as Record<string, string>;
+    const period = (data: unknown) => {
+      const { periodBegin, periodEnd } = data as Record<string, string>;
+      return { periodBegin, periodEnd };
+    };
+    const announced = period(settings);
+    expect(
+      period((await call('POST', '/api/getFormDetail', { formId: 0, data: null })).data),
+    ).toEqual(announced);
+    const saved = (await call('POST', '/api/saveClaimFormDraft', { formId: 0, items: [] }))
+      .data as { formId: number };
+    const stored = await call('POST', '/api/getFormDetail', { formId: saved.formId, data: null });
+    expect(period(stored.data)).toEqual(announced);
+  });
+
   it('keeps each user to their own forms', async () => {
     const chan = signedIn('chan.taiman');
     expect((await chan('POST', '/api/checkCurrentExistingForm')).data).toMatchObject({

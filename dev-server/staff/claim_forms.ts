@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import claimFormsJson from '../fixtures/claim_forms.json' with { type: 'json' };
 import { codeEnvelope } from '../envelopes';
 import type { StaffResource } from './resource';
+import { loadSystemSetting } from '../staff_fixtures';
 import { publicUploadBase } from './uploads';
 
 type Json = unknown;
@@ -35,9 +36,10 @@ type Fixture = typeof claimFormsJson;
 
 const itemKeys = new Set(['type', 'secondaryType', 'id', 'isDeleted', 'mobileCache']);
 const currencyNames = ['HKD', 'RMB', 'USD'];
-/** The claim period new forms belong to. */
-const currentPeriodBegin = '2026-12-01T00:00:00.000';
-const currentPeriodEnd = '2026-12-31T00:00:00.000';
+/** The claim period new forms belong to: the one the system settings announce. */
+const settings = loadSystemSetting();
+const currentPeriodBegin = settings['periodBegin'] ?? '';
+const currentPeriodEnd = settings['periodEnd'] ?? '';
 
 const isMap = (v: Json): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v);
