@@ -89,8 +89,9 @@ export const ExtendedField = Object.freeze({
     }
   },
 
-  /** The value as the server and the draft store take it; a hidden field sends its empty value. */
   /**
+   * The value as the server takes it. A submission sends a hidden field's empty value; a draft
+   * (`keepHidden`) keeps it, since visibility is worked out again when the draft is reopened.
    * `unreadable`: when given, a local attachment whose file cannot be read is left out and
    * handed to it; without it the read's failure rejects.
    */
@@ -98,11 +99,12 @@ export const ExtendedField = Object.freeze({
     field: AnyField,
     readFileBase64: ReadFileBase64,
     unreadable?: (field: AnyField, failure: unknown) => void,
+    { keepHidden = false }: { readonly keepHidden?: boolean } = {},
   ): Promise<unknown> {
-    const visible = isVisible(field);
+    const withValue = keepHidden || isVisible(field);
     switch (field.tag) {
       case 'file': {
-        if (!visible) return [];
+        if (!withValue) return [];
         const written = await Promise.all(
           field.selectedImages.map(async (i) => {
             if (unreadable === undefined) return ExtendedImageData.toJson(i, readFileBase64);
@@ -117,17 +119,17 @@ export const ExtendedField = Object.freeze({
         return written.filter((j) => j !== null);
       }
       case 'date':
-        return visible && field.selectedDate !== null ? formatIso8601(field.selectedDate) : null;
+        return withValue && field.selectedDate !== null ? formatIso8601(field.selectedDate) : null;
       case 'string':
-        return visible ? field.input : '';
+        return withValue ? field.input : '';
       case 'float':
-        return visible && field.input !== null ? field.input.value.toNumber() : null;
+        return withValue && field.input !== null ? field.input.value.toNumber() : null;
       case 'int':
-        return visible ? field.input : null;
+        return withValue ? field.input : null;
       case 'checkbox':
-        return visible ? field.isChecked : false;
+        return withValue ? field.isChecked : false;
       case 'dropdown':
-        return visible ? (ExtendedDropdownField.selectedOption(field)?.identifier ?? null) : null;
+        return withValue ? (ExtendedDropdownField.selectedOption(field)?.identifier ?? null) : null;
     }
   },
 });

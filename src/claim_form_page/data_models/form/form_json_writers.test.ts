@@ -165,30 +165,33 @@ describe('the item object', () => {
     expect(submitted[0]).not.toHaveProperty('mobileCache');
   });
 
+  const hidden = { visibility: FieldVisibility.hidden };
+  const hiddenItem = () =>
+    item(
+      1,
+      [1],
+      readyFields(
+        [
+          Field.file({
+            ...common('docs', hidden),
+            selectedImages: [ImageData.url('u', ImageDataType.img)],
+          }),
+          Field.date({ ...common('day', hidden), selectedDate: new Date(2026, 0, 1) }),
+          Field.string({ ...common('remarks', hidden), hint: '', input: 'x' }),
+          Field.checkbox({ ...common('late', hidden), message: '', isChecked: true }),
+          Field.int({ ...common('count', hidden), input: 3 }),
+        ],
+        new StaticFields(
+          dropdownField('currency', [0, 1, 2], 1, hidden),
+          floatField('amount', '10'),
+          floatField('exchangeRate', '7.8', hidden),
+          floatField('totalAmount', '78'),
+        ),
+      ),
+    );
+
   it('writes the empty value of a hidden field, static ones too', async () => {
-    const hidden = { visibility: FieldVisibility.hidden };
-    const statics = new StaticFields(
-      dropdownField('currency', [0, 1, 2], 1, hidden),
-      floatField('amount', '10'),
-      floatField('exchangeRate', '7.8', hidden),
-      floatField('totalAmount', '78'),
-    );
-    const fields = readyFields(
-      [
-        Field.file({
-          ...common('docs', hidden),
-          selectedImages: [ImageData.url('u', ImageDataType.img)],
-        }),
-        Field.date({ ...common('day', hidden), selectedDate: new Date(2026, 0, 1) }),
-        Field.string({ ...common('remarks', hidden), hint: '', input: 'x' }),
-        Field.checkbox({ ...common('late', hidden), message: '', isChecked: true }),
-        Field.int({ ...common('count', hidden), input: 3 }),
-      ],
-      statics,
-    );
-    const json = (
-      await ExtendedReadyFormItem.tryToJson(item(1, [1], fields), types, noFiles)
-    ).unwrap();
+    const json = (await ExtendedReadyFormItem.tryToJson(hiddenItem(), types, noFiles)).unwrap();
     expect(json).toMatchObject({
       currency: null,
       exchangeRate: null,
@@ -198,6 +201,20 @@ describe('the item object', () => {
       remarks: '',
       late: false,
       count: null,
+    });
+  });
+
+  it('the draft keeps the value of a hidden field, static ones too', async () => {
+    const json = (await ExtendedReadyFormItem.tryToTmpJson(hiddenItem(), types, noFiles)).unwrap();
+    expect(json).toMatchObject({
+      currency: 1,
+      exchangeRate: 7.8,
+      totalAmount: 78,
+      docs: [{ type: 'url', value: 'u' }],
+      day: '2026-01-01T00:00:00.000',
+      remarks: 'x',
+      late: true,
+      count: 3,
     });
   });
 

@@ -66,6 +66,7 @@ async function itemObject(
   types: ReadonlyArray<ClaimType>,
   readFileBase64: ReadFileBase64,
   unreadable?: Unreadable,
+  keepHidden = false,
 ): Promise<Result<JsonMap, JsonError>> {
   const primary = types[item.typeSelection[0]!];
   if (primary === undefined) return Result.err(error(noTypeSelected));
@@ -86,10 +87,15 @@ async function itemObject(
     ['exchangeRate', s.exchangeRateField],
     ['totalAmount', s.totalAmountField],
   ];
+  const options = { keepHidden };
   for (const [key, field] of statics)
-    put(json, key, await ExtendedField.toJson(field, readFileBase64, unreadable));
+    put(json, key, await ExtendedField.toJson(field, readFileBase64, unreadable, options));
   for (const field of fields.dynamicFields)
-    put(json, field.internalName, await ExtendedField.toJson(field, readFileBase64, unreadable));
+    put(
+      json,
+      field.internalName,
+      await ExtendedField.toJson(field, readFileBase64, unreadable, options),
+    );
   return Result.ok(json);
 }
 
@@ -105,7 +111,8 @@ export const ExtendedReadyFormItem = Object.freeze({
   /**
    * The cache item object, or null for an item without a type or ready fields. An item the server
    * has no id for gets its client token here, once, so later writes repeat it. A local
-   * attachment that cannot be read is left out and recorded.
+   * attachment that cannot be read is left out and recorded. Hidden fields keep their values:
+   * the draft is the only copy of what the user entered.
    */
   async tryToTmpJson(
     item: FormItem,
@@ -113,7 +120,7 @@ export const ExtendedReadyFormItem = Object.freeze({
     readFileBase64: ReadFileBase64,
   ): Promise<Result<JsonMap | null, JsonError>> {
     if (item.typeSelection.length === 0 || item.fields.tag !== 'ready') return Result.ok(null);
-    const written = await itemObject(item, item.fields, types, readFileBase64, recordLeftOut);
+    const written = await itemObject(item, item.fields, types, readFileBase64, recordLeftOut, true);
     if (!written.isOk()) return Result.ok(null);
     if (item.id === 0) {
       item.mobileCache ??= newClientToken();

@@ -67,7 +67,8 @@ describe('a stored form through the app and back', () => {
       id: 7001,
       currency: 1,
       amount: 85.5,
-      exchangeRate: null,
+      // Hidden by the home currency, and still kept: the draft is reopened with it.
+      exchangeRate: 1,
       totalAmount: 85.5,
       receiptDate: '2026-12-03T00:00:00.000',
       remarks: 'Year-end closing',

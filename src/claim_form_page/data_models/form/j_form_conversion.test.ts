@@ -198,12 +198,79 @@ describe('ExtendedJFieldList.tryToFields', () => {
     expect(toFields(asInt).unwrapErr().message).toMatch(/^Expected types of \[float field\]/);
   });
 
-  it('gives a new exchange rate 1 and keeps a sent one', () => {
+  it('gives a new, hidden exchange rate 1 and keeps a sent one', () => {
     const rate = (over: Json) =>
-      ready(staticWireFields({ exchangeRate: over })).staticFields.exchangeRateField.input;
+      ready(staticWireFields({ exchangeRate: { visibility: 'hide', ...over } })).staticFields
+        .exchangeRateField.input;
     expect(rate({})?.toString()).toBe('1');
     expect(rate({})?.hasDecimalPoint).toBe(false);
     expect(rate({ columnValue: 7.8 })?.value.toFixed()).toBe('7.8');
+  });
+
+  // The currency's option decides, as it does when the user picks it; only a rate nobody sees
+  // may be taken as 1.
+  const currencies = [
+    {
+      text: 'HKD',
+      value: 1,
+      action: [{ actionName: 'exchangeRate', actionStatus: 'hide', defaultStatus: 'hide' }],
+    },
+    {
+      text: 'USD',
+      value: 3,
+      action: [{ actionName: 'exchangeRate', actionStatus: 'show', defaultStatus: 'hide' }],
+    },
+  ];
+  const withCurrency = (currency: number, rate: Json) => {
+    const fields = ready([
+      wireField('currency', 'dropdown', {
+        choices: currencies,
+        defaultValue: 1,
+        columnValue: currency,
+      }),
+      wireField('amount', 'float', { columnValue: 10 }),
+      wireField('exchangeRate', 'float', { visibility: 'hide', ...rate }),
+      wireField('totalAmount', 'float'),
+      wireField('remarks', 'string', { visibility: 'hide', columnValue: 'kept' }),
+    ]).staticFields;
+    const r = fields.exchangeRateField;
+    return [r.visibility.name, r.input?.value.toFixed() ?? null];
+  };
+  it.each([
+    ['a foreign currency shows its stored rate', 3, { columnValue: 7.8 }, ['visible', '7.8']],
+    ['a foreign currency without a rate asks for one', 3, {}, ['visible', null]],
+    [
+      'a foreign currency with a null rate asks for one',
+      3,
+      { columnValue: null },
+      ['visible', null],
+    ],
+    ['the home currency hides the rate and takes 1', 1, {}, ['hidden', '1']],
+    ['the home currency keeps a stored rate hidden', 1, { columnValue: 7.8 }, ['hidden', '7.8']],
+  ])('%s', (_, currency, rate, expected) => {
+    expect(withCurrency(currency, rate)).toEqual(expected);
+  });
+
+  it('applies a selected dynamic option to the dynamic field it names', () => {
+    const fields = ready([
+      ...staticWireFields(),
+      wireField('reason', 'dropdown', {
+        choices: [
+          {
+            text: 'Other',
+            value: 4,
+            action: [{ actionName: 'details', actionStatus: 'show', defaultStatus: 'hide' }],
+          },
+        ],
+        columnValue: 4,
+      }),
+      wireField('details', 'string', { visibility: 'hide', columnValue: 'team dinner' }),
+    ]);
+    const details = dynamic(fields, 'details');
+    expect([details.visibility.name, details.tag === 'string' && details.input]).toEqual([
+      'visible',
+      'team dinner',
+    ]);
   });
 
   it.each([

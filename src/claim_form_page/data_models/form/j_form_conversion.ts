@@ -12,7 +12,8 @@ import { Result } from '../../../common/util_classes/result';
 import { describe } from '../../../common/util_classes/value_equality';
 import { Currency } from '../enums/currency';
 import type { DropdownField, Field, FloatField } from '../field/field';
-import { ExtendedField } from '../field/field_copy_extensions';
+import { ExtendedDropdownField, ExtendedField } from '../field/field_copy_extensions';
+import { FieldVisibility } from '../enums/claim_form_visibility';
 import { ExtendedJField } from '../field/j_field_conversion';
 import type { FieldMemory } from '../field_memory/field_memory';
 import {
@@ -124,6 +125,41 @@ function withAllowance(field: FloatField, context: JFormEvaluationContext): Floa
   });
 }
 
+/**
+ * The visibility actions of every selected option, in list order, on the item's field of that
+ * name (a dynamic one first, as an edit does): a stored item opens showing what its choices show,
+ * and so its values are written and counted as the user left them.
+ */
+function withSelectedOptionsShown(
+  statics: StaticFields,
+  dynamic: ReadonlyArray<Field>,
+): { statics: StaticFields; dynamic: ReadonlyArray<Field> } {
+  let s = statics;
+  const d = [...dynamic];
+  const dropdowns: DropdownField[] = [
+    statics.currencyField,
+    ...dynamic.filter((f): f is DropdownField => f.tag === 'dropdown'),
+  ];
+  for (const dropdown of dropdowns) {
+    const option = ExtendedDropdownField.selectedOption(dropdown);
+    for (const action of option?.dropdownActions ?? []) {
+      const name = action.targetInternalName;
+      const visibility = action.targetVisibility;
+      const i = d.findIndex((f) => f.internalName === name);
+      if (i >= 0) d[i] = ExtendedField.copy(d[i]!, { visibility });
+      else if (name === 'currency')
+        s = s.copy({ currencyField: ExtendedField.copy(s.currencyField, { visibility }) });
+      else if (name === 'amount')
+        s = s.copy({ amountField: ExtendedField.copy(s.amountField, { visibility }) });
+      else if (name === 'exchangeRate')
+        s = s.copy({ exchangeRateField: ExtendedField.copy(s.exchangeRateField, { visibility }) });
+      else if (name === 'totalAmount')
+        s = s.copy({ totalAmountField: ExtendedField.copy(s.totalAmountField, { visibility }) });
+    }
+  }
+  return { statics: s, dynamic: d };
+}
+
 const staticNames = new Set(['currency', 'amount', 'exchangeRate', 'totalAmount']);
 
 export const ExtendedJFieldList = Object.freeze({
@@ -145,34 +181,40 @@ export const ExtendedJFieldList = Object.freeze({
     const total = staticField(fields, 'totalAmount', 'float');
     if (!total.isOk()) return Result.err(total.unwrapErr());
 
-    const rateField =
-      rate.value.input === null
-        ? ExtendedField.copy(rate.value, { input: new FloatFieldInput(new Decimal(1)) })
-        : rate.value;
-    const totalField = hasAllowanceBound ? withAllowance(total.value, context) : total.value;
-    const statics = new StaticFields(
+    const restored = new StaticFields(
       restoreDropdown(currency.value, memories),
       restoreFloat(amount.value, memories),
-      restoreFloat(rateField, memories),
-      restoreFloat(totalField, memories),
+      restoreFloat(rate.value, memories),
+      restoreFloat(hasAllowanceBound ? withAllowance(total.value, context) : total.value, memories),
     );
 
-    const dynamic: Field[] = [];
+    const converted: Field[] = [];
     for (const wire of fields) {
       if (staticNames.has(wire.internalName)) continue;
       const r = convert(wire);
       if (!r.isOk()) return Result.err(r.unwrapErr());
       let field = r.value;
       for (const m of memories ?? []) {
-        const restored = ExtendedFieldMemoryForMatch.match(m, field);
-        if (restored !== null) {
+        const restoredField = ExtendedFieldMemoryForMatch.match(m, field);
+        if (restoredField !== null) {
           AppLogger.log(`Restored ${field.internalName} from its field memory`);
-          field = restored;
+          field = restoredField;
           break;
         }
       }
-      dynamic.push(field);
+      converted.push(field);
     }
+    const { statics: shown, dynamic } = withSelectedOptionsShown(restored, converted);
+    // A rate the item's currency asks for is never made up: only a hidden one defaults to 1.
+    const rateField = shown.exchangeRateField;
+    const statics =
+      rateField.input === null && rateField.visibility === FieldVisibility.hidden
+        ? shown.copy({
+            exchangeRateField: ExtendedField.copy(rateField, {
+              input: new FloatFieldInput(new Decimal(1)),
+            }),
+          })
+        : shown;
     return Result.ok(Fields.ready(statics, dynamic));
   },
 });
