@@ -81,6 +81,8 @@ let rowWrites: Array<() => Promise<boolean>>;
 let events: string[];
 let deleted: string[][];
 let rowDeletes: number;
+/** The form id each deletion was asked for. */
+let rowDeleteIds: number[];
 
 beforeAll(async () => {
   staffServer = await startLoopback(async (req) => {
@@ -101,6 +103,7 @@ beforeEach(async () => {
   events = [];
   deleted = [];
   rowDeletes = 0;
+  rowDeleteIds = [];
   shown = {
     draftSaved: 'continue',
     exitEmpty: true,
@@ -163,8 +166,9 @@ function controller(env: Partial<ClaimFormEnvironment> = {}, form: unknown = nul
         rows.push(text);
         return rowWrites.shift()?.() ?? Promise.resolve(true);
       },
-      deleteDraftRow: () => {
+      deleteDraftRow: (formId) => {
         rowDeletes += 1;
+        rowDeleteIds.push(formId);
         return Promise.resolve(true);
       },
       readFileBase64: () => Promise.resolve('QQ=='),
@@ -781,6 +785,8 @@ describe('submitting', () => {
       expect(shown.results).toEqual([ClaimFormPageResult.formSubmitted(TabBarType.claim)]),
     );
     expect([rowDeletes, calls('/api/submitClaimForm'), rows]).toEqual([1, 1, []]);
+    // Only a row holding this form goes; another form's unsaved draft stays.
+    expect(rowDeleteIds).toEqual([501]);
     expect(events).toContain('Claim_Form_Submit_Confirm');
   });
 

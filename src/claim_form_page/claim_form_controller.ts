@@ -71,7 +71,7 @@ import type {
   ViewImageHandler,
 } from './claim_form_handlers';
 import { navigatorPages, type ClaimFormPages } from './claim_form_pages';
-import { DBCacheDraftModel } from './data_models/cache_draft/db_cache_draft_model';
+import { FormDraftRow } from './data_models/cache_draft/form_draft_row';
 import type { DropdownField, Field, FloatField } from './data_models/field/field';
 import type { FieldMemory } from './data_models/field_memory/field_memory';
 import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_json';
@@ -139,10 +139,13 @@ export interface ClaimFormEnvironment {
   readonly api: ClaimFormApi;
   readonly makeUploads: () => ClaimFormUploads;
   readonly pages: ClaimFormPages;
-  /** Writes the user's local draft row; false when the write failed. */
+  /**
+   * Writes the user's local draft row, unless it keeps another form's unsaved new draft; false
+   * when the write failed.
+   */
   readonly saveDraftRow: (text: string) => Promise<boolean>;
-  /** Deletes the user's local draft row. */
-  readonly deleteDraftRow: () => Promise<boolean>;
+  /** Deletes the user's local draft row while it holds the form of that id; true when it went. */
+  readonly deleteDraftRow: (formId: number) => Promise<boolean>;
   readonly readFileBase64: ReadFileBase64;
   readonly logEvent: (name: string) => Promise<void>;
   readonly setCurrentScreen: (name: string) => Promise<void>;
@@ -154,13 +157,14 @@ async function readBase64(path: string): Promise<string> {
 }
 
 export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvironment {
+  const draftRow = new FormDraftRow(context);
   return {
     clock: systemClock,
     api: new ClaimFormResource(context.apiService.httpClient, ApiCore.tokenManager),
     makeUploads: () => new ApiServiceUpload(),
     pages: navigatorPages(context),
-    saveDraftRow: (text) => DBCacheDraftModel.saveJson(context, text),
-    deleteDraftRow: () => DBCacheDraftModel.delete(context),
+    saveDraftRow: (text) => draftRow.save(text),
+    deleteDraftRow: (formId) => draftRow.delete(formId),
     readFileBase64: readBase64,
     logEvent: (name) => FirebaseLogger.log(name),
     setCurrentScreen: (name) => FirebaseLogger.setCurrentScreen(name),
@@ -475,12 +479,13 @@ export class ClaimFormController
     );
   }
 
-  private deleteDraftRow(): void {
+  /** Only the row of this form goes: another form's unsaved draft may be all the user has of it. */
+  private deleteDraftRow(formId: number): void {
     void this.env
-      .deleteDraftRow()
+      .deleteDraftRow(formId)
       .catch(logFailure('deleting the local draft'))
       .then((deleted) => {
-        if (deleted === false) AppLogger.logError('ClaimFormController: the local draft stayed');
+        if (deleted === false) AppLogger.log('ClaimFormController: the local draft stayed');
       });
   }
 
@@ -538,7 +543,7 @@ export class ClaimFormController
         return;
       }
       const formId = saved.unwrap().formId;
-      this.deleteDraftRow();
+      this.deleteDraftRow(read.form.formId);
       const fullName = read.form.fullNameField.input;
       if (this.appContext.profile.fullName === '')
         void ExtendedAppPreferences.setDraftFullNameMemory(
@@ -663,7 +668,7 @@ export class ClaimFormController
           return;
         }
         submitted = true;
-        this.deleteDraftRow();
+        this.deleteDraftRow(read.form.formId);
         if (this.appContext.profile.fullName === '') {
           const profile = await this.appContext.apiService.getUserInfo();
           if (profile.isOk()) this.appContext.profile = profile.unwrap();
@@ -696,7 +701,7 @@ export class ClaimFormController
         void handleApiErrorDefault(this.appContext, deleted.unwrapErr());
         return;
       }
-      this.deleteDraftRow();
+      this.deleteDraftRow(form.formId);
       return this._returnToDashboard(ClaimFormPageResult.formDeleted());
     }
     await this.cacheDraftToDB();

@@ -9,6 +9,7 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
 import type { Result } from '../common/util_classes/result';
 import { DBCacheDraftModel } from './data_models/cache_draft/db_cache_draft_model';
+import { FormDraftRow } from './data_models/cache_draft/form_draft_row';
 import { AlreadySubmittedInPeriodBottomSheet } from './widgets/already_submitted_in_period_bottom_sheet';
 import { ClaimFormCreateBottomSheet } from './widgets/claim_form_create_bottom_sheet';
 
@@ -134,9 +135,12 @@ export class ClaimFormEntryService implements ClaimFormEntry, ClaimFormDrafts {
       await handleApiErrorDefault(this.context, deleted.unwrapErr());
       return false;
     }
-    void DBCacheDraftModel.delete(this.context).catch((e: unknown) =>
-      AppLogger.logError(`Claim-form entry: deleting the local draft: ${String(e)}`),
-    );
+    // Another form's unsaved draft in the row stays.
+    void new FormDraftRow(this.context)
+      .delete(formId)
+      .catch((e: unknown) =>
+        AppLogger.logError(`Claim-form entry: deleting the local draft: ${String(e)}`),
+      );
     this.context.broadcast.claimFormChannel.broadcast(
       ClaimFormChannelMessage.refreshFormListRequired(),
     );
