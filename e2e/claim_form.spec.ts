@@ -283,3 +283,145 @@ test('the page in every status has no serious accessibility violations', async (
   }
   await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: [] });
 });
+
+/** The meal item `n` (from 1) of the form. */
+const mealItem = (page: Page, n: number) =>
+  formPage(page)
+    .locator('article')
+    .filter({ hasText: `Item ${n}` });
+
+async function expectForeignItem(page: Page) {
+  const item = mealItem(page, 1);
+  await expect(item.getByLabel('Currency').locator('option:checked')).toHaveText('USD');
+  await expect(item.getByLabel('Exchange Rate*')).toBeVisible();
+  await expect(item.getByLabel('Exchange Rate*')).toHaveValue(/^7\.80*$/);
+  await expect(item.getByLabel('Total Amount (HKD)')).toHaveText('78');
+  await expect(formPage(page)).toContainText('Total amountHK$ 78');
+}
+
+test('a foreign-currency item keeps its rate and total through save, reopen and reload, and is submitted as seen', async ({
+  page,
+}) => {
+  await signInAsLee(page);
+  await addClaim(page);
+  await fillMealItem(page, 1, '10', 'Dinner in New York');
+  const item = mealItem(page, 1);
+  await item.getByLabel('Currency').selectOption({ label: 'USD' });
+  await item.getByLabel('Exchange Rate*').fill('7.8');
+  await expect(item.getByLabel('Total Amount (HKD)')).toHaveText('78');
+  await formPage(page).getByRole('button', { name: 'Save' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'Draft Saved' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  await expectForeignItem(page);
+
+  // Back and reopen: the page writes its local draft on the way out.
+  await formPage(page).getByRole('button', { name: 'Back' }).click();
+  await addClaim(page);
+  await page.getByRole('button', { name: 'Open Existing Draft' }).click();
+  await expectForeignItem(page);
+
+  await page.goto('/');
+  await expect(dashboardPage(page)).toBeVisible();
+  await addClaim(page);
+  await page.getByRole('button', { name: 'Open Existing Draft' }).click();
+  await expectForeignItem(page);
+
+  await formPage(page).getByRole('button', { name: 'Submit' }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/submitClaimForm'));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const body = (await sent).postDataJSON() as {
+    totalAmount: number;
+    items: Array<{ currency: number; amount: number; exchangeRate: number; totalAmount: number }>;
+  };
+  expect([
+    body.totalAmount,
+    body.items.map((i) => [i.amount, i.exchangeRate, i.totalAmount]),
+  ]).toEqual([78, [[10, 7.8, 78]]]);
+  await expect(page.getByRole('heading', { name: 'Successful Submission' })).toBeVisible();
+});
+
+test('a new claim’s local draft survives opening another draft and submitting another form', async ({
+  page,
+  request,
+}) => {
+  const seed = async (status: string, periodBegin: string, periodEnd: string) =>
+    (
+      (await (
+        await request.post(`${staffServer}/__dev/claim-forms/seed`, {
+          data: {
+            owner: 'lee.kawai',
+            status,
+            items: 1,
+            periodBegin,
+            periodEnd,
+            comment: 'Please check',
+          },
+        })
+      ).json()) as { formId: number }
+    ).formId;
+  await signInAsLee(page);
+  await addClaim(page);
+  await mealItem(page, 1).getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await mealItem(page, 1).getByLabel('Amount*').fill('55');
+  await mealItem(page, 1).getByLabel('Remarks').fill('my unsaved december dinner');
+  // The auto-save runs every two seconds.
+  await page.waitForTimeout(2600);
+  await formPage(page).getByRole('button', { name: 'Back' }).click();
+
+  // Forms of earlier periods, opened from the inbox once the new claim was left.
+  const october = await seed('D', '2026-10-01T00:00:00.000', '2026-10-31T00:00:00.000');
+  const november = await seed('P', '2026-11-01T00:00:00.000', '2026-11-30T00:00:00.000');
+  const link = (formId: number) =>
+    `https://staffapp.example.com/deeplink/claimForm?formId=${formId}`;
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, {
+    data: [
+      ['October draft', october],
+      ['November update', november],
+    ].map(([title, formId]) => ({
+      title,
+      content: 'Your claim form',
+      messageType: 'C',
+      deeplink: link(formId as number),
+      readStatus: 'U',
+      pushStatus: 'S',
+      sendTime: '2026-12-20T10:00:00',
+    })),
+  });
+
+  const inbox = page.locator('[data-route="/inbox"]');
+  await dashboardPage(page).getByRole('tab', { name: /Home/ }).click();
+  await dashboardPage(page).getByRole('button', { name: /Inbox/ }).click();
+  // A draft of another form, left open past several auto-save ticks.
+  await inbox.getByRole('button', { name: /October draft/ }).click();
+  await expect(formPage(page).getByRole('heading', { name: 'Item 1' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(4500);
+  await formPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(inbox).toBeVisible();
+
+  // An update-required form, submitted; Home then shows the dashboard's home tab.
+  await inbox.getByRole('button', { name: /November update/ }).click();
+  await expect(formPage(page).getByRole('heading', { name: 'Item 1' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await formPage(page).getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Successful Submission' })).toBeVisible();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect(inbox).toHaveCount(0);
+  await expect(dashboardPage(page).getByRole('tab', { name: /Home/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  // Without the October draft on the server, adding a claim opens the local draft.
+  await request.post(`${staffServer}/__dev/claim-forms/reset`, { data: { owner: 'lee.kawai' } });
+  await addClaim(page);
+  await expect(mealItem(page, 1).getByLabel('Remarks')).toHaveValue('my unsaved december dinner');
+  await expect(mealItem(page, 1).getByLabel('Amount*')).toHaveValue(/^55(\.00)?$/);
+  await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: [] });
+});

@@ -262,10 +262,14 @@ export class DashboardController {
     if (result === undefined || result === null) return;
     this.refreshFormList();
     switch (result.tag) {
+      // A tab is shown on the dashboard: a form opened from a page over it (the inbox) closes
+      // that page too.
       case 'draftSaved':
+        this.appContext.navigator.popUntil(dashboardRoute);
         this._changeTab(0);
         return;
       case 'formSubmitted':
+        this.appContext.navigator.popUntil(dashboardRoute);
         this.changeTabBarType(result.pageToReturnTo);
         return;
       case 'formDeleted':
