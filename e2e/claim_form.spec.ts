@@ -425,3 +425,18 @@ test('a new claim’s local draft survives opening another draft and submitting 
   await expect(mealItem(page, 1).getByLabel('Amount*')).toHaveValue(/^55(\.00)?$/);
   await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: [] });
 });
+
+test('a number box keeps the caret where a refused edit leaves it', async ({ page }) => {
+  await signInAsLee(page);
+  await addClaim(page);
+  await mealItem(page, 1).getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  const amount = mealItem(page, 1).getByLabel('Amount*');
+  const caretAfter = async (text: string, at: number, key: string) => {
+    await amount.fill(text);
+    await amount.evaluate((el: HTMLInputElement, i) => el.setSelectionRange(i, i), at);
+    await amount.press(key);
+    return amount.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]);
+  };
+  expect(await caretAfter('1234', 2, 'Backspace')).toEqual(['1,234', 1]);
+  expect(await caretAfter('1234.56', 1, 'x')).toEqual(['1,234.56', 1]);
+});

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ChangeEvent,
@@ -60,12 +61,17 @@ function FormattedBox({
   const before = useRef<TextEditingValue>({ text, cursor: text.length });
   const caret = useRef<number | null>(null);
   const composing = useRef<TextEditingValue | null>(null);
+  // A refused edit leaves the text as it was: React would then not render, and the browser's
+  // caret would stay where the edit left it (or at the end once the value is put back).
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
     const el = input.current;
     if (el === null) return;
-    if (caret.current !== null && document.activeElement === el)
+    if (caret.current !== null && document.activeElement === el) {
+      if (el.value !== shown) el.value = shown;
       el.setSelectionRange(caret.current, caret.current);
+    }
     caret.current = null;
     before.current = { text: shown, cursor: el.selectionEnd ?? shown.length };
   });
@@ -86,6 +92,7 @@ function FormattedBox({
     const next = applyFormatters([boxLengthLimit, ...formatters], old, typed);
     caret.current = next.cursor;
     setShown(next.text);
+    rerender();
     if (next.text !== old.text) onInput?.(next.text);
   };
 
