@@ -1,7 +1,7 @@
 import nftJson from '../fixtures/nft_icons.json' with { type: 'json' };
 import staffJson from '../fixtures/staff.json' with { type: 'json' };
 import { statusEnvelope } from '../envelopes';
-import { portraitPng } from './png';
+import { avatarPng } from './png';
 import type { StaffResource } from './resource';
 
 type Offers = Record<string, { first: number; count: number } | undefined>;
@@ -18,7 +18,7 @@ const pictures = new Map<number, Promise<Uint8Array>>();
 function pictureOf(id: number): Promise<Uint8Array> {
   let png = pictures.get(id);
   if (png === undefined) {
-    png = portraitPng(1920, 2560, [0xf9, 0xfa, 0xff], palette[id % palette.length]!);
+    png = avatarPng(1920, 2560, [0xf9, 0xfa, 0xff], palette[id % palette.length]!);
     pictures.set(id, png);
   }
   return png;

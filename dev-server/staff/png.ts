@@ -42,24 +42,19 @@ async function zlibDeflate(raw: Uint8Array): Promise<Uint8Array> {
 
 type Rgb = readonly [number, number, number];
 
-/**
- * A portrait in two flat colours: a disc of `face` on `background`, as a one-bit palette PNG.
- * Flat rows deflate to a few kilobytes even at 1920 by 2560.
- */
-export async function portraitPng(
+/** A picture in two flat colours, `face` where `inside` holds, as a one-bit palette PNG. */
+async function twoColourPng(
   width: number,
   height: number,
   background: Rgb,
   face: Rgb,
+  inside: (x: number, y: number) => boolean,
 ): Promise<Uint8Array> {
   const row = 1 + Math.ceil(width / 8);
   const raw = new Uint8Array(row * height);
-  const cx = width / 2;
-  const cy = height * 0.62;
-  const r = width * 0.3;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if ((x - cx) ** 2 + (y - cy) ** 2 < r * r) raw[y * row + 1 + (x >> 3)]! |= 0x80 >> (x & 7);
+      if (inside(x, y)) raw[y * row + 1 + (x >> 3)]! |= 0x80 >> (x & 7);
     }
   }
   const header = concat([uint32(width), uint32(height), new Uint8Array([1, 3, 0, 0, 0])]);
@@ -70,4 +65,51 @@ export async function portraitPng(
     chunk('IDAT', await zlibDeflate(raw)),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * A portrait in two flat colours: a disc of `face` on `background`. Flat rows deflate to a few
+ * kilobytes even at 1920 by 2560.
+ */
+export function portraitPng(
+  width: number,
+  height: number,
+  background: Rgb,
+  face: Rgb,
+): Promise<Uint8Array> {
+  const cx = width / 2;
+  const cy = height * 0.62;
+  const r = width * 0.3;
+  return twoColourPng(
+    width,
+    height,
+    background,
+    face,
+    (x, y) => (x - cx) ** 2 + (y - cy) ** 2 < r * r,
+  );
+}
+
+/**
+ * An avatar portrait: head and shoulders in the lower half, where the screens cut their squares
+ * (the icon grid shows the lower half, the home avatar the middle square, both a little left of
+ * the centre).
+ */
+export function avatarPng(
+  width: number,
+  height: number,
+  background: Rgb,
+  face: Rgb,
+): Promise<Uint8Array> {
+  const cx = width * 0.49;
+  const head = { cy: height * 0.63, r: width * 0.13 };
+  const body = { cy: height * 0.98, r: width * 0.29 };
+  return twoColourPng(
+    width,
+    height,
+    background,
+    face,
+    (x, y) =>
+      (x - cx) ** 2 + (y - head.cy) ** 2 < head.r ** 2 ||
+      (x - cx) ** 2 + (y - body.cy) ** 2 < body.r ** 2,
+  );
 }
