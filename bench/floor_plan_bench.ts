@@ -1,10 +1,21 @@
-// The floor plan of 2,000 seats in Chromium at the phone viewport: a pan and a pinch (CDP touch),
-// wheel zooms across the label threshold 0.4, then a zoom to a seat. Prints the frame times of
-// each phase (median, p95, max), the long tasks, and the longest frame of the wheel phase, which
-// holds the label switch. Targets: p95 under 16.7 ms while panning and pinching, the label
-// switch under 50 ms, no frame over 33 ms during the zoom to a seat.
+// The floor plan in Chromium at the phone viewport, at 200, 2,000 and 10,000 seats (rows of 40
+// desks; `FLOOR_SEATS=200,2000` picks the sizes). For each: the plan's opening (tap on the floor
+// → every seat's target and the picture in the page), then a pan and a pinch (CDP touch), wheel
+// zooms across the label threshold 0.4, a zoom to a seat and a pan at its scale. Prints each
+// phase's frames (median, p95, max) and its dropped frames, frames longer than 1.5 display
+// intervals, with the long tasks; the longest frame of the wheel phase holds the label switch.
+// Targets: no dropped frame while panning, pinching and zooming by wheel; no task over 50 ms; the
+// label switch and the zoom to a seat within two intervals; 10,000 seats open within 1 s with no
+// task over 100 ms.
 import type { CDPSession, Page } from '@playwright/test';
 import { phoneContext, quantile, signIn, withBuiltApp } from './support/built_app.ts';
+
+const sizes = (process.env.FLOOR_SEATS ?? '200,2000,10000').split(',').map(Number);
+
+interface Taken {
+  frames: number[];
+  long: number[];
+}
 
 /** Frame times and long tasks recorded in the page from now until `take`. */
 async function record(page: Page) {
@@ -24,7 +35,7 @@ async function record(page: Page) {
     }).observe({ type: 'longtask', buffered: false });
   })()`);
   return async () =>
-    page.evaluate<{ frames: number[]; long: number[] }>(`(() => {
+    page.evaluate<Taken>(`(() => {
       const out = { frames: window.frames_.slice(1), long: window.long_ };
       window.frames_ = [];
       window.long_ = [];
@@ -32,13 +43,17 @@ async function record(page: Page) {
     })()`);
 }
 
-function summary(name: string, { frames, long }: { frames: number[]; long: number[] }) {
+/** Prints a phase; a dropped frame is one longer than 1.5 display intervals. */
+function summary(name: string, interval: number, { frames, long }: Taken) {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q: number) => quantile(sorted, q);
+  const dropped = frames.filter((f) => f > 1.5 * interval).length;
+  const max = sorted.at(-1) ?? NaN;
+  const longest = long.length ? Math.max(...long) : 0;
   console.log(
-    `${name.padEnd(14)} frames ${String(frames.length).padStart(4)}  median ${at(0.5).toFixed(1)} ms  p95 ${at(0.95).toFixed(1)} ms  max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms  long tasks ${long.length}${long.length ? ` (${long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
+    `  ${name.padEnd(15)} frames ${String(frames.length).padStart(4)}  median ${at(0.5).toFixed(1)}  p95 ${at(0.95).toFixed(1)}  max ${max.toFixed(1)} ms  dropped ${dropped}  long tasks ${long.length}${long.length ? ` (${long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
   );
-  return { p95: at(0.95), max: sorted.at(-1) ?? NaN };
+  return { dropped, max, longest };
 }
 
 async function touch(
@@ -52,65 +67,116 @@ async function touch(
   });
 }
 
-await withBuiltApp('qel-floor-bench-', async ({ appUrl }, browser) => {
-  const context = await phoneContext(browser, { width: 393, height: 852 });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await signIn(page, /Chan Tai Man/);
-  const dashboard = page.locator('[data-route="/"]');
-  await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
-  const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
-  await tab.getByRole('button', { name: 'Open Plan' }).click();
-  await tab.getByRole('button', { name: 'Room 40' }).waitFor({ state: 'attached' });
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  const take = await record(page);
+const seatName = (i: number) => (i % 50 === 0 ? `Room ${i / 50 + 1}` : `Staff ${i} Member`);
 
-  // Pan: one finger across the plan, 60 moves.
-  await touch(cdp, 'touchStart', [[200, 500]]);
-  for (let i = 1; i <= 60; i++) await touch(cdp, 'touchMove', [[200 - i * 2, 500 - i * 3]]);
-  await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(300);
-  const pan = summary('pan', await take());
+await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => {
+  for (const seats of sizes) {
+    await fetch(`${staffUrl}/__dev/floor/seats`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: seats }),
+    });
+    const context = await phoneContext(browser, { width: 393, height: 852 });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await signIn(page, /Chan Tai Man/);
+    const dashboard = page.locator('[data-route="/"]');
+    await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
+    const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
+    await tab.getByRole('button', { name: 'Chan Tai Man' }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(800);
+    console.log(`${seats} seats`);
 
-  // Pinch: two fingers apart, then together.
-  await touch(cdp, 'touchStart', [
-    [180, 450],
-    [220, 450],
-  ]);
-  for (let i = 1; i <= 40; i++)
-    await touch(cdp, 'touchMove', [
-      [180 - i * 2, 450],
-      [220 + i * 2, 450],
+    // Opening: from the tap on the floor to the first frame with the picture drawn and a target
+    // for each seat (the first and the last).
+    const take = await record(page);
+    const opened = page.evaluate<number>(`new Promise((resolve) => {
+      const start = performance.now();
+      const names = ${JSON.stringify([seatName(0), seatName(seats - 1)])};
+      const check = () => {
+        const plan = document.querySelector('[data-testid="floor-plan"]');
+        const img = plan && plan.querySelector('img');
+        const ready =
+          img && img.complete && img.naturalWidth > 0 &&
+          names.every((n) => plan.querySelector('[aria-label="' + n + '"]'));
+        if (ready) resolve(performance.now() - start);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })`);
+    await tab.getByRole('button', { name: 'Open Plan' }).click();
+    const openMs = await opened;
+    await page.waitForTimeout(1500);
+    const opening = await take();
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    const openLongest = opening.long.length ? Math.max(...opening.long) : 0;
+    console.log(
+      `  open            ${openMs.toFixed(0)} ms  DOM elements ${elements}  long tasks ${opening.long.length}${opening.long.length ? ` (${opening.long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
+    );
+
+    // The display interval: the median frame while nothing happens.
+    await page.waitForTimeout(500);
+    const idle = (await take()).frames.sort((a, b) => a - b);
+    const interval = quantile(idle, 0.5);
+    const cdp = await context.newCDPSession(page);
+
+    // Pan: one finger across the plan, 60 moves.
+    await touch(cdp, 'touchStart', [[200, 500]]);
+    for (let i = 1; i <= 60; i++) await touch(cdp, 'touchMove', [[200 - i * 2, 500 - i * 3]]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(300);
+    const pan = summary('pan', interval, await take());
+
+    // Pinch: two fingers apart, then together.
+    await touch(cdp, 'touchStart', [
+      [180, 450],
+      [220, 450],
     ]);
-  for (let i = 40; i >= 0; i--)
-    await touch(cdp, 'touchMove', [
-      [180 - i * 2, 450],
-      [220 + i * 2, 450],
-    ]);
-  await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(300);
-  const pinch = summary('pinch', await take());
+    for (let i = 1; i <= 40; i++)
+      await touch(cdp, 'touchMove', [
+        [180 - i * 2, 450],
+        [220 + i * 2, 450],
+      ]);
+    for (let i = 40; i >= 0; i--)
+      await touch(cdp, 'touchMove', [
+        [180 - i * 2, 450],
+        [220 + i * 2, 450],
+      ]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(300);
+    const pinch = summary('pinch', interval, await take());
 
-  // Wheel: zoom in above 0.4 and back down past it (the labels switch on and off).
-  await page.mouse.move(196, 450);
-  for (let i = 0; i < 12; i++) {
-    await page.mouse.wheel(0, -120);
-    await page.waitForTimeout(30);
+    // Wheel: zoom in above 0.4 and back down past it (the labels switch on and off).
+    await page.mouse.move(196, 450);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, -120);
+      await page.waitForTimeout(30);
+    }
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(300);
+    const wheel = summary('wheel (labels)', interval, await take());
+
+    // A zoom to a seat, then a pan among the labels at its scale. The seat is clicked from the
+    // page itself: the runner's search by role would weigh in the frames.
+    await page.evaluate(
+      `document.querySelector('[data-testid="floor-plan"] [aria-label="${seatName(Math.floor(seats / 2) + 1)}"]').click()`,
+    );
+    await page.waitForTimeout(800);
+    const zoom = summary('zoom to seat', interval, await take());
+    await touch(cdp, 'touchStart', [[200, 500]]);
+    for (let i = 1; i <= 60; i++) await touch(cdp, 'touchMove', [[200 - i * 2, 500 - i * 3]]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(300);
+    const labelPan = summary('pan at 0.7', interval, await take());
+
+    const met = (ok: boolean) => (ok ? 'met' : 'missed');
+    const gestures = [pan, pinch, wheel, labelPan];
+    console.log(
+      `  display interval ${interval.toFixed(1)} ms; targets: no dropped frame ${met(gestures.every((g) => g.dropped === 0))}, no task over 50 ms ${met([...gestures, zoom].every((g) => g.longest <= 50))}, label switch ${met(wheel.max <= 2 * interval + 0.5)}, zoom ${met(zoom.max <= 2 * interval + 0.5)}${seats >= 10000 ? `, open ${met(openMs <= 1000 && openLongest <= 100)}` : ''}`,
+    );
+    await context.close();
   }
-  for (let i = 0; i < 12; i++) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
-  const wheel = summary('wheel (labels)', await take());
-
-  // A zoom to a seat.
-  await tab.getByRole('button', { name: 'Staff 1001 Member' }).dispatchEvent('click');
-  await page.waitForTimeout(800);
-  const zoom = summary('zoom to seat', await take());
-
-  console.log(
-    `targets: pan p95 ${pan.p95 < 16.7 ? 'met' : 'missed'}, pinch p95 ${pinch.p95 < 16.7 ? 'met' : 'missed'}, label switch ${wheel.max < 50 ? 'met' : 'missed'}, zoom max ${zoom.max <= 33 ? 'met' : 'missed'}`,
-  );
 });

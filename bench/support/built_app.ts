@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the app built in example mode into a scratch folder and served
 // by vite preview, dev-server beside it, all on loopback ports the system hands out; Chromium; the
 // median and quantiles of the figures.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -56,12 +56,30 @@ export async function startBuiltApp(scratchPrefix: string): Promise<BuiltApp> {
   const staffUrl = `http://127.0.0.1:${process.env.DEV_STAFF_PORT}`;
   const loyaltyUrl = `http://127.0.0.1:${process.env.DEV_LOYALTY_PORT}`;
   const outDir = mkdtempSync(join(tmpdir(), scratchPrefix));
-  let servers: ChildProcess | undefined;
+  // A guard in a process group of its own runs dev-server and holds the other end of a pipe from
+  // this process. However this process ends, killed included, the pipe closes and the guard
+  // removes the build folder and stops its group (tsx and its node with it).
+  const guard = spawn(
+    'sh',
+    [
+      '-c',
+      'tsx dev-server/main.ts & cat >/dev/null; rm -rf -- "$1"; kill -TERM 0',
+      'guard',
+      outDir,
+    ],
+    { stdio: ['pipe', 'ignore', 'ignore'], detached: true },
+  );
+  const guardGone = new Promise<void>((resolve) => {
+    if (guard.exitCode !== null || guard.signalCode !== null) resolve();
+    else guard.once('exit', () => resolve());
+  });
   let app: PreviewServer | undefined;
   const stop = async () => {
     await app?.close();
+    guard.stdin?.end();
+    await Promise.race([guardGone, new Promise((r) => setTimeout(r, 3000))]);
     try {
-      if (servers?.pid !== undefined) process.kill(-servers.pid, 'SIGTERM');
+      if (guard.pid !== undefined) process.kill(-guard.pid, 'SIGTERM');
     } catch {
       // gone already
     }
@@ -70,8 +88,6 @@ export async function startBuiltApp(scratchPrefix: string): Promise<BuiltApp> {
   try {
     const { build, preview } = await import('vite');
     await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
-    // Its own process group, so the whole tree (tsx and its node) stops with it.
-    servers = spawn('tsx', ['dev-server/main.ts'], { stdio: 'ignore', detached: true });
     app = await preview({
       logLevel: 'silent',
       build: { outDir },

@@ -22,11 +22,13 @@ interface Floor {
   seats: Seat[];
 }
 
-/** The floor of 2,000 seats, for the plan's benchmark: 50 rows of 40 desks. */
+/** The big floor, for the plan's benchmark: rows of 40 desks, 2,000 seats unless set. */
 export const bigFloorId = 5;
+export const bigFloorSeats = 2000;
 
-function bigFloor(): Floor {
-  const seats: Seat[] = Array.from({ length: 2000 }, (_, i) => ({
+function bigFloor(count: number): Floor {
+  const rows = Math.ceil(count / 40);
+  const seats: Seat[] = Array.from({ length: count }, (_, i) => ({
     seatId: `B-${i}`,
     type: i % 50 === 0 ? 'Room' : 'Staff',
     name: i % 50 === 0 ? `Room ${i / 50 + 1}` : `Staff ${i} Member`,
@@ -39,16 +41,19 @@ function bigFloor(): Floor {
     id: bigFloorId,
     floorName: 'Open Plan',
     svgWidth: '2900',
-    svgHeight: '3100',
+    svgHeight: String(100 + rows * 60),
     plan: 'plan_big.svg',
     facilities: [61],
     seats,
   };
 }
 
-const floors = (): Floor[] => [...(structuredClone(floorJson.floors) as Floor[]), bigFloor()];
+const floors = (bigSeats: number): Floor[] => [
+  ...(structuredClone(floorJson.floors) as Floor[]),
+  bigFloor(bigSeats),
+];
 
-function planSvg(file: string): string | null {
+function planSvg(file: string, bigSeats: number): string | null {
   const frame = (w: number, h: number, body: string, extra = '') =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>` +
     `<rect width="${w}" height="${h}" fill="#ffffff" stroke="#b0b2c1" stroke-width="4"/>${body}</svg>`;
@@ -59,7 +64,7 @@ function planSvg(file: string): string | null {
           `<rect x="${Number(s.x) || 0}" y="${Number(s.y) || 0}" width="${s.width ?? 30}" height="${s.height ?? 30}" fill="#eef0f8"/>`,
       )
       .join('');
-  const byPlan = (plan: string) => floors().find((f) => f.plan === plan);
+  const byPlan = (plan: string) => floors(bigSeats).find((f) => f.plan === plan);
   switch (file) {
     case 'plan_12f.svg':
     case 'plan_15f.svg':
@@ -83,9 +88,9 @@ function planSvg(file: string): string | null {
 
 /**
  * Floor plans: the floor list, each floor's plan and seats, seat details, the search within a
- * floor and the facilities' master data; the plans' SVG pictures. Hooks
- * under `/__dev/floor`: a delay for a route's answers (optionally only for one search text), and
- * the search texts received.
+ * floor and the facilities' master data; the plans' SVG pictures. Hooks under `/__dev/floor`: a
+ * delay for a route's answers (optionally only for one search text), the search texts received,
+ * and the big floor's seat count.
  */
 export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   const status = guard('status');
@@ -93,13 +98,14 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   const refuse = (code: string, message: string) => statusEnvelope(code, [message]);
   const delays = new Map<string, { ms: number; content?: string }>();
   const searches: string[] = [];
+  let bigSeats = bigFloorSeats;
   const wait = async (route: string, content?: string) => {
     const d = delays.get(route);
     if (d && (d.content === undefined || d.content === content)) {
       await new Promise((r) => setTimeout(r, d.ms));
     }
   };
-  const floorOf = (id: string | undefined) => floors().find((f) => String(f.id) === id);
+  const floorOf = (id: string | undefined) => floors(bigSeats).find((f) => String(f.id) === id);
   const seatJson = (s: Seat) => ({
     height: s.height ?? null,
     name: s.name,
@@ -112,7 +118,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
 
   app.get('/api/floor/list', status, async (c) => {
     await wait('list');
-    return c.json(ok(floors().map((f) => ({ floorName: f.floorName, id: f.id }))));
+    return c.json(ok(floors(bigSeats).map((f) => ({ floorName: f.floorName, id: f.id }))));
   });
 
   app.get('/api/floor/find', status, async (c) => {
@@ -177,7 +183,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   );
 
   app.get('/fixture/floor/:file', (c) => {
-    const svg = planSvg(c.req.param('file'));
+    const svg = planSvg(c.req.param('file'), bigSeats);
     return svg === null
       ? c.notFound()
       : c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
@@ -195,4 +201,12 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   });
 
   app.get('/__dev/floor/searches', (c) => c.json(searches));
+
+  app.post('/__dev/floor/seats', async (c) => {
+    const body = await c.req.json<{ count?: unknown }>();
+    if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1)
+      return c.json({ error: '"count" must be a positive whole number' }, 400);
+    bigSeats = Math.min(body.count, 50_000);
+    return c.json({ ok: true });
+  });
 };

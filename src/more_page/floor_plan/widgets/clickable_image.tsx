@@ -3,10 +3,13 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type KeyboardEvent,
   type Ref,
+  type SyntheticEvent,
 } from 'react';
 import {
   TransformComponent,
@@ -18,10 +21,9 @@ import { assetUrl } from '../../../common/widgets/icon/icon';
 import {
   boundaryMarginFor,
   initialFit,
-  labelLines,
-  labelsVisible,
   minScaleFor,
   pinHeight,
+  placeRuns,
   positionLimits,
   seatBox,
   selectable,
@@ -29,6 +31,7 @@ import {
   type Transform,
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
+import { LabelPainter } from './plan_labels';
 
 const moveMs = 500;
 
@@ -52,7 +55,10 @@ export interface ClickableImageProps {
 
 const windowScreen = () => ({ width: window.innerWidth, height: window.innerHeight });
 
-/** One floor's plan: the picture, the places' labels, a pin on the target and tap boxes. */
+/**
+ * One floor's plan: the picture and the places' tap boxes under the zoom transform, the labels
+ * drawn on a canvas over it for the places in view, and the pin on the target above them.
+ */
 export function ClickableImage({
   width,
   height,
@@ -69,13 +75,6 @@ export function ClickableImage({
   const view = useRef<ReactZoomPanPinchRef | null>(null);
   const [target, setTargetState] = useState<SeatCoordinateModel | null>(null);
   const targetRef = useRef<SeatCoordinateModel | null>(null);
-  // Only the side of the label threshold is state: a pan that stays on one side renders nothing.
-  const [showLabels, setShowLabels] = useState(labelsVisible(1));
-  const scaleRef = useRef(1);
-  const setScale = useCallback((scale: number) => {
-    scaleRef.current = scale;
-    setShowLabels(labelsVisible(scale));
-  }, []);
   const onTapRef = useRef(onTap);
   const onUpdateRef = useRef(onInteractionUpdate);
   useEffect(() => {
@@ -83,15 +82,50 @@ export function ClickableImage({
     onUpdateRef.current = onInteractionUpdate;
   });
 
-  const animateTo = useCallback(
-    async (t: Transform) => {
-      const v = view.current;
-      if (!v) return;
-      await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
-      setScale(v.state.scale);
-    },
-    [setScale],
+  // The layers over the picture follow its transform without a render: the labels are drawn
+  // again and the pins' layer takes the same transform, in the move's own task.
+  const area = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const pins = useRef<HTMLDivElement | null>(null);
+  const painter = useRef<LabelPainter | null>(null);
+  const current = useRef<Transform>({ scale: 1, x: 0, y: 0 });
+  const follow = useCallback((t: Transform) => {
+    current.current = t;
+    painter.current?.draw(t);
+    if (pins.current) pins.current.style.transform = cssTransform(t);
+  }, []);
+  const onTransform = useCallback(
+    (_: ReactZoomPanPinchRef, s: { scale: number; positionX: number; positionY: number }) =>
+      follow({ scale: s.scale, x: s.positionX, y: s.positionY }),
+    [follow],
   );
+  useLayoutEffect(() => {
+    const el = area.current;
+    const c = canvas.current;
+    if (!el || !c) return;
+    const p = new LabelPainter(c, seatList, getComputedStyle(c).fontFamily);
+    painter.current = p;
+    const resize = () => p.resize(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
+    resize();
+    follow(current.current);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+    observer?.observe(el);
+    // Labels measured before the page's font arrived are measured again.
+    const fonts = typeof document.fonts === 'object' ? document.fonts : null;
+    const remeasure = () => p.remeasure();
+    fonts?.addEventListener('loadingdone', remeasure);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', remeasure);
+      if (painter.current === p) painter.current = null;
+    };
+  }, [seatList, follow]);
+
+  const animateTo = useCallback(async (t: Transform) => {
+    const v = view.current;
+    if (!v) return;
+    await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+  }, []);
 
   const goToTarget = useCallback(async () => {
     const t = targetRef.current;
@@ -116,15 +150,11 @@ export function ClickableImage({
     minScale,
   ]);
 
-  const userUpdate = useCallback(
-    (r: ReactZoomPanPinchRef) => {
-      onUpdateRef.current();
-      targetRef.current = null;
-      setTargetState(null);
-      setScale(r.state.scale);
-    },
-    [setScale],
-  );
+  const userUpdate = useCallback(() => {
+    onUpdateRef.current();
+    targetRef.current = null;
+    setTargetState(null);
+  }, []);
 
   // The limits of the largest scale, the widest: they hold the plan's margin at every scale.
   const limits = useMemo(
@@ -134,35 +164,42 @@ export function ClickableImage({
   const targetId = target?.seatId ?? null;
 
   return (
-    <TransformWrapper
-      ref={view}
-      minScale={minScale}
-      maxScale={1}
-      initialScale={1}
-      limitToBounds={false}
-      minPositionX={limits.minX}
-      maxPositionX={limits.maxX}
-      minPositionY={limits.minY}
-      maxPositionY={limits.maxY}
-      doubleClick={{ disabled: true }}
-      onInit={() =>
-        requestAnimationFrame(() => void animateTo(initialFit({ width, height }, screen)))
-      }
-      onPanning={userUpdate}
-      onPinch={userUpdate}
-      onWheel={userUpdate}
-    >
-      <TransformComponent wrapperClass={styles.wrapper}>
-        <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
-          <PlanPicture url={url} width={width} height={height} />
-          <Labels seatList={seatList} showLabels={showLabels} />
-          <Pins seatList={seatList} targetId={targetId} />
-          <TapBoxes seatList={seatList} onSelect={setTarget} />
-        </div>
-      </TransformComponent>
-    </TransformWrapper>
+    <div ref={area} className={styles.view}>
+      <TransformWrapper
+        ref={view}
+        minScale={minScale}
+        maxScale={1}
+        initialScale={1}
+        limitToBounds={false}
+        minPositionX={limits.minX}
+        maxPositionX={limits.maxX}
+        minPositionY={limits.minY}
+        maxPositionY={limits.maxY}
+        doubleClick={{ disabled: true }}
+        onInit={() =>
+          requestAnimationFrame(() => void animateTo(initialFit({ width, height }, screen)))
+        }
+        onTransform={onTransform}
+        onPanning={userUpdate}
+        onPinch={userUpdate}
+        onWheel={userUpdate}
+      >
+        <TransformComponent wrapperClass={styles.wrapper}>
+          <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
+            <PlanPicture url={url} width={width} height={height} />
+            <TapBoxes seatList={seatList} onSelect={setTarget} />
+          </div>
+        </TransformComponent>
+      </TransformWrapper>
+      <canvas ref={canvas} className={styles.labels} aria-hidden="true" />
+      <div ref={pins} className={styles.pins} style={{ width, height }} aria-hidden="true">
+        <Pins seatList={seatList} targetId={targetId} />
+      </div>
+    </div>
   );
 }
+
+const cssTransform = (t: Transform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
 
 /** The plan's SVG, only ever as a picture: its scripts never run. */
 const PlanPicture = memo(function PlanPicture({
@@ -190,48 +227,6 @@ const PlanPicture = memo(function PlanPicture({
   );
 });
 
-/** Every label stays mounted; below the threshold the layer hides their boxes. */
-const Labels = memo(function Labels({
-  seatList,
-  showLabels,
-}: {
-  seatList: ReadonlyArray<SeatCoordinateModel>;
-  showLabels: boolean;
-}) {
-  return (
-    <div className={styles.layer} data-labels={showLabels ? 'on' : 'off'} aria-hidden="true">
-      <LabelBoxes seatList={seatList} />
-    </div>
-  );
-});
-
-const LabelBoxes = memo(function LabelBoxes({
-  seatList,
-}: {
-  seatList: ReadonlyArray<SeatCoordinateModel>;
-}) {
-  return seatList.map((seat, i) => {
-    const b = seatBox(seat);
-    const lines = labelLines(seat);
-    return (
-      <span
-        key={`${seat.seatId ?? ''}-${i}`}
-        className={styles.labelBox}
-        style={{ left: b.x, top: b.y, width: b.w, height: b.h }}
-      >
-        {lines.rest === null ? (
-          <span className={styles.clamp4}>{lines.first}</span>
-        ) : (
-          <>
-            <span className={styles.clamp1}>{lines.first}</span>
-            <span className={styles.clamp3}>{lines.rest}</span>
-          </>
-        )}
-      </span>
-    );
-  });
-});
-
 /** The pin above each place that shares the target's id. */
 const Pins = memo(function Pins({
   seatList,
@@ -241,26 +236,32 @@ const Pins = memo(function Pins({
   targetId: string | null;
 }) {
   if (targetId === null) return null;
-  return (
-    <div className={styles.layer} aria-hidden="true">
-      {seatList.map((seat, i) => {
-        if (seat.seatId !== targetId) return null;
-        const b = seatBox(seat);
-        return (
-          <img
-            key={`${seat.seatId}-${i}`}
-            className={styles.pin}
-            style={{ left: b.x, top: b.y - pinHeight, width: b.w }}
-            src={assetUrl('icons/floor_map_pin.png')}
-            alt=""
-            data-testid="floor-pin"
-          />
-        );
-      })}
-    </div>
-  );
+  return seatList.map((seat, i) => {
+    if (seat.seatId !== targetId) return null;
+    const b = seatBox(seat);
+    return (
+      <img
+        key={`${seat.seatId}-${i}`}
+        className={styles.pin}
+        style={{ left: b.x, top: b.y - pinHeight, width: b.w }}
+        src={assetUrl('icons/floor_map_pin.png')}
+        alt=""
+        data-testid="floor-pin"
+      />
+    );
+  });
 });
 
+/** Places in runs of this many share a box that the browser skips while it is off screen. */
+const runLength = 100;
+/** Room around a run's places for a focused box's outline. */
+const runMargin = 4;
+
+/**
+ * A named button per place, for taps, the keyboard and screen readers, in the places' order; each
+ * run of places sits in a box kept out of style, layout and paint while it is off screen. Plain
+ * elements with the button role: thousands of them restyle for a fraction of native buttons' cost.
+ */
 const TapBoxes = memo(function TapBoxes({
   seatList,
   onSelect,
@@ -268,26 +269,57 @@ const TapBoxes = memo(function TapBoxes({
   seatList: ReadonlyArray<SeatCoordinateModel>;
   onSelect: (seat: SeatCoordinateModel) => void;
 }) {
-  const boxes = useMemo(() => seatList.map((s) => ({ seat: s, box: seatBox(s) })), [seatList]);
+  const runs = useMemo(() => placeRuns(seatList, runLength, runMargin), [seatList]);
+  const placeOf = (e: SyntheticEvent) => {
+    const box = (e.target as Element).closest<HTMLElement>('[data-place]');
+    return box ? seatList[Number(box.dataset.place)] : undefined;
+  };
+  const choose = (e: SyntheticEvent) => {
+    const seat = placeOf(e);
+    if (seat) onSelect(seat);
+  };
+  // As a native button: Enter chooses on the key's press, Space on its release.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !e.repeat) choose(e);
+    if (e.key === ' ' && placeOf(e)) e.preventDefault();
+  };
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (e.key === ' ') choose(e);
+  };
   return (
-    <div className={styles.layer}>
-      {boxes.map(({ seat, box }, i) => {
-        const style = { left: box.x, top: box.y, width: box.w, height: box.h };
-        const key = `${seat.seatId ?? ''}-${i}`;
-        // A place without a name cannot be chosen: its box only takes the tap.
-        return selectable(seat) ? (
-          <button
-            key={key}
-            type="button"
-            className={styles.tap}
-            style={style}
-            aria-label={seat.name ?? ''}
-            onClick={() => onSelect(seat)}
-          />
-        ) : (
-          <span key={key} className={styles.tap} style={style} />
-        );
-      })}
+    <div className={styles.layer} onClick={choose} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
+      {runs.map((run) => (
+        <div
+          key={run.first}
+          className={styles.run}
+          style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
+        >
+          {run.boxes.map((box, k) => {
+            const i = run.first + k;
+            const seat = seatList[i]!;
+            const style = {
+              left: box.x - run.box.x,
+              top: box.y - run.box.y,
+              width: box.w,
+              height: box.h,
+            };
+            // A place without a name cannot be chosen: its box only takes the tap.
+            return selectable(seat) ? (
+              <div
+                key={k}
+                role="button"
+                tabIndex={0}
+                className={styles.tap}
+                style={style}
+                aria-label={seat.name ?? ''}
+                data-place={i}
+              />
+            ) : (
+              <span key={k} className={styles.tap} style={style} />
+            );
+          })}
+        </div>
+      ))}
     </div>
   );
 });

@@ -6,6 +6,7 @@ import {
   labelLines,
   labelsVisible,
   minScaleFor,
+  placeRuns,
   positionLimits,
   seatBox,
   selectable,
@@ -75,5 +76,18 @@ describe('the plan view geometry', () => {
     expect([l.maxX, l.minX]).toEqual([30, 360 - 330]);
     // A boundary shorter than the viewport may sit anywhere between its two edges.
     expect([l.minY, l.maxY]).toEqual([30, 600 - 430]);
+  });
+
+  it('groups the places in runs, each boxed with its places and a margin', () => {
+    const places = [
+      seat({ x: '10', y: '20', width: '60', height: '40' }),
+      seat({ x: '100', y: '5', width: '20', height: '20' }),
+      seat({ x: '-30', y: '300' }),
+    ];
+    expect(placeRuns(places, 2, 4).map((r) => [r.first, r.box, r.boxes.length])).toEqual([
+      [0, { x: 6, y: 1, w: 118, h: 63 }, 2],
+      [2, { x: -34, y: 296, w: 38, h: 38 }, 1],
+    ]);
+    expect(placeRuns([], 2, 4)).toEqual([]);
   });
 });

@@ -86,6 +86,31 @@ export function positionLimits(
   return { minX: x.min, maxX: x.max, minY: y.min, maxY: y.max };
 }
 
+/** Consecutive places in runs of `length`, each with the box holding them all and `margin` more. */
+export function placeRuns(
+  seats: ReadonlyArray<SeatCoordinateModel>,
+  length: number,
+  margin: number,
+): Array<{ first: number; box: Box; boxes: Box[] }> {
+  const runs: Array<{ first: number; box: Box; boxes: Box[] }> = [];
+  for (let first = 0; first < seats.length; first += length) {
+    const boxes = seats.slice(first, first + length).map(seatBox);
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const b of boxes) {
+      x0 = Math.min(x0, b.x, b.x + b.w);
+      y0 = Math.min(y0, b.y, b.y + b.h);
+      x1 = Math.max(x1, b.x, b.x + b.w);
+      y1 = Math.max(y1, b.y, b.y + b.h);
+    }
+    runs.push({
+      first,
+      box: { x: x0 - margin, y: y0 - margin, w: x1 - x0 + 2 * margin, h: y1 - y0 + 2 * margin },
+      boxes,
+    });
+  }
+  return runs;
+}
+
 export const labelsVisible = (scale: number) => scale > labelMinScale;
 
 /** A staff name of two words or more goes on two lines: the first word, then the rest. */

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
+import { ClickableImage } from './clickable_image';
+
+const seat = (seatId: string, name: string | null, type = 'Staff') =>
+  SeatCoordinateModel.fromJson({ seatId, name, type, x: '10', y: '20' }).unwrap();
+
+const seats = [
+  seat('a', 'Chan Tai Man'),
+  seat('b', null),
+  seat('c', ''),
+  seat('d', 'Harbour Meeting Room', 'Room'),
+  seat('a', 'Chan Tai Man (desk 2)'),
+];
+
+beforeEach(() => {
+  // jsdom draws nothing; the labels' canvas stays blank.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+function plan() {
+  const onTap = vi.fn();
+  render(
+    <ClickableImage
+      width={600}
+      height={400}
+      url="/plan.svg"
+      seatList={seats}
+      onTap={onTap}
+      onInteractionUpdate={() => {}}
+      screen={{ width: 360, height: 800 }}
+    />,
+  );
+  return onTap;
+}
+
+describe('the plan view', () => {
+  it('gives every place with a name a named button, in the places’ order', () => {
+    plan();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Chan Tai Man',
+      'Harbour Meeting Room',
+      'Chan Tai Man (desk 2)',
+    ]);
+    for (const b of screen.getAllByRole('button')) expect(b.tabIndex).toBe(0);
+  });
+
+  it.each([
+    ['a click', (b: HTMLElement) => fireEvent.click(b)],
+    ['Enter', (b: HTMLElement) => fireEvent.keyDown(b, { key: 'Enter' })],
+    [
+      'Space, on its release',
+      (b: HTMLElement) => {
+        fireEvent.keyDown(b, { key: ' ' });
+        fireEvent.keyUp(b, { key: ' ' });
+      },
+    ],
+  ])('chooses a place by %s and pins every place sharing its id', (_, press) => {
+    const onTap = plan();
+    expect(screen.queryAllByTestId('floor-pin')).toHaveLength(0);
+    act(() => press(screen.getByRole('button', { name: 'Chan Tai Man' })));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith(seats[0]);
+    expect(screen.getAllByTestId('floor-pin')).toHaveLength(2);
+  });
+
+  it('chooses nothing on other keys, a held Enter or a tap between places', () => {
+    const onTap = plan();
+    const chan = screen.getByRole('button', { name: 'Chan Tai Man' });
+    fireEvent.keyDown(chan, { key: 'Escape' });
+    fireEvent.keyDown(chan, { key: 'Enter', repeat: true });
+    fireEvent.click(chan.parentElement!);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId('floor-pin')).toHaveLength(0);
+  });
+});
