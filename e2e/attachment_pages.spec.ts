@@ -123,8 +123,15 @@ test('an album photo is masked and the uploaded bytes carry the mask', async ({
   await edit.click();
   await expect(edit).toHaveAttribute('aria-pressed', 'true');
 
-  // Drag over the top-left quarter of the drawn picture.
   const b = (await box.boundingBox())!;
+  // A straight swipe covers nothing: no mask, Undo stays off.
+  await page.mouse.move(b.x + b.width * 0.1, b.y + b.height * 0.6);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width * 0.8, b.y + b.height * 0.6, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
+
+  // Drag over the top-left quarter of the drawn picture.
   await page.mouse.move(b.x + b.width * 0.05, b.y + b.height * 0.05);
   await page.mouse.down();
   await page.mouse.move(b.x + b.width * 0.3, b.y + b.height * 0.25, { steps: 5 });

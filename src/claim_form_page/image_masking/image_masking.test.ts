@@ -69,11 +69,39 @@ describe('the mask list', () => {
     expect(s.lastActiveMaskIndex).toBe(0);
   });
 
-  it('a tap adds a zero-size mask, which enables undo', () => {
-    const s = run(step(pointerDown, { x: 0.4, y: 0.4 }), step(pointerUp));
-    expect(s.data.masks).toHaveLength(1);
-    expect(s.data.masks[0]!.points).toEqual({ start: { x: 0.4, y: 0.4 }, end: { x: 0.4, y: 0.4 } });
-    expect(maskingButtons(s).undo).toBe(true);
+  // The picture is 400 × 300: a mask must cover a pixel of it each way.
+  it.each([
+    ['a tap', { x: 0.4, y: 0.4 }],
+    ['a straight horizontal swipe', { x: 0.8, y: 0.4 }],
+    ['a straight vertical swipe', { x: 0.4, y: 0.9 }],
+    ['a swipe less than a pixel high', { x: 0.8, y: 0.4 + 0.9 / 300 }],
+  ])('%s adds no mask and keeps the undone ones', (_, end) => {
+    const before = run(drag(0.1), drag(0.3), step(undo));
+    const s = [
+      step(pointerDown, { x: 0.4, y: 0.4 }),
+      step(pointerMove, end),
+      step(pointerUp),
+    ].reduce((acc, f) => f(acc), before);
+    expect([s.data.masks, s.lastActiveMaskIndex, s.data.state.tag]).toEqual([
+      before.data.masks,
+      0,
+      'idling',
+    ]);
+    expect(maskingButtons(s)).toEqual({ edit: true, undo: true, redo: true });
+    expect(maskingButtons(run(step(pointerDown, { x: 0.4, y: 0.4 }), step(pointerUp)))).toEqual({
+      edit: true,
+      undo: false,
+      redo: false,
+    });
+  });
+
+  it('a swipe a pixel high adds its mask', () => {
+    const s = run(
+      step(pointerDown, { x: 0.4, y: 0.4 }),
+      step(pointerMove, { x: 0.8, y: 0.4 + 1 / 300 }),
+      step(pointerUp),
+    );
+    expect([s.data.masks.length, maskingButtons(s).undo]).toEqual([1, true]);
   });
 
   it('a second touch-down while dragging is ignored; moves before a down change nothing', () => {
@@ -335,8 +363,9 @@ describe('the masking page', () => {
     );
     h.controller.toggleEditMode();
     h.controller.onPointerDown({ x: 0.2, y: 0.2 });
+    h.controller.onPointerMove({ x: 0.6, y: 0.5 });
     h.controller.onPointerUp();
-    expect(painted).toEqual([0, 0, 1]);
+    expect(painted).toEqual([0, 0, 0, 1]);
     expect((h.controller.stage as ReadyMaskingStage).painter.data).toBe(
       (h.controller.stage as ReadyMaskingStage).data,
     );

@@ -94,14 +94,13 @@ function fieldsOf(s: ReadyMaskingStage): ReadyFields {
 
 // Each step gives the next stage, or null when it does not apply.
 
-/** Starts a rectangle; the undone masks are dropped for good. */
+/** Starts a rectangle; the undone masks stay until it is added. */
 export function pointerDown(s: ReadyMaskingStage, p: Offset): ReadyMaskingStage | null {
   if (s.data.state.tag !== 'idling') return null;
-  const masks = s.data.masks.slice(0, s.lastActiveMaskIndex + 1);
   const currentMask = new Mask({ start: p, end: p }, true);
   return withData(
     s,
-    s.data.copy({ state: DrawingState.drawing(currentMask), masks }),
+    s.data.copy({ state: DrawingState.drawing(currentMask) }),
     s.lastActiveMaskIndex,
   );
 }
@@ -117,10 +116,24 @@ export function pointerMove(s: ReadyMaskingStage, p: Offset): ReadyMaskingStage 
   );
 }
 
+/** Whether the rectangle covers at least one of the picture's pixels each way. */
+function coversArea(mask: Mask, image: DecodedImage): boolean {
+  const { start, end } = mask.points;
+  return (
+    Math.abs(end.x - start.x) * image.width >= 1 && Math.abs(end.y - start.y) * image.height >= 1
+  );
+}
+
+/**
+ * Adds the rectangle, dropping the undone masks for good. A tap or a straight swipe covers no
+ * area: it would add an invisible mask that only enables undo, so it changes nothing.
+ */
 export function pointerUp(s: ReadyMaskingStage): ReadyMaskingStage | null {
   const state = s.data.state;
   if (state.tag !== 'drawing') return null;
-  const masks = [...s.data.masks, state.currentMask];
+  if (!coversArea(state.currentMask, s.data.image))
+    return withData(s, s.data.copy({ state: DrawingState.idling() }), s.lastActiveMaskIndex);
+  const masks = [...s.data.masks.slice(0, s.lastActiveMaskIndex + 1), state.currentMask];
   return withData(s, s.data.copy({ state: DrawingState.idling(), masks }), masks.length - 1);
 }
 
