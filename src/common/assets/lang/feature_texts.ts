@@ -3,7 +3,7 @@
 
 export function featureTexts() {
   return {
-    common_remove: null,
+    common_remove: 'Remove',
     keyboard_toolbar_done_button: null,
     scroll_refresh_loading_error:
       'There was an error when loading contents. Scroll down to refresh',
@@ -46,9 +46,9 @@ export function featureTexts() {
     submission_empty_check_faq_3: ' to learn more about the claim form',
     submission_empty_check_faq_3_reservation: ' to learn more about room reservation',
     submission_empty_reservation_list: 'Press the button below to reserve a meeting room!',
-    submission_details_camera: null,
-    submission_details_album: null,
-    submission_details_document: null,
+    submission_details_camera: 'Camera',
+    submission_details_album: 'Album',
+    submission_details_document: 'Document',
     submission_page_select_year: null,
     submission_page_picker_title: 'Filter by Date',
     submission_page_filter: 'Filter',
