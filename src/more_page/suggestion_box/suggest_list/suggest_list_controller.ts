@@ -122,7 +122,11 @@ export class SuggestListController extends SuggestApi {
     this.state.users.push(...users);
     await this.querySuggests();
     if (this.closed) return;
-    const isReceiver = this.state.users.map((u) => u.userId ?? 0).includes(this.userId);
+    // Without the list the answer is unknown: stored conversations addressed to the user keep the
+    // receiver's view, so they stay in sight.
+    const isReceiver = r.isOk()
+      ? this.state.users.map((u) => u.userId ?? 0).includes(this.userId)
+      : this.state.toMeSessions.length > 0;
     runInAction(() => {
       this.state.listType = isReceiver ? SuggestListType.toMe : SuggestListType.byMe;
       this.state.isReceiver = isReceiver;
@@ -139,12 +143,16 @@ export class SuggestListController extends SuggestApi {
     }
   }
 
+  /** Appends the stored rows that are not listed yet (the badge watch may have been first). */
   async querySuggests(): Promise<void> {
     const rows = await DBSession.queryAll(this.userId);
     if (rows === null || this.closed) return;
     runInAction(() => {
-      this.state.byMeSessions.push(...rows.filter((r) => r.byMe === 1));
-      this.state.toMeSessions.push(...rows.filter((r) => r.byMe !== 1));
+      const { byMeSessions, toMeSessions } = this.state;
+      const listed = new Set([...byMeSessions, ...toMeSessions].map((r) => r.sessionId));
+      const fresh = rows.filter((r) => !listed.has(r.sessionId));
+      byMeSessions.push(...fresh.filter((r) => r.byMe === 1));
+      toMeSessions.push(...fresh.filter((r) => r.byMe !== 1));
     });
   }
 

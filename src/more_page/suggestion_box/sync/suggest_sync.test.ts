@@ -1,7 +1,8 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStaffServer } from '../../../../dev-server/staff_server';
 import type { AppContext } from '@/common/app_context/app_context';
+import { ReloadState } from '@/common/data_models/reload_state';
 import type { SuggestToMeResponseContent } from '@/common/json_models/suggest/suggest_models';
 import { ApiServiceSuggest } from '@/common/services/api_service/api_service_suggest/api_service_suggest';
 import { FirebaseCrashlyticsService } from '@/common/services/firebase_crashlytics/firebase_crashlytics_service';
@@ -213,6 +214,67 @@ describe('synchronising against the server', () => {
     ]);
     expect(icons.mock.calls[0]?.[0]).toEqual([1002, 1003]);
     list.onClose();
+  });
+
+  it("keeps a receiver's stored conversations in the receiver's view when the receiver list fails", async () => {
+    await as('chan.taiman', 1001);
+    const first = new SuggestListController(context, () => undefined);
+    await first.getUserList();
+    await vi.waitFor(() => expect(first.state.toMeSessions).toHaveLength(3), { timeout: 3000 });
+    await settle();
+    first.onClose();
+
+    await h.dev('switches', { failStatus: 500 });
+    const again = new SuggestListController(context, () => undefined);
+    await again.getUserList();
+    await h.dev('switches', {});
+    expect(navigator.pushDialog).toHaveBeenCalled();
+    const { state } = again;
+    expect([state.isReceiver, state.listType, state.pageReload, state.listReload]).toEqual([
+      true,
+      SuggestListType.toMe,
+      ReloadState.reload,
+      ReloadState.reload,
+    ]);
+    expect(again.currentSessions().map((r) => r.sessionId)).toEqual([
+      'SG-1001-MARKUP',
+      'SG-1001-ANON',
+      'SG-1001-LATE',
+    ]);
+    again.onClose();
+  });
+
+  it('lists a stored row once at every moment, also when the badge watch reads the store first', async () => {
+    await as('chan.taiman', 1001);
+    await home().suggestBoxMessage();
+    const stored = (await DBSession.queryAll(1001))!.map((r) => r.sessionId);
+    expect(stored).toHaveLength(3);
+    const observableBadge = observable({ suggestBoxUnreadCount: 0 });
+    const badge: SuggestBadge = {
+      get suggestBoxUnreadCount() {
+        return observableBadge.suggestBoxUnreadCount;
+      },
+      reloadSuggestBoxMessageFromDB: () => Promise.resolve(),
+    };
+    const list = new SuggestListController(context, () => badge);
+    const repeats: string[][] = [];
+    const stop = reaction(
+      () => list.state.toMeSessions.map((r) => r.sessionId ?? ''),
+      (ids) => {
+        if (new Set(ids).size !== ids.length) repeats.push(ids);
+      },
+    );
+    list.onReady();
+    // The badge changes while the receiver list is on its way: the watch lists the rows first.
+    runInAction(() => (observableBadge.suggestBoxUnreadCount = 3));
+    await vi.waitFor(() => expect(list.state.pageReload).toBe(ReloadState.reload), {
+      timeout: 3000,
+    });
+    await settle();
+    stop();
+    list.onClose();
+    expect(repeats).toEqual([]);
+    expect(list.state.toMeSessions.map((r) => r.sessionId).sort()).toEqual([...stored].sort());
   });
 
   it("brings the receiver's answer to the submitter, then the completion with its rating", async () => {
