@@ -198,3 +198,79 @@ test('a suggestion link in the inbox opens the conversation after its synchronis
   await chan.screenshot({ path: `${shots}/from_inbox.png` });
   await request.put(`${staff}/__dev/inbox/chan.taiman`, { data: [] });
 });
+
+/** The nearest scrolling ancestor's top and the element's distance below it. */
+async function belowScrollTop(el: ReturnType<Page['locator']>) {
+  return el.evaluate((node) => {
+    let box = node.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    const top = box!.getBoundingClientRect().top;
+    return {
+      boxTop: top,
+      below: node.getBoundingClientRect().top - top,
+      scrollTop: box!.scrollTop,
+    };
+  });
+}
+
+test('the focused receiver field moves up to just under the app bar', async ({ browser }) => {
+  test.setTimeout(60_000);
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  // The height left above an open keyboard.
+  await chan.setViewportSize({ width: 393, height: 400 });
+  await openList(chan);
+  await chan
+    .locator('[data-route="/SuggestListPage"]')
+    .getByRole('button', { name: 'Suggestion By Me' })
+    .click();
+  await chan.getByRole('button', { name: 'Submit Suggestion' }).last().click();
+  const form = top(chan);
+  const field = form.locator('label', { has: chan.getByRole('combobox') });
+  const before = await belowScrollTop(field);
+  // Under the header picture at first.
+  expect(before.scrollTop).toBe(0);
+  expect(before.below).toBeGreaterThan(100);
+  const appBarBottom = await form
+    .getByRole('heading', { name: 'Suggestion Box' })
+    .evaluate((h) => h.closest('header')!.getBoundingClientRect().bottom);
+  expect(Math.abs(before.boxTop - appBarBottom)).toBeLessThan(1);
+
+  await form.getByRole('combobox').focus();
+  await expect(form.getByRole('listbox')).toBeVisible();
+  await expect.poll(async () => Math.abs((await belowScrollTop(field)).below)).toBeLessThan(1);
+  await chan.screenshot({ path: `${shots}/receiver_focused.png` });
+});
+
+test('the focused reply box shows the last message', async ({ browser }) => {
+  test.setTimeout(60_000);
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  await chan.setViewportSize({ width: 393, height: 420 });
+  await openList(chan);
+  const list = chan.locator('[data-route="/SuggestListPage"]');
+  await list.getByTestId('suggest-item').filter({ hasText: 'Printer on the third floor' }).click();
+  await chan
+    .locator('[data-route="/SuggestDetailsPage"]')
+    .getByRole('button', { name: 'Reply' })
+    .click();
+  const reply = chan.locator('[data-route="/SuggestDetailsPage"]').last();
+  const box = reply.getByPlaceholder('Your response will be sent immediately');
+  await expect(box).toBeVisible();
+  const records = reply.locator('[data-record]');
+  await expect(records).toHaveCount(2);
+  const scroller = records.first().locator('..');
+  const range = await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+    return el.scrollHeight - el.clientHeight;
+  });
+  // The two messages do not fit: the list starts scrolled to its top.
+  expect(range).toBeGreaterThan(20);
+
+  await box.focus();
+  // The last message's top, then 20 further: here the end of the list.
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop)),
+    )
+    .toBeLessThan(1);
+  await expect(records.last()).toBeInViewport();
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { Api } from '@/common/services/api_service/api';
 import { assetUrl } from '@/common/widgets/icon/asset_url';
@@ -10,6 +10,7 @@ import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
 import { HomeController } from '@/home_page/home_controller';
 import { useAppFramework } from '@/platform/app_framework';
 import { SuggestImageHeader } from '../suggest_list/suggest_list_page';
+import { animateScrollTop, easeInOut } from '../widgets/scroll_animation';
 import { usePageController } from '../widgets/use_page_controller';
 import {
   limited,
@@ -46,6 +47,27 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
+  const body = useRef<HTMLDivElement>(null);
+  const targetField = useRef<HTMLLabelElement>(null);
+  const focusScroll = useRef<{ timer?: number; stop?: () => void }>({});
+  const stopFocusScroll = () => {
+    window.clearTimeout(focusScroll.current.timer);
+    focusScroll.current.stop?.();
+    focusScroll.current = {};
+  };
+  useEffect(() => stopFocusScroll, []);
+  // Once the keyboard is up, the receiver field moves to just under the app bar.
+  const scrollTargetUp = () => {
+    stopFocusScroll();
+    focusScroll.current.timer = window.setTimeout(() => {
+      const box = body.current;
+      const field = targetField.current;
+      if (!box || !field) return;
+      const top =
+        box.scrollTop + field.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      focusScroll.current.stop = animateScrollTop(box, Math.max(0, top), 300, easeInOut);
+    }, 500);
+  };
   const change = (type: SuggestBoxInputType, text: string, set: (t: string) => void) => {
     const cut = limited(type, text);
     set(cut);
@@ -54,13 +76,13 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('suggest_box_title')} onBack={() => nav.pop()} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={body}>
         <SuggestImageHeader />
         <div className={styles.gap} />
         <ShadowBox padding={15}>
           <p className={styles.describe}>{tr('suggest_fill_describe')}</p>
           <div className={styles.targetBox}>
-            <label className={styles.field}>
+            <label className={styles.field} ref={targetField}>
               <span className={styles.caption}>{tr('suggest_submit_target')}</span>
               <span className={styles.inputRow}>
                 <input
@@ -71,7 +93,10 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
                   aria-expanded={controller.listShown}
                   aria-controls="suggest-receivers"
                   onChange={(e) => change(SuggestBoxInputType.target, e.target.value, setTarget)}
-                  onFocus={() => controller.inputFocus(SuggestBoxInputType.target, true)}
+                  onFocus={() => {
+                    controller.inputFocus(SuggestBoxInputType.target, true);
+                    scrollTargetUp();
+                  }}
                   onBlur={() => {
                     setTarget(userInfo(controller.picked));
                     controller.inputFocus(SuggestBoxInputType.target, false);

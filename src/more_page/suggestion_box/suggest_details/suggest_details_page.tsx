@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { Api } from '@/common/services/api_service/api';
 import { AvatarIcon } from '@/common/widgets/icon/avatar_icon';
@@ -16,6 +16,7 @@ import { SessionEvaluate } from '../data_models/session_evaluate';
 import { showSubmitSuccess } from '../suggest_box/suggest_box_controller';
 import { sensitiveAlertDialog } from '../suggest_box/suggest_dialogs';
 import { NFTIconService } from '../sync/nft_icon_service';
+import { animateScrollTop, linear } from '../widgets/scroll_animation';
 import { suggestTime } from '../widgets/suggest_format';
 import { usePageController, useScreenTag } from '../widgets/use_page_controller';
 import {
@@ -106,6 +107,18 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
     tag,
   );
   const row = controller.session;
+  const records = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopScroll.current?.(), []);
+  // The reply box gained the focus: the last message, then 20 further.
+  const showLastMessage = () => {
+    const list = records.current;
+    const last = [...(list?.querySelectorAll<HTMLElement>('[data-record]') ?? [])].at(-1);
+    if (!list || !last) return;
+    stopScroll.current?.();
+    list.scrollTop += last.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    stopScroll.current = animateScrollTop(list, list.scrollTop + 20, 100, linear);
+  };
   return (
     <div className={styles.page}>
       <StandardAppBar
@@ -118,9 +131,9 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
           {controller.completed && (
             <SuggestDetailCompleteBar time={row?.completeTimestamp ?? null} />
           )}
-          <RecordList controller={controller} />
+          <RecordList controller={controller} list={records} />
           {controller.completed ? null : controller.pageType === 'reply' ? (
-            <SuggestReply controller={controller} />
+            <SuggestReply controller={controller} onFocus={showLastMessage} />
           ) : (
             <SuggestDetailBottomBar
               mine={controller.isMine}
@@ -136,8 +149,10 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
 
 const RecordList = observer(function RecordList({
   controller,
+  list,
 }: {
   controller: SuggestDetailController;
+  list: RefObject<HTMLDivElement | null>;
 }) {
   const end = useRef<HTMLDivElement>(null);
   const count = controller.records.length;
@@ -145,7 +160,7 @@ const RecordList = observer(function RecordList({
     end.current?.scrollIntoView?.({ block: 'end' });
   }, [count]);
   return (
-    <div className={styles.records}>
+    <div className={styles.records} ref={list}>
       {controller.records.map((r) => (
         <SuggestDetailRecordItem key={r.recordId ?? ''} row={controller.session} record={r} />
       ))}
@@ -231,7 +246,7 @@ export const SuggestDetailRecordItem = observer(function SuggestDetailRecordItem
   }, [record, record.content]);
   const own = record.status === 'ToMeSubmit' || record.status === 'ByMeSubmit';
   return (
-    <div className={styles.card}>
+    <div className={styles.card} data-record>
       <ShadowBox padding={15} color={own ? '#ffffff' : '#f4f7ff'}>
         <div className={styles.cardHead}>
           <span className={styles.avatar36}>
@@ -287,8 +302,10 @@ export function SuggestDetailBottomBar({
 /** The reply box: grows from 40 to 100 high, then scrolls; the send icon always answers. */
 export const SuggestReply = observer(function SuggestReply({
   controller,
+  onFocus,
 }: {
   controller: SuggestDetailController;
+  onFocus: () => void;
 }) {
   const [text, setText] = useState('');
   const box = useRef<HTMLTextAreaElement>(null);
@@ -306,6 +323,7 @@ export const SuggestReply = observer(function SuggestReply({
         value={text}
         aria-label={tr('suggest_reply')}
         placeholder={tr('suggest_reply_placeholder')}
+        onFocus={onFocus}
         onChange={(e) => {
           setText(e.target.value);
           controller.inputValueChange(e.target.value);
