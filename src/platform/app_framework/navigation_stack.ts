@@ -30,8 +30,6 @@ export interface EntryOptions {
   readonly onWillPop?: () => boolean | Promise<boolean>;
   /** Menus, dialogs and sheets: a tap outside closes the entry (dialogs default to false). */
   readonly barrierDismissible?: boolean;
-  /** Sheets may take the full height. */
-  readonly fullHeight?: boolean;
   /** Accessible name of a dialog or sheet. */
   readonly label?: string;
   /** A named push of the route already on top is ignored (it completes at once, with none). */

@@ -26,12 +26,7 @@ export const OverlayEntry = observer(function OverlayEntry({
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
   );
   const layerClass = layer === 'dialog' ? styles.dialogLayer : styles.sheetLayer;
-  const kindClass =
-    entry.kind === 'dialog'
-      ? styles.dialog
-      : entry.options.fullHeight
-        ? `${styles.sheet} ${styles.fullHeight}`
-        : styles.sheet;
+  const kindClass = entry.kind === 'dialog' ? styles.dialog : styles.sheet;
   const hidden = covered ? ` ${styles.covered}` : '';
   return (
     <Dialog.Root open modal={!covered}>

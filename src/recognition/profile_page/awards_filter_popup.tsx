@@ -45,8 +45,8 @@ export const AwardsFilterPopup = observer(function AwardsFilterPopup({
   const giverText = giver ? `${giver.username ?? ''}, ${giver.position ?? ''}` : null;
   const awardText = c.pendingAward ? (c.pendingAward.name ?? '') : null;
   return (
-    <PopupBottomSheet padding="30px 0 0">
-      <div className={styles.sheetScroll} style={{ maxHeight: 'calc(100vh - 106px - 130px)' }}>
+    <PopupBottomSheet padding="30px 0 0" maxHeight="calc(100dvh - 106px)">
+      <div className={styles.sheetScroll}>
         <h2 className={styles.section}>{tr('awards_filter_date')}</h2>
         <DateRow
           label={tr('awards_filter_from')}

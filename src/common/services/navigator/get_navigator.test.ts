@@ -19,14 +19,19 @@ describe('GetNavigator', () => {
     expect([await first, await second]).toEqual(['a', 'b']);
   });
 
-  it('pushes dialogs that a tap outside keeps and sheets that may take the full height', () => {
+  it('pushes dialogs that a tap outside keeps and sheets that a tap outside closes unless told', () => {
     const fw = new AppFramework(routes);
     const nav = new GetNavigator(fw.navigator, () => {});
     void nav.pushDialog('dialog');
     void nav.pushBottomSheet('sheet');
-    const [dialog, sheet] = fw.navigator.entries;
+    void nav.pushBottomSheet('kept', 'Kept', { barrierDismissible: false });
+    const [dialog, sheet, kept] = fw.navigator.entries;
     expect(dialog).toMatchObject({ kind: 'dialog', options: { barrierDismissible: false } });
-    expect(sheet).toMatchObject({ kind: 'sheet', options: { fullHeight: true } });
+    expect(sheet).toMatchObject({ kind: 'sheet', options: { barrierDismissible: true } });
+    expect(kept).toMatchObject({
+      kind: 'sheet',
+      options: { barrierDismissible: false, label: 'Kept' },
+    });
   });
 
   it('replaces the whole stack with the named route and ends the app through the platform', async () => {

@@ -40,9 +40,13 @@ export class GetNavigator {
     });
   }
 
-  /** The sheet may take the full height. */
-  pushBottomSheet<R = unknown>(view: ReactNode, label?: string): Promise<R> {
-    return this.stack.pushBottomSheet<R>(view, { fullHeight: true, ...(label ? { label } : {}) });
+  /** At the bottom, as high as its view; a tap outside closes it unless told otherwise. */
+  pushBottomSheet<R = unknown>(
+    view: ReactNode,
+    label?: string,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<R> {
+    return this.stack.pushBottomSheet<R>(view, { ...options, ...(label ? { label } : {}) });
   }
 
   pop({ result }: { result?: unknown } = {}): void {

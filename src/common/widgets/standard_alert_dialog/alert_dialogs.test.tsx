@@ -147,14 +147,31 @@ describe('bottom sheets', () => {
     expect(app.framework.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
-  it('closes a full-height sheet on a tap above its panel', () => {
+  it.each([
+    { told: 'closes on a tap outside', dismissible: undefined, left: 1 },
+    { told: 'stays when told so', dismissible: false, left: 2 },
+  ])('a sheet $told, never on a tap inside', async ({ dismissible, left }) => {
     const app = renderApp();
-    act(() => void app.navigator.pushBottomSheet(declarationBottomSheet('I declare.')));
-    const sheet = screen.getByRole('dialog');
-    fireEvent.click(screen.getByText('I declare.'));
+    act(
+      () =>
+        void app.navigator.pushBottomSheet(
+          declarationBottomSheet('I declare.'),
+          undefined,
+          dismissible === undefined ? {} : { barrierDismissible: dismissible },
+        ),
+    );
+    // The outside-tap listener is attached after the sheet's first frame.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const tap = async (target: Element) => {
+      fireEvent.pointerDown(target);
+      fireEvent.pointerUp(target);
+      fireEvent.click(target);
+      await act(() => Promise.resolve());
+    };
+    await tap(screen.getByText('I declare.'));
     expect(app.framework.navigator.entries).toHaveLength(2);
-    fireEvent.click(sheet.querySelector('[aria-hidden="true"]')!);
-    expect(app.framework.navigator.entries).toHaveLength(1);
+    await tap(document.body);
+    expect(app.framework.navigator.entries).toHaveLength(left);
   });
 
   it('shows the declaration text with a "Return" button, and back closes it', async () => {

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { roundedBoxMaxHeight } from '../app_rounded_box/app_rounded_box';
-import { SheetFiller } from './sheet_filler';
 import styles from './standard_bottom_sheet.module.css';
 
 /** White, top corners rounded; as high as its child unless the factor above 1 caps it. */
@@ -16,7 +15,6 @@ export function AppRoundedBottomSheet({
   const cap = roundedBoxMaxHeight(heightFactor, 100);
   return (
     <div className={styles.frame}>
-      <SheetFiller />
       <div
         className={`${styles.box} ${styles.rounded}`}
         style={

@@ -6,14 +6,12 @@ import { tr } from '../../assets/lang/translation';
 import { ButtonTheme } from '../standard_button/button_theme';
 import { StandardButton } from '../standard_button/standard_button';
 import type { BottomSheetButton } from './bottom_sheet_button';
-import { SheetFiller } from './sheet_filler';
 import styles from './standard_bottom_sheet.module.css';
 
 /** A white box with rounded top corners, as high as its content. */
 export function StandardBottomSheet({ children }: { children: ReactNode }) {
   return (
     <div className={styles.frame}>
-      <SheetFiller />
       <div className={styles.box}>{children}</div>
     </div>
   );

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { SheetFiller } from '../standard_bottom_sheet/sheet_filler';
 import styles from '../standard_bottom_sheet/standard_bottom_sheet.module.css';
 import { useKeyboardInset } from './keyboard_inset';
 
@@ -13,14 +12,13 @@ export function StandardCupertinoBottomSheet({
 }) {
   const keyboard = useKeyboardInset();
   return (
-    <div className={styles.blurLayer}>
-      <SheetFiller />
+    <div className={styles.blurLayer} data-backdrop="blur">
       <div className={styles.panel}>
         <span className={styles.handle} aria-hidden="true" />
         {content}
       </div>
       <div className={styles.bottom}>{bottom}</div>
-      <div style={{ height: keyboard }} />
+      <div className={styles.keyboardGap} style={{ height: keyboard }} />
     </div>
   );
 }

@@ -8,7 +8,6 @@ import type {
   RecognitionAwardModel,
 } from '@/common/json_models/recognition/recognition_model';
 import { StandardProgressIndicator } from '@/common/widgets/progress_indicator/standard_progress_indicator';
-import { SheetFiller } from '@/common/widgets/standard_bottom_sheet/sheet_filler';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
 import { AwardImage } from '../item/recognition_item';
@@ -51,7 +50,6 @@ export const ColleagueAwardSelect = observer(function ColleagueAwardSelect(
   const current = c.categories[c.currentCategory];
   return (
     <div className={styles.frame}>
-      <SheetFiller />
       <div className={styles.sheet}>
         <h2 className={styles.title}>{tr('colleague_recognition_award')}</h2>
         {c.loadState === 'initial' ? (

@@ -12,7 +12,6 @@ import { ButtonState } from '@/common/widgets/button_state/button_state';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
-import { SheetFiller } from '@/common/widgets/standard_bottom_sheet/sheet_filler';
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
 import type { AwardSelectType } from '../recognition_enum';
 import {
@@ -66,7 +65,6 @@ export const ColleagueReceiverSelect = observer(function ColleagueReceiverSelect
   };
   return (
     <div className={styles.frame}>
-      <SheetFiller />
       <div className={styles.sheet}>
         <h2 className={styles.title}>{tr('colleague_recognition_receiver')}</h2>
         <ChosenChips controller={c} />
@@ -151,7 +149,7 @@ function ReceiverSearchBar({
   const hint =
     tr('colleague_recognition_receiver_search') + (maximum > 0 ? ` (max. of ${maximum})` : '');
   return (
-    <label className={styles.search}>
+    <label className={styles.search} data-field-frame>
       <input
         type="search"
         value={text}
