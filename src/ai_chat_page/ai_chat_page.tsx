@@ -124,7 +124,7 @@ const ChatBottomBar = observer(function ChatBottomBar({
       >
         <img src={assetUrl('icons/icon_chat_clear.png')} width={24} height={24} alt="" />
       </button>
-      <div className={styles.input}>
+      <div className={styles.input} data-field-frame>
         <input
           className={styles.field}
           value={state.inputText}

@@ -46,10 +46,12 @@ describe('summary chart', () => {
     const y = cfg.options!.scales!.y as unknown as {
       max: number;
       grid: { color: (ctx: unknown) => string };
-      ticks: { precision: number };
+      ticks: { precision: number; font: { family: string } };
     };
     expect(y.max).toBe(9);
     expect(y.ticks.precision).toBe(0);
+    // A canvas inherits no font: the axis names the app's.
+    expect(y.ticks.font.family).toMatch(/^'Ubuntu'/);
     const at = (value: number, ticks: number[]) =>
       y.grid.color({ tick: { value }, scale: { ticks: ticks.map((v) => ({ value: v })) } });
     expect(at(9, [0, 2, 4, 6, 8, 9])).toBe('transparent');

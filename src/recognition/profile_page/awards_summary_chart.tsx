@@ -15,6 +15,8 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
 const line = cssColor(0xffeaeaea);
 const label = cssColor(0xffaaaaaa);
+/** The canvas does not inherit the page's font; the axis labels name the app's. */
+export const chartFontFamily = "'Ubuntu', system-ui, sans-serif";
 
 function tickValues(scale: Scale): number[] {
   return scale.ticks.map((t) => t.value);
@@ -71,6 +73,7 @@ export function barChartConfig(bars: ReadonlyArray<BarDataModel>): ChartConfigur
           ticks: {
             precision: 0,
             color: label,
+            font: { family: chartFontFamily },
             callback(value) {
               return axisLabel(Number(value), tickValues(this), maxY);
             },
@@ -95,7 +98,12 @@ export function BarChart({
     const el = canvas.current;
     // Without a drawing context (a test DOM) there is nothing to draw on.
     if (!el || el.getContext('2d') === null) return;
-    chart.current = new Chart(el, barChartConfig(bars));
+    const made = new Chart(el, barChartConfig(bars));
+    chart.current = made;
+    // Labels drawn before the font arrived are drawn again in it.
+    void document.fonts.ready.then(() => {
+      if (chart.current === made) made.update('none');
+    });
     return () => {
       chart.current?.destroy();
       chart.current = null;

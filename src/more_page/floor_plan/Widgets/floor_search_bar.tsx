@@ -42,7 +42,7 @@ export function FloorSearchBar({
   };
 
   return (
-    <div className={styles.searchBar} data-testid="floor-search-bar">
+    <div className={styles.searchBar} data-testid="floor-search-bar" data-field-frame>
       {editable ? (
         <input
           ref={input}

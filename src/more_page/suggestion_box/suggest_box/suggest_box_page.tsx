@@ -84,7 +84,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
           <div className={styles.targetBox}>
             <label className={styles.field} ref={targetField}>
               <span className={styles.caption}>{tr('suggest_submit_target')}</span>
-              <span className={styles.inputRow}>
+              <span className={styles.inputRow} data-field-frame>
                 <input
                   className={styles.input}
                   value={target}
