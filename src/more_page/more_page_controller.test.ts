@@ -134,6 +134,20 @@ describe('MorePageController._msLogout', () => {
   });
 });
 
+describe('MorePageController.showLogoutDialog', () => {
+  it('shows one dialog however often it is called while that dialog is open', async () => {
+    const c = new MorePageController(h.appContext);
+    const first = c.showLogoutDialog();
+    const second = c.showLogoutDialog();
+    expect(second).toBe(first);
+    expect(h.framework.navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    h.framework.navigator.pop();
+    await first;
+    void c.showLogoutDialog();
+    expect(h.framework.navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+  });
+});
+
 describe('MorePageController.onInit', () => {
   it('reads the version and build number', async () => {
     const c = new MorePageController(h.appContext, {

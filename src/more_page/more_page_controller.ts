@@ -34,6 +34,7 @@ export class MorePageController {
   readonly state: MorePageState = MorePageState.ready();
   version = '';
   buildNumber = '';
+  private _logoutDialog: Promise<unknown> | null = null;
 
   constructor(
     readonly appContext: AppContext,
@@ -59,12 +60,20 @@ export class MorePageController {
       );
   }
 
+  /** While the dialog is open, a second call shows no second one and waits for the same. */
   showLogoutDialog(): Promise<unknown> {
-    return this.appContext.navigator.pushDialog(
-      logoutAlertDialog(() => {
-        void this._msLogout();
-      }),
-    );
+    if (this._logoutDialog) return this._logoutDialog;
+    const shown = this.appContext.navigator
+      .pushDialog(
+        logoutAlertDialog(() => {
+          void this._msLogout();
+        }),
+      )
+      .finally(() => {
+        this._logoutDialog = null;
+      });
+    this._logoutDialog = shown;
+    return shown;
   }
 
   /** Releases the push token at the staff server; failures are only printed. */

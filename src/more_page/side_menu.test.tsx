@@ -43,3 +43,30 @@ it('lists the rows features registered, in their cards, and runs a row on tap', 
   expect(profile).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Version 1.0.0(7)')).toBeTruthy();
 });
+
+it('runs a row once per burst of taps: a tap while its run is going does nothing', async () => {
+  let finish = () => {};
+  const run = vi.fn(() => new Promise<void>((r) => (finish = r)));
+  sideMenuRegistry.register({
+    id: 'logout',
+    blockKey: 'more_page_title_setting',
+    titleKey: 'profile_logout',
+    icon: 'assets/icons/logout.png',
+    order: 1000,
+    run,
+  });
+  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
+  const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
+  fw.registry.put(
+    MorePageController,
+    new MorePageController({} as AppContext, packageInfo as never),
+  );
+  act(() => void fw.navigator.pushNamed('/'));
+  render(<NavigatorView framework={fw} />);
+  const row = screen.getByRole('button', { name: 'Log out' });
+  await userEvent.dblClick(row);
+  expect(run).toHaveBeenCalledTimes(1);
+  await act(() => Promise.resolve(finish()));
+  await userEvent.click(row);
+  expect(run).toHaveBeenCalledTimes(2);
+});

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { AppLogger } from '../common/services/app_logger/app_logger';
 import { tr } from '../common/assets/lang/translation';
 import { sideMenuRegistry } from '../common/shell/side_menu_registry';
 import { useAppFramework, useCloseSelf } from '../platform/app_framework';
@@ -14,6 +16,16 @@ export const SideMenu = observer(function SideMenu() {
   const fw = useAppFramework();
   const onClose = useCloseSelf();
   const more = fw.registry.find(MorePageController);
+  // A row acts once per burst of taps: until its last run has ended, its taps do nothing.
+  const running = useRef(new Set<string>());
+  const runOnce = (id: string, run: () => unknown) => {
+    if (running.current.has(id)) return;
+    running.current.add(id);
+    void Promise.resolve()
+      .then(run)
+      .catch((e: unknown) => AppLogger.log(e))
+      .finally(() => running.current.delete(id));
+  };
   return (
     <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
       <button type="button" className={styles.iconButton} onClick={() => onClose()}>
@@ -26,7 +38,7 @@ export const SideMenu = observer(function SideMenu() {
           items={block.entries.map((e) => ({
             title: tr(e.titleKey),
             icon: e.icon,
-            function: () => void e.run(),
+            function: () => runOnce(e.id, e.run),
           }))}
         />
       ))}
