@@ -7,6 +7,7 @@ import { assetUrl, iconTapTargetClass } from '../widgets/icon/icon';
 import { GetNavigator } from '../services/navigator/get_navigator';
 import { EmbeddedWebView, type WebViewHandle } from './app_webview';
 import type { InAppBrowser } from '../../platform/web_view/in_app_browser';
+import { isNativePlatform } from '../../platform/native_platform';
 import { WebViewController } from './webview_controller';
 import styles from './webview.module.css';
 
@@ -19,9 +20,12 @@ export function qelpediaUrl(apiDomain: string = AppConfig.apiDomain): string {
 export const QelpediaPage = observer(function QelpediaPage({
   url = qelpediaUrl(),
   browser,
+  browserBackLeaves = !isNativePlatform(),
 }: {
   url?: string;
   browser?: InAppBrowser | null;
+  /** The web build's back button leaves the page, as it does every page of the app. */
+  browserBackLeaves?: boolean;
 }) {
   const fw = useAppFramework();
   const [controller] = useState(() => {
@@ -38,8 +42,13 @@ export const QelpediaPage = observer(function QelpediaPage({
   const onBackPressed = async () => {
     if (!(await handle.current?.goBack())) leave();
   };
-  // Only the arrow leaves the page.
-  useBackGuard(() => false);
+  // The phone's back gesture does nothing here, only the arrow leaves. The browser's back leaves
+  // (it has walked back through the view's own pages first, which share the browser's history).
+  useBackGuard(() => {
+    if (!browserBackLeaves) return false;
+    controller.setOpacity(0);
+    return true;
+  });
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
