@@ -337,6 +337,7 @@ export function featureTexts() {
     suggest_reply_success: 'Reply Successful',
     suggest_reply_success_content: 'You have successfully replied to the suggestion.',
     suggest_list_detail_title: 'Suggestion Details',
+    suggest_list_detail_unavailable: 'This suggestion is no longer available.',
     suggest_to_me: 'Suggestion To Me',
     suggest_by_me: 'Suggestion By Me',
     suggest_return_home: 'Home',

@@ -401,6 +401,7 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'suggest_reply_success',
   'suggest_reply_success_content',
   'suggest_list_detail_title',
+  'suggest_list_detail_unavailable',
   'suggest_to_me',
   'suggest_by_me',
   'suggest_return_home',

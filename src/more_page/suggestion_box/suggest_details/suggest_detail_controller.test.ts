@@ -57,6 +57,7 @@ function views(rating: 'skip' | 'rate' = 'skip') {
     replySuccess: vi.fn((_id: string | null) => undefined),
     openReplyPage: vi.fn(),
     replaceWithList: vi.fn(),
+    unavailable: vi.fn(),
   } satisfies SuggestDetailViews;
 }
 
@@ -112,10 +113,12 @@ describe('a conversation addressed to me', () => {
     expect(v.replaceWithList).toHaveBeenCalled();
   });
 
-  it('stays empty for a link to my own suggestion without a row', async () => {
+  it('says a link to my own suggestion without a row is no longer available, and asks nothing', async () => {
     await as('lee.kawai', 1003);
-    const { c } = await open({ sessionId: 'SG-NONE', fromPush: true, byMe: true });
+    const { c, v } = await open({ sessionId: 'SG-NONE', fromPush: true, byMe: true });
     expect([c.reloaded, (await sent()).length]).toEqual([false, 0]);
+    expect(v.unavailable).toHaveBeenCalledOnce();
+    expect(v.replaceWithList).not.toHaveBeenCalled();
   });
 
   it('stores nothing and keeps the text when the reply answer has no id', async () => {

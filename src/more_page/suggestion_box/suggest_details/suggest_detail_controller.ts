@@ -58,6 +58,8 @@ export interface SuggestDetailViews {
   replySuccess(sessionId: string | null): unknown;
   openReplyPage(args: SuggestDetailArguments): unknown;
   replaceWithList(): unknown;
+  /** A link named a conversation this phone does not hold: a short notice, and the screen goes. */
+  unavailable(): unknown;
 }
 
 export type SuggestDetailContext = SuggestContext & { readonly navigator: GetNavigator };
@@ -141,6 +143,11 @@ export class SuggestDetailController extends SuggestApi {
     if (!this.fromPush) await this.queryRecord();
     else if (!this.byMe) await this.suggestToMe();
     else if (this.session !== null) await this.suggestByMe();
+    else {
+      // One of my suggestions that is not stored here: nothing to show, so no empty screen.
+      this.views.unavailable();
+      return;
+    }
     this.evaluateReset();
   }
 

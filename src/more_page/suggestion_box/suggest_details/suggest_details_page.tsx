@@ -9,7 +9,7 @@ import { alertDialogButton } from '@/common/widgets/standard_alert_dialog/alert_
 import { standardAlertDialog } from '@/common/widgets/standard_alert_dialog/standard_alert_dialog';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { HomeController } from '@/home_page/home_controller';
-import { useAppFramework } from '@/platform/app_framework';
+import { showSnackBar, useAppFramework, useCloseSelf } from '@/platform/app_framework';
 import type { DBRecord } from '../data_models/db_record';
 import type { DBSession } from '../data_models/db_session';
 import { SessionEvaluate } from '../data_models/session_evaluate';
@@ -35,6 +35,7 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
   args: SuggestDetailArguments | undefined;
 }) {
   const fw = useAppFramework();
+  const closeSelf = useCloseSelf();
   // The conversation and its reply screen each have their own controller, under their own tag.
   const tag = useScreenTag(SuggestDetailController);
   const controller = usePageController(
@@ -99,6 +100,10 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
           replySuccess: (id) => void showSubmitSuccess(nav, id, false, args?.callback),
           openReplyPage: (a) => void nav.pushNamed('/SuggestDetailsPage', a),
           replaceWithList: () => void fw.navigator.replaceNamed('/SuggestListPage'),
+          unavailable: () => {
+            closeSelf();
+            showSnackBar(tr('suggest_list_detail_unavailable'));
+          },
         },
         () => fw.registry.tryFind(HomeController),
       );
