@@ -53,7 +53,7 @@ export function NewPageErrorView({ onRetry }: { onRetry: () => void }) {
 function Progress() {
   return (
     <div className={styles.progress}>
-      <StandardProgressIndicator />
+      <StandardProgressIndicator label={tr('generic_loading_alert_dialog_title')} />
     </div>
   );
 }
@@ -97,8 +97,13 @@ function PagedListViewInner<K, T>({
 
   const retry = () => controller.retryLastFailedRequest();
   return (
-    <div className={styles.list} aria-label={label} aria-busy={status.startsWith('loading')}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
+    <div className={styles.list}>
+      <div
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        role="list"
+        aria-label={label}
+        aria-busy={status.startsWith('loading')}
+      >
         {rows.map((row) => (
           <div
             key={row.key}
