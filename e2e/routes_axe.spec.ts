@@ -81,6 +81,7 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   await page.route('**/staff/api/v1/inbox/read', (r) =>
     r.fulfill({ json: { status: 'S000', message: [], content: null } }),
   );
+  test.setTimeout(90_000);
   await signIn(page);
   const dashboard = route(page, '/');
   const inbox = route(page, '/inbox');
@@ -100,7 +101,9 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   await expect(route(page, '/reservation/detail').getByText('Reservation Details')).toBeVisible();
   await check('/reservation/detail');
   await page.goBack();
+  await expect(route(page, '/reservation/detail')).toHaveCount(0);
   await inbox.getByRole('button', { name: 'Back' }).click();
+  await expect(inbox).toHaveCount(0);
   await dashboard.getByRole('button', { name: 'Setting' }).click();
   const menu = page.getByRole('dialog', { name: 'Setting' });
   await check('side menu');

@@ -220,3 +220,20 @@ test('inbox links to a suggestion and a booking that are not there leave the use
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   await expect(page.locator('[data-route="/reservation/detail"]')).toHaveCount(0);
 });
+
+test('a focused field shows one ring, on the rounded bar it sits in', async ({ page }) => {
+  await signInAs(page, /Wong Mei Ling/);
+  await page.goto('/aiChat');
+  const field = route(page, '/aiChat').getByRole('textbox');
+  await field.focus();
+  const rings = await field.evaluate((input) => {
+    const frame = input.closest('[data-field-frame]')!;
+    const f = getComputedStyle(frame);
+    return {
+      input: getComputedStyle(input).outlineStyle,
+      frame: f.outlineStyle,
+      frameRounded: parseFloat(f.borderTopLeftRadius) > 0,
+    };
+  });
+  expect(rings).toEqual({ input: 'none', frame: 'solid', frameRounded: true });
+});
