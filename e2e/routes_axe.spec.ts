@@ -112,3 +112,38 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   await check('/webpage');
   expect(found).toEqual({});
 });
+
+test('the pages the side menu opens, and a detail of each list', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  const dashboard = route(page, '/');
+  const menu = page.getByRole('dialog', { name: 'Setting' });
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    await settle(page);
+    const v = await seriousViolations(page);
+    if (v.length > 0) found[name] = v;
+  };
+  const rows: Array<[string, string, string | null]> = [
+    ['Events', '/event/list', '/event/detail'],
+    ['Polling', '/PollingPage', null],
+    ['Survey', '/SurveyPage', null],
+    ['Redeem', '/RedeemRewardsPage', '/RedeemRewardsDetailPage'],
+  ];
+  for (const [row, list, detail] of rows) {
+    if (!(await menu.isVisible())) await dashboard.getByRole('button', { name: 'Setting' }).click();
+    await menu.getByRole('button', { name: row, exact: true }).click();
+    await expect(route(page, list)).toBeVisible();
+    await check(list);
+    if (detail !== null) {
+      await route(page, list).getByRole('listitem').first().getByRole('button').first().click();
+      await expect(route(page, detail)).toBeVisible();
+      await check(detail);
+      await page.goBack();
+      await expect(route(page, detail)).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(route(page, list)).toHaveCount(0);
+  }
+  expect(found).toEqual({});
+});
