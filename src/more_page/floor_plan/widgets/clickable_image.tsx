@@ -82,17 +82,17 @@ export function ClickableImage({
     onUpdateRef.current = onInteractionUpdate;
   });
 
-  // The layers over the picture follow its transform without a render: the labels are drawn
-  // again and the pins' layer takes the same transform, in the move's own task.
+  // The layer over the picture, with the labels' canvas and the pins, takes its transform in the
+  // move's own task, without a render; the labels are drawn again when the move needs it.
   const area = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const pins = useRef<HTMLDivElement | null>(null);
+  const overlay = useRef<HTMLDivElement | null>(null);
   const painter = useRef<LabelPainter | null>(null);
   const current = useRef<Transform>({ scale: 1, x: 0, y: 0 });
   const follow = useCallback((t: Transform) => {
     current.current = t;
     painter.current?.draw(t);
-    if (pins.current) pins.current.style.transform = cssTransform(t);
+    if (overlay.current) overlay.current.style.transform = cssTransform(t);
   }, []);
   const onTransform = useCallback(
     (_: ReactZoomPanPinchRef, s: { scale: number; positionX: number; positionY: number }) =>
@@ -114,7 +114,16 @@ export function ClickableImage({
     const fonts = typeof document.fonts === 'object' ? document.fonts : null;
     const remeasure = () => p.remeasure();
     fonts?.addEventListener('loadingdone', remeasure);
+    // The labels are laid out while the page is idle, once the font is there.
+    let ahead: (() => void) | null = null;
+    const measure = () => {
+      ahead = p.measureAhead(8) ? null : whenIdle(measure);
+    };
+    void (fonts?.ready ?? Promise.resolve()).then(() => {
+      if (painter.current === p) ahead = whenIdle(measure);
+    });
     return () => {
+      ahead?.();
       observer?.disconnect();
       fonts?.removeEventListener('loadingdone', remeasure);
       if (painter.current === p) painter.current = null;
@@ -184,19 +193,29 @@ export function ClickableImage({
         onPinch={userUpdate}
         onWheel={userUpdate}
       >
-        <TransformComponent wrapperClass={styles.wrapper}>
+        <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
           <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
             <PlanPicture url={url} width={width} height={height} />
             <TapBoxes seatList={seatList} onSelect={setTarget} />
           </div>
         </TransformComponent>
       </TransformWrapper>
-      <canvas ref={canvas} className={styles.labels} aria-hidden="true" />
-      <div ref={pins} className={styles.pins} style={{ width, height }} aria-hidden="true">
+      <div ref={overlay} className={styles.overlay} style={{ width, height }} aria-hidden="true">
+        <canvas ref={canvas} className={styles.labels} />
         <Pins seatList={seatList} targetId={targetId} />
       </div>
     </div>
   );
+}
+
+/** Runs `f` when the page is next idle; returns its cancel. */
+function whenIdle(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 50);
+  return () => clearTimeout(id);
 }
 
 const cssTransform = (t: Transform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
@@ -256,6 +275,10 @@ const Pins = memo(function Pins({
 const runLength = 100;
 /** Room around a run's places for a focused box's outline. */
 const runMargin = 4;
+/** Runs made in one task: a big floor's boxes come in over a few tasks, none of them long. */
+const runsPerTask = 8;
+
+type Run = ReturnType<typeof placeRuns>[number];
 
 /**
  * A named button per place, for taps, the keyboard and screen readers, in the places' order; each
@@ -270,6 +293,12 @@ const TapBoxes = memo(function TapBoxes({
   onSelect: (seat: SeatCoordinateModel) => void;
 }) {
   const runs = useMemo(() => placeRuns(seatList, runLength, runMargin), [seatList]);
+  const [made, setMade] = useState(runsPerTask);
+  useEffect(() => {
+    if (made >= runs.length) return;
+    const next = setTimeout(() => setMade((n) => n + runsPerTask), 0);
+    return () => clearTimeout(next);
+  }, [made, runs.length]);
   const placeOf = (e: SyntheticEvent) => {
     const box = (e.target as Element).closest<HTMLElement>('[data-place]');
     return box ? seatList[Number(box.dataset.place)] : undefined;
@@ -288,38 +317,49 @@ const TapBoxes = memo(function TapBoxes({
   };
   return (
     <div className={styles.layer} onClick={choose} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
-      {runs.map((run) => (
-        <div
-          key={run.first}
-          className={styles.run}
-          style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
-        >
-          {run.boxes.map((box, k) => {
-            const i = run.first + k;
-            const seat = seatList[i]!;
-            const style = {
-              left: box.x - run.box.x,
-              top: box.y - run.box.y,
-              width: box.w,
-              height: box.h,
-            };
-            // A place without a name cannot be chosen: its box only takes the tap.
-            return selectable(seat) ? (
-              <div
-                key={k}
-                role="button"
-                tabIndex={0}
-                className={styles.tap}
-                style={style}
-                aria-label={seat.name ?? ''}
-                data-place={i}
-              />
-            ) : (
-              <span key={k} className={styles.tap} style={style} />
-            );
-          })}
-        </div>
+      {runs.slice(0, made).map((run) => (
+        <PlaceRun key={run.first} run={run} seatList={seatList} />
       ))}
+    </div>
+  );
+});
+
+const PlaceRun = memo(function PlaceRun({
+  run,
+  seatList,
+}: {
+  run: Run;
+  seatList: ReadonlyArray<SeatCoordinateModel>;
+}) {
+  return (
+    <div
+      className={styles.run}
+      style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
+    >
+      {run.boxes.map((box, k) => {
+        const i = run.first + k;
+        const seat = seatList[i]!;
+        const style = {
+          left: box.x - run.box.x,
+          top: box.y - run.box.y,
+          width: box.w,
+          height: box.h,
+        };
+        // A place without a name cannot be chosen: its box only takes the tap.
+        return selectable(seat) ? (
+          <div
+            key={k}
+            role="button"
+            tabIndex={0}
+            className={styles.tap}
+            style={style}
+            aria-label={seat.name ?? ''}
+            data-place={i}
+          />
+        ) : (
+          <span key={k} className={styles.tap} style={style} />
+        );
+      })}
     </div>
   );
 });

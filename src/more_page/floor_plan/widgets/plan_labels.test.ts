@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
-import { labelText, SeatIndex, wrapText } from './plan_labels';
+import { LabelPainter, labelText, SeatIndex, wrapText } from './plan_labels';
 
 // Every character 5 wide: a box 30 wide holds six.
 const measure = (s: string) => s.length * 5;
@@ -66,5 +66,88 @@ describe('the places by where they lie', () => {
     const index = new SeatIndex([box(-100, -50), box(20, 20)]);
     expect(index.within(-200, -200, -45, -15)).toEqual([0]);
     expect(index.within(-40, -11, 0, 0)).toEqual([0]);
+  });
+});
+
+describe('the labels’ painter', () => {
+  // A canvas that counts what it is asked to draw.
+  function fakeCanvas() {
+    const drawn = { boxes: 0, texts: [] as string[] };
+    const ctx = {
+      font: '',
+      fillStyle: '',
+      textAlign: '',
+      textBaseline: '',
+      setTransform() {},
+      clearRect() {},
+      beginPath() {},
+      roundRect: () => (drawn.boxes += 1),
+      fill() {},
+      save() {},
+      clip() {},
+      restore() {},
+      fillText: (t: string) => drawn.texts.push(t),
+      measureText: (t: string) => ({
+        width: t.length * 5,
+        fontBoundingBoxAscent: 10,
+        fontBoundingBoxDescent: 3,
+      }),
+    };
+    const canvas = { width: 0, height: 0, style: {}, getContext: () => ctx };
+    return { canvas: canvas as unknown as HTMLCanvasElement, drawn };
+  }
+  // 100 rows of 100 places, 70 apart across and 60 down.
+  const places = Array.from({ length: 10_000 }, (_, i) =>
+    SeatCoordinateModel.fromJson({
+      seatId: `s${i}`,
+      type: 'Room',
+      name: `R${i}`,
+      x: String((i % 100) * 70),
+      y: String(Math.floor(i / 100) * 60),
+      width: '60',
+      height: '40',
+    }).unwrap(),
+  );
+
+  function painter() {
+    const { canvas, drawn } = fakeCanvas();
+    const p = new LabelPainter(canvas, places, 'sans-serif');
+    p.resize(350, 600, 2);
+    const take = () => {
+      const n = drawn.boxes;
+      drawn.boxes = 0;
+      drawn.texts = [];
+      return n;
+    };
+    take(); // what the first size drew, at the starting scale of 1
+    return { p, drawn, take };
+  }
+
+  it('draws nothing at or below the label scale', () => {
+    const { p, take } = painter();
+    p.draw({ scale: 0.4, x: 0, y: 0 });
+    expect(take()).toBe(0);
+  });
+
+  it('draws only the places in view, whatever the size of the floor', () => {
+    const { p, drawn, take } = painter();
+    p.draw({ scale: 0.5, x: -1750, y: -1500 });
+    // 700 × 1,200 plan units from (3500, 3000): 10 columns by 20 rows, and the edges' neighbours.
+    expect(drawn.texts).toContain('R5050');
+    expect(drawn.texts).not.toContain('R0');
+    expect(take()).toBeLessThanOrEqual(11 * 21);
+  });
+
+  it('draws again on a change of scale, not on a pan within the margin it drew, then beyond it', () => {
+    const { p, take } = painter();
+    p.draw({ scale: 0.5, x: 0, y: 0 });
+    p.draw({ scale: 0.5, x: -10, y: -10 }); // the scale holds: drawn with a margin
+    expect(take()).toBeGreaterThan(0);
+    p.draw({ scale: 0.5, x: -50, y: -80 });
+    expect(take()).toBe(0);
+    p.draw({ scale: 0.5, x: -400, y: -80 });
+    expect(take()).toBeGreaterThan(0);
+    p.draw({ scale: 0.6, x: -400, y: -80 });
+    expect(take()).toBeGreaterThan(0);
   });
 });

@@ -123,17 +123,23 @@ const padding = 3;
 const radius = 7;
 const fontSize = 11;
 
+/** Share of the view drawn beyond each of its edges once the scale holds still. */
+const overscan = 0.25;
+
 /**
- * Draws the places' labels on a canvas over the plan, in screen space: on every move only the
- * places in view are drawn, so the cost follows what is on screen, not the size of the floor.
+ * Draws the places' labels on a canvas that lies on the plan, in a layer under the view's
+ * transform. Only the places in a region around the view are drawn: the canvas is drawn again
+ * when the scale changes or the view leaves the region, and a pan within it only moves the layer.
  */
 export class LabelPainter {
   private readonly index: SeatIndex;
   private readonly lines = new Map<number, string[]>();
   private view: Transform = { scale: 1, x: 0, y: 0 };
   private size = { width: 0, height: 0, ratio: 1 };
-  private drawn = false;
+  /** What the canvas holds: a region of the plan, at a scale; none while it is blank. */
+  private drawn: { region: Box; scale: number } | null = null;
   private lineHeight = 13;
+  private ahead = 0;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -147,57 +153,107 @@ export class LabelPainter {
     return this.canvas.getContext('2d');
   }
 
+  /** The view's size in screen pixels and the device pixels per screen pixel. */
   resize(width: number, height: number, ratio: number) {
     this.size = { width, height, ratio };
-    this.canvas.width = Math.max(1, Math.round(width * ratio));
-    this.canvas.height = Math.max(1, Math.round(height * ratio));
-    this.drawn = true;
-    this.draw(this.view);
+    this.redraw();
   }
 
   /** Text is measured again, as after the page's font has loaded. */
   remeasure() {
     this.lines.clear();
-    this.drawn = true;
+    this.ahead = 0;
+    this.redraw();
+  }
+
+  private redraw() {
+    if (this.drawn) this.drawn = { ...this.drawn, scale: NaN };
     this.draw(this.view);
+  }
+
+  private setFont(ctx: CanvasRenderingContext2D) {
+    ctx.font = `${fontSize}px ${this.fontFamily}`;
+    if (this.lines.size === 0) {
+      const m = ctx.measureText('Hg');
+      const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+      this.lineHeight = Number.isFinite(h) && h > 0 ? h : Math.round(fontSize * 1.2);
+    }
+  }
+
+  private linesOf(i: number, ctx: CanvasRenderingContext2D): string[] {
+    let text = this.lines.get(i);
+    if (text === undefined) {
+      const w = Math.max(0, this.index.boxes[i]!.w - 2 * padding);
+      text = labelText(this.seats[i]!, w, (t) => ctx.measureText(t).width);
+      this.lines.set(i, text);
+    }
+    return text;
+  }
+
+  /**
+   * Lays out labels ahead of their first drawing for about `budgetMs`, so that the first frame
+   * with labels only draws; true once every label is laid out.
+   */
+  measureAhead(budgetMs: number): boolean {
+    const ctx = this.context;
+    if (!ctx) return true;
+    this.setFont(ctx);
+    const end = performance.now() + budgetMs;
+    while (this.ahead < this.seats.length) {
+      if (performance.now() > end) return false;
+      this.linesOf(this.ahead, ctx);
+      this.ahead += 1;
+    }
+    return true;
   }
 
   draw(view: Transform) {
     this.view = view;
     const ctx = this.context;
     if (!ctx) return;
-    const visible = labelsVisible(view.scale);
-    if (!visible && !this.drawn) return;
+    if (!labelsVisible(view.scale)) {
+      if (this.drawn) {
+        this.drawn = null;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      }
+      return;
+    }
     const { width, height, ratio } = this.size;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    this.drawn = visible;
-    if (!visible) return;
     const s = view.scale;
-    ctx.setTransform(ratio * s, 0, 0, ratio * s, ratio * view.x, ratio * view.y);
-    ctx.font = `${fontSize}px ${this.fontFamily}`;
+    const seen = { x: -view.x / s, y: -view.y / s, w: width / s, h: height / s };
+    const d = this.drawn;
+    const holds = d !== null && d.scale === s;
+    if (holds && contains(d.region, seen)) return;
+    // While the scale changes, only the view; once it holds, a margin around it too.
+    const m = holds ? overscan : 0;
+    const region = {
+      x: seen.x - seen.w * m,
+      y: seen.y - seen.h * m,
+      w: seen.w * (1 + 2 * m),
+      h: seen.h * (1 + 2 * m),
+    };
+    const pixels = { w: Math.ceil(region.w * s * ratio), h: Math.ceil(region.h * s * ratio) };
+    const c = this.canvas;
+    // Setting a size clears the canvas; an unchanged one is cleared below.
+    if (c.width !== pixels.w) c.width = pixels.w;
+    if (c.height !== pixels.h) c.height = pixels.h;
+    c.style.left = `${region.x}px`;
+    c.style.top = `${region.y}px`;
+    c.style.width = `${pixels.w / (s * ratio)}px`;
+    c.style.height = `${pixels.h / (s * ratio)}px`;
+    this.drawn = { region, scale: s };
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, c.width, c.height);
+    ctx.setTransform(ratio * s, 0, 0, ratio * s, -region.x * ratio * s, -region.y * ratio * s);
+    this.setFont(ctx);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    if (this.lines.size === 0) {
-      const m = ctx.measureText('Hg');
-      const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-      this.lineHeight = Number.isFinite(h) && h > 0 ? h : Math.round(fontSize * 1.2);
-    }
-    const measure = (t: string) => ctx.measureText(t).width;
     const boxes = this.index.boxes;
-    const within = this.index.within(
-      -view.x / s,
-      -view.y / s,
-      (width - view.x) / s,
-      (height - view.y) / s,
-    );
+    const within = this.index.within(region.x, region.y, region.x + region.w, region.y + region.h);
     for (const i of within) {
       const b = boxes[i]!;
-      let text = this.lines.get(i);
-      if (text === undefined) {
-        text = labelText(this.seats[i]!, Math.max(0, b.w - 2 * padding), measure);
-        this.lines.set(i, text);
-      }
+      const text = this.linesOf(i, ctx);
       ctx.beginPath();
       ctx.roundRect(b.x, b.y, b.w, b.h, Math.min(radius, b.w / 2, b.h / 2));
       ctx.fillStyle = 'rgb(255 255 255 / 50%)';
@@ -221,3 +277,9 @@ export class LabelPainter {
     }
   }
 }
+
+const contains = (outer: Box, inner: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.w <= outer.x + outer.w &&
+  inner.y + inner.h <= outer.y + outer.h;
