@@ -1,10 +1,19 @@
-// The engine the database benchmark measures.
+// The engine the database benchmark measures: the web build's, as one tab runs it.
 import { IndexedDbByteStore } from '../../src/platform/sqlite/byte_store';
-import { SqlJsDriver } from '../../src/platform/sqlite/sql_js_driver';
+import { IndexedDbPageStore } from '../../src/platform/sqlite/page_store';
 import type { SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
+import { WaSqliteDriver } from '../../src/platform/sqlite/wa_sqlite_driver';
+import { nodeEngine } from '../../src/platform/sqlite/wa_sqlite_node_engine';
 
-export const engineName = 'sql.js, the whole file saved to IndexedDB';
+export const engineName =
+  'SQLite (wa-sqlite), changed pieces committed to IndexedDB per transaction';
 
 export function benchDriver(store: string): SqliteDriver {
-  return new SqlJsDriver({ bytes: new IndexedDbByteStore(store) });
+  return new WaSqliteDriver({
+    engine: nodeEngine,
+    pages: new IndexedDbPageStore(store),
+    former: new IndexedDbByteStore(`${store}_former`),
+    locks: navigator.locks,
+    channel: (name) => new BroadcastChannel(name),
+  });
 }

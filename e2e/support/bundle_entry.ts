@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { exampleEnvDefines, exampleMode } from '../../build_env.ts';
+import { srcAlias } from '../../path_alias.ts';
 
 /**
  * Bundles a test entry from source, with the build's settings, into one script for the page: the
@@ -18,6 +19,7 @@ export async function bundleEntry(
     mode: exampleMode,
     logLevel: 'silent',
     plugins: options.react ? [react()] : [],
+    resolve: { alias: [srcAlias] },
     // Library builds leave React's mode switch to the host; the page has no `process`.
     define: {
       ...exampleEnvDefines(exampleMode),

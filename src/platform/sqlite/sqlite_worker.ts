@@ -1,8 +1,6 @@
-// The web database's own thread: sql.js and its file in IndexedDB, off the page's main thread.
-// The browser build of sql.js pairs with its own copy of the engine.
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { IndexedDbByteStore } from './byte_store';
-import { SqlJsDriver } from './sql_js_driver';
+// The web database's own thread: SQLite in WebAssembly, its file's pieces in IndexedDB, off the
+// page's main thread.
+import { browserWaSqliteDriver } from './browser_wa_sqlite';
 import type { SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
 import { sqliteWorkerHost } from './sqlite_worker_host';
 
@@ -12,8 +10,9 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
 };
 
+// Each write is stored before it is answered, so the page's flush requests find nothing pending.
 const handle = sqliteWorkerHost(
-  (onPageHide) => new SqlJsDriver({ bytes: new IndexedDbByteStore(), wasmUrl, onPageHide }),
+  () => browserWaSqliteDriver(),
   (answer) => scope.postMessage(answer),
 );
 scope.onmessage = (event) => handle(event.data);

@@ -1,0 +1,22 @@
+import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
+import { IndexedDbByteStore } from './byte_store';
+import { IndexedDbPageStore } from './page_store';
+import { WaSqliteDriver } from './wa_sqlite_driver';
+
+/**
+ * The web database as a tab runs it, in its worker or (without workers) in the page: the file's
+ * pieces in IndexedDB, shared by every tab of the profile through the browser's locks and
+ * announcements; a file the earlier engine kept whole is carried over on first open.
+ */
+export function browserWaSqliteDriver(): WaSqliteDriver {
+  return new WaSqliteDriver({
+    engine: () => factory({ locateFile: () => wasmUrl }),
+    pages: new IndexedDbPageStore(),
+    former: new IndexedDbByteStore(),
+    ...(typeof navigator !== 'undefined' && navigator.locks ? { locks: navigator.locks } : {}),
+    ...(typeof BroadcastChannel !== 'undefined'
+      ? { channel: (name: string) => new BroadcastChannel(name) }
+      : {}),
+  });
+}
