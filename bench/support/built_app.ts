@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { PreviewServer } from 'vite';
@@ -152,3 +152,17 @@ export function quantile(xs: number[], q: number): number {
 }
 
 export const median = (xs: number[]): number => quantile(xs, 0.5);
+
+/** The machine's load as `uptime` gives it, and its core count, for the figures' context. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg().map((l) => l.toFixed(2));
+  return `load average ${one}, ${five}, ${fifteen} on ${cpus().length} cores`;
+}
+
+/**
+ * Frames longer than 1.5 display intervals: each of them missed at least one refresh. `interval`
+ * is the display's (16.7 ms at 60 Hz), which a p95 of 16.7-16.8 ms does not tell from a drop.
+ */
+export function droppedFrames(frames: readonly number[], interval: number): number {
+  return frames.filter((f) => f > 1.5 * interval).length;
+}

@@ -2,6 +2,7 @@
 import './claim_form_controller';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { CameraService } from '../common/services/camera_service/camera_service';
 import { alertDialogButton } from '../common/widgets/standard_alert_dialog/alert_dialog_button';
 import { standardAlertDialog } from '../common/widgets/standard_alert_dialog/standard_alert_dialog';
@@ -22,6 +23,7 @@ import {
 import type { ClaimFormController } from './claim_form_controller';
 import { ClaimFormControllerKey } from './claim_form_controller_key';
 import { readyPageModel } from './claim_form_page_states';
+import { useItemsInSteps } from './items_in_steps';
 import type { ReadyFormState } from './data_models/form_state/form_state';
 import { ClaimFormSubmitBottomBar } from './widgets/form/claim_form_submit_bottom_bar';
 import { FormItemWidget } from './widgets/form/form_item_widget';
@@ -62,6 +64,7 @@ function ReadyBody({
   const fw = useAppFramework();
   const model = readyPageModel(form, controller, controller);
   const list = useRef<HTMLDivElement>(null);
+  const shown = useItemsInSteps(model.items.length);
   const files = useMemo<FileFieldController>(
     () => ({
       getSystemSetting: () => controller.getSystemSetting(),
@@ -91,13 +94,16 @@ function ReadyBody({
     }),
     [controller, fw],
   );
+  const showAll = shown.showAll;
   useEffect(
     () =>
       controller.itemScrollController.join((entry) => {
+        // An entry not mounted yet is mounted at once, with every item before it.
+        if (list.current?.children[entry] === undefined) flushSync(showAll);
         const target = list.current?.children[entry];
         target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
       }),
-    [controller],
+    [controller, showAll],
   );
   return (
     <FileFieldControllerContext value={files}>
@@ -129,9 +135,9 @@ function ReadyBody({
                 />
               )}
             </div>
-            {model.items.map(({ item, cardState, widgetState }, index) => (
+            {model.items.slice(0, shown.count).map(({ item, cardState, widgetState }, index) => (
               // Keyed on the rebuild count, so a dropped edit puts the stored values back.
-              <div key={`${rebuildCount}-${index}`}>
+              <div key={`${rebuildCount}-${index}`} className={styles.itemSlot}>
                 <FormItemWidget
                   itemIndex={index}
                   typeTree={form.types}
@@ -169,3 +175,4 @@ function ReadyBody({
     </FileFieldControllerContext>
   );
 }
+

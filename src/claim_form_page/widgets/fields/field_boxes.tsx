@@ -293,6 +293,7 @@ export function DropdownFieldBox({
         width={12}
         height={12}
         alt=""
+        loading="lazy"
       />
     </span>
   );

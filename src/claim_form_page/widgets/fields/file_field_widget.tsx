@@ -81,7 +81,7 @@ function CellContent({ image }: { image: ImageData }) {
         </span>
       );
     default:
-      return <img className={styles.photo} src={source} alt="" />;
+      return <img className={styles.photo} src={source} alt="" loading="lazy" />;
   }
 }
 
@@ -124,7 +124,13 @@ export function PictureGrid({
           aria-label={`${tr('claim_form_action_remove')} ${name}`}
           onClick={onDelete}
         >
-          <img src={assetUrl('icons/cross_circle.png')} width={17} height={17} alt="" />
+          <img
+            src={assetUrl('icons/cross_circle.png')}
+            width={17}
+            height={17}
+            alt=""
+            loading="lazy"
+          />
         </button>
       )}
       <span className={styles.fileName} title={name}>
@@ -143,7 +149,13 @@ export function FileFieldAddImageCell({ label, onTap }: { label: string; onTap: 
         aria-label={label}
         onClick={onTap}
       >
-        <img src={assetUrl('icons/take_picture_plus.png')} width={30} height={30} alt="" />
+        <img
+          src={assetUrl('icons/take_picture_plus.png')}
+          width={30}
+          height={30}
+          alt=""
+          loading="lazy"
+        />
       </button>
     </li>
   );
