@@ -87,6 +87,13 @@ test('the awards filter, a tall sheet, keeps Apply on the screen and closes on a
   await filter.getByRole('button', { name: 'From -' }).click();
   await expect(filter.getByRole('grid')).toHaveCount(1);
   expect(await filter.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(106);
+  // What lies behind this sheet is blurred by its barrier.
+  const barrierFilters = await page.evaluate(() =>
+    [...document.querySelectorAll('body > [data-state="open"]:not([role])')].map(
+      (el) => getComputedStyle(el).backdropFilter,
+    ),
+  );
+  expect(barrierFilters).toContain('blur(1.5px)');
   const apply = filter.getByRole('button', { name: 'Apply' });
   const box = (await apply.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(852);
