@@ -102,6 +102,26 @@ describe('the web page through the in-app browser layer', () => {
   });
 });
 
+describe('back on the knowledge-base page', () => {
+  it.each([
+    { source: "the browser's back", leaves: true, left: ['/'] },
+    { source: "the phone's back gesture", leaves: false, left: ['/', '/pedia'] },
+  ])('$source', async ({ leaves, left }) => {
+    const fw = new AppFramework([
+      { name: '/', page: () => 'home' },
+      {
+        name: '/pedia',
+        page: () => <QelpediaPage browser={new FakeInAppBrowser()} browserBackLeaves={leaves} />,
+      },
+    ]);
+    void fw.navigator.pushNamed('/');
+    void fw.navigator.pushNamed('/pedia');
+    render(<NavigatorView framework={fw} />);
+    await act(() => fw.navigator.back());
+    expect(routes(fw)).toEqual(left);
+  });
+});
+
 describe('the rule decides before the view gets an address', () => {
   function embed(url: string, browser: FakeInAppBrowser | null) {
     const pushed: unknown[] = [];
