@@ -86,6 +86,20 @@ it('two tabs of one profile keep each other’s rows, and both are there after a
   await reloaded.close();
 });
 
+it('two connections in one tab share the file, and another tab’s write reaches both', async () => {
+  const { tab } = profile();
+  const here = tab();
+  const [first, second] = [await here.open('t.db'), await here.open('t.db')];
+  await first.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
+  await first.execute('INSERT INTO t VALUES (?)', ['first']);
+  expect(await keys(second)).toEqual(['first']);
+  const other = await tab().open('t.db');
+  await other.execute('INSERT INTO t VALUES (?)', ['other']);
+  await second.execute('INSERT INTO t VALUES (?)', ['second']);
+  for (const db of [first, second]) expect(await keys(db)).toEqual(['first', 'other', 'second']);
+  await Promise.all([first.close(), second.close(), other.close()]);
+});
+
 it('a write stores the pieces it changed, not the file', async () => {
   const { pages, tab } = profile();
   const store = pages();

@@ -70,7 +70,8 @@ class HeldFile {
   announced = 0;
   // A write whose store failed could not be undone in memory: read the file again first.
   reload = false;
-  users = 0;
+  // The connections open on it, whose cached pages a change from outside makes stale.
+  readonly connections = new Set<number>();
   channel: BroadcastChannel | undefined;
 
   constructor(readonly name: string) {}
@@ -102,15 +103,18 @@ export class WaSqliteDriver implements SqliteDriver {
     const engine = await this.started();
     return this.serial(async () => {
       const file = await this.held(name, engine);
+      let db: number | undefined;
       try {
-        const db = await engine.sqlite3.open_v2(name, openFlags, engine.vfs.name);
+        db = await engine.sqlite3.open_v2(name, openFlags, engine.vfs.name);
+        file.connections.add(db);
         const conn = new WaSqliteDatabase(this, engine, file, db);
         // The journal only serves rollbacks in memory: the store commits a version whole.
         await conn.runNow('PRAGMA journal_mode = MEMORY', []);
         for (const pragma of pluginOpenPragmas) await conn.runNow(pragma, []);
         return conn;
       } catch (e) {
-        this.release(file, engine);
+        if (db !== undefined) await engine.sqlite3.close(db).catch(() => {});
+        this.release(file, engine, db);
         throw e;
       }
     });
@@ -148,7 +152,6 @@ export class WaSqliteDriver implements SqliteDriver {
       this.files.set(name, made);
       file = made;
     }
-    file.users += 1;
     return file;
   }
 
@@ -168,9 +171,9 @@ export class WaSqliteDriver implements SqliteDriver {
     file.version = state.version;
   }
 
-  release(file: HeldFile, engine: Engine): void {
-    file.users -= 1;
-    if (file.users > 0) return;
+  release(file: HeldFile, engine: Engine, db: number | undefined): void {
+    if (db !== undefined) file.connections.delete(db);
+    if (file.connections.size > 0) return;
     file.channel?.close();
     engine.vfs.files.delete(file.name);
     this.files.delete(file.name);
@@ -183,32 +186,27 @@ export class WaSqliteDriver implements SqliteDriver {
   }
 
   /** Takes in what other tabs stored: what they announced, or (`ask`) whatever the store has. */
-  async catchUp(file: HeldFile, engine: Engine, db: number, ask: boolean): Promise<void> {
+  async catchUp(file: HeldFile, engine: Engine, ask: boolean): Promise<void> {
     if (file.reload) {
       const state = await this.options.pages.load(file.name);
-      this.take(file, engine, db, state);
+      this.take(file, engine, state);
       file.reload = false;
       return;
     }
     if (!ask && file.announced <= file.version) return;
     const state = await this.options.pages.changesSince(file.name, file.version, []);
-    if (state.version !== file.version) this.take(file, engine, db, state);
+    if (state.version !== file.version) this.take(file, engine, state);
   }
 
-  private take(
-    file: HeldFile,
-    engine: Engine,
-    db: number,
-    state: Parameters<MemoryFile['apply']>[0],
-  ): void {
+  private take(file: HeldFile, engine: Engine, state: Parameters<MemoryFile['apply']>[0]): void {
     file.memory.apply(state);
     file.version = state.version;
     // The pages SQLite holds may be of the version before.
-    engine.module._sqlite3_db_release_memory(db);
+    for (const db of file.connections) engine.module._sqlite3_db_release_memory(db);
   }
 
   /** Stores the pieces the last transaction changed as the file's next version. */
-  async store(file: HeldFile, engine: Engine, db: number): Promise<void> {
+  async store(file: HeldFile, engine: Engine): Promise<void> {
     if (file.memory.dirty.size === 0) return;
     const size = file.memory.size;
     const pieces = file.memory.takeDirty();
@@ -218,7 +216,7 @@ export class WaSqliteDriver implements SqliteDriver {
       // Nothing was stored: memory goes back to what the store holds.
       try {
         const state = await this.options.pages.changesSince(file.name, file.version, pieces.keys());
-        this.take(file, engine, db, state);
+        this.take(file, engine, state);
       } catch {
         file.reload = true;
       }
@@ -245,7 +243,7 @@ class WaSqliteDatabase implements SqliteDatabase {
 
   query(sql: string, args: ReadonlyArray<SqlValue> = []): Promise<SqlRow[]> {
     return this.call(async () => {
-      await this.driver.catchUp(this.file, this.engine, this.db, false);
+      await this.driver.catchUp(this.file, this.engine, false);
       const rows = await this.rowsNow(sql, args);
       if (this.file.memory.dirty.size > 0) await this.storeLocked();
       return rows;
@@ -276,7 +274,7 @@ class WaSqliteDatabase implements SqliteDatabase {
       try {
         await this.engine.sqlite3.close(this.db);
       } finally {
-        this.driver.release(this.file, this.engine);
+        this.driver.release(this.file, this.engine, this.db);
       }
     });
   }
@@ -290,7 +288,7 @@ class WaSqliteDatabase implements SqliteDatabase {
   private write<T>(work: () => Promise<T>): Promise<T> {
     return this.call(() =>
       this.driver.locked(this.file.name, async () => {
-        await this.driver.catchUp(this.file, this.engine, this.db, true);
+        await this.driver.catchUp(this.file, this.engine, true);
         let outcome: { ok: true; value: T } | { ok: false; error: unknown };
         try {
           outcome = { ok: true, value: await work() };
@@ -300,7 +298,7 @@ class WaSqliteDatabase implements SqliteDatabase {
         // A failed statement is rolled back; its pieces are stored as they were.
         if (this.engine.sqlite3.get_autocommit(this.db)) {
           try {
-            await this.driver.store(this.file, this.engine, this.db);
+            await this.driver.store(this.file, this.engine);
           } catch (e) {
             if (outcome.ok) throw e;
           }
@@ -313,9 +311,7 @@ class WaSqliteDatabase implements SqliteDatabase {
 
   // A statement read as a query that wrote (a pragma that sets): stored like any write.
   private storeLocked(): Promise<void> {
-    return this.driver.locked(this.file.name, () =>
-      this.driver.store(this.file, this.engine, this.db),
-    );
+    return this.driver.locked(this.file.name, () => this.driver.store(this.file, this.engine));
   }
 
   private async prepared(sql: string): Promise<number> {
