@@ -282,3 +282,74 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
   await expect(search(page)).toHaveCount(0);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 });
+
+/** Tomorrow's date filter applied on the room search. */
+async function filterTomorrow(page: Page) {
+  await search(page)
+    .getByRole('button', { name: /Filter by date/ })
+    .click();
+  const sheet = page.getByRole('dialog');
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await sheet.locator(`[data-day="${isoDay(tomorrow)}"] button`).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Harbour tomorrow 14:00-15:00, through the form and the confirm dialog, up to Confirm. */
+async function bookHarbourTomorrow(page: Page) {
+  await openRoomSearch(page);
+  await filterTomorrow(page);
+  const card = search(page).locator('li[data-room]', { hasText: 'Harbour' });
+  await pickTwoSlots(card, '14:00 - 14:30', '14:30 - 15:00');
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(form(page).getByText('14:00 - 15:00')).toBeVisible();
+  await form(page).getByRole('button', { name: 'Submit' }).click();
+  return page.getByRole('dialog', { name: 'Confirm reservation' });
+}
+
+const success = (page: Page) => page.locator('[data-route="/reservation/success"]');
+
+test('View My Reservation: the booking tab and the home section reload and show the booking', async ({
+  page,
+}) => {
+  const confirm = await bookHarbourTomorrow(page);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(
+    success(page).getByRole('heading', { name: 'Reservation Successful' }),
+  ).toBeVisible();
+
+  const listed = page.waitForRequest((r) => r.url().includes('/api/roomBooking/bookingList'));
+  const latest = page.waitForRequest((r) => r.url().includes('/api/roomBooking/latestBookingList'));
+  await success(page).getByRole('button', { name: 'View My Reservation' }).click();
+  await Promise.all([listed, latest]);
+
+  const dashboard = page.locator('[data-route="/"]').last();
+  const tab = dashboard.getByRole('region', { name: /Room/ });
+  await expect(tab.getByRole('button', { name: /14:00-15:00 Harbour/ })).toBeVisible();
+  await dashboard.getByRole('tab', { name: /Home/ }).click();
+  await expect(
+    dashboard
+      .getByTestId('home-bookings')
+      .getByTestId('home-booking-card')
+      .filter({
+        hasText: /14:00-15:00/,
+      }),
+  ).toContainText('Harbour');
+});
+
+test('the first half hour of a room opening at 08:00 is tapped in the timetable', async ({
+  page,
+}) => {
+  await openRoomSearch(page);
+  await filterTomorrow(page);
+  await search(page).getByRole('button', { name: 'Timetable' }).click();
+  // The grey sliver of 08:00-08:01 lies over the top of this cell.
+  await search(page).getByRole('button', { name: 'Harbour 08:00 - 08:30' }).click();
+  await expect(
+    search(page).getByRole('button', { name: '08:00 - 08:30', exact: true }),
+  ).toBeVisible();
+  await search(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(form(page).getByText('Harbour', { exact: true })).toBeVisible();
+  await expect(form(page).getByText('08:00 - 08:30')).toBeVisible();
+});

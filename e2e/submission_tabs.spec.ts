@@ -88,10 +88,9 @@ test('booking tab: a day filter, a series occurrence cancelled, then the series'
   await expect(tab.getByText('Today', { exact: true })).toBeHidden();
 
   // The weekly stand-up: cancel this occurrence, then the whole series.
-  await tab
-    .getByRole('button', { name: /10:00-10:30/ })
-    .first()
-    .click();
+  const first = tab.getByRole('button', { name: /10:00-10:30/ }).first();
+  const cancelled = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
   const detail = page.locator('[data-route="/reservation/detail"]');
   await expect(detail.getByText('Your reservation is confirmed.')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -103,6 +102,9 @@ test('booking tab: a day filter, a series occurrence cancelled, then the series'
   await expect(detail.getByText('Your reservation is cancelled.')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Cancel Recurring Reservation' })).toBeDisabled();
   await detail.getByRole('button', { name: 'Back' }).click();
+  // Only confirmed bookings are listed: the cancelled occurrence leaves the tab.
+  await expect(tab.getByRole('button', { name: cancelled, exact: true })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: /10:00-10:30/ })).not.toHaveCount(0);
 
   await tab
     .getByRole('button', { name: /10:00-10:30/ })

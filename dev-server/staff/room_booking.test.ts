@@ -232,12 +232,26 @@ describe('save route', () => {
 });
 
 describe("the user's bookings", () => {
-  it('lists only their own, by day, and the latest active ones', async () => {
-    const { chan, wong } = server();
+  it('lists only their own confirmed ones from today on, by day, and the latest active ones', async () => {
+    const { chan, wong, hook } = server();
+    const booked = (start: string, end: string) =>
+      hook('/__dev/room-booking/book', {
+        roomId: 1,
+        userName: 'chan.taiman',
+        bookingStart: start,
+        bookingEnd: end,
+      });
+    // Yesterday's is gone from the list; one of earlier today stays.
+    await booked('2026-05-03 10:00:00', '2026-05-03 11:00:00');
+    const { bookingId: earlyToday } = (await (
+      await booked('2026-05-04 07:00:00', '2026-05-04 07:30:00')
+    ).json()) as { bookingId: number };
     const all = (await chan('GET', '/api/roomBooking/bookingList')).content as Row[];
-    expect(all.map((b) => b.id)).toEqual([201, 210, 220, 230, 211, 212, 213]);
-    expect(all.find((b) => b.id === 220)!.active).toBe('C');
-    expect((all[0]!.requiredAttendees as Row[])[0]!.name).toBeNull();
+    // 220 is cancelled.
+    expect(all.map((b) => b.id)).toEqual([earlyToday, 201, 210, 230, 211, 212, 213]);
+    expect(all.every((b) => b.active === 'A')).toBe(true);
+    expect(ids(await chan('GET', '/api/roomBooking/bookingList?date=2026-05-07'))).toEqual([]);
+    expect((all.find((b) => b.id === 201)!.requiredAttendees as Row[])[0]!.name).toBeNull();
     expect(ids(await chan('GET', `/api/roomBooking/bookingList?date=${tomorrow}`))).toEqual([201]);
     expect(ids(await chan('GET', '/api/roomBooking/latestBookingList'))).toEqual([
       201, 210, 230, 211, 212,

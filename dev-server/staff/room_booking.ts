@@ -542,7 +542,12 @@ export const roomBookingRoutes: StaffResource = ({ app, guard, userOf, now = Dat
       const dateText = c.req.query('date');
       const day = dateText === undefined ? null : parseDay(dateText);
       if (dateText !== undefined && day === null) return refuse(c, 'E0001', '"date" is invalid');
-      const list = own(c).filter((b) => day === null || dayText(b.start) === dayText(day));
+      // "Upcoming confirmed booking": the confirmed ones from today on, of the day when asked.
+      const today = startOfDay(clock());
+      const list = own(c).filter(
+        (b) =>
+          b.active === 'A' && b.end > today && (day === null || dayText(b.start) === dayText(day)),
+      );
       return ok(
         c,
         list.map((b) => reservationJson(b, s.rooms)),

@@ -7,6 +7,7 @@ import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
+import { StateError } from '../common/errors/state_error';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
@@ -17,6 +18,7 @@ import type { DashboardController } from '../dashboard_page/dashboard_controller
 import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
+import type { SuggestBadge } from '../more_page/suggestion_box/suggest_list/suggest_list_controller';
 import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
 import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
 import { AppFramework } from '../platform/app_framework/app_framework';
@@ -42,7 +44,7 @@ type HomeSection = (typeof homeSections)[number];
  * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
  * the avatar icon; the suggestion badge; the master data for room booking.
  */
-export class HomeController {
+export class HomeController implements SuggestBadge {
   pollingSurveyList: HomePollingSurveyModel[] = [];
   state: ClaimFormListState = ClaimFormListState.loading();
   reservationState: ReservationListState = ReservationListState.loading();
@@ -331,7 +333,7 @@ export class HomeController {
   navigatorToClaim(): void {
     this.guard(() => {
       void FirebaseLogger.log('Home_Claim_Form_View_All');
-      this.submission()?.update?.();
+      this.submission().update();
       this.dashboardController.changeTabBarType(TabBarType.claim);
     });
   }
@@ -341,8 +343,8 @@ export class HomeController {
     this.guard(() => {
       void FirebaseLogger.log('Home_Room_View_All');
       const submission = this.submission();
-      void submission?._refreshReservationList?.();
-      submission?.update?.();
+      void submission._refreshReservationList();
+      submission.update();
       this.dashboardController.changeTabBarType(TabBarType.room);
     });
   }
@@ -360,9 +362,10 @@ export class HomeController {
     }
   }
 
-  /** The submission tab's controller, with the hooks it has. */
-  private submission():
-    { _refreshReservationList?: () => Promise<void>; update?: () => void } | undefined {
-    return AppFramework.current?.registry.tryFind(SubmissionController);
+  /** The submission tabs' controller, which the dashboard's binding registers with this one. */
+  private submission(): SubmissionController {
+    const registry = AppFramework.current?.registry;
+    if (!registry) throw new StateError('HomeController: no app framework');
+    return registry.find(SubmissionController);
   }
 }

@@ -13,27 +13,21 @@ import { ReservationController } from './reservation_controller';
 import { RecurringBookingItem } from './widgets/shared_views';
 import styles from './reservation_pages.module.css';
 
-/** What the booking list's owners offer for a reload; each is called when it is there. */
-interface Reloadable {
-  refreshReservationList?: () => unknown;
-  loadReservationList?: () => unknown;
-  update?: () => unknown;
-}
-
 /** Opens the dashboard over the booking pages and shows the booking tab, reloaded. */
 export async function viewMyReservation(fw: AppFramework): Promise<void> {
-  const reservation = fw.registry.find(ReservationController);
+  const registry = fw.registry;
+  const reservation = registry.find(ReservationController);
   const context = reservation.appContext;
   void context.navigator.pushNamed('/');
-  const dashboard = fw.registry.tryFind(DashboardController);
-  const submission = fw.registry.tryFind(SubmissionController) as Reloadable | undefined;
-  const home = fw.registry.tryFind(HomeController) as Reloadable | undefined;
+  const dashboard = registry.find(DashboardController);
+  const submission = registry.find(SubmissionController);
+  const home = registry.find(HomeController);
   await context.preferences.delete(PreferenceKeys.filterData);
   void reservation.initFilter();
-  void submission?.refreshReservationList?.();
-  void home?.loadReservationList?.();
-  submission?.update?.();
-  dashboard?.changeTabBarType(TabBarType.room);
+  void submission._refreshReservationList();
+  void home._loadReservationList();
+  submission.update();
+  dashboard.changeTabBarType(TabBarType.room);
 }
 
 /** Clears the stored filters and starts again from the dashboard alone. */

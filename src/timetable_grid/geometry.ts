@@ -1,4 +1,4 @@
-import { TableEventTime } from './models';
+import { TableEventTime, type Insets } from './models';
 import type { TimetableStyle } from './timetable_style';
 
 /** Distance of a time from the grid's top. */
@@ -13,6 +13,14 @@ export function heightOf(
   style: TimetableStyle,
 ): number {
   return (start.minutesUntil(end) / 60) * style.hourHeight + 1;
+}
+
+/** Insets whose top and bottom fit in `height`, shrunk alike when together they do not. */
+export function fitVertically(box: Insets, height: number): Insets {
+  const sum = box.top + box.bottom;
+  if (sum <= height) return box;
+  const k = Math.max(0, height) / sum;
+  return { ...box, top: box.top * k, bottom: box.bottom * k };
 }
 
 export function laneHeight(style: TimetableStyle): number {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { emptyCells, heightOf, rectify, yOf } from './geometry';
-import { TableEvent, TableEventTime } from './models';
+import { emptyCells, fitVertically, heightOf, rectify, yOf } from './geometry';
+import { insets, TableEvent, TableEventTime } from './models';
 import { defaultTimetableStyle, type TimetableStyle } from './timetable_style';
 import { TimetableView } from './timetable_view';
 import { Utils, type TextMeasurer } from './utils';
@@ -44,6 +44,20 @@ describe('timetable geometry', () => {
     expect(rectify(offset, { width: 300, height: 300 }, { width: 1000, height: 560 })).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['fitting: kept', insets.all(10), 41, insets.all(10)],
+    ['a sliver: shrunk alike', insets.all(10), 5, { ...insets.all(10), top: 2.5, bottom: 2.5 }],
+    [
+      'uneven: in proportion',
+      { top: 3, right: 0, bottom: 1, left: 0 },
+      2,
+      { top: 1.5, right: 0, bottom: 0.5, left: 0 },
+    ],
+    ['no room at all', insets.vertical(1), -1, { ...insets.vertical(1), top: 0, bottom: 0 }],
+  ])('fits insets in a height (%s)', (_name, box, height, expected) => {
+    expect(fitVertically(box, height)).toEqual(expected);
   });
 
   it('keeps a content smaller than the area at 0', () => {
@@ -111,6 +125,35 @@ describe('TimetableView', () => {
           ]
         : [],
   }));
+
+  it('draws a one-minute block with padding 10 no taller than its minute', () => {
+    const sliver = new TableEvent({
+      title: '',
+      laneIndex: 0,
+      start: t(8),
+      end: t(8, 1),
+      padding: insets.all(10),
+      margin: insets.vertical(1),
+      backgroundColor: 'grey',
+    });
+    const { container } = render(
+      <TimetableView
+        laneEvents={[{ lane: lanes[0]!.lane, events: [sliver] }]}
+        style={style}
+        onCellTap={vi.fn()}
+        onHighlightTap={vi.fn()}
+        onEventTap={vi.fn()}
+        initialHour={8}
+      />,
+    );
+    const box = container.querySelector<HTMLElement>('[data-lane="0"] > div')!;
+    const inner = box.firstElementChild as HTMLElement;
+    const sum = (el: HTMLElement) =>
+      parseFloat(el.style.paddingTop) + parseFloat(el.style.paddingBottom);
+    const height = parseFloat(box.style.height);
+    expect(height).toBeCloseTo(40 / 60 + 1);
+    expect(sum(box) + sum(inner)).toBeLessThanOrEqual(height);
+  });
 
   it('moves the highlight with each tap, removes it on its own tap, and an event tap leaves it', () => {
     const onCellTap = vi.fn();

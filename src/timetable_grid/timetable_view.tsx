@@ -1,7 +1,15 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DiagonalScrollView } from './diagonal_scroll_view';
-import { contentSize, emptyCells, heightOf, laneHeight, yOf, type Offset } from './geometry';
+import {
+  contentSize,
+  emptyCells,
+  fitVertically,
+  heightOf,
+  laneHeight,
+  yOf,
+  type Offset,
+} from './geometry';
 import type { LaneEvents, TableEvent, TableEventTime } from './models';
 import { OffsetStream, PanOffset } from './offset_stream';
 import type { TimetableStyle } from './timetable_style';
@@ -372,7 +380,10 @@ function EventView({
 }) {
   const top = yOf(event.start, style);
   const height = heightOf(event.start, event.end, style);
-  const { padding, margin, decoration, textStyle } = event;
+  const { decoration, textStyle } = event;
+  // A block never draws beyond its time, however short: a sliver would cover the next cell.
+  const margin = fitVertically(event.margin, height);
+  const padding = fitVertically(event.padding, height - margin.top - margin.bottom);
   const innerHeight = Math.max(
     0,
     height - margin.top - margin.bottom - padding.top - padding.bottom,

@@ -328,7 +328,7 @@ export class SuggestDetailController extends SuggestApi {
       ).catch(() => undefined);
       // The store catches up from the server rather than the message being sent again.
       this.badge()
-        ?.suggestBoxMessage?.()
+        ?.suggestBoxMessage()
         .catch((e: unknown) =>
           AppLogger.log(`SuggestDetailController: the synchronisation failed: ${String(e)}`),
         );

@@ -33,7 +33,7 @@ export interface SuggestBadge {
   readonly suggestBoxUnreadCount: number;
   reloadSuggestBoxMessageFromDB(args?: { session?: DBSession | null }): Promise<void>;
   /** The whole synchronisation of the store with the server. */
-  readonly suggestBoxMessage?: () => Promise<void>;
+  suggestBoxMessage(): Promise<void>;
 }
 
 /** The state of one list screen. */

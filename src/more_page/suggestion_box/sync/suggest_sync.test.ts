@@ -255,6 +255,7 @@ describe('synchronising against the server', () => {
         return observableBadge.suggestBoxUnreadCount;
       },
       reloadSuggestBoxMessageFromDB: () => Promise.resolve(),
+      suggestBoxMessage: () => Promise.resolve(),
     };
     const list = new SuggestListController(context, () => badge);
     const repeats: string[][] = [];
@@ -351,6 +352,7 @@ describe('synchronising against the server', () => {
         return observableBadge.suggestBoxUnreadCount;
       },
       reloadSuggestBoxMessageFromDB: recount,
+      suggestBoxMessage: () => Promise.resolve(),
     };
     const list = new SuggestListController(context, () => badge);
     const watch = vi.spyOn(list, 'badgeWatch');
