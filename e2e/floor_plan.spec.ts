@@ -85,3 +85,49 @@ test('the hostile plan is only a picture: nothing in it runs', async ({ page }) 
   expect(await page.title()).toBe(title);
   expect(await tab.getByTestId('floor-plan').locator('svg, iframe, script').count()).toBe(0);
 });
+
+test("the tab's first open asks once for the floors and once for the plan", async ({ page }) => {
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = /\/api\/floor\/(list|find)$/.exec(new URL(r.url()).pathname)?.[0];
+    if (path !== undefined) asked.push(path);
+  });
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
+  const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
+  await expect(tab.getByRole('button', { name: 'Harbour Meeting Room' })).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  // Choosing the tab again with a plan shown asks for nothing.
+  await dashboard.getByRole('tab', { name: /Floor Plan/ }).click();
+  await page.waitForLoadState('networkidle');
+  expect(asked.sort()).toEqual(['/api/floor/find', '/api/floor/list']);
+});
+
+test('a seat chosen, then another floor: no card, and every floor button takes taps', async ({
+  page,
+}) => {
+  const tab = await openFloorPlan(page);
+  const floors = tab.getByRole('navigation', { name: 'Floor Plan' }).getByRole('button');
+  const names = await floors.allTextContents();
+  expect(names.length).toBeGreaterThan(2);
+  await tab.getByRole('button', { name: 'Harbour Meeting Room' }).click();
+  const card = tab.getByRole('region', { name: 'Harbour Meeting Room' });
+  await expect(card).toBeVisible();
+  // With the card up, the menu stands above it.
+  for (const name of names) await floors.filter({ hasText: name }).click({ trial: true });
+  await page.screenshot({ path: `${shots}/card_and_menu.png` });
+
+  await tab.getByRole('button', { name: '15/F' }).click();
+  await expect(tab.getByRole('button', { name: 'Lantern' })).toBeAttached();
+  await expect(tab.getByRole('region')).toHaveCount(0);
+  await expect(tab.getByTestId('floor-search-bar')).toContainText('What do you want to find?');
+  for (const name of names.slice(1)) {
+    await tab.getByRole('button', { name, exact: true }).click();
+    await expect(tab.getByRole('button', { name, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+});

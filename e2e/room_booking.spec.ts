@@ -353,3 +353,129 @@ test('the first half hour of a room opening at 08:00 is tapped in the timetable'
   await expect(form(page).getByText('Harbour', { exact: true })).toBeVisible();
   await expect(form(page).getByText('08:00 - 08:30')).toBeVisible();
 });
+
+test("the success page takes the form's place: browser back does not reach it", async ({
+  page,
+}) => {
+  const confirm = await bookHarbourTomorrow(page);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(
+    success(page).getByRole('heading', { name: 'Reservation Successful' }),
+  ).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(success(page)).toHaveCount(0);
+  await expect(search(page).getByRole('heading', { name: 'Select Meeting Room' })).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+});
+
+/** Holds the requests to `path` until `release` is called; counts them. */
+async function holdRequests(page: Page, path: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const sent: string[] = [];
+  await page.route(`**${path}*`, async (route) => {
+    sent.push(route.request().url());
+    await gate;
+    await route.continue();
+  });
+  return { sent, release };
+}
+
+/** Milliseconds from the next press on `button` to the loading dialog on screen, as the page saw it. */
+async function timeToLoadingDialog(page: Page, button: Locator): Promise<() => Promise<number>> {
+  await button.evaluate((el) => {
+    const w = window as unknown as { pressedAt?: number; shownAt?: number };
+    el.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), { capture: true });
+    const seen = new MutationObserver(() => {
+      const named = (d: Element) => {
+        const by = d.getAttribute('aria-labelledby');
+        return (
+          (by !== null ? document.getElementById(by)?.textContent : d.ariaLabel) === 'One moment'
+        );
+      };
+      if ([...document.querySelectorAll('[role="dialog"]')].some(named)) {
+        w.shownAt ??= performance.now();
+      }
+    });
+    seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { pressedAt?: number; shownAt?: number };
+      return (w.shownAt ?? NaN) - (w.pressedAt ?? NaN);
+    });
+}
+
+const loadingDialog = (page: Page) => page.getByRole('dialog', { name: 'One moment' });
+
+test('a slow save: the loading dialog from Confirm on, Submit disabled, a second tap sends nothing', async ({
+  page,
+}) => {
+  const confirm = await bookHarbourTomorrow(page);
+  const saves = await holdRequests(page, '/api/roomBooking/save');
+  const measured = await timeToLoadingDialog(
+    page,
+    confirm.getByRole('button', { name: 'Confirm' }),
+  );
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  // Shown while the save is still unanswered.
+  await expect(loadingDialog(page)).toBeVisible();
+  // Under the dialog the form is out of the accessibility tree.
+  const submit = form(page).getByRole('button', { name: 'Submit', includeHidden: true });
+  await expect(submit).toBeDisabled();
+  await submit.dispatchEvent('click');
+  test.info().annotations.push({
+    type: 'confirm to loading dialog (ms)',
+    description: String(await measured()),
+  });
+  saves.release();
+  await expect(
+    success(page).getByRole('heading', { name: 'Reservation Successful' }),
+  ).toBeVisible();
+  await expect(loadingDialog(page)).toHaveCount(0);
+  expect(saves.sent).toHaveLength(1);
+});
+
+test('a slow cancel: the loading dialog from Confirm on, the cancel disabled, a second tap sends nothing', async ({
+  page,
+  request,
+}) => {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await request.post(`${staff}/__dev/room-booking/book`, {
+    data: {
+      roomId: 1,
+      userName: 'wong.mei',
+      bookingStart: `${isoDay(tomorrow)} 09:00:00`,
+      bookingEnd: `${isoDay(tomorrow)} 10:00:00`,
+    },
+  });
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  const dashboard = page.locator('[data-route="/"]');
+  await dashboard.getByRole('tab', { name: /Room/ }).click();
+  await dashboard
+    .getByRole('region', { name: /Room/ })
+    .getByRole('button', { name: /09:00-10:00 Harbour/ })
+    .click();
+  const detail = page.locator('[data-route="/reservation/detail"]');
+  const cancel = detail.getByRole('button', { name: 'Cancel Reservation', includeHidden: true });
+  await cancel.click();
+  const cancels = await holdRequests(page, '/api/roomBooking/cancel');
+  const dialog = page.getByRole('dialog', { name: 'Cancel reservation' });
+  const measured = await timeToLoadingDialog(page, dialog.getByRole('button', { name: 'Confirm' }));
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(loadingDialog(page)).toBeVisible();
+  await expect(cancel).toBeDisabled();
+  await cancel.dispatchEvent('click');
+  await expect(page.getByRole('dialog', { name: 'Cancel reservation' })).toHaveCount(0);
+  test.info().annotations.push({
+    type: 'confirm to loading dialog (ms)',
+    description: String(await measured()),
+  });
+  cancels.release();
+  await expect(detail.getByText('Your reservation is cancelled.')).toBeVisible();
+  await expect(loadingDialog(page)).toHaveCount(0);
+  expect(cancels.sent).toHaveLength(1);
+});

@@ -14,6 +14,7 @@ import {
 } from '../common/services/api_service/api_test_support';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import type { StackEntry } from '../platform/app_framework';
 import { FilterItem } from './data_model/filter_item';
 import { TimeSlot } from './data_model/time_slot';
 import { TimeSlotStatus } from './data_model/time_slot_status';
@@ -38,6 +39,25 @@ let pushed: Array<[string, unknown]>;
 let pops: number;
 let backs: number;
 let events: unknown[][];
+/** Which of `spentPages` the success page's push keeps under it. */
+let kept: boolean[];
+const page = (name: string | undefined, kind: StackEntry['kind'] = 'page') =>
+  ({
+    id: 0,
+    kind,
+    name,
+    arguments: undefined,
+    view: null,
+    options: {},
+    settle: () => {},
+  }) as StackEntry;
+const spentPages = [
+  page('/'),
+  page('/reserveRoom'),
+  page('/reservation/form'),
+  page('/reservation/recurring/checking'),
+  page(undefined, 'dialog'),
+];
 
 beforeAll(async () => {
   vi.stubEnv('TZ', 'Asia/Hong_Kong');
@@ -72,6 +92,11 @@ beforeEach(async () => {
   });
   vi.spyOn(h.navigator, 'pushNamed').mockImplementation((name, args) => {
     pushed.push([name, args]);
+    return Promise.resolve(undefined as never);
+  });
+  vi.spyOn(h.navigator, 'pushNamedAndRemoveUntil').mockImplementation((name, args, keep) => {
+    pushed.push([name, args]);
+    kept = spentPages.map((e, i) => keep(e, i));
     return Promise.resolve(undefined as never);
   });
   vi.spyOn(h.navigator, 'pop').mockImplementation(() => void (pops += 1));
@@ -428,6 +453,8 @@ describe('booking', () => {
     c.confirmRequiredUsers();
     await c.createReservation(entry(c), false);
     expect(pushed).toEqual([['/reservation/success', undefined]]);
+    // It takes the place of the form (and of a recurring check), over the room search.
+    expect(kept).toEqual([true, true, false, false, false]);
     expect(events).toEqual([[1, 'Harbour', false, '', '']]);
     expect([c.syncOutlook, c.titleController.text, c.requiredUsers]).toEqual([false, '', []]);
     const saved = (

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { StateError } from '../common/errors/state_error';
 import { apiErrorDialogStatuses, ApiErrorDialog } from '../common/extend/api_error_dialog';
 import type { ApiError } from '../common/errors/api_error';
@@ -28,7 +29,7 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import type { Result } from '../common/util_classes/result';
 import { jsonErrorTextAlertDialog } from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { MainCommonController } from '../main_common_controller';
-import { AppFramework } from '../platform/app_framework';
+import { AppFramework, type StackEntry } from '../platform/app_framework';
 import { FilterItem, FilterKey } from './data_model/filter_item';
 import { FormKey } from './data_model/form_key';
 import { ObservableText } from './data_model/observable_text';
@@ -42,9 +43,14 @@ import { ReservationApi } from './service/reservation_api';
 export const todayFilterTitle = 'Today';
 
 export const ReservationRoutes = Object.freeze({
+  form: '/reservation/form',
+  recurringChecking: '/reservation/recurring/checking',
   success: '/reservation/success',
   recurringSuccess: '/reservation/recurring/success',
 });
+
+/** The pages a save spends: a success page takes their place, so back cannot reach them. */
+const spentBySave = new Set<string>([ReservationRoutes.form, ReservationRoutes.recurringChecking]);
 
 /** What the controller takes from outside beyond the app context; tests give their own. */
 export interface ReservationEnvironment {
@@ -577,9 +583,9 @@ export class ReservationController {
         this.requiredUsers,
         this.optionUsers,
       );
-      const result = await ReservationCalls.createReservation(
-        this.appContext.apiServiceReservation,
-        spec,
+      // Behind the loading dialog from the first moment; it has closed before anything is shown.
+      const result = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
+        ReservationCalls.createReservation(this.appContext.apiServiceReservation, spec),
       );
       void this.env
         .analytics()
@@ -603,10 +609,12 @@ export class ReservationController {
       // Exactly one page: the recurring one only when some occurrence could not be booked.
       const failList = response.content.failList;
       const nav = this.appContext.navigator;
+      const keep = (e: StackEntry) =>
+        e.kind === 'page' && (e.name === undefined || !spentBySave.has(e.name));
       if (Array.isArray(failList) && failList.length > 0) {
-        void nav.pushNamed(ReservationRoutes.recurringSuccess, { failList });
+        void nav.pushNamedAndRemoveUntil(ReservationRoutes.recurringSuccess, { failList }, keep);
       } else {
-        void nav.pushNamed(ReservationRoutes.success);
+        void nav.pushNamedAndRemoveUntil(ReservationRoutes.success, undefined, keep);
       }
     } finally {
       this.submitting = false;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import type { ApiError } from '../common/errors/api_error';
 import { ApiErrorDialog } from '../common/extend/api_error_dialog';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
@@ -144,11 +145,14 @@ export class SubmissionController {
     id: number,
     cancelAll: boolean,
   ): Promise<Result<CancelReservationResponse, ApiError>> {
-    const m = await roomBooking();
-    const result = await m.Calls.cancelReservation(
-      this.appContext.apiServiceReservation,
-      new m.JCancelReservationSpec(id, cancelAll),
-    );
+    // Behind the loading dialog from the tap on; it has closed before a failure is shown.
+    const result = await ExtendedAppContext.doAsyncWithLoading(this.appContext, async () => {
+      const m = await roomBooking();
+      return m.Calls.cancelReservation(
+        this.appContext.apiServiceReservation,
+        new m.JCancelReservationSpec(id, cancelAll),
+      );
+    });
     if (result.isOk() && result.unwrap().status === 'S000') return result;
     await this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
     return result;

@@ -48,6 +48,24 @@ describe('doAsyncWithLoading', () => {
     expect(result).toBe('done');
   });
 
+  it('closes its own dialog, not one shown over it meanwhile', async () => {
+    const { context, framework } = renderApp();
+    const op = deferred<void>();
+    act(() => {
+      void ExtendedAppContext.doAsyncWithLoading(context, () => op.promise);
+    });
+    act(() => {
+      void context.navigator.pushDialog(<p>Failed</p>, 'Failed');
+    });
+    await act(async () => {
+      op.resolve();
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+    });
+    expect(loading()).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toBeTruthy();
+    expect(framework.navigator.entries).toHaveLength(2);
+  });
+
   it('closes the dialog when the operation throws, and the caller gets the throw', async () => {
     const { context, framework } = renderApp();
     let caught: unknown;

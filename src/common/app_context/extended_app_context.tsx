@@ -15,19 +15,16 @@ export const ExtendedAppContext = {
     context: Pick<AppContext, 'navigator'>,
     operation: () => Promise<T>,
   ): Promise<T> {
-    let closed = false;
-    const shown = context.navigator.pushDialog(
+    const dialog = context.navigator.openDialog(
       <AsyncOperationDialog />,
       tr('generic_loading_alert_dialog_title'),
     );
-    void shown.then(() => {
-      closed = true;
-    });
     try {
       return await operation();
     } finally {
       await new Promise((resolve) => setTimeout(resolve, loadingDialogMinimumMs));
-      if (!closed) context.navigator.pop();
+      // Its own entry, never whatever is on top: an error dialog may stand over it by now.
+      dialog.close();
     }
   },
 };

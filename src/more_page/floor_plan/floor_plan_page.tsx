@@ -113,10 +113,12 @@ export const FloorPlanPage = observer(function FloorPlanPage() {
             />
           )}
         </div>
-        <FloorMenu controller={controller} />
-        {state.showSeatDetail && (
-          <FloorSeatDetail seat={state.seatDetail} controller={controller} />
-        )}
+        <div className={styles.bottom}>
+          <FloorMenu controller={controller} />
+          {state.showSeatDetail && (
+            <FloorSeatDetail seat={state.seatDetail} controller={controller} />
+          )}
+        </div>
       </div>
     </div>
   );

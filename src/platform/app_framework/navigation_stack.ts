@@ -78,6 +78,7 @@ export class NavigationStack {
       entries: observableShallow,
       add: action,
       removeFrom: action,
+      remove: action,
       setViewLabel: action,
     });
   }
@@ -187,6 +188,21 @@ export class NavigationStack {
     const top = this.top;
     if (!top) return false;
     this.removeFrom(this.entries.length - 1, result);
+    return true;
+  }
+
+  /**
+   * Takes out this one entry wherever it stands, leaving the entries above it in place (a loading
+   * dialog that closes under an error dialog shown meanwhile). False when it has gone already.
+   */
+  remove(entry: StackEntry, result?: unknown): boolean {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return false;
+    this.entries.splice(i, 1);
+    this.viewGuards.delete(entry.id);
+    this.viewLabels.delete(entry.id);
+    this.registry.releaseOwner(entry.id);
+    entry.settle(result);
     return true;
   }
 

@@ -72,6 +72,9 @@ async function confirmIn(dialogName: string) {
 }
 
 describe('ReservationDetailPage', () => {
+  const loadingGone = () =>
+    vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'One moment' })).toBeNull());
+
   it('cancels one occurrence, then shows the cancel as the server reports it', async () => {
     const { home, analytics, lists } = open({ id: 210 });
     expect(await screen.findByText('Your reservation is confirmed.')).toBeTruthy();
@@ -80,7 +83,10 @@ describe('ReservationDetailPage', () => {
     expect(screen.getByRole('button', { name: 'Cancel Recurring Reservation' })).toBeTruthy();
     await userEvent.click(single);
     await confirmIn('Cancel reservation');
+    // The cancel runs behind the loading dialog.
+    expect(await screen.findByRole('dialog', { name: 'One moment' })).toBeTruthy();
     expect(await screen.findByText('Your reservation is cancelled.')).toBeTruthy();
+    await loadingGone();
     expect(cancels()).toEqual(['/api/roomBooking/cancel?id=210&cancelAll=false']);
     // The reload was read after the cancel was answered.
     const at = (p: string) => seen.lastIndexOf(p);
@@ -111,6 +117,7 @@ describe('ReservationDetailPage', () => {
     });
     await vi.waitFor(() => expect(seen.filter((s) => s.includes('find'))).toHaveLength(2));
     expect(await screen.findByText('Your reservation is cancelled.')).toBeTruthy();
+    await loadingGone();
     expect(cancels()).toEqual(['/api/roomBooking/cancel?id=211&cancelAll=true']);
     // The second tap neither sent again nor closed the page under the dialog.
     expect(screen.getByRole('heading', { name: 'Reservation' })).toBeTruthy();

@@ -57,6 +57,8 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
   const [isRecurring, setRecurring] = useState(true);
   const mounted = useRef(true);
   const cancelling = useRef(false);
+  // The cancel buttons stay disabled from Confirm until the cancel is answered.
+  const [isCancelling, setCancelling] = useState(false);
   const context = submission.appContext;
 
   const getDetailData = async (id: number) => {
@@ -115,8 +117,10 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
       // One cancel per booking shown, whatever the taps; the reload after it shows the outcome.
       if (cancelling.current) return;
       cancelling.current = true;
+      setCancelling(true);
       void cancelReservation(r, cancelAll).finally(() => {
         cancelling.current = false;
+        if (mounted.current) setCancelling(false);
       });
       void getDetailData(r.id);
     };
@@ -158,6 +162,7 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
                 ? ''
                 : (rooms.getMasterDataById(reservation.schedule)?.nameEng ?? '')
             }
+            cancelling={isCancelling}
             onCancel={(all) => confirmCancel(reservation, all)}
           />
         )}
@@ -170,19 +175,22 @@ function DetailContent({
   r,
   isRecurring,
   frequency,
+  cancelling,
   onCancel,
 }: {
   r: Reservation;
   isRecurring: boolean;
   frequency: string;
+  cancelling: boolean;
   onCancel: (cancelAll: boolean) => void;
 }) {
   const active = r.active === 'A';
+  const canCancel = active && !cancelling;
   const time = `${fmt(r.bookingStart, timeFormat)} - ${fmt(r.bookingEnd, timeFormat)}`;
   const button = (text: string, cancelAll: boolean) => (
     <StandardButton
       text={text}
-      state={active ? ButtonState.enabled(() => onCancel(cancelAll)) : ButtonState.disabled()}
+      state={canCancel ? ButtonState.enabled(() => onCancel(cancelAll)) : ButtonState.disabled()}
       colors={ButtonTheme.lightRed.colors}
     />
   );

@@ -54,6 +54,39 @@ describe('FloorPlanController', () => {
     expect(seen.length).toBe(before);
   });
 
+  it('sends one floor list and one plan request however often the start and the tab ask meanwhile', async () => {
+    await delay('list', 200);
+    const c = new FloorPlanController(h.appContext);
+    // Registered under two keys, each start runs onReady; the tab is chosen while the list comes.
+    c.onReady();
+    c.onReady();
+    c.tabBarChange();
+    await vi.waitFor(() => expect(c.state.floorList.length).toBeGreaterThan(1));
+    c.tabBarChange();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    c.tabBarChange();
+    const count = (path: string) => seen.filter((u) => u.startsWith(path)).length;
+    expect([count('/api/floor/list'), count('/api/floor/find')]).toEqual([1, 1]);
+  });
+
+  it('drops the chosen place, its name and its card when another floor is chosen', async () => {
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    await c.requestSeatDetail('S-1201');
+    expect(c.state.showSeatDetail).toBe(true);
+    c.selectFloor(c.state.floorList[1]!);
+    const s = c.state;
+    expect([s.seatName, s.seatDetail, s.showSeatDetail, s.searchTarget]).toEqual([
+      null,
+      null,
+      false,
+      null,
+    ]);
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    expect(c.state.showSeatDetail).toBe(false);
+  });
+
   it('keeps the floor chosen last when an older plan answer comes after it', async () => {
     await delay('find', 400, '1');
     const c = new FloorPlanController(h.appContext);

@@ -16,6 +16,10 @@ export class FloorPlanController implements FloorPlanTab {
   readonly state = new FloorPlanState();
   /** Numbers the plan requests: only the answer for the floor asked last is kept. */
   private detailRequest = 0;
+  /** Numbers the seat requests: an answer for a seat of another floor, or an older tap, is dropped. */
+  private seatRequest = 0;
+  /** The floors and the first plan on their way: every start and tab choice meanwhile waits for it. */
+  private floorLoad: Promise<void> | null = null;
 
   constructor(
     readonly appContext: AppContext,
@@ -34,17 +38,22 @@ export class FloorPlanController implements FloorPlanTab {
   }
 
   onReady(): void {
-    runInAction(() => {
-      this.state.loaded = false;
-    });
-    void this.requestFloorList();
+    this.loadFloors();
   }
 
   tabBarChange(): void {
-    if (this.state.floorList.length === 0 || this.state.floorDetail === null) {
+    if (this.state.floorList.length === 0 || this.state.floorDetail === null) this.loadFloors();
+  }
+
+  /** One request for the floors (and one for the first plan) however many ask while they come. */
+  private loadFloors(): void {
+    if (this.floorLoad !== null) return;
+    runInAction(() => {
       this.state.loaded = false;
-      void this.requestFloorList();
-    }
+    });
+    this.floorLoad = this.requestFloorList().finally(() => {
+      this.floorLoad = null;
+    });
   }
 
   selectFloor(entry: FloorMenuModel): void {
@@ -53,6 +62,12 @@ export class FloorPlanController implements FloorPlanTab {
     s.floorDetail = null;
     s.showTip = false;
     s.loaded = false;
+    // The chosen place belongs to the floor left: its name, card and search target go with it.
+    this.seatRequest++;
+    s.seatName = null;
+    s.seatDetail = null;
+    s.showSeatDetail = false;
+    s.searchTarget = null;
     void this.requestFloorDetail(entry.id);
   }
 
@@ -133,10 +148,12 @@ export class FloorPlanController implements FloorPlanTab {
   }
 
   async requestSeatDetail(seatId: string | null): Promise<void> {
+    const ticket = ++this.seatRequest;
     const floorId = this.state.floorDetail?.id ?? null;
     const r = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
       this.state.api.getSeatDetail(floorId, seatId),
     );
+    if (ticket !== this.seatRequest) return;
     if (r.isErr()) {
       await handleApiErrorDefault(this.appContext, r.unwrapErr());
       return;
