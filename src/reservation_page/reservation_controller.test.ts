@@ -14,6 +14,7 @@ import {
 } from '../common/services/api_service/api_test_support';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import { AsyncOperationDialog } from '../common/widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
 import type { StackEntry } from '../platform/app_framework';
 import { FilterItem } from './data_model/filter_item';
 import { TimeSlot } from './data_model/time_slot';
@@ -35,6 +36,7 @@ let canned: Map<string, () => Response>;
 let gate: Map<string, Promise<void>>;
 let h: ApiHarness;
 let dialogs: unknown[];
+let loadings: number;
 let pushed: Array<[string, unknown]>;
 let pops: number;
 let backs: number;
@@ -86,8 +88,11 @@ beforeEach(async () => {
   pops = 0;
   backs = 0;
   events = [];
+  loadings = 0;
   vi.spyOn(h.navigator, 'pushDialog').mockImplementation((view) => {
-    dialogs.push(view);
+    // The loading dialog is counted apart from the messages.
+    if ((view as ReactElement).type === AsyncOperationDialog) loadings += 1;
+    else dialogs.push(view);
     return Promise.resolve(undefined as never);
   });
   vi.spyOn(h.navigator, 'pushNamed').mockImplementation((name, args) => {
@@ -453,6 +458,7 @@ describe('booking', () => {
     c.confirmRequiredUsers();
     await c.createReservation(entry(c), false);
     expect(pushed).toEqual([['/reservation/success', undefined]]);
+    expect(loadings).toBe(1);
     // It takes the place of the form (and of a recurring check), over the room search.
     expect(kept).toEqual([true, true, false, false, false]);
     expect(events).toEqual([[1, 'Harbour', false, '', '']]);

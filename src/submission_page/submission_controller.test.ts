@@ -1,5 +1,6 @@
 // The submission tabs' controller against dev-server.
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { deferred } from '../common/services/api_service/api_test_support';
 import { staffLoopback } from '../common/services/api_service/staff_loopback_test_support';
 import {
@@ -7,6 +8,7 @@ import {
   ReservationChannelMessage,
 } from '../common/services/broadcast/broadcast';
 import { describe as describeValue, valueEquals } from '../common/util_classes/value_equality';
+import { AsyncOperationDialog } from '../common/widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { SubmissionController } from './submission_controller';
 import { SubmissionState } from './submission_state';
@@ -123,8 +125,11 @@ describe('SubmissionController', () => {
   it('cancels: "S000" quietly; another status or an error shows the dialog and comes back as it was', async () => {
     const c = make();
     const shown = dialogs();
+    // Only the loading dialog while the cancel runs.
+    const messages = () =>
+      shown.mock.calls.filter(([view]) => (view as ReactElement).type !== AsyncOperationDialog);
     expect((await c.cancelReservation(201, false)).unwrap().status).toBe('S000');
-    expect(shown).not.toHaveBeenCalled();
+    expect([shown.mock.calls.length, messages()]).toEqual([1, []]);
     canned.set('/api/roomBooking/cancel', () =>
       Response.json({ status: 'N004', message: ['odd'], content: null }),
     );
@@ -132,7 +137,7 @@ describe('SubmissionController', () => {
     expect(sent('/api/roomBooking/cancel').at(-1)!.query).toEqual({ id: '210', cancelAll: 'true' });
     canned.delete('/api/roomBooking/cancel');
     expect((await c.cancelReservation(42, false)).isErr()).toBe(true);
-    expect(shown).toHaveBeenCalledTimes(2);
+    expect(messages()).toHaveLength(2);
   });
 
   it('yields the booking, or nothing after the dialog and going back', async () => {

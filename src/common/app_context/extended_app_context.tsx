@@ -1,5 +1,8 @@
 import type { AppContext } from './app_context';
-import { AsyncOperationDialog } from '../widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
+import {
+  AsyncOperationDialog,
+  type LoadingDialogClosing,
+} from '../widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
 import { tr } from '../assets/lang/translation';
 
 /** The loading dialog stays this long after the operation ends, so it never just flickers. */
@@ -15,16 +18,29 @@ export const ExtendedAppContext = {
     context: Pick<AppContext, 'navigator'>,
     operation: () => Promise<T>,
   ): Promise<T> {
-    const dialog = context.navigator.openDialog(
-      <AsyncOperationDialog />,
+    let finished!: () => void;
+    const closing: LoadingDialogClosing = {
+      when: new Promise<void>((resolve) => (finished = resolve)),
+      taken: false,
+    };
+    let closed = false;
+    // The shown dialog takes out its own entry, never whatever is on top: an error dialog shown
+    // over it meanwhile stays.
+    const shown = context.navigator.pushDialog(
+      <AsyncOperationDialog closing={closing} />,
       tr('generic_loading_alert_dialog_title'),
     );
+    void shown.then(() => {
+      closed = true;
+    });
     try {
       return await operation();
     } finally {
       await new Promise((resolve) => setTimeout(resolve, loadingDialogMinimumMs));
-      // Its own entry, never whatever is on top: an error dialog may stand over it by now.
-      dialog.close();
+      finished();
+      await closing.when;
+      // Not drawn yet (its code still coming): then it is the one on top.
+      if (!closing.taken && !closed) context.navigator.pop();
     }
   },
 };

@@ -40,24 +40,6 @@ export class GetNavigator {
     });
   }
 
-  /**
-   * A dialog its opener closes: `close` takes out that dialog alone, whatever has been pushed over
-   * it meanwhile; `closed` completes when it has left, by `close` or otherwise.
-   */
-  openDialog(view: ReactNode, label?: string): { closed: Promise<void>; close(): void } {
-    const before = this.stack.top;
-    const closed = this.stack
-      .pushDialog<unknown>(view, { barrierDismissible: false, ...(label ? { label } : {}) })
-      .then(() => undefined);
-    const entry = this.stack.top !== before ? this.stack.top : undefined;
-    return {
-      closed,
-      close: () => {
-        if (entry !== undefined) this.stack.remove(entry);
-      },
-    };
-  }
-
   /** At the bottom, as high as its view; a tap outside closes it unless told otherwise. */
   pushBottomSheet<R = unknown>(
     view: ReactNode,
