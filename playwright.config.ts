@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { devServerPorts } from './dev-server/ports.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const bookingSpecs = /(room_booking|room_booking_a013|submission_tabs)\.spec\.ts/;
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -32,9 +33,16 @@ export default defineConfig({
   },
   // The suggestion walks read what the server delivers to a user once; the other specs sign the
   // same people in, so the walks run after them.
+  // The room-booking specs each reset dev-server's one shared list of bookings, so they take
+  // turns in one worker beside the rest.
   projects: [
-    { name: 'app', testIgnore: /suggestion_box\.spec\.ts/ },
-    { name: 'suggestions', testMatch: /suggestion_box\.spec\.ts/, dependencies: ['app'] },
+    { name: 'app', testIgnore: [/suggestion_box\.spec\.ts/, bookingSpecs] },
+    { name: 'bookings', testMatch: bookingSpecs, workers: 1 },
+    {
+      name: 'suggestions',
+      testMatch: /suggestion_box\.spec\.ts/,
+      dependencies: ['app', 'bookings'],
+    },
   ],
   webServer: [
     {
