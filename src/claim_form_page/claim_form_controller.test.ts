@@ -37,6 +37,7 @@ import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_jso
 import { FloatFieldInput } from './data_models/float_field_input/float_field_input';
 import type { ReadyFormState } from './data_models/form_state/form_state';
 import { ImageData, ImageDataType } from './data_models/image_data/image_data';
+import { ExtendedFormCache } from './data_models/form/form_json_writers';
 
 // The removal dialog as the app builds it; its confirm action is kept so a test can press it.
 const removal = vi.hoisted(() => ({ confirms: [] as Array<() => void> }));
@@ -323,6 +324,42 @@ describe('the auto-save', () => {
     expect(records.every((r) => r.includes('save claim form draft fail : '))).toBe(true);
     expect(records.join()).not.toContain('"items"');
     void c;
+  });
+
+  it('reads a local photo once; a tick with nothing new writes nothing, an edit writes a fresh draft', async () => {
+    const reads: string[] = [];
+    const c = await loaded({
+      readFileBase64: (path) => {
+        reads.push(path);
+        return Promise.resolve('QQ==');
+      },
+    });
+    const fields = await taxiItem(c);
+    const docs = fields.dynamicFields.findIndex((f) => f.tag === 'file');
+    const file = fields.dynamicFields[docs]!;
+    if (file.tag !== 'file') throw new Error(file.tag);
+    await c.onUpdateDynamicField(
+      docs,
+      0,
+      ExtendedField.copy(file, {
+        selectedImages: [ImageData.localPath('blob:photo', ImageDataType.img)],
+      }),
+    );
+    clock.tick();
+    await vi.waitFor(() => expect(rows).toHaveLength(1));
+    for (let i = 0; i < 3; i++) clock.tick();
+    await settle();
+    await settle();
+    expect(rows).toHaveLength(1);
+    await c.onAddNewItem();
+    clock.tick();
+    await vi.waitFor(() => expect(rows.length).toBeGreaterThan(1));
+    const draft = (
+      await ExtendedFormCache.tryToCacheJson(ready(c).form, () => Promise.resolve('QQ=='))
+    ).unwrap();
+    expect(rows.at(-1)).toBe(JSON.stringify(draft));
+    expect(rows.at(-1)).toContain('"value":"QQ=="');
+    expect(reads).toEqual(['blob:photo']);
   });
 
   it('skips its ticks while a server save runs, then goes on', async () => {

@@ -77,7 +77,7 @@ import type { FieldMemory } from './data_models/field_memory/field_memory';
 import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_json';
 import { Fields } from './data_models/fields/fields';
 import { Form } from './data_models/form/form';
-import { ExtendedFormCache } from './data_models/form/form_json_writers';
+import { DraftTextBuilder, ExtendedFormCache } from './data_models/form/form_json_writers';
 import { ExtendedJFieldList, ExtendedJForm } from './data_models/form/j_form_conversion';
 import { FormItem } from './data_models/form_item/form_item';
 import {
@@ -210,6 +210,8 @@ export class ClaimFormController
   private _uploadApi: ClaimFormUploads | undefined;
   private _saveDraftTimer: (() => void) | undefined;
   private _lastCachedDraftJson: string | undefined;
+  /** Keeps the draft text's parts, so a tick with nothing changed builds nothing. */
+  private _draftText: DraftTextBuilder | undefined;
   private _isSavingDraft = false;
   /** A load that ends after the page went starts no timer. */
   private _closed = false;
@@ -428,8 +430,8 @@ export class ClaimFormController
   /** The draft JSON text of a ready form, or null. */
   async getFormJsonValue(state: FormState): Promise<string | null> {
     if (state.tag !== 'ready') return null;
-    const json = await ExtendedFormCache.tryToCacheJson(state.form, this.env.readFileBase64);
-    return json.isOk() ? JSON.stringify(json.unwrap()) : null;
+    this._draftText ??= new DraftTextBuilder(this.env.readFileBase64);
+    return this._draftText.text(state.form);
   }
 
   /**

@@ -21,6 +21,7 @@ import { FullNameField } from '../static_fields/full_name_field';
 import { ClaimType } from '../type/claim_type';
 import { Form } from './form';
 import {
+  DraftTextBuilder,
   ExtendedFormCache,
   ExtendedFormSubmission,
   ExtendedReadyFormItem,
@@ -293,5 +294,82 @@ describe('the item object', () => {
     ).unwrap();
     expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
     expect(JSON.parse(JSON.stringify(json))).toHaveProperty(['__proto__'], 5);
+  });
+});
+
+describe('the draft text built from kept parts', () => {
+  const photos = (...paths: string[]) =>
+    readyFields([
+      Field.file({
+        ...common('docs'),
+        selectedImages: paths.map((p) => ImageData.localPath(p, ImageDataType.img)),
+      }),
+      Field.string({ ...common('remarks'), hint: '', input: 'Taxi "home" \u2028 late' }),
+    ]);
+  /** Files by path; counts the reads. */
+  function files(content: Record<string, string>) {
+    const reads: string[] = [];
+    const read = (path: string) => {
+      reads.push(path);
+      const c = content[path];
+      return c === undefined
+        ? Promise.reject(new DOMException(`File ${path} does not exist`, 'NotFoundError'))
+        : Promise.resolve(c);
+    };
+    return { reads, read };
+  }
+  const fresh = async (form: Form, read: (p: string) => Promise<string>) =>
+    JSON.stringify((await ExtendedFormCache.tryToCacheJson(form, read)).unwrap());
+
+  it.each([
+    ['no items', formOf([])],
+    ['removed ids only', formOf([], [57])],
+    [
+      'finished, unfinished and removed items',
+      formOf([item(1, [1]), item(0, []), item(3, [0, 0], Fields.loading())], [57, 58]),
+    ],
+    ['local photos and text', formOf([item(4, [0, 1], photos('/a.jpg', '/b.jpg')), item(5, [1])])],
+  ])('writes what JSON.stringify writes of the draft: %s', async (_, form) => {
+    const { read } = files({ '/a.jpg': 'YWFh', '/b.jpg': 'YmJi' });
+    expect(await new DraftTextBuilder(read).text(form)).toBe(await fresh(form, read));
+  });
+
+  it('gives the same text for the same form, and reads each file once across changes', async () => {
+    const content = { '/a.jpg': 'YWFh', '/b.jpg': 'YmJi' };
+    const { reads, read } = files(content);
+    const reference = files(content).read;
+    const builder = new DraftTextBuilder(read);
+    const photo = item(4, [1], photos('/a.jpg', '/b.jpg'));
+    const form = formOf([photo, item(5, [1])]);
+    const first = await builder.text(form);
+    expect(await builder.text(form)).toBe(first);
+    // Another item changes, then the photos' item itself.
+    const edited = formOf([photo, item(5, [1], readyFields([], staticFields('99', '1')))]);
+    const second = await builder.text(edited);
+    expect(second).toBe(await fresh(edited, reference));
+    expect(second).not.toBe(first);
+    const retyped = formOf([new FormItem(4, [0, 0], photos('/a.jpg', '/b.jpg'), '', false)]);
+    expect(await builder.text(retyped)).toBe(await fresh(retyped, reference));
+    expect(reads).toEqual(['/a.jpg', '/b.jpg']);
+  });
+
+  it('tries a file that could not be read again at the next build, and records each miss', async () => {
+    const crashes = new FakeCrashReporter();
+    FirebaseCrashlyticsService.setReporter(crashes);
+    try {
+      const content: Record<string, string> = { '/a.jpg': 'YWFh' };
+      const { read } = files(content);
+      const builder = new DraftTextBuilder(read);
+      const form = formOf([item(4, [1], photos('/a.jpg', '/late.jpg'))]);
+      const without = await builder.text(form);
+      expect(without).toBe(await fresh(form, read));
+      expect(without).not.toContain('bGF0ZQ');
+      expect(crashes.records).toHaveLength(2);
+      content['/late.jpg'] = 'bGF0ZQ==';
+      expect(await builder.text(form)).toBe(await fresh(form, read));
+      expect(await builder.text(form)).toContain('bGF0ZQ==');
+    } finally {
+      FirebaseCrashlyticsService.setReporter(undefined);
+    }
   });
 });

@@ -161,6 +161,65 @@ export const ExtendedFormCache = Object.freeze({
   },
 });
 
+/**
+ * The draft JSON's text, the same as `JSON.stringify` of `tryToCacheJson` gives, built from
+ * parts kept from the builds before: the text of an item that is the same object (with the same
+ * type tree) is reused, and each local file is read and encoded once. So a form that is the
+ * same object gives the very same text, and a change costs the changed items only. Nothing is
+ * kept from an item whose attachment could not be read (nor the form's text), so the read is
+ * tried again next time, as a fresh build would.
+ */
+export class DraftTextBuilder {
+  private last: { form: Form; text: string } | undefined;
+  private items = new WeakMap<FormItem, { types: ReadonlyArray<ClaimType>; text: string | null }>();
+  private files = new Map<string, Promise<string>>();
+
+  constructor(private readonly readFileBase64: ReadFileBase64) {}
+
+  async text(form: Form): Promise<string> {
+    if (this.last?.form === form) return this.last.text;
+    // Only the files of this form are kept.
+    const files = new Map<string, Promise<string>>();
+    let unreadable = false;
+    let anyUnreadable = false;
+    const read: ReadFileBase64 = (path) => {
+      let content = files.get(path) ?? this.files.get(path);
+      if (content === undefined) {
+        content = this.readFileBase64(path);
+        // A failed read is not kept; the item that met it is written without it, as before.
+        content.catch(() => files.delete(path));
+      }
+      files.set(path, content);
+      return content.catch((e: unknown) => {
+        unreadable = true;
+        throw e;
+      });
+    };
+    let total = new ExactDecimal(0);
+    for (const item of form.items) total = total.plus(itemProduct(item) ?? 0);
+    const parts: string[] = [];
+    for (const item of form.items) {
+      let kept = this.items.get(item);
+      if (kept?.types !== form.types) {
+        unreadable = false;
+        const r = await ExtendedReadyFormItem.tryToTmpJson(item, form.types, read);
+        const text = r.isOk() && r.value !== null ? JSON.stringify(r.value) : null;
+        kept = { types: form.types, text };
+        if (unreadable) anyUnreadable = true;
+        else this.items.set(item, kept);
+      }
+      if (kept.text !== null) parts.push(kept.text);
+    }
+    for (const removal of removals(form)) parts.push(JSON.stringify(removal));
+    this.files = files;
+    // "items" is the head's last key: its empty list closes the text.
+    const head = JSON.stringify({ ...formHead(form, total), items: [] });
+    const text = `${head.slice(0, -2)}${parts.join(',')}]}`;
+    this.last = anyUnreadable ? undefined : { form, text };
+    return text;
+  }
+}
+
 export const ExtendedFormSubmission = Object.freeze({
   /** The submission JSON: the first problem fails the whole write. */
   async tryToJson(form: Form, readFileBase64: ReadFileBase64): Promise<Result<JsonMap, JsonError>> {
