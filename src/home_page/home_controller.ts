@@ -27,7 +27,7 @@ import { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { networkImageToBase64, type IconDownloadOptions } from './network_image';
 import { NFTIconState } from './nft_icon_state';
-import { loadReservationList } from './home_controller_reservation';
+import { loadReservationList, reservationAnswer } from './home_controller_reservation';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
@@ -39,6 +39,8 @@ const eventListRoute = '/event/list';
 /** The home tab's sections, top to bottom, in the order `refreshApi` loads them. */
 const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
 type HomeSection = (typeof homeSections)[number];
+/** A section's answer, to be put into its state when its turn comes. */
+type Apply = () => void | Promise<void>;
 
 /**
  * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
@@ -114,27 +116,38 @@ export class HomeController implements SuggestBadge {
     for (const off of this.disposers.splice(0)) off();
   }
 
-  /** The five sections in order; each load handles its own failure. */
+  /**
+   * The five sections: their calls go out together, their answers apply in order (each handles
+   * its own failure, so a failed section does not stop the later ones). The strip is asked for
+   * once the news has applied and the first screen is drawn.
+   */
   async refreshApi(): Promise<void> {
-    const loads: Record<HomeSection, () => Promise<void>> = {
-      news: () => this.loadActiveNews(),
-      polls: () => this.loadPollingList(),
-      events: () => this._loadEventList(),
-      claims: () => this._loadClaimFormList(),
-      bookings: () => this._loadReservationList(),
+    let newsApplied = () => {};
+    const afterNews = new Promise<void>((resolve) => (newsApplied = resolve));
+    const answers: Record<HomeSection, Promise<Apply>> = {
+      news: this.newsAnswer(),
+      polls: afterNews.then(async () => {
+        // Without a card to draw, nothing is waited for.
+        const news = this.homeNewsState;
+        if (news.tag !== 'ready' || news.dataList.length === 0) this.firstScreen.open();
+        await this.firstScreen.drawn;
+        return this.pollsAnswer();
+      }),
+      events: this.eventsAnswer(),
+      claims: this.claimsAnswer(),
+      bookings: reservationAnswer(this),
     };
+    // Each is awaited in its turn; a failure meanwhile is not an unhandled one.
+    for (const answer of Object.values(answers)) answer.catch(() => {});
     for (const [i, section] of homeSections.entries()) {
       try {
-        if (section === 'polls') {
-          // Without a card to draw, nothing is waited for.
-          const news = this.homeNewsState;
-          if (news.tag !== 'ready' || news.dataList.length === 0) this.firstScreen.open();
-          await this.firstScreen.drawn;
-        }
-        await loads[section]();
+        await (
+          await answers[section]
+        )();
       } catch (e) {
         AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
       }
+      if (section === 'news') newsApplied();
       if (this.loadsSettled <= i) this.set('loadsSettled', i + 1);
     }
   }
@@ -148,15 +161,22 @@ export class HomeController implements SuggestBadge {
   }
 
   async loadActiveNews(): Promise<void> {
+    await (
+      await this.newsAnswer()
+    )();
+  }
+
+  private async newsAnswer(): Promise<Apply> {
     const { ApiServiceNews } = await newsCalls();
     const result = await ApiServiceNews.getActiveNews(this.appContext.apiService);
-    result.when(
-      (error) => {
-        AppLogger.logError(`error : ${String(error)}`);
-        this.set('homeNewsState', HomeNewsState.error());
-      },
-      (list) => this.set('homeNewsState', HomeNewsState.ready(list)),
-    );
+    return () =>
+      result.when(
+        (error) => {
+          AppLogger.logError(`error : ${String(error)}`);
+          this.set('homeNewsState', HomeNewsState.error());
+        },
+        (list) => this.set('homeNewsState', HomeNewsState.ready(list)),
+      );
   }
 
   /**
@@ -164,12 +184,19 @@ export class HomeController implements SuggestBadge {
    * replaced; any failure is swallowed and the strip stays as it was.
    */
   async loadPollingList(): Promise<void> {
+    await (
+      await this.pollsAnswer()
+    )();
+  }
+
+  private async pollsAnswer(): Promise<Apply> {
+    const keep = () => {};
     try {
       const [polls, surveys] = await Promise.all([
         this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
         this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
       ]);
-      if (polls.isErr() || surveys.isErr()) return;
+      if (polls.isErr() || surveys.isErr()) return keep;
       const entries: HomePollingSurveyModel[] = [
         ...(polls.unwrap().content?.pollingList ?? []).map((polling) => ({
           polling,
@@ -180,9 +207,10 @@ export class HomeController implements SuggestBadge {
           survey,
         })),
       ];
-      this.set('pollingSurveyList', entries);
+      return () => this.set('pollingSurveyList', entries);
     } catch {
       // Swallowed: the strip keeps its entries.
+      return keep;
     }
   }
 
@@ -208,6 +236,12 @@ export class HomeController implements SuggestBadge {
   }
 
   async _loadEventList(): Promise<void> {
+    await (
+      await this.eventsAnswer()
+    )();
+  }
+
+  private async eventsAnswer(): Promise<Apply> {
     const result = await this.appContext.apiServiceEvent.getAllEvent({
       pageSize: '5',
       currentPage: '1',
@@ -215,15 +249,25 @@ export class HomeController implements SuggestBadge {
       _order: 'ASC',
       eventType: 'O',
     });
-    if (result.isOk())
-      this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
+    return () => {
+      if (result.isOk())
+        this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
+    };
   }
 
   /** The latest forms of the current year, in local time. */
   async _loadClaimFormList(now: Date = new Date()): Promise<void> {
+    await (
+      await this.claimsAnswer(now)
+    )();
+  }
+
+  private async claimsAnswer(now: Date = new Date()): Promise<Apply> {
     const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
     const result = await this.appContext.apiService.getClaimFormList(spec);
-    if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
+    return () => {
+      if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
+    };
   }
 
   /** The latest bookings into the booking section; callers need not wait. */

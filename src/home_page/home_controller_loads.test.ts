@@ -1,4 +1,5 @@
 // The home controller's section loads, claim-channel listener and avatar icon against dev-server.
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
 import { createStaffServer } from '../../dev-server/staff_server';
@@ -16,7 +17,7 @@ import { HomeController } from './home_controller';
 
 let staff: ReturnType<typeof createStaffServer>;
 let server: LoopbackServer;
-let canned: ((path: string) => Response | undefined) | undefined;
+let canned: ((path: string, req: Request) => Response | Promise<Response> | undefined) | undefined;
 let seen: string[];
 let bodies: Record<string, unknown>;
 let h: ApiHarness;
@@ -30,7 +31,7 @@ beforeAll(async () => {
         .clone()
         .json()
         .catch(() => null);
-    return canned?.(path) ?? staff.app.fetch(req);
+    return (await canned?.(path, req)) ?? staff.app.fetch(req);
   });
 });
 afterAll(() => server.close());
@@ -65,23 +66,43 @@ const fail = (p: string) => (path: string) =>
   path.endsWith(p) ? Response.json({ status: 'E9999', message: ['down'], code: 9999 }) : undefined;
 
 describe('HomeController.refreshApi', () => {
-  it('loads news, polls and surveys, events, claim forms and bookings in that order, into ready states', async () => {
+  it('sends the calls together, then applies news, polls and surveys, events, claim forms and bookings in that order', async () => {
     const c = await signedIn();
-    await c.refreshApi();
-    const order = seen.filter((p) => !p.includes('refresh'));
-    // Polls and surveys go together, between the news and the events.
-    expect([order[0], order.slice(1, 3).sort(), ...order.slice(3)]).toEqual([
-      '/api/news/getActive',
-      ['/api/v1/polling/all', '/api/v1/survey/all'],
-      '/api/v1/event/all',
-      '/api/getUserClaimFormList',
-      '/api/roomBooking/latestBookingList',
-    ]);
-    expect(c.pollingSurveyList.length).toBeGreaterThan(0);
+    const applied: string[] = [];
+    const watched = [
+      ['news', () => c.homeNewsState.tag],
+      ['polls', () => (c.pollingSurveyList.length > 0 ? 'ready' : 'loading')],
+      ['events', () => c.eventState.tag],
+      ['claims', () => c.state.tag],
+      ['bookings', () => c.reservationState.tag],
+    ] as const;
+    const stops = watched.map(([name, tag]) =>
+      reaction(tag, (t) => {
+        if (t === 'ready') applied.push(name);
+      }),
+    );
+    let answerNews = () => {};
+    const newsHeld = new Promise<void>((r) => (answerNews = r));
+    canned = (path, req) =>
+      path.endsWith('/news/getActive') ? newsHeld.then(() => staff.app.fetch(req)) : undefined;
+    const run = c.refreshApi();
+    // The events and the bookings are asked for while the news is still on its way; the strip
+    // waits for the news, and the claim forms share its client.
+    await vi.waitFor(() =>
+      expect(seen).toEqual(
+        expect.arrayContaining(['/api/v1/event/all', '/api/roomBooking/latestBookingList']),
+      ),
+    );
+    expect(seen).not.toContain('/api/v1/polling/all');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(applied).toEqual([]);
+    answerNews();
+    await run;
+    stops.forEach((stop) => stop());
+    expect(applied).toEqual(['news', 'polls', 'events', 'claims', 'bookings']);
+    expect(seen.filter((p) => p.endsWith('getUserClaimFormList'))).toHaveLength(1);
     expect(c.homeNewsState.tag).toBe('ready');
     expect(c.eventState.tag === 'ready' && c.eventState.eventList.length).toBe(5);
-    expect(c.state.tag).toBe('ready');
-    expect(c.reservationState.tag).toBe('ready');
     expect(bodies['/api/getUserClaimFormList']).toEqual({
       latestFlag: 1,
       year: new Date().getFullYear(),
@@ -90,19 +111,24 @@ describe('HomeController.refreshApi', () => {
 
   it('places the claim section once every section above it had its first answer, failed or not', async () => {
     const c = await signedIn();
-    canned = fail('getActive');
-    let releaseEvents = () => undefined as void;
-    const events = c._loadEventList.bind(c);
-    vi.spyOn(c, '_loadEventList').mockImplementation(() =>
-      new Promise<void>((r) => (releaseEvents = r)).then(events),
-    );
+    let answerEvents = () => {};
+    const eventsHeld = new Promise<void>((r) => (answerEvents = r));
+    canned = (path) =>
+      fail('getActive')(path) ??
+      (path.endsWith('/event/all')
+        ? eventsHeld.then(() => Response.json({ status: 'E9999', message: ['down'], code: 9999 }))
+        : undefined);
     const run = c.refreshApi();
     await vi.waitFor(() => expect(c.loadsSettled).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    // The claim forms have answered, but wait for the events above them.
+    expect(c.state.tag).toBe('loading');
     expect(c.claimSectionPlaced).toBe(false);
-    releaseEvents();
+    answerEvents();
     await run;
     expect(c.loadsSettled).toBe(5);
     expect(c.claimSectionPlaced).toBe(true);
+    expect(c.state.tag).toBe('ready');
   });
 
   it('asks for the local year: just after midnight on 1 January, the new one', async () => {

@@ -14,18 +14,29 @@ export interface HomeReservationSection {
  * what it showed and the error gets the default presentation.
  */
 export async function loadReservationList(home: HomeReservationSection): Promise<void> {
+  await (
+    await reservationAnswer(home)
+  )();
+}
+
+/** The latest bookings' answer, and what putting it into the section does. */
+export async function reservationAnswer(
+  home: HomeReservationSection,
+): Promise<() => Promise<void>> {
   // The calls' module comes with the first load, not with the signed-in chunk.
   const { ReservationCalls } =
     await import('../common/services/api_service/api_service_reservation/reservation_calls');
   const result = await ReservationCalls.getLatestReservationList(
     home.appContext.apiServiceReservation,
   );
-  if (result.isErr()) {
-    await handleApiErrorDefault(home.appContext, result.unwrapErr());
-    return;
-  }
-  const list = result.unwrap().content;
-  runInAction(() => {
-    home.reservationState = ReservationListState.ready(list);
-  });
+  return async () => {
+    if (result.isErr()) {
+      await handleApiErrorDefault(home.appContext, result.unwrapErr());
+      return;
+    }
+    const list = result.unwrap().content;
+    runInAction(() => {
+      home.reservationState = ReservationListState.ready(list);
+    });
+  };
 }
