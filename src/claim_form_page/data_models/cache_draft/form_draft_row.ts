@@ -4,6 +4,22 @@ import { DBCacheDraftModel, type DraftOwner } from './db_cache_draft_model';
 /** The form id a draft text names; null when the text is not a draft. */
 function formIdOf(text: string | null): number | null {
   if (text === null || text === '') return null;
+  return idIn(draftHead(text)) ?? idIn(text);
+}
+
+/**
+ * The head of a draft as the app writes it, up to its item list, closed: a few fields to read
+ * rather than megabytes of attachments. Null for a text of another shape. A quote inside a JSON
+ * text is escaped, so the first `,"items":[` is the top level's key.
+ */
+function draftHead(text: string): string | null {
+  if (!text.startsWith('{"totalAmount":') || !text.endsWith(']}')) return null;
+  const end = text.indexOf(',"items":[');
+  return end < 0 ? null : `${text.slice(0, end)}}`;
+}
+
+function idIn(text: string | null): number | null {
+  if (text === null) return null;
   try {
     const decoded: unknown = JSON.parse(text);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;

@@ -171,7 +171,7 @@ export const ExtendedFormCache = Object.freeze({
  */
 export class DraftTextBuilder {
   private last: { form: Form; text: string } | undefined;
-  private items = new WeakMap<FormItem, { types: ReadonlyArray<ClaimType>; text: string | null }>();
+  private items = new WeakMap<FormItem, KeptItem>();
   private files = new Map<string, Promise<string>>();
 
   constructor(private readonly readFileBase64: ReadFileBase64) {}
@@ -180,9 +180,15 @@ export class DraftTextBuilder {
     if (this.last?.form === form) return this.last.text;
     // Only the files of this form are kept.
     const files = new Map<string, Promise<string>>();
+    const keep = (path: string) => {
+      const content = this.files.get(path);
+      if (content !== undefined) files.set(path, content);
+    };
+    let paths: string[] = [];
     let unreadable = false;
     let anyUnreadable = false;
     const read: ReadFileBase64 = (path) => {
+      paths.push(path);
       let content = files.get(path) ?? this.files.get(path);
       if (content === undefined) {
         content = this.readFileBase64(path);
@@ -200,11 +206,13 @@ export class DraftTextBuilder {
     const parts: string[] = [];
     for (const item of form.items) {
       let kept = this.items.get(item);
-      if (kept?.types !== form.types) {
+      if (kept?.types === form.types) kept.paths.forEach(keep);
+      else {
         unreadable = false;
+        paths = [];
         const r = await ExtendedReadyFormItem.tryToTmpJson(item, form.types, read);
         const text = r.isOk() && r.value !== null ? JSON.stringify(r.value) : null;
-        kept = { types: form.types, text };
+        kept = { types: form.types, text, paths };
         if (unreadable) anyUnreadable = true;
         else this.items.set(item, kept);
       }
@@ -218,6 +226,13 @@ export class DraftTextBuilder {
     this.last = anyUnreadable ? undefined : { form, text };
     return text;
   }
+}
+
+interface KeptItem {
+  readonly types: ReadonlyArray<ClaimType>;
+  readonly text: string | null;
+  /** The local files its text holds. */
+  readonly paths: ReadonlyArray<string>;
 }
 
 export const ExtendedFormSubmission = Object.freeze({
