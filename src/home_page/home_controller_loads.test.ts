@@ -253,7 +253,8 @@ describe('HomeController claim-channel listener', () => {
     const before = channel.listenerCount;
     c.onInit();
     expect(channel.listenerCount).toBe(before + 1);
-    await vi.waitFor(() => expect(seen).toContain('/api/roomBooking/latestBookingList'));
+    // Every section has had its answer: the first refresh is over.
+    await vi.waitFor(() => expect(c.loadsSettled).toBe(5));
     seen = [];
     channel.broadcast(ClaimFormChannelMessage.refreshFormListRequired());
     await vi.waitFor(() =>
