@@ -142,8 +142,8 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
         await form.waitFor();
         await item.locator('[data-kind="img"]').nth(1).waitFor();
       }
-      // The first tick after the photos reads and writes them all.
-      await page.waitForTimeout(2500);
+      // The first ticks after the photos read and write them all.
+      await page.waitForTimeout(4500);
       const photosIdle = await window_(page, cdp, async () => {});
       const photosTyping = await window_(page, cdp, typeOne);
       figures.push({ plainIdle, plainTyping, photosIdle, photosTyping });
