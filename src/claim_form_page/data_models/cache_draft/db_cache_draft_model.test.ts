@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../../../platform/firebase/crash_reporter';
-import { MemoryByteStore } from '../../../platform/sqlite/byte_store';
-import { SqlJsDriver } from '../../../platform/sqlite/sql_js_driver';
+import { freshDatabaseDriver } from '../../../platform/sqlite/test_database_driver';
 import { DBService } from '../../../common/services/db_service/db_service';
 import { FirebaseCrashlyticsService } from '../../../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { DBCacheDraftModel, type DraftOwner } from './db_cache_draft_model';
@@ -14,7 +13,7 @@ const bob = owner(1002);
 
 async function openDatabase(): Promise<void> {
   const service = new DBService(
-    () => Promise.resolve(new SqlJsDriver({ bytes: new MemoryByteStore() })),
+    () => Promise.resolve(freshDatabaseDriver()),
     () => Promise.resolve([dbCacheDraftTable]),
   );
   DBService.setInstance(service);
