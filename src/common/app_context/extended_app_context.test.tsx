@@ -80,4 +80,47 @@ describe('doAsyncWithLoading', () => {
     expect(caught).toEqual(new Error('boom'));
     expect(framework.navigator.entries).toHaveLength(1);
   });
+
+  it.each([
+    ['the older ends first', [0, 1]],
+    ['the newer ends first', [1, 0]],
+  ])('two overlapping loads each close their own dialog: %s', async (_, order) => {
+    const { context, framework } = renderApp();
+    const ops = [deferred<void>(), deferred<void>()];
+    act(() => {
+      for (const op of ops) void ExtendedAppContext.doAsyncWithLoading(context, () => op.promise);
+    });
+    const dialogs = () => framework.navigator.entries.filter((e) => e.kind === 'dialog');
+    expect(dialogs()).toHaveLength(2);
+    const [older, newer] = dialogs();
+    await act(async () => {
+      ops[order[0]!]!.resolve();
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+    });
+    // The dialog left is the one whose load is still running.
+    expect(dialogs()).toEqual([order[0] === 0 ? newer : older]);
+    expect(loading()).not.toBeNull();
+    await act(async () => {
+      ops[order[1]!]!.resolve();
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+    });
+    expect(loading()).toBeNull();
+    expect(framework.navigator.entries.map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it('leaves a dialog pushed over the loading dialog in place', async () => {
+    const { context, navigator, framework } = renderApp();
+    const op = deferred<void>();
+    act(() => {
+      void ExtendedAppContext.doAsyncWithLoading(context, () => op.promise);
+      void navigator.pushDialog(<p>Asked meanwhile</p>, 'Question');
+    });
+    await act(async () => {
+      op.resolve();
+      await vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+    });
+    expect(loading()).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Question' })).not.toBeNull();
+    expect(framework.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
 });

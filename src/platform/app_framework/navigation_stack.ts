@@ -46,6 +46,13 @@ export interface StackEntry {
   readonly settle: (value: unknown) => void;
 }
 
+/** An entry its pusher takes out by identity, not by popping whatever is on top. */
+export interface OwnedEntry<R> {
+  /** Settles when the entry leaves, by `close` or otherwise. */
+  readonly closed: Promise<R>;
+  close(result?: unknown): boolean;
+}
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`No route named "${name}"`);
@@ -189,6 +196,16 @@ export class NavigationStack {
     if (!top) return false;
     this.removeFrom(this.entries.length - 1, result);
     return true;
+  }
+
+  /**
+   * A dialog its pusher closes itself: `close` takes out exactly this entry, wherever it stands
+   * and whether or not it has been drawn yet; once it has left, nothing.
+   */
+  pushOwnedDialog<R = unknown>(view: ReactNode, options: EntryOptions = {}): OwnedEntry<R> {
+    const closed = this.pushDialog<R>(view, options);
+    const entry = this.top!;
+    return { closed, close: (result?: unknown) => this.remove(entry, result) };
   }
 
   /**

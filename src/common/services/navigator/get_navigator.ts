@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type {
   EntryOptions,
   NavigationStack,
+  OwnedEntry,
   StackEntry,
 } from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
@@ -35,6 +36,14 @@ export class GetNavigator {
   /** A tap outside does not close it. */
   pushDialog<R = unknown>(view: ReactNode, label?: string): Promise<R> {
     return this.stack.pushDialog<R>(view, {
+      barrierDismissible: false,
+      ...(label ? { label } : {}),
+    });
+  }
+
+  /** A dialog its pusher closes by its handle, whatever has been pushed over it meanwhile. */
+  pushOwnedDialog<R = unknown>(view: ReactNode, label?: string): OwnedEntry<R> {
+    return this.stack.pushOwnedDialog<R>(view, {
       barrierDismissible: false,
       ...(label ? { label } : {}),
     });
