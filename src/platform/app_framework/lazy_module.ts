@@ -6,28 +6,42 @@ export interface LazyModule<T> {
   load(): Promise<T>;
 }
 
+/** A promise marked the way React's `use` reads a settled one, so it returns without suspending. */
+type Marked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
+  let loading: Marked<T> | undefined;
   return {
     get loaded() {
       return loaded;
     },
     load() {
-      loading ??= importer().then(
-        (m) => (loaded = m),
+      if (loading) return loading;
+      const p: Marked<T> = importer().then(
+        (m) => {
+          loaded = m;
+          p.status = 'fulfilled';
+          p.value = m;
+          return m;
+        },
         (e: unknown) => {
           // A failed fetch is tried again at the next use.
           loading = undefined;
           throw e;
         },
       );
-      return loading;
+      loading = p;
+      return p;
     },
   };
 }
 
-/** The module in a view: the first draw suspends (inside a Suspense boundary) until it arrives. */
+/**
+ * The module in a view: the first draw suspends (inside a Suspense boundary) until it arrives.
+ * `use` is called at every draw, always with the module's one cached promise, which reads as
+ * settled once the module is here.
+ */
 export function useLazyModule<T>(m: LazyModule<T>): T {
-  return m.loaded ?? use(m.load());
+  return use(m.load());
 }
