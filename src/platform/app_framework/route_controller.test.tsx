@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFramework, useRouteArguments } from './app_framework';
-import { useRouteController } from './route_controller';
+import { useEntryOwned, useRouteController } from './route_controller';
 import { InstanceRegistry, RegistryLookupError } from './instance_registry';
 import { NavigatorView } from './navigator_view';
 
@@ -57,5 +58,44 @@ describe('useRouteController', () => {
     expect(fw.registry.tryFind(Conversation, '8')).toBeUndefined();
     expect(fw.registry.find(Conversation, '7')).toBe(seven);
     expect(seven.onClose).not.toHaveBeenCalled();
+  });
+});
+
+class PageState {
+  readonly onClose = vi.fn();
+  readonly load = vi.fn();
+}
+
+function OwnPage() {
+  const state = useEntryOwned(PageState, () => new PageState());
+  useEffect(() => {
+    state.load();
+  }, [state]);
+  return <h1>Own page</h1>;
+}
+
+describe('useEntryOwned', () => {
+  it('keeps one live object per entry through a remount, and releases it when the entry leaves', () => {
+    const fw = new AppFramework([
+      { name: '/', page: () => <h1>Home</h1> },
+      { name: '/own', page: () => <OwnPage /> },
+    ]);
+    render(
+      <StrictMode>
+        <NavigatorView framework={fw} />
+      </StrictMode>,
+    );
+    act(() => void fw.navigator.pushNamed('/'));
+    act(() => void fw.navigator.pushNamed('/own'));
+    act(() => void fw.navigator.pushNamed('/own'));
+    const states = fw.registry.liveInstances.filter((i) => i instanceof PageState);
+    // Two entries of one page: one each, the same object at both mounts of StrictMode.
+    expect(states).toHaveLength(2);
+    for (const s of states) {
+      expect(s.load).toHaveBeenCalledTimes(2);
+      expect(s.onClose).not.toHaveBeenCalled();
+    }
+    act(() => void fw.navigator.pop());
+    expect(states.map((s) => s.onClose.mock.calls.length).sort()).toEqual([0, 1]);
   });
 });

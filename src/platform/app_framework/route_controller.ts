@@ -25,3 +25,17 @@ export function useRouteController<T extends object>(
   });
   return controller;
 }
+
+/**
+ * An object of this screen alone (its state, a picker's controller): made on the first build,
+ * the same through every remount, released with its `onClose` when the screen's entry (page,
+ * sheet or dialog) leaves the stack. `part` tells apart two of one class in one screen.
+ */
+export function useEntryOwned<T extends object>(
+  key: InstanceKey<T>,
+  make: () => T,
+  part?: string,
+): T {
+  const entry = useStackEntry();
+  return useRouteController(key, make, `entry ${entry.id}${part === undefined ? '' : ` ${part}`}`);
+}
