@@ -19,6 +19,7 @@ import { useEventPageState } from './use_event_page_state';
 export const EventDetailPage = observer(function EventDetailPage({ args }: { args: unknown }) {
   const context = useAppFramework().registry.find(EventController).appContext;
   const state = useEventPageState(
+    EventDetailState,
     args,
     (id, context, main) => new EventDetailState(id, context, main),
   );

@@ -59,7 +59,7 @@ describe('EventDetailState', () => {
   it('a load that ends after the page left does nothing', async () => {
     const t = setUp({ holdDetail: true });
     const load = t.state.load();
-    t.state.dispose();
+    t.state.onClose();
     t.releaseDetail();
     await load;
     expect(t.seen).toEqual(['detail']);

@@ -57,7 +57,8 @@ export class EventDetailState {
     });
   }
 
-  dispose(): void {
+  /** The route has left: answers still on the way are dropped. */
+  onClose(): void {
     this.disposed = true;
   }
 

@@ -18,6 +18,7 @@ import { useEventPageState } from './use_event_page_state';
 export const EventFormPage = observer(function EventFormPage({ args }: { args: unknown }) {
   const context = useAppFramework().registry.find(EventController).appContext;
   const state = useEventPageState(
+    EventFormState,
     args,
     (id, context, main) => new EventFormState(id, context, main),
   );

@@ -110,7 +110,8 @@ export class EventFormState {
     return fillTemplate(this.template, formFragmentPlaceholder, this.event.applicationForm ?? '');
   }
 
-  dispose(): void {
+  /** The route has left: answers still on the way are dropped. */
+  onClose(): void {
     this.disposed = true;
   }
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
 import { EventType } from '@/common/json_models/event/event';
@@ -7,6 +6,7 @@ import { PagedListView } from '@/common/widgets/paged_list/paged_list_view';
 import { SubmitSuggestionPlaceholder } from '@/common/widgets/suggest_placeholder/submit_suggestion_placeholder';
 import { TypeTabbedList } from '@/common/widgets/type_tabbed_list/type_tabbed_list';
 import { useAppFramework } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { EventController } from './event_controller';
 import { EventListState } from './event_list_state';
 import { openNewSuggestionStub } from './suggest_box_link';
@@ -17,23 +17,15 @@ export const EventListPage = observer(function EventListPage() {
   const fw = useAppFramework();
   const controller = fw.registry.find(EventController);
   const context = controller.appContext;
-  const mounted = useRef(true);
-  const [state] = useState(
+  // Kept with the route: a remount shows the same list and its answers.
+  const state = useEntryOwned(
+    EventListState,
     () =>
       new EventListState({
         client: context.apiServiceEvent,
-        failed: async (result) => {
-          if (mounted.current) await ApiErrorDialog.apiErrorDialog(context, result);
-        },
+        failed: (result) => ApiErrorDialog.apiErrorDialog(context, result),
       }),
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      state.dispose();
-    };
-  }, [state]);
   const previous = state.type === EventType.previous;
 
   return (

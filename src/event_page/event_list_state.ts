@@ -12,7 +12,7 @@ export const eventSortKey = 'eventEndDateTime,eventId';
 /** What the list state needs of the page around it. */
 export interface EventListHost {
   readonly client: Pick<ApiServiceEvent, 'getAllEvent'>;
-  /** The failure dialog that leaves the page; not called once the page has gone. */
+  /** The failure dialog that leaves the page; not called once the route has left. */
   readonly failed: (result: Result<GetAllEventResponse, ApiError>) => Promise<void>;
 }
 
@@ -57,7 +57,8 @@ export class EventListState {
     this.paging.refresh();
   }
 
-  dispose(): void {
+  /** The route has left. */
+  onClose(): void {
     this.stopListening();
     this.paging.dispose();
   }
