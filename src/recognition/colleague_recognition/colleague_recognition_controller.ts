@@ -102,17 +102,17 @@ export class ColleagueRecognitionController {
     });
   }
 
-  /** Opens `show` with each non-empty error text; undone in `onClose`. */
-  watchErrors(show: (text: string) => void): void {
-    this.stops.push(
-      reaction(
-        () => this.errorCount,
-        () => {
-          const text = this.errorText;
-          if (text !== null && text !== '') show(text);
-        },
-      ),
+  /** Opens `show` with each non-empty error text; gives the stop, which `onClose` also runs. */
+  watchErrors(show: (text: string) => void): () => void {
+    const stop = reaction(
+      () => this.errorCount,
+      () => {
+        const text = this.errorText;
+        if (text !== null && text !== '') show(text);
+      },
     );
+    this.stops.push(stop);
+    return stop;
   }
 
   onReady(): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr, trParams } from '@/common/assets/lang/translation';
 import { alertDialogButton } from '@/common/widgets/standard_alert_dialog/alert_dialog_button';
@@ -7,6 +7,7 @@ import { standardAlertDialog } from '@/common/widgets/standard_alert_dialog/stan
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { useAppFramework } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
 import { ColleagueAwardSelect } from '../widgets/colleague/colleague_award_select';
 import { ColleagueReceiverSelect } from '../widgets/colleague/colleague_receiver_select';
@@ -33,11 +34,15 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
   context: Pick<AppContext, 'navigator'>;
 }) {
   const fw = useAppFramework();
-  const [c] = useState(() => new ColleagueRecognitionController(context));
+  // Kept with the route, which readies it once and closes it when the route leaves.
+  const c = useEntryOwned(
+    ColleagueRecognitionController,
+    () => new ColleagueRecognitionController(context),
+  );
   const guard = useBusyGuard();
   useEffect(() => {
     const release = putGiveController(fw.registry, c);
-    c.watchErrors((text) => {
+    const unwatch = c.watchErrors((text) => {
       void context.navigator.pushDialog(
         standardAlertDialog(tr('submit_recognition_error'), {
           description: text,
@@ -46,10 +51,9 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
         }),
       );
     });
-    void c.onReady();
     return () => {
       release();
-      c.onClose();
+      unwatch();
     };
   }, [fw, c, context]);
   const openReceivers = () =>

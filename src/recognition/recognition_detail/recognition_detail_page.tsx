@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
-import { useAppFramework } from '@/platform/app_framework';
+import { useAppFramework, useStackEntry } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { putTagged } from '../common/tagged_controllers';
 import { myUserIdOf, useScreenWidth } from '../recognition_main/recognition_main_page';
 import { RecognitionItem } from '../widgets/item/recognition_item';
@@ -19,16 +20,14 @@ export const RecognitionDetailPage = observer(function RecognitionDetailPage({
   context: AppContext;
 }) {
   const fw = useAppFramework();
-  const [tag] = useState(() => String(Date.now()));
-  const [controller] = useState(() => new RecognitionDetailController(args, context));
-  useEffect(() => {
-    const release = putTagged(fw.registry, tag, controller);
-    void controller.onReady();
-    return () => {
-      release();
-      controller.onClose();
-    };
-  }, [fw, tag, controller]);
+  const entry = useStackEntry();
+  // Kept with the page's route, which readies it once and closes it when the route leaves.
+  const controller = useEntryOwned(
+    RecognitionDetailController,
+    () => new RecognitionDetailController(args, context),
+  );
+  const tag = `detail ${entry.id}`;
+  useEffect(() => putTagged(fw.registry, tag, controller), [fw, tag, controller]);
   const width = useScreenWidth();
   const item = controller.item;
   return (

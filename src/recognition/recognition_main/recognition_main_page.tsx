@@ -10,6 +10,7 @@ import { PagedListView } from '@/common/widgets/paged_list/paged_list_view';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh';
 import { TypeButton } from '@/common/widgets/type_button/type_button';
 import { useAppFramework } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { putTagged } from '../common/tagged_controllers';
 import { RecognitionEmpty } from '../widgets/recognition_empty';
 import { RecognitionItem } from '../widgets/item/recognition_item';
@@ -116,15 +117,13 @@ const RecognitionPage = observer(function RecognitionPage({
   context: Context;
 }) {
   const fw = useAppFramework();
-  const [controller] = useState(() => new RecognitionController(type, context));
-  useEffect(() => {
-    const release = putTagged(fw.registry, feedTag(type), controller);
-    controller.onReady();
-    return () => {
-      release();
-      controller.onClose();
-    };
-  }, [fw, type, controller]);
+  // Kept with the dashboard's route (closed when it leaves), so a remount shows the same feed.
+  const controller = useEntryOwned(
+    RecognitionController,
+    () => new RecognitionController(type, context),
+    feedTag(type),
+  );
+  useEffect(() => putTagged(fw.registry, feedTag(type), controller), [fw, type, controller]);
   const scroll = useRef<HTMLDivElement>(null);
   // A reload starts again at the top, also while the feed is hidden.
   const empty = controller.paging.items.length === 0;

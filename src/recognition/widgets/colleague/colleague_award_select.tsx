@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
 import { OnceLatch } from '@/common/widgets/button_state/once_latch';
@@ -10,6 +10,7 @@ import type {
 import { StandardProgressIndicator } from '@/common/widgets/progress_indicator/standard_progress_indicator';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { AwardImage } from '../item/recognition_item';
 import type { AwardSelectType } from '../recognition_enum';
 import { ColleagueAwardSelectController } from './colleague_award_select_controller';
@@ -33,13 +34,13 @@ export const ColleagueAwardSelect = observer(function ColleagueAwardSelect(
   props: ColleagueAwardSelectProps,
 ) {
   const close = useCloseSelf();
-  const [c] = useState(() => props.controller ?? new ColleagueAwardSelectController(props.context));
-  useEffect(() => {
-    c.handleParams(props.award ?? null, props.categories ?? null, props.mode);
-    return () => c.onClose();
-    // The sheet reads its inputs once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c]);
+  // Kept with the sheet's entry (closed when the sheet leaves); it reads its inputs once, when
+  // it opens.
+  const c = useEntryOwned(ColleagueAwardSelectController, () => {
+    const made = props.controller ?? new ColleagueAwardSelectController(props.context);
+    made.handleParams(props.award ?? null, props.categories ?? null, props.mode);
+    return made;
+  });
   useEntryLabel(tr('colleague_recognition_award'));
   const [latch] = useState(() => new OnceLatch());
   const confirm = () => {

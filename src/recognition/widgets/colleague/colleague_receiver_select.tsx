@@ -13,6 +13,7 @@ import { assetUrl } from '@/common/widgets/icon/icon';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { useCloseSelf, useEntryLabel } from '@/platform/app_framework';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import type { AwardSelectType } from '../recognition_enum';
 import {
   ColleagueReceiverSelectController,
@@ -44,7 +45,8 @@ export const ColleagueReceiverSelect = observer(function ColleagueReceiverSelect
   props: ColleagueReceiverSelectProps,
 ) {
   const close = useCloseSelf();
-  const [c] = useState(() => {
+  // Kept with the sheet's entry (closed when the sheet leaves): a remount keeps its answers.
+  const c = useEntryOwned(ColleagueReceiverSelectController, () => {
     const made = props.controller ?? new ColleagueReceiverSelectController(props.context);
     made.selectModelForReceiverPopup({
       chosen: props.chosen,
@@ -55,7 +57,6 @@ export const ColleagueReceiverSelect = observer(function ColleagueReceiverSelect
     });
     return made;
   });
-  useEffect(() => () => c.onClose(), [c]);
   useEntryLabel(tr('colleague_recognition_receiver'));
   const [latch] = useState(() => new OnceLatch());
   const confirm = () => {
