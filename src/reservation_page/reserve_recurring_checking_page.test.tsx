@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CheckingRecurringContent } from '@/common/json_models/reservation/checking_recurring/checking_recurring_content';
 import { AppFramework, NavigatorView } from '@/platform/app_framework';
@@ -16,15 +17,23 @@ const content = CheckingRecurringContent.tryFromJson({
   recurringTime: '09:00 - 10:00',
 }).unwrap();
 
-function open(args: unknown) {
+function open(args: unknown, { strict = false } = {}) {
   let release: () => void = () => {};
   const saving = new Promise<void>((r) => (release = r));
+  let checking = false;
   const fake = {
     selectedRoom: { id: 1, name: 'Harbour' },
     selectedTimeSlot: [new TimeSlot(new Date(2026, 4, 4, 9), new Date(2026, 4, 4, 9, 30))],
     version: 0,
     appContext: { navigator: { pop: vi.fn() } },
-    checkingBookingList: vi.fn(() => Promise.resolve(content)),
+    // Like the controller: a check asked while one runs is refused.
+    checkingBookingList: vi.fn(async () => {
+      if (checking) return null;
+      checking = true;
+      await Promise.resolve();
+      checking = false;
+      return content;
+    }),
     createReservation: vi.fn(() => saving),
   };
   const framework = new AppFramework([
@@ -32,7 +41,8 @@ function open(args: unknown) {
   ]);
   framework.registry.put(ReservationController, fake as unknown as ReservationController);
   AppFramework.current = framework;
-  render(<NavigatorView framework={framework} />);
+  const view = <NavigatorView framework={framework} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => void framework.navigator.pushNamed('/'));
   return { fake, release };
 }
@@ -80,4 +90,11 @@ describe('ReserveRecurringCheckingPage', () => {
       );
     },
   );
+
+  it('mounted twice, as strict mode does, it asks once and lists the answer with Proceed', async () => {
+    const { fake } = open({ schedule: 52, endDate: new Date(2026, 4, 25) }, { strict: true });
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+    expect(fake.checkingBookingList).toHaveBeenCalledOnce();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Proceed' }).disabled).toBe(false);
+  });
 });

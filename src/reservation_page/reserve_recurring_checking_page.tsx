@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
@@ -7,6 +8,7 @@ import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_b
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { greyButtonColors } from './widgets/button_colors';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
+import { useEntryOwned } from '@/platform/app_framework/route_controller';
 import { RecurringBookingItem } from './widgets/shared_views';
 import { useReservationController } from './widgets/use_reservation';
 import styles from './reservation_pages.module.css';
@@ -34,6 +36,28 @@ export function bookingRows(content: CheckingRecurringContent) {
   ];
 }
 
+/** The page's one check, asked once and kept with the route, so that a remount shows its answer. */
+class RecurringCheck {
+  content: CheckingRecurringContent | null = null;
+  private asked = false;
+
+  constructor() {
+    makeObservable<RecurringCheck, 'show'>(this, { content: observableRef, show: action });
+  }
+
+  askOnce(ask: () => Promise<CheckingRecurringContent | null>): void {
+    if (this.asked) return;
+    this.asked = true;
+    void ask().then((answer) => {
+      if (answer !== null) this.show(answer);
+    });
+  }
+
+  private show(answer: CheckingRecurringContent): void {
+    this.content = answer;
+  }
+}
+
 /** "/reservation/recurring/checking": which occurrences of the series can be booked. */
 export const ReserveRecurringCheckingPage = observer(function ReserveRecurringCheckingPage({
   args,
@@ -41,20 +65,15 @@ export const ReserveRecurringCheckingPage = observer(function ReserveRecurringCh
   args: unknown;
 }) {
   const c = useReservationController();
-  const [content, setContent] = useState<CheckingRecurringContent | null>(null);
+  const check = useEntryOwned(RecurringCheck, () => new RecurringCheck());
+  const content = check.content;
   const [busy, setBusy] = useState(false);
   const [asked] = useState(() => readCheckingArguments(args));
 
   useEffect(() => {
     if (asked === null || c.selectedRoom === null || c.selectedTimeSlot.length === 0) return;
-    let live = true;
-    void c.checkingBookingList(asked.schedule, asked.endDate).then((answer) => {
-      if (live && answer !== null) setContent(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [c, asked]);
+    check.askOnce(() => c.checkingBookingList(asked.schedule, asked.endDate));
+  }, [c, check, asked]);
 
   const rows = content === null ? [] : bookingRows(content);
   const hasFailed = (content?.failList.length ?? 0) > 0;

@@ -45,8 +45,8 @@ function avatar(initial: NFTIconState, confirm: () => Promise<boolean>) {
     confirmNoNFTIcon: vi.fn(confirm),
   };
   const actions = {
-    pushDialog: vi.fn(() => Promise.resolve()),
-    pop: vi.fn(),
+    closeLoading: vi.fn(),
+    showLoading: vi.fn((): (() => void) => actions.closeLoading),
     openWizard: vi.fn(),
     logViewEvent: vi.fn(() => Promise.resolve()),
   };
@@ -69,8 +69,8 @@ describe('the home avatar', () => {
     });
     fireEvent.click(screen.getByRole('button'));
     fireEvent.click(screen.getByRole('button'));
-    await vi.waitFor(() => expect(actions.pop).toHaveBeenCalledOnce());
-    expect(actions.pushDialog).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(actions.closeLoading).toHaveBeenCalledOnce());
+    expect(actions.showLoading).toHaveBeenCalledOnce();
     expect(actions.openWizard).not.toHaveBeenCalled();
     expect(actions.logViewEvent).toHaveBeenCalledOnce();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');

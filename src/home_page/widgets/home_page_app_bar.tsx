@@ -67,8 +67,10 @@ export const HomePageAppBar = observer(function HomePageAppBar({
   const fw = useAppFramework();
   const nav = fw.navigator;
   const avatarActions: HomeAvatarActions = {
-    pushDialog: (view) => nav.pushDialog(view, { label: tr('generic_loading_alert_dialog_title') }),
-    pop: () => nav.pop(),
+    showLoading: (view) => {
+      const shown = nav.pushOwnedDialog(view, { label: tr('generic_loading_alert_dialog_title') });
+      return () => void shown.close();
+    },
     openWizard: () => void nav.pushNamed('/nftIconSelection'),
     logViewEvent: () =>
       fw.registry.tryFind(MainCommonController)?.nftHeadViewIconEvent() ?? Promise.resolve(),

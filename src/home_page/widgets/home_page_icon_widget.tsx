@@ -17,8 +17,8 @@ export interface HomeAvatarSource {
 }
 
 export interface HomeAvatarActions {
-  readonly pushDialog: (view: ReactNode) => Promise<unknown>;
-  readonly pop: () => void;
+  /** Shows the loading dialog; the function it gives closes that dialog alone. */
+  readonly showLoading: (view: ReactNode) => () => void;
   readonly openWizard: () => void;
   readonly logViewEvent: () => Promise<void>;
 }
@@ -68,12 +68,12 @@ export const HomePageIconWidget = observer(function HomePageIconWidget({
         await source.onProfilePressed(state.base64);
         return;
       }
-      void actions.pushDialog(createElement(LoadingDashboardPageContent));
+      const closeLoading = actions.showLoading(createElement(LoadingDashboardPageContent));
       let stillNone = false;
       try {
         stillNone = await source.confirmNoNFTIcon();
       } finally {
-        actions.pop();
+        closeLoading();
       }
       if (stillNone) actions.openWizard();
     } finally {

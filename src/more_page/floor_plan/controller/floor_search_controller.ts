@@ -41,6 +41,7 @@ export class FloorSearchController {
   loaded = false;
   /** Numbers the searches: an answer older than the newest text's is dropped. */
   private sent = 0;
+  private readied = false;
 
   constructor(
     readonly appContext: AppContext,
@@ -57,7 +58,10 @@ export class FloorSearchController {
     });
   }
 
+  /** Loads the floor's places; a second call for the same floor (a remount) keeps the first load. */
   onReady(floorId: number | null): void {
+    if (this.readied && this.floorId === floorId) return;
+    this.readied = true;
     this.floorId = floorId;
     void this.executeSearch('', { showLoading: true });
   }
