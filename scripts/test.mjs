@@ -4,10 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 // Ports of its own, so a run goes on beside `npm start` (8701, 8702 and 5173 by default); each
-// can still be set, as parallel runs of the browser tests need.
+// can still be set, as parallel runs of the browser tests need. APP_PORT is the development
+// server's, for the browser tests that run against it.
 process.env.DEV_STAFF_PORT ??= '8711';
 process.env.DEV_LOYALTY_PORT ??= '8712';
 process.env.E2E_APP_PORT ??= '4173';
+process.env.APP_PORT ??= '5183';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -74,6 +76,23 @@ if (step('web build', 'vite', ['build', '--mode', 'example'])) {
     failed += 1;
     failedSteps.push('browser tests (runner)');
   }
+}
+
+// The app as `npm start` serves it (development build, StrictMode), walked screen by screen.
+const devOk = run('browser tests on the development server', 'playwright', [
+  'test',
+  '-c',
+  'playwright.dev.config.ts',
+]);
+const dev = readJson(`${results}/e2e-dev.json`);
+if (dev?.stats) {
+  passed += dev.stats.expected + dev.stats.flaky;
+  failed += dev.stats.unexpected;
+  skipped += dev.stats.skipped;
+}
+if (!devOk && (!dev?.stats || dev.stats.unexpected === 0)) {
+  failed += 1;
+  failedSteps.push('browser tests on the development server (runner)');
 }
 
 if (!existsSync(`${results}/e2e.json`)) console.log('(browser tests did not run)');
