@@ -14,6 +14,8 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   workers: 2,
+  // Beside the release suite's results, which a run of this one would otherwise clear.
+  outputDir: 'test-results/dev-server',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-dev.json' }]],
   use: { ...base.use, baseURL: `http://127.0.0.1:${appPort}` },
   projects: [{ name: 'dev-server' }],

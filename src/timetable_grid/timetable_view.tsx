@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DiagonalScrollView } from './diagonal_scroll_view';
 import {
   contentSize,
@@ -74,13 +74,8 @@ export function TimetableView({
   const [highlight, setHighlight] = useState<Highlight | null>(null);
   const size = contentSize(laneEvents.length, style);
 
-  useEffect(
-    () => () => {
-      streams.horizontal.close();
-      streams.vertical.close();
-    },
-    [streams],
-  );
+  // The streams are not closed on unmount: a remount uses them again, and each follower's own
+  // effect takes its listener off.
 
   // The hour column jumps towards the present hour once; the grid follows through the stream.
   useLayoutEffect(() => {

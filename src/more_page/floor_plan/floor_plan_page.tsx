@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../common/assets/lang/translation';
 import type {
   MasterdataModel,
@@ -12,6 +12,7 @@ import { QelWebImage } from '../../common/widgets/icon/qel_web_image';
 import { DashboardController } from '../../dashboard_page/dashboard_controller';
 import { FloorPlanTab } from '../../dashboard_page/floor_plan_tab';
 import { useAppFramework } from '../../platform/app_framework';
+import { useEntryOwned } from '../../platform/app_framework/route_controller';
 import { FloorPlanController } from './controller/floor_plan_controller';
 import styles from './floor_plan.module.css';
 import type { FloorPlanState } from './state/floor_plan_state';
@@ -36,18 +37,19 @@ export function drawablePlan(state: FloorPlanState) {
 /** The dashboard's floor-plan tab. */
 export const FloorPlanPage = observer(function FloorPlanPage() {
   const fw = useAppFramework();
-  const [controller] = useState(
+  // Kept with the dashboard's route, which readies it once: a remount shows the same floor.
+  const controller = useEntryOwned(
+    FloorPlanController,
     () => new FloorPlanController(fw.registry.find(DashboardController).appContext),
   );
   const state = controller.state;
-  // Registered while the dashboard shows this tab; released with it.
+  // The dashboard tells the tab of its taps while the tab is built.
   useEffect(() => {
     const r = fw.registry;
-    r.put(FloorPlanController, controller);
-    r.put(FloorPlanTab, controller);
+    const tab: FloorPlanTab = { tabBarChange: () => controller.tabBarChange() };
+    r.put(FloorPlanTab, tab);
     return () => {
-      r.delete(FloorPlanTab);
-      r.delete(FloorPlanController);
+      if (r.tryFind(FloorPlanTab) === tab) r.delete(FloorPlanTab);
     };
   }, [fw, controller]);
   const plan = useRef<ClickableImageState | null>(null);

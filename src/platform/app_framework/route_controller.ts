@@ -1,5 +1,5 @@
 // Apart from app_framework.ts, so that only the pages that use it load it.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppFramework, useStackEntry } from './app_framework';
 import type { InstanceKey } from './instance_registry';
 
@@ -38,4 +38,41 @@ export function useEntryOwned<T extends object>(
 ): T {
   const entry = useStackEntry();
   return useRouteController(key, make, `entry ${entry.id}${part === undefined ? '' : ` ${part}`}`);
+}
+
+/** What `useEntryController` holds: readied by the screen, closed with its entry. */
+export interface EntryController {
+  onReady?(args: unknown): unknown;
+  onClose(): void;
+}
+
+/** Holds a screen's controller in the registry, which closes it when the screen's entry leaves. */
+class EntryControllerSlot {
+  private ready = false;
+  constructor(readonly controller: EntryController) {}
+
+  /** The first call readies the controller; a remount's call finds it ready. */
+  readyOnce(args: unknown): void {
+    if (this.ready) return;
+    this.ready = true;
+    void this.controller.onReady?.(args);
+  }
+
+  onClose(): void {
+    this.controller.onClose();
+  }
+}
+
+/**
+ * A screen's own controller: made on the first build, the same through every remount, readied
+ * once with `args` after the screen is first shown, closed when the screen's entry leaves.
+ */
+export function useEntryController<C extends EntryController>(make: () => C, args?: unknown): C {
+  const slot = useEntryOwned(EntryControllerSlot, () => new EntryControllerSlot(make()));
+  useEffect(() => {
+    slot.readyOnce(args);
+    // Readied once per entry: later renders' arguments are the same entry's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slot]);
+  return slot.controller as C;
 }

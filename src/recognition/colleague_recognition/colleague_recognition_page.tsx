@@ -7,7 +7,7 @@ import { standardAlertDialog } from '@/common/widgets/standard_alert_dialog/stan
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { useAppFramework } from '@/platform/app_framework';
-import { useEntryOwned } from '@/platform/app_framework/route_controller';
+import { useEntryController } from '@/platform/app_framework/route_controller';
 import { ReserveRoomBottomBar } from '@/reservation_page/widgets/bottom_bar';
 import { ColleagueAwardSelect } from '../widgets/colleague/colleague_award_select';
 import { ColleagueReceiverSelect } from '../widgets/colleague/colleague_receiver_select';
@@ -34,11 +34,8 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
   context: Pick<AppContext, 'navigator'>;
 }) {
   const fw = useAppFramework();
-  // Kept with the route, which readies it once and closes it when the route leaves.
-  const c = useEntryOwned(
-    ColleagueRecognitionController,
-    () => new ColleagueRecognitionController(context),
-  );
+  // Kept with the route, readied once and closed when the route leaves.
+  const c = useEntryController(() => new ColleagueRecognitionController(context));
   const guard = useBusyGuard();
   useEffect(() => {
     const release = putGiveController(fw.registry, c);

@@ -82,6 +82,7 @@ export class ColleagueRecognitionRemarkController {
   remark: string | null = null;
   args: RemarkArguments = remarkArguments(undefined);
   private busy = false;
+  private readied = false;
 
   constructor(
     private readonly context: Pick<AppContext, 'navigator'>,
@@ -101,7 +102,10 @@ export class ColleagueRecognitionRemarkController {
     });
   }
 
+  /** Reads the route's arguments once; a remount's call keeps what the user typed since. */
   onReady(args: unknown): void {
+    if (this.readied) return;
+    this.readied = true;
     this.args = remarkArguments(args);
     this.receiverNames = this.args.receiverNames;
     if (this.args.remark !== null) {

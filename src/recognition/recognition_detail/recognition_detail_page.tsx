@@ -4,7 +4,7 @@ import type { AppContext } from '@/common/app_context/app_context';
 import { tr } from '@/common/assets/lang/translation';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
 import { useAppFramework, useStackEntry } from '@/platform/app_framework';
-import { useEntryOwned } from '@/platform/app_framework/route_controller';
+import { useEntryController } from '@/platform/app_framework/route_controller';
 import { putTagged } from '../common/tagged_controllers';
 import { myUserIdOf, useScreenWidth } from '../recognition_main/recognition_main_page';
 import { RecognitionItem } from '../widgets/item/recognition_item';
@@ -21,11 +21,8 @@ export const RecognitionDetailPage = observer(function RecognitionDetailPage({
 }) {
   const fw = useAppFramework();
   const entry = useStackEntry();
-  // Kept with the page's route, which readies it once and closes it when the route leaves.
-  const controller = useEntryOwned(
-    RecognitionDetailController,
-    () => new RecognitionDetailController(args, context),
-  );
+  // Kept with the page's route, readied once and closed when the route leaves.
+  const controller = useEntryController(() => new RecognitionDetailController(args, context));
   const tag = `detail ${entry.id}`;
   useEffect(() => putTagged(fw.registry, tag, controller), [fw, tag, controller]);
   const width = useScreenWidth();

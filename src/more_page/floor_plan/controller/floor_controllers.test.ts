@@ -156,6 +156,17 @@ describe('FloorSearchController', () => {
     expect([c.types, c.type]).toEqual([[], 'others']);
   });
 
+  it('readied twice for one floor, as a remount does, asks once and leaves no loading dialog', async () => {
+    const c = make();
+    c.onReady(1);
+    c.onReady(1);
+    await vi.waitFor(() => expect(c.types).toEqual(['rooms', 'colleagues', 'others']));
+    expect(seen.filter((u) => u.includes('search'))).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(h.framework.navigator.entries.filter((e) => e.kind === 'dialog')).toEqual([]),
+    );
+  });
+
   it('drops an answer older than the newest text', async () => {
     await delay('search', 300, 'c');
     const c = make();
