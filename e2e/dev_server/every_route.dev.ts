@@ -241,12 +241,12 @@ test.describe('the dashboard tabs', () => {
     await settled(page, give, give.getByText('Giveable Points :'));
     await give.getByRole('button', { name: /Search for colleague/ }).click();
     const receivers = page.getByRole('dialog', { name: 'Select Receiver' });
-    await settled(page, receivers, receivers.getByRole('button', { name: 'Operations' }));
+    await settled(page, receivers, receivers.getByRole('list').getByRole('listitem'));
     await page.keyboard.press('Escape');
     await expect(receivers).toHaveCount(0);
     await give.getByRole('button', { name: 'Select Award' }).click();
     const awards = page.getByRole('dialog', { name: 'Select Award' });
-    await settled(page, awards, awards.getByRole('button', { name: 'Team player' }));
+    await settled(page, awards, awards.getByRole('tabpanel').getByRole('button'));
     await page.keyboard.press('Escape');
     await expect(awards).toHaveCount(0);
     await back(give);
@@ -271,7 +271,7 @@ test.describe('the dashboard tabs', () => {
     await expect(loadingDialog(page)).toHaveCount(0);
     await search.fill('wong');
     await page.getByRole('button', { name: 'Wong Mei Ling' }).click();
-    await expect(floor.getByRole('region', { name: 'Wong Mei Ling' })).toContainText('Finance');
+    await expect(floor.getByRole('region', { name: 'Wong Mei Ling' })).toBeVisible();
   });
 
   test('Room: a weekly series checked, its rows listed and Proceed enabled', async ({

@@ -12,6 +12,7 @@ import {
 } from './controller/floor_search_controller';
 import styles from './floor_plan.module.css';
 import { FloorSearchBar } from './Widgets/floor_search_bar';
+import { useAppFramework, useStackEntry } from '../../platform/app_framework';
 
 const typeTitles: Record<FloorSearchType, TranslationKey> = {
   rooms: 'floor_plan_search_rooms',
@@ -27,8 +28,11 @@ export const FloorSearchPage = observer(function FloorSearchPage({
   context: AppContext;
   args: { floorId: number | null };
 }) {
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  // The pick closes this page itself, not whatever is on top (its loading dialog may still be).
   const [controller] = useState(
-    () => new FloorSearchController(context, (seat) => context.navigator.pop({ result: seat })),
+    () => new FloorSearchController(context, (seat) => void fw.navigator.remove(entry.id, seat)),
   );
   useEffect(() => {
     controller.onReady(args.floorId);
