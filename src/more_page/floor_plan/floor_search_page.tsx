@@ -32,7 +32,7 @@ export const FloorSearchPage = observer(function FloorSearchPage({
   const entry = useStackEntry();
   // The pick closes this page itself, not whatever is on top (its loading dialog may still be).
   const [controller] = useState(
-    () => new FloorSearchController(context, (seat) => void fw.navigator.remove(entry.id, seat)),
+    () => new FloorSearchController(context, (seat) => void fw.navigator.remove(entry, seat)),
   );
   useEffect(() => {
     controller.onReady(args.floorId);
