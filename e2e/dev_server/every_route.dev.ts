@@ -217,6 +217,17 @@ test.describe('the home tab', () => {
     );
     await openTab(page, /^Home/);
 
+    await home.getByTestId('home-booking-card').first().click();
+    const booking = route(page, '/reservation/detail');
+    await settled(page, booking, booking.getByRole('heading').first());
+    await back(booking);
+
+    await home.getByRole('region', { name: 'News' }).getByRole('button').first().click();
+    const article = topPage(page);
+    await settled(page, article, article.getByRole('heading').first());
+    await article.getByRole('button', { name: 'Close' }).click();
+    await expect(dashboard(page)).toHaveAttribute('aria-hidden', 'false');
+
     await home.getByRole('button', { name: /^View All: Latest Reservation/ }).click();
     await settled(page, shownTab(page), shownTab(page).getByText('Reserve a room'));
     await openTab(page, /^Home/);
