@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { portraitPng } from '../dev-server/staff/png.ts';
 import { bundleEntry } from './support/bundle';
+import { seriousViolations } from './support/axe';
 
 let bundle = { code: '', css: '' };
 const worker = `/assets/${readdirSync(fileURLToPath(new URL('../dist/assets', import.meta.url))).find((f) => f.startsWith('pdf.worker'))}`;
@@ -65,13 +65,6 @@ async function open(page: Page, kind: Kind, from: From) {
 
 const result = (page: Page) =>
   page.evaluate(() => (window as unknown as BrowserSide).QelAttachments.result());
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /**
  * Every button and field on screen is tapped over at least 44 by 44: its box, or what a tap at

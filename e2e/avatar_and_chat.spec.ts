@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 
@@ -13,19 +13,6 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${staff}/__dev/ai-chat/reset`);
   await request.post(`${staff}/__dev/nft/reset`);
 });
-
-async function seriousViolations(page: Page) {
-  // A step fades in: its colours are only final once the fade has ended (looping pulses aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Signs in on the typed address, which opens over the dashboard. */
 async function openAt(page: Page, route: string) {
@@ -46,12 +33,12 @@ test('AI chat: a suggestion and its answer, an HTML answer as text, clear', asyn
   ).toBeVisible();
   await expect(chat.locator('b')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/ai_chat_conversation.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
 
   await chat.getByRole('button', { name: 'Clear Conversation' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/unable to read the pervious conversation/)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(chat.getByText(/Overtime must be approved/)).toHaveCount(0);
   await expect(chat.getByText(/This AI bot, powered by ChatGPT/)).toBeVisible();
@@ -85,21 +72,21 @@ test('wizard: start, female, Create, an icon, I want this!, then Home', async ({
   await wizard.getByRole('button', { name: 'Start now' }).click();
   await expect(wizard.getByRole('button', { name: 'Create' })).toBeDisabled();
   await wizard.getByRole('radio', { name: 'female' }).click();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
   await wizard.getByRole('button', { name: 'Create' }).click();
   // Human Resources offers seven female icons: five cells stay empty.
   await expect(wizard.getByRole('button', { name: '7', exact: true })).toBeEnabled();
   await expect(wizard.locator('[data-empty]')).toHaveCount(5);
   await wizard.getByRole('button', { name: '3', exact: true }).click();
   await page.screenshot({ path: 'test-results/wizard_grid.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
   await wizard.getByRole('button', { name: 'I want this!' }).click();
 
   const success = page.locator('[data-route="/nfcIconSuccessfulPage"]');
   await expect(success.getByText(/Congratulations!/)).toBeVisible();
   await expect(page.locator('[data-route="/nftIconSelection"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/wizard_success.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
   await success.getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   await expect(success).toHaveCount(0);

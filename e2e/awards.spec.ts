@@ -1,21 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 test.use({ viewport: { width: 393, height: 852 } });
 
 const shots = '/work/wt/shots/awards';
 
-async function seriousViolations(page: Page, skip: string[] = []): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(skip).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function shot(page: Page, name: string, skip: string[] = []) {
   await page.screenshot({ path: `${shots}/${name}.png` });
-  expect(await seriousViolations(page, skip)).toEqual([]);
+  expect(await seriousViolations(page, { skip })).toEqual([]);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

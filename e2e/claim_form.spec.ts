@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports.ts';
 import { samplePdf } from '../dev-server/staff_server';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 // Every test here is Lee's and starts from Lee having no form: they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -22,13 +22,6 @@ async function signInAsLee(page: Page) {
     .getByRole('button', { name: /Lee Ka Wai/ })
     .click();
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('a new claim form is given a type, saved as a draft, and reopens with it', async ({

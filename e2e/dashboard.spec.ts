@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 
@@ -9,13 +9,6 @@ async function signIn(page: Page) {
   await page.goto('/');
   await signInFromLoginScreen(page);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 // The inbox of dev-server is one shared list.

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = process.env.EVENT_SHOTS ?? 'test-results/screenshots/events';
@@ -13,13 +13,6 @@ test.describe.configure({ mode: 'serial' });
 test.beforeEach(async ({ request }) => {
   await request.post(`${staff}/__dev/events/reset`);
 });
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function openEvents(page: Page) {
   await page.goto('/');

@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signInFromLoginScreen } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const shots = process.env.FLOOR_SHOTS ?? 'test-results/screenshots/floor_plan';
 
 test.use({ viewport: { width: 393, height: 852 } });
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function openFloorPlan(page: Page) {
   await page.goto('/');

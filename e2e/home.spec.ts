@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = 'test-results/home';
@@ -18,18 +18,6 @@ async function signInAsLee(page: Page): Promise<Locator> {
   const dashboard = page.locator('[data-route="/"]');
   await expect(dashboard).toBeVisible();
   return dashboard;
-}
-
-async function seriousViolations(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function back(page: Page, route: string) {
@@ -97,7 +85,7 @@ test('home: the banner and every section with its cards, each View All and creat
   await expect(polls.filter({ hasText: 'Polling' }).first()).toBeVisible();
   await expect(polls.filter({ hasText: 'Survey' }).first()).toBeAttached();
   await page.screenshot({ path: `${shots}/home_top.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
 
   // The latest three forms: the draft dotted, the rejected one naming its approver.
   const claims = home.getByTestId('home-claim-card');
@@ -181,7 +169,7 @@ test('side menu: its four cards, each entry opens its page, and back', async ({ 
     await expect(menu.getByText(title, { exact: true })).toBeVisible();
   }
   await page.screenshot({ path: `${shots}/side_menu.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
 
   const entries: Array<[string, string]> = [
     ['FAQ', '/webpage'],
@@ -233,5 +221,5 @@ test('no icon: random avatar, wizard, female, Create, an icon, I want this!, Hom
   const sheet = page.getByRole('dialog').last();
   await expect(sheet.getByText('lee.kawai', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/profile_sheet.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { settled: true })).toEqual([]);
 });

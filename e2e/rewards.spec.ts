@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signInFromLoginScreen } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 test.use({ viewport: { width: 393, height: 852 } });
 
 const shots = '/work/wt/shots/recog';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${shots}/${name}.png` });

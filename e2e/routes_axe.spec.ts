@@ -1,30 +1,20 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 // Every screen the browser walks reach, checked by axe: no serious or critical findings.
 test.use({ viewport: { width: 393, height: 852 } });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-}
-
 async function signIn(page: Page) {
   await page.goto('/');
   await expect(loginButton(page)).toBeEnabled();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
   await loginButton(page).click();
   const chooser = page.getByRole('dialog', { name: 'Development sign-in' });
   await expect(chooser).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
   await chooser.getByRole('button', { name: /Wong Mei Ling/ }).click();
   await expect(route(page, '/')).toBeVisible();
 }
@@ -61,14 +51,14 @@ test('the dashboard tabs and every addressable route', async ({ page }) => {
   for (const tab of await dashboard.getByRole('tab').all()) {
     await tab.click();
     await settle(page);
-    const v = await seriousViolations(page);
+    const v = await seriousViolations(page, { summaries: true });
     if (v.length > 0) found[`tab ${await tab.textContent()}`] = v;
   }
   for (const name of addressed) {
     await page.goto(name);
     await expect(route(page, name)).toBeVisible();
     await settle(page);
-    const v = await seriousViolations(page);
+    const v = await seriousViolations(page, { summaries: true });
     if (v.length > 0) found[name] = v;
   }
   expect(found).toEqual({});
@@ -88,7 +78,7 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   const found: Record<string, string[]> = {};
   const check = async (name: string) => {
     await settle(page);
-    const v = await seriousViolations(page);
+    const v = await seriousViolations(page, { summaries: true });
     if (v.length > 0) found[name] = v;
   };
   await dashboard.getByRole('button', { name: /Inbox/ }).click();
@@ -121,7 +111,7 @@ test('the pages the side menu opens, and a detail of each list', async ({ page }
   const found: Record<string, string[]> = {};
   const check = async (name: string) => {
     await settle(page);
-    const v = await seriousViolations(page);
+    const v = await seriousViolations(page, { summaries: true });
     if (v.length > 0) found[name] = v;
   };
   const rows: Array<[string, string, string | null]> = [

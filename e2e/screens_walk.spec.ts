@@ -1,19 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 // The walks of an employee's phone: sheets, fonts, layers, taps and links on the screens they meet.
 test.use({ viewport: { width: 393, height: 852 } });
 
 const shots = '/work/wt/shots/i44';
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function signInAs(page: Page, who: RegExp) {
   await page.goto('/');

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { loginButton } from './support/sign_in';
+import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = '/work/wt/shots/suggest';
@@ -9,13 +9,6 @@ const shots = '/work/wt/shots/suggest';
 test.use({ viewport: { width: 393, height: 852 } });
 // One suggestion box on dev-server: these tests take turns.
 test.describe.configure({ mode: 'serial' });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function signedIn(browser: Browser, name: RegExp): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { bundleEntry } from './support/bundle';
+import { seriousViolations } from './support/axe';
 
 let kit = { code: '', css: '' };
 const shots = 'test-results/screenshots';
@@ -32,14 +32,6 @@ function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   ] as const);
 }
 
-async function seriousViolations(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  const results = await (include ? builder.include(include) : builder).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('the login route has no serious accessibility faults', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'QEL Staff' })).toBeVisible();
@@ -57,7 +49,7 @@ test('a standard dialog is a modal dialog: named, focus kept inside and returned
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Are you sure to logout?')).toBeVisible();
   await page.screenshot({ path: `${shots}/dialog.png` });
-  expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+  expect(await seriousViolations(page, { include: '[role="dialog"]' })).toEqual([]);
 
   // Keyboard: focus cycles within the dialog.
   for (let i = 0; i < 4; i++) {
