@@ -134,7 +134,7 @@ await withBuiltApp('qel-home-bench-', async (app, browser) => {
         const seen = await page.evaluate(() =>
           JSON.stringify((window as unknown as { __home: unknown }).__home),
         );
-        await page.screenshot({ path: '/tmp/home_bench_fail.png' });
+        await page.screenshot({ path: 'test-results/home_bench_fail.png' });
         throw new Error(`the home tab did not finish drawing: ${seen}`, { cause: e });
       });
     const h = await page.evaluate(

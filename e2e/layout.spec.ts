@@ -29,7 +29,7 @@ test('every inbox row fits the screen width, to the bottom of the list', async (
   expect(await inbox.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
   await rows.last().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/work/wt/shots/shellux/inbox_bottom.png' });
+  await page.screenshot({ path: 'test-results/screenshots/inbox_bottom.png' });
 });
 
 test('the login pictures load at a nested address, and the app has a favicon', async ({

@@ -4,7 +4,7 @@ import { seriousViolations } from './support/axe';
 
 test.use({ viewport: { width: 393, height: 852 } });
 
-const shots = '/work/wt/shots/recog';
+const shots = 'test-results/screenshots/rewards';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${shots}/${name}.png` });

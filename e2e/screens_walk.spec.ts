@@ -5,7 +5,7 @@ import { seriousViolations } from './support/axe';
 // The walks of an employee's phone: sheets, fonts, layers, taps and links on the screens they meet.
 test.use({ viewport: { width: 393, height: 852 } });
 
-const shots = '/work/wt/shots/i44';
+const shots = 'test-results/screenshots/screens_walk';
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function signInAs(page: Page, who: RegExp) {

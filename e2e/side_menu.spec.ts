@@ -48,7 +48,7 @@ test('the logout dialog opened from the side menu is on top, and its buttons wor
   await menu(page).getByRole('button', { name: 'Log out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Logout' });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/work/wt/shots/shellux/side_menu_logout_dialog.png' });
+  await page.screenshot({ path: 'test-results/screenshots/side_menu_logout_dialog.png' });
 
   // Outside the card the dialog's barrier takes every tap: no menu row, no app bar above it.
   expect(await pageHitsOnGrid(page)).toEqual([]);

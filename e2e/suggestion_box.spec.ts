@@ -4,7 +4,7 @@ import { loginButton } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
-const shots = '/work/wt/shots/suggest';
+const shots = 'test-results/screenshots/suggestion_box';
 
 test.use({ viewport: { width: 393, height: 852 } });
 // One suggestion box on dev-server: these tests take turns.
