@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginButton } from './support/sign_in';
+import { signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 test.use({ viewport: { width: 393, height: 852 } });
@@ -12,17 +12,6 @@ async function shot(page: Page, name: string, skip: string[] = []) {
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function signInAs(page: Page, who: RegExp) {
-  await page.goto('/');
-  await expect(loginButton(page)).toBeEnabled();
-  await loginButton(page).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: who })
-    .click();
-  await expect(route(page, '/')).toBeVisible();
-}
 
 async function openProfile(page: Page) {
   await route(page, '/')

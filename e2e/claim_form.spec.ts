@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports.ts';
 import { samplePdf } from '../dev-server/staff_server';
-import { loginButton } from './support/sign_in';
+import { signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 // Every test here is Lee's and starts from Lee having no form: they run one after another.
@@ -12,22 +12,13 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${staffServer}/__dev/claim-forms/reset`, { data: { owner: 'lee.kawai' } });
 });
 
-// A member no other browser test signs in as: the drafts saved here stay out of their way.
-async function signInAsLee(page: Page) {
-  await page.goto('/');
-  await expect(loginButton(page)).toBeEnabled();
-  await loginButton(page).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Lee Ka Wai/ })
-    .click();
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
-}
+// Lee Ka Wai is a member no other browser test signs in as: the drafts saved here stay out of
+// their way.
 
 test('a new claim form is given a type, saved as a draft, and reopens with it', async ({
   page,
 }, testInfo) => {
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   const dashboard = page.locator('[data-route="/"]');
   await dashboard.getByRole('tab', { name: /Claim/ }).click();
   await dashboard.getByRole('button', { name: 'Add a new claim' }).click();
@@ -115,7 +106,7 @@ async function expectMealItem(page: Page, n: number, amount: string, remark: str
 test('a new form with a type, fields, a date and a PDF is auto-saved and reopens after a reload', async ({
   page,
 }, testInfo) => {
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await fillMealItem(page, 1, '1234.5', 'Team dinner');
   await expect(formPage(page).getByLabel('Amount*')).toHaveValue('1,234.5');
@@ -138,7 +129,7 @@ test('a new form with a type, fields, a date and a PDF is auto-saved and reopens
 test('save, continue and reopen; repeated items are marked; a valid form is submitted once', async ({
   page,
 }, testInfo) => {
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await fillMealItem(page, 1, '42', 'Dinner');
   const form = formPage(page);
@@ -199,7 +190,7 @@ test('leaving a saved form whose items were all removed deletes it', async ({ pa
   await request.post(`${staffServer}/__dev/claim-forms/seed`, {
     data: { owner: 'lee.kawai', status: 'D', items: 1 },
   });
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await page.getByRole('button', { name: 'Open Existing Draft' }).click();
   const form = formPage(page);
@@ -261,7 +252,7 @@ test('the page in every status has no serious accessibility violations', async (
     });
   }
   await request.put(`${staffServer}/__dev/inbox/own/lee.kawai`, { data: messages });
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await dashboardPage(page).getByRole('button', { name: /Inbox/ }).click();
   const inbox = page.locator('[data-route="/inbox"]');
   for (const [status, panel] of statuses) {
@@ -295,7 +286,7 @@ async function expectForeignItem(page: Page) {
 test('a foreign-currency item keeps its rate and total through save, reopen and reload, and is submitted as seen', async ({
   page,
 }) => {
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await fillMealItem(page, 1, '10', 'Dinner in New York');
   const item = mealItem(page, 1);
@@ -354,7 +345,7 @@ test('a new claim’s local draft survives opening another draft and submitting 
         })
       ).json()) as { formId: number }
     ).formId;
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await mealItem(page, 1).getByLabel('Type').selectOption({ label: 'Overtime Meal' });
   await mealItem(page, 1).getByLabel('Amount*').fill('55');
@@ -420,7 +411,7 @@ test('a new claim’s local draft survives opening another draft and submitting 
 });
 
 test('a number box keeps the caret where a refused edit leaves it', async ({ page }) => {
-  await signInAsLee(page);
+  await signInAs(page, /Lee Ka Wai/);
   await addClaim(page);
   await mealItem(page, 1).getByLabel('Type').selectOption({ label: 'Overtime Meal' });
   const amount = mealItem(page, 1).getByLabel('Amount*');

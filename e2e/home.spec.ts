@@ -1,24 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
-import { loginButton } from './support/sign_in';
+import { signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = 'test-results/home';
-
-/** The dev-server user whose home shows claim cards of every look; owns no avatar icon. */
-async function signInAsLee(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(loginButton(page)).toBeEnabled();
-  await loginButton(page).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: /Lee Ka Wai/ })
-    .click();
-  const dashboard = page.locator('[data-route="/"]');
-  await expect(dashboard).toBeVisible();
-  return dashboard;
-}
+// The tests sign in as Lee Ka Wai, whose home shows claim cards of every look; he owns no avatar icon.
 
 async function back(page: Page, route: string) {
   const top = page.locator(`[data-route="${route}"]`);
@@ -75,7 +62,7 @@ test.beforeEach(async ({ request, page }) => {
 test('home: the banner and every section with its cards, each View All and create card, and back', async ({
   page,
 }) => {
-  const home = await signInAsLee(page);
+  const home = await signInAs(page, /Lee Ka Wai/);
   await expect(home.getByTestId('home-news-card').first()).toBeVisible();
   await expect(home.getByTestId('home-event-card')).toHaveCount(5);
   await expect(home.getByTestId('home-claim-card')).toHaveCount(3);
@@ -145,7 +132,7 @@ test('home: the sections wait for the news; a refused news load still shows them
     await held;
     await route.fulfill({ json: { code: 5000, msg: 'down', data: null } });
   });
-  const home = await signInAsLee(page);
+  const home = await signInAs(page, /Lee Ka Wai/);
   await expect(home.getByTestId('home-column')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(home.getByTestId('home-event-card')).toHaveCount(0);
@@ -157,7 +144,7 @@ test('home: the sections wait for the news; a refused news load still shows them
 });
 
 test('side menu: its four cards, each entry opens its page, and back', async ({ page }) => {
-  const home = await signInAsLee(page);
+  const home = await signInAs(page, /Lee Ka Wai/);
   const menu = page.getByRole('dialog', { name: 'Setting' });
   // The menu stays under the pages its rows open.
   const open = async () => {
@@ -198,7 +185,7 @@ test('side menu: its four cards, each entry opens its page, and back', async ({ 
 test('no icon: random avatar, wizard, female, Create, an icon, I want this!, Home, the picture, the profile sheet', async ({
   page,
 }) => {
-  const home = await signInAsLee(page);
+  const home = await signInAs(page, /Lee Ka Wai/);
   const avatar = home.getByRole('button', { name: 'Profile' });
   await expect(avatar.locator('img, [role="progressbar"]').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/avatar_random.png` });

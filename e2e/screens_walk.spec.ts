@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginButton } from './support/sign_in';
+import { loginButton, signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 // The walks of an employee's phone: sheets, fonts, layers, taps and links on the screens they meet.
@@ -7,17 +7,6 @@ test.use({ viewport: { width: 393, height: 852 } });
 
 const shots = 'test-results/screenshots/screens_walk';
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function signInAs(page: Page, who: RegExp) {
-  await page.goto('/');
-  await expect(loginButton(page)).toBeEnabled();
-  await loginButton(page).click();
-  await page
-    .getByRole('dialog', { name: 'Development sign-in' })
-    .getByRole('button', { name: who })
-    .click();
-  await expect(route(page, '/')).toBeVisible();
-}
 
 /** The sheet's box, and where its buttons lie. */
 async function sheetGeometry(sheet: Locator) {
