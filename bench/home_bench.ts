@@ -4,9 +4,11 @@
 // avatar's steps: mean and longest gap between frames (aim 130 ms). Prints every run and the
 // medians. Then, with every answer of both servers delayed by 1 s and by 3 s: from a fresh
 // sign-in, the time from the sign-in's last answer to the filled home (the five sections drawn),
-// in seconds and in round trips of that delay, and the calls the home sent meanwhile (aim: the
-// home fills within 4 round trips, the claim list asked for once).
-// HOME_BENCH_RUNS sets the number of runs (5), HOME_LATENCY_RUNS those at each delay (3).
+// in seconds and in round trips of that delay (aim: within 4), when each section was first drawn,
+// every call sent from the dashboard's appearing on, and how often the home's claim list (aim:
+// once) and the claims tab's were asked for. Those times are the browser's own.
+// HOME_BENCH_RUNS sets the number of runs (5), HOME_LATENCY_RUNS those at each delay (3),
+// HOME_DELAYS the delays in ms (1000,3000).
 import type { Browser, Request } from '@playwright/test';
 import {
   machineLoad,
@@ -26,15 +28,17 @@ const delays = (process.env.HOME_DELAYS ?? '1000,3000').split(',').map(Number);
  * change of the random avatar. A text, so the page gets it as written (no compiler helpers).
  */
 const probe = `
-  window.__home = { frames: [] };
+  window.__home = { frames: [], drawn: {} };
   const sections = ['home-news-card', 'home-polls', 'home-event-card', 'home-claims', 'home-booking-card'];
   let lastFrame = null;
   const tick = () => {
     const now = performance.now();
     const h = window.__home;
     if (h.dashboard === undefined && document.querySelector('[data-route="/"]')) h.dashboard = now;
-    if (h.sections === undefined && sections.every((id) => document.querySelector('[data-testid="' + id + '"]'))) {
-      h.sections = now;
+    if (h.sections === undefined) {
+      for (const id of sections)
+        if (h.drawn[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) h.drawn[id] = now;
+      if (sections.every((id) => h.drawn[id] !== undefined)) h.sections = now;
     }
     const frame = document.querySelector('img[data-frame]')?.getAttribute('data-frame') ?? null;
     if (frame !== null && frame !== lastFrame) {
@@ -46,7 +50,37 @@ const probe = `
   requestAnimationFrame(tick);
 `;
 
-/** When the sign-in's last call answered and the home filled, with every call after it. */
+/** One call to either server, in the browser's wall clock (ms since the epoch). */
+interface Call {
+  name: string;
+  sent: number;
+  answered: number | undefined;
+  /** The claim list's `latestFlag`: 1 is the home's latest forms, -1 the claims tab's. */
+  latestFlag?: number;
+}
+
+function callOf(r: Request): Call {
+  const url = new URL(r.url());
+  const t = r.timing();
+  const call: Call = {
+    name: url.pathname.replace(/^\/\w+\/(api\/)?/, ''),
+    sent: t.startTime,
+    answered: t.responseEnd >= 0 ? t.startTime + t.responseEnd : undefined,
+  };
+  if (call.name === 'getUserClaimFormList') {
+    const flag = (r.postDataJSON() as { latestFlag?: unknown } | null)?.latestFlag;
+    if (typeof flag === 'number') call.latestFlag = flag;
+  }
+  return call;
+}
+
+/**
+ * From a fresh sign-in: when the sign-in's last call answered (the last answer to a call sent
+ * before the dashboard appeared), when the dashboard appeared and each section was first drawn,
+ * and every call sent from the dashboard's appearing on. All times come from the browser's own
+ * records (its resource timing and the probe's frame times), so neither Playwright's event
+ * delivery nor the wait's polling counts in them.
+ */
 async function slowHome(app: BuiltApp, browser: Browser, delayMs: number) {
   for (const server of [app.staffUrl, app.loyaltyUrl])
     await fetch(`${server}/__dev/switches`, { method: 'POST', body: JSON.stringify({ delayMs }) });
@@ -55,39 +89,39 @@ async function slowHome(app: BuiltApp, browser: Browser, delayMs: number) {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     await page.goto(app.appUrl);
-    const calls: Array<{ name: string; sent: number; answered?: number }> = [];
-    const byRequest = new Map<Request, (typeof calls)[number]>();
-    let signedIn = false;
-    let lastSignInAnswer = 0;
+    const requests: Request[] = [];
     page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (!/^\/(staff|loyalty)\//.test(url.pathname)) return;
-      const call = { name: url.pathname.replace(/^\/\w+\/(api\/)?/, ''), sent: Date.now() };
-      if (signedIn) calls.push(call);
-      byRequest.set(r, call);
+      if (/^\/(staff|loyalty)\//.test(new URL(r.url()).pathname)) requests.push(r);
     });
-    const answered = (r: Request) => {
-      const call = byRequest.get(r);
-      if (call === undefined) return;
-      call.answered = Date.now();
-      if (!signedIn && !/^(health|__dev)/.test(call.name)) lastSignInAnswer = call.answered;
-    };
-    page.on('requestfinished', answered);
-    page.on('requestfailed', answered);
     await signIn(page, /Lee Ka Wai/);
-    await page.locator('[data-route="/"]').waitFor({ timeout: 120_000 });
-    signedIn = true;
-    const start = Date.now();
     await page.waitForFunction(
       () => (window as unknown as { __home: { sections?: number } }).__home.sections !== undefined,
       undefined,
       { timeout: 120_000, polling: 50 },
     );
-    const filled = Date.now();
+    const marks = await page.evaluate(() => {
+      const h = (window as unknown as { __home: Record<string, unknown> }).__home;
+      return { origin: performance.timeOrigin, ...h } as unknown as {
+        origin: number;
+        dashboard: number;
+        sections: number;
+        drawn: Record<string, number>;
+      };
+    });
+    const dashboard = marks.origin + marks.dashboard;
+    const filled = marks.origin + marks.sections;
+    const calls = requests.map(callOf);
+    const signInCalls = calls.filter(
+      (c) => c.sent < dashboard && !/^(health|__dev)/.test(c.name) && c.answered !== undefined,
+    );
+    const lastSignInAnswer = Math.max(...signInCalls.map((c) => c.answered!));
     return {
       fromSignIn: filled - lastSignInAnswer,
-      dashboardShown: start - lastSignInAnswer,
-      calls,
+      dashboardShown: dashboard - lastSignInAnswer,
+      drawn: Object.entries(marks.drawn).map(
+        ([id, at]) => [id, marks.origin + at - lastSignInAnswer] as const,
+      ),
+      calls: calls.filter((c) => c.sent >= dashboard).sort((a, b) => a.sent - b.sent),
       lastSignInAnswer,
     };
   } finally {
@@ -164,12 +198,15 @@ await withBuiltApp('qel-home-bench-', async (app, browser) => {
     for (let run = 1; run <= latencyRuns; run++) {
       const r = await slowHome(app, browser, delayMs);
       const trips = (t: number) => (t / delayMs).toFixed(1);
-      const claimLists = r.calls.filter((c) => /ClaimFormList/.test(c.name)).length;
+      const lists = (flag: number) => r.calls.filter((c) => c.latestFlag === flag).length;
       console.log(
-        `  run ${run}: home filled ${(r.fromSignIn / 1000).toFixed(1)} s (${trips(r.fromSignIn)} round trips) after the sign-in's last answer; claim list asked ${claimLists}×`,
+        `  run ${run}: home filled ${(r.fromSignIn / 1000).toFixed(1)} s (${trips(r.fromSignIn)} round trips) after the sign-in's last answer (dashboard at ${trips(r.dashboardShown)}); the home's claim list asked ${lists(1)}×, the claims tab's ${lists(-1)}×`,
       );
       console.log(
-        `    calls after it (sent at, in round trips): ${r.calls
+        `    first drawn (round trips): ${r.drawn.map(([id, at]) => `${id.replace('home-', '')} ${trips(at)}`).join(', ')}`,
+      );
+      console.log(
+        `    calls from the dashboard on (sent-answered, in round trips): ${r.calls
           .map(
             (c) =>
               `${c.name} ${trips(c.sent - r.lastSignInAnswer)}-${c.answered === undefined ? '?' : trips(c.answered - r.lastSignInAnswer)}`,
