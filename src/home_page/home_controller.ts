@@ -65,7 +65,7 @@ export class HomeController implements SuggestBadge {
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
-    /** The dashboard's; the strip and the master data wait for it. */
+    /** The dashboard's; the master data waits for it. */
     readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
   ) {
     makeObservable<HomeController, 'set'>(this, {
@@ -118,21 +118,12 @@ export class HomeController implements SuggestBadge {
 
   /**
    * The five sections: their calls go out together, their answers apply in order (each handles
-   * its own failure, so a failed section does not stop the later ones). The strip is asked for
-   * once the news has applied and the first screen is drawn.
+   * its own failure, so a failed section does not stop the later ones).
    */
   async refreshApi(): Promise<void> {
-    let newsApplied = () => {};
-    const afterNews = new Promise<void>((resolve) => (newsApplied = resolve));
     const answers: Record<HomeSection, Promise<Apply>> = {
       news: this.newsAnswer(),
-      polls: afterNews.then(async () => {
-        // Without a card to draw, nothing is waited for.
-        const news = this.homeNewsState;
-        if (news.tag !== 'ready' || news.dataList.length === 0) this.firstScreen.open();
-        await this.firstScreen.drawn;
-        return this.pollsAnswer();
-      }),
+      polls: this.pollsAnswer(),
       events: this.eventsAnswer(),
       claims: this.claimsAnswer(),
       bookings: reservationAnswer(this),
@@ -147,9 +138,15 @@ export class HomeController implements SuggestBadge {
       } catch (e) {
         AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
       }
-      if (section === 'news') newsApplied();
+      if (section === 'news') this.openFirstScreenWithoutPicture();
       if (this.loadsSettled <= i) this.set('loadsSettled', i + 1);
     }
+  }
+
+  /** Without a news card there is no first picture to wait for. */
+  private openFirstScreenWithoutPicture(): void {
+    const news = this.homeNewsState;
+    if (news.tag !== 'ready' || news.dataList.length === 0) this.firstScreen.open();
   }
 
   /**

@@ -65,40 +65,50 @@ const owned = (user: string, iconUrl: string | null) =>
 const fail = (p: string) => (path: string) =>
   path.endsWith(p) ? Response.json({ status: 'E9999', message: ['down'], code: 9999 }) : undefined;
 
+/** The sections in the order their states turn ready, and a stop for the watch. */
+function appliedOrder(c: HomeController): { applied: string[]; stop: () => void } {
+  const applied: string[] = [];
+  const watched = [
+    ['news', () => c.homeNewsState.tag],
+    ['polls', () => (c.pollingSurveyList.length > 0 ? 'ready' : 'loading')],
+    ['events', () => c.eventState.tag],
+    ['claims', () => c.state.tag],
+    ['bookings', () => c.reservationState.tag],
+  ] as const;
+  const stops = watched.map(([name, tag]) =>
+    reaction(tag, (t) => {
+      if (t === 'ready') applied.push(name);
+    }),
+  );
+  return { applied, stop: () => stops.forEach((stop) => stop()) };
+}
+
 describe('HomeController.refreshApi', () => {
   it('sends the calls together, then applies news, polls and surveys, events, claim forms and bookings in that order', async () => {
     const c = await signedIn();
-    const applied: string[] = [];
-    const watched = [
-      ['news', () => c.homeNewsState.tag],
-      ['polls', () => (c.pollingSurveyList.length > 0 ? 'ready' : 'loading')],
-      ['events', () => c.eventState.tag],
-      ['claims', () => c.state.tag],
-      ['bookings', () => c.reservationState.tag],
-    ] as const;
-    const stops = watched.map(([name, tag]) =>
-      reaction(tag, (t) => {
-        if (t === 'ready') applied.push(name);
-      }),
-    );
+    const { applied, stop } = appliedOrder(c);
     let answerNews = () => {};
     const newsHeld = new Promise<void>((r) => (answerNews = r));
     canned = (path, req) =>
       path.endsWith('/news/getActive') ? newsHeld.then(() => staff.app.fetch(req)) : undefined;
     const run = c.refreshApi();
-    // The events and the bookings are asked for while the news is still on its way; the strip
-    // waits for the news, and the claim forms share its client.
+    // The strip, the events and the bookings are asked for while the news is still on its way;
+    // the claim forms share the news's client, whose calls run one at a time.
     await vi.waitFor(() =>
       expect(seen).toEqual(
-        expect.arrayContaining(['/api/v1/event/all', '/api/roomBooking/latestBookingList']),
+        expect.arrayContaining([
+          '/api/v1/polling/all',
+          '/api/v1/survey/all',
+          '/api/v1/event/all',
+          '/api/roomBooking/latestBookingList',
+        ]),
       ),
     );
-    expect(seen).not.toContain('/api/v1/polling/all');
     await new Promise((r) => setTimeout(r, 50));
     expect(applied).toEqual([]);
     answerNews();
     await run;
-    stops.forEach((stop) => stop());
+    stop();
     expect(applied).toEqual(['news', 'polls', 'events', 'claims', 'bookings']);
     expect(seen.filter((p) => p.endsWith('getUserClaimFormList'))).toHaveLength(1);
     expect(c.homeNewsState.tag).toBe('ready');
@@ -107,6 +117,33 @@ describe('HomeController.refreshApi', () => {
       latestFlag: 1,
       year: new Date().getFullYear(),
     });
+  });
+
+  it('a strip that answers after the later sections, and fails, applies in its turn and stops none of them', async () => {
+    const c = await signedIn();
+    const { applied, stop } = appliedOrder(c);
+    let answerSurveys = () => {};
+    const surveysHeld = new Promise<void>((r) => (answerSurveys = r));
+    canned = (path) =>
+      path.endsWith('/survey/all')
+        ? surveysHeld.then(() => Response.json({ status: 'E9999', message: ['down'], code: 9999 }))
+        : undefined;
+    const run = c.refreshApi();
+    await vi.waitFor(() =>
+      expect(seen).toEqual(
+        expect.arrayContaining(['/api/getUserClaimFormList', '/api/roomBooking/latestBookingList']),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    // Everything below the strip has answered, and waits for it.
+    expect(applied).toEqual(['news']);
+    expect(c.loadsSettled).toBe(1);
+    answerSurveys();
+    await run;
+    stop();
+    expect(applied).toEqual(['news', 'events', 'claims', 'bookings']);
+    expect(c.pollingSurveyList).toEqual([]);
+    expect(c.loadsSettled).toBe(5);
   });
 
   it('places the claim section once every section above it had its first answer, failed or not', async () => {
@@ -212,21 +249,19 @@ describe('HomeController.loadPollingList', () => {
 });
 
 describe('HomeController and the first screen', () => {
-  const later = ['/api/v1/masterdata/masterdata.json', '/api/v1/polling/all', '/api/v1/survey/all'];
+  const masterData = '/api/v1/masterdata/masterdata.json';
   const settle = () => new Promise((r) => setTimeout(r, 100));
 
-  it('sends the strip and the master data only once the first news picture is drawn', async () => {
+  it('sends the strip at once, and the master data only once the first news picture is drawn', async () => {
     const gate = new FirstScreenGate();
     const c = await signedIn('chan.taiman', gate);
     c.onInit();
-    await vi.waitFor(() => expect(c.homeNewsState.tag).toBe('ready'));
+    await vi.waitFor(() => expect(c.loadsSettled).toBe(5));
+    expect(c.pollingSurveyList.length).toBeGreaterThan(0);
     await settle();
-    expect(seen.filter((p) => later.includes(p))).toEqual([]);
+    expect(seen).not.toContain(masterData);
     gate.open();
-    await vi.waitFor(() =>
-      expect([...seen].filter((p) => later.includes(p)).sort()).toEqual(later),
-    );
-    await vi.waitFor(() => expect(seen).toContain('/api/roomBooking/latestBookingList'));
+    await vi.waitFor(() => expect(seen).toContain(masterData));
   });
 
   it.each([
@@ -240,9 +275,10 @@ describe('HomeController and the first screen', () => {
     ],
   ])('waits for no picture when the news %s', async (_, answer) => {
     canned = answer;
-    const c = await signedIn('chan.taiman', new FirstScreenGate());
-    await c.refreshApi();
-    expect(seen).toContain('/api/v1/polling/all');
+    const gate = new FirstScreenGate(60_000);
+    const c = await signedIn('chan.taiman', gate);
+    c.onInit();
+    await vi.waitFor(() => expect(seen).toContain(masterData));
   });
 });
 
