@@ -1,7 +1,8 @@
 /**
  * Opens once the dashboard's first screen has drawn its main picture, the first news card.
- * Loads whose answers that screen does not show (the poll strip, the inbox badge, the master
- * data) wait for it, so that they do not share the network with the picture. It opens anyway
+ * Loads whose answers that screen does not show (the claims and booking tabs' lists, the inbox
+ * badge, the master data) wait for it, so that they do not share the network, nor the clients'
+ * one-at-a-time queues, with the home's calls and the picture. It opens anyway
  * after `limitMs`, counted from the first wait, for a picture that never comes.
  */
 export class FirstScreenGate {

@@ -29,7 +29,10 @@ export class DashboardBinding implements Binding {
       HomeController,
       () => new HomeController(this.context, dashboard, dashboard.firstScreen),
     );
-    r.put(SubmissionController, new SubmissionController(this.context, dashboard));
+    r.put(
+      SubmissionController,
+      new SubmissionController(this.context, dashboard, dashboard.firstScreen),
+    );
     // The room-booking controller comes with the first screen that needs it.
     r.put(ReservationControllerLoader, new ReservationControllerLoader(this.context, r));
     r.lazyPut(MorePageController, () => new MorePageController(this.context), { fenix: true });

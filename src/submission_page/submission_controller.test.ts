@@ -10,6 +10,7 @@ import {
 import { describe as describeValue, valueEquals } from '../common/util_classes/value_equality';
 import { AsyncOperationDialog } from '../common/widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { SubmissionController } from './submission_controller';
 import { SubmissionState } from './submission_state';
 
@@ -56,6 +57,30 @@ describe('SubmissionController', () => {
     expect(JSON.parse(sent(claims)[0]!.body)).toEqual({ latestFlag: -1 });
     expect(sent(bookings)[0]!.query).toEqual({});
     c.onClose();
+  });
+
+  it.each([
+    ['opens', true],
+    ['opens after the controller closed', false],
+  ])('asks for neither list before the first screen is drawn; then both, when it %s', async (_, loads) => {
+    const screen = new FirstScreenGate(60_000);
+    const c = new SubmissionController(
+      loop.h.appContext,
+      new DashboardController(loop.h.appContext),
+      screen,
+    );
+    c.onInit();
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...sent(claims), ...sent(bookings)]).toEqual([]);
+    if (!loads) c.onClose();
+    screen.open();
+    if (loads) {
+      await vi.waitFor(() =>
+        expect(c.state.tag === 'ready' && c.state.reservationList.length > 0).toBe(true),
+      );
+      c.onClose();
+    } else await new Promise((r) => setTimeout(r, 100));
+    expect([sent(claims).length, sent(bookings).length]).toEqual(loads ? [1, 1] : [0, 0]);
   });
 
   it('turns both tabs to errors on a failed booking load; a claim refresh brings back both lists', async () => {

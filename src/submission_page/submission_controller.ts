@@ -12,6 +12,7 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import type { Result } from '../common/util_classes/result';
 import { jsonErrorTextAlertDialog } from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import type { DashboardController } from '../dashboard_page/dashboard_controller';
+import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework';
 import { SubmissionState } from './submission_state';
@@ -47,10 +48,13 @@ export class SubmissionController {
   /** Bumped by `update`; the bound views read it. */
   version = 0;
   private readonly disposers: Array<() => void> = [];
+  private closed = false;
 
   constructor(
     readonly appContext: AppContext,
     readonly dashboardController: DashboardController,
+    /** The dashboard's; the first loads wait for it. */
+    private readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
   ) {
     makeObservable<SubmissionController, 'setState'>(this, {
       submissionState: observableRef,
@@ -74,12 +78,18 @@ export class SubmissionController {
       channels.claimFormChannel.listen(() => void this._refreshClaimFormList()),
       channels.reservationChannel.listen(() => void this._refreshReservationList()),
     );
-    void this._loadClaimFormList(this.claimFormYear?.value ?? null);
-    void this._loadReservationList(this.reservationDate);
+    // Neither tab is on the first screen. The home's calls share these clients, whose calls run
+    // one at a time, so the tabs' lists go once the first screen is drawn or another tab shows.
+    void this.firstScreen.drawn.then(() => {
+      if (this.closed) return;
+      void this._loadClaimFormList(this.claimFormYear?.value ?? null);
+      void this._loadReservationList(this.reservationDate);
+    });
     this.update();
   }
 
   onClose(): void {
+    this.closed = true;
     for (const off of this.disposers.splice(0)) off();
   }
 
