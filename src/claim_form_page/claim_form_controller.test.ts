@@ -1,5 +1,6 @@
 // The claim-form controller against dev-server over loopback HTTP, with an injected clock.
 import Decimal from 'decimal.js';
+import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
 import { codeEnvelope } from '../../dev-server/envelopes';
@@ -29,6 +30,7 @@ import {
 import { makeClaimFormController } from './claim_form_controller_key';
 import type { ClaimFormPages, SubmitSheetActions } from './claim_form_pages';
 import { ClaimFormPageResult } from './claim_form_page_result';
+import { ClaimFormPageView } from './claim_form_page_view';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import { FieldVisibility } from './data_models/enums/claim_form_visibility';
 import { ExtendedField } from './data_models/field/field_copy_extensions';
@@ -408,6 +410,36 @@ describe('edits', () => {
     expect(after.staticFields.totalAmountField.input?.value.toFixed()).toBe('18.51');
     expect(ready(c).form.items[1]).toBe(second);
     expect(events).toContain('Claim_Form_Add_New_Item');
+  });
+
+  it('give the page a new view of the edited item only, and the new total', async () => {
+    const c = await loaded();
+    await c.onAddNewItem();
+    await c.onAddNewItem();
+    await taxiItem(c, 0);
+    await taxiItem(c, 2);
+    const view = new ClaimFormPageView(c);
+    // What each item's view and the list observe, as the page's views do.
+    const runs = [0, 0, 0];
+    const stops = [0, 1, 2].map((i) =>
+      autorun(() => void (view.item(i), (runs[i] = (runs[i] ?? 0) + 1))),
+    );
+    let countRuns = 0;
+    stops.push(autorun(() => void (view.itemCount, (countRuns += 1))));
+    const before = [0, 1, 2].map((i) => view.item(i));
+    const fields = ready(c).form.items[2]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
+    await c.onUpdateAmountField(
+      2,
+      ExtendedField.copy(fields.staticFields.amountField, {
+        input: new FloatFieldInput(new Decimal('12.5')),
+      }),
+    );
+    expect([0, 1, 2].map((i) => view.item(i) === before[i])).toEqual([true, true, false]);
+    expect(view.item(2)?.item).toBe(ready(c).form.items[2]);
+    expect([runs, countRuns]).toEqual([[1, 1, 2], 1]);
+    expect(view.chrome?.total.toFixed()).toBe('12.5');
+    for (const stop of stops) stop();
   });
 
   it('drop an edit made while the field definitions are fetched, and rebuild the boxes', async () => {

@@ -22,9 +22,8 @@ import {
 } from '../platform/app_lifecycle/app_lifecycle';
 import type { ClaimFormController } from './claim_form_controller';
 import { ClaimFormControllerKey } from './claim_form_controller_key';
-import { readyPageModel } from './claim_form_page_states';
+import { ClaimFormPageView } from './claim_form_page_view';
 import { useItemsInSteps } from './items_in_steps';
-import type { ReadyFormState } from './data_models/form_state/form_state';
 import { ClaimFormSubmitBottomBar } from './widgets/form/claim_form_submit_bottom_bar';
 import { FormItemWidget } from './widgets/form/form_item_widget';
 import { FormScaffold, FullNameCard, LoadingPageContent } from './widgets/form/form_scaffold';
@@ -40,31 +39,30 @@ export const ClaimFormPage = observer(function ClaimFormPage({
 }) {
   const fw = useAppFramework();
   const controller = fw.registry.find(ClaimFormControllerKey) as ClaimFormController;
+  const view = useMemo(() => new ClaimFormPageView(controller), [controller]);
   // The page decides nothing on back: leaving goes through the controller.
   useBackGuard(() => {
     if (controller.state.tag === 'ready') void controller.onExitCacheDraft();
     return controller.state.tag !== 'ready';
   });
   useEffect(() => lifecycle(() => void controller.cacheDraftToDB()), [controller, lifecycle]);
-  const state = controller.state;
-  if (state.tag !== 'ready') return <LoadingPageContent />;
-  return <ReadyBody controller={controller} state={state} rebuildCount={controller.rebuildCount} />;
+  if (!view.isReady) return <LoadingPageContent />;
+  return <ReadyBody controller={controller} view={view} />;
 });
 
-function ReadyBody({
-  controller,
-  state,
-  rebuildCount,
-}: {
+interface PageParts {
   controller: ClaimFormController;
-  state: ReadyFormState;
-  rebuildCount: number;
-}) {
-  const { form } = state;
+  view: ClaimFormPageView;
+}
+
+// Each part of the page observes only what it draws: a keystroke renders the edited item and the
+// parts that show a total, never the list of items.
+const ReadyBody = observer(function ReadyBody({ controller, view }: PageParts) {
   const fw = useAppFramework();
-  const model = readyPageModel(form, controller, controller);
   const list = useRef<HTMLDivElement>(null);
-  const shown = useItemsInSteps(model.items.length);
+  const itemCount = view.itemCount;
+  const rebuildCount = controller.rebuildCount;
+  const shown = useItemsInSteps(itemCount);
   const files = useMemo<FileFieldController>(
     () => ({
       getSystemSetting: () => controller.getSystemSetting(),
@@ -105,74 +103,114 @@ function ReadyBody({
       }),
     [controller, showAll],
   );
+  const slots = [];
+  for (let index = 0; index < shown.count; index++)
+    slots.push(
+      // Keyed on the rebuild count, so a dropped edit puts the stored values back.
+      <div key={`${rebuildCount}-${index}`} className={styles.itemSlot}>
+        <ItemSlot view={view} index={index} />
+      </div>,
+    );
   return (
     <FileFieldControllerContext value={files}>
       <FormScaffold
-        toolBar={
-          <FormToolBar
-            onBack={() => void controller.onExitCacheDraft()}
-            saveButtonState={model.saveButton}
-            periodBegin={form.periodBegin}
-            periodEnd={form.periodEnd}
-            itemQty={form.items.length}
-            totalAmount={model.total}
-            status={form.status}
-          />
-        }
+        toolBar={<PageToolBar controller={controller} view={view} />}
         body={
           <main className={styles.list} ref={list}>
-            <div>
-              {model.showsPeriod && <ClaimFormPeriod periodText={model.periodText} />}
-              <FormStatusPanel
-                status={form.status}
-                comment={form.comment}
-                approver={form.approver}
-              />
-              {state.showFullNameBox && (
-                <FullNameCard
-                  field={form.fullNameField}
-                  onInput={(f) => void controller.onUpdateFullNameField(f)}
-                />
-              )}
-            </div>
-            {model.items.slice(0, shown.count).map(({ item, cardState, widgetState }, index) => (
-              // Keyed on the rebuild count, so a dropped edit puts the stored values back.
-              <div key={`${rebuildCount}-${index}`} className={styles.itemSlot}>
-                <FormItemWidget
-                  itemIndex={index}
-                  typeTree={form.types}
-                  cardState={cardState}
-                  typeSelection={item.typeSelection}
-                  item={item}
-                  state={widgetState}
-                />
-              </div>
-            ))}
-            <div>
-              {model.canAddItem && (
-                <button
-                  type="button"
-                  className={styles.addButton}
-                  onClick={() => void controller.onAddNewItem()}
-                >
-                  <img src={assetUrl('icons/icon_add.png')} width={24} height={24} alt="" />
-                  {tr('claim_form_add_new_item')}
-                </button>
-              )}
-            </div>
+            <PageHead controller={controller} view={view} />
+            {slots}
+            <AddItem controller={controller} view={view} />
           </main>
         }
-        bottomBar={
-          model.showsBottomBar ? (
-            <ClaimFormSubmitBottomBar
-              totalAmount={model.total}
-              onSubmit={model.onSubmit}
-              saveButtonState={model.saveButton}
-            />
-          ) : null
-        }
+        bottomBar={<PageBottomBar controller={controller} view={view} />}
       />
     </FileFieldControllerContext>
   );
-}
+});
 
+const ItemSlot = observer(function ItemSlot({
+  view,
+  index,
+}: {
+  view: ClaimFormPageView;
+  index: number;
+}) {
+  const slot = view.item(index);
+  if (slot === null) return null;
+  return (
+    <FormItemWidget
+      itemIndex={index}
+      typeTree={slot.typeTree}
+      cardState={slot.cardState}
+      typeSelection={slot.item.typeSelection}
+      item={slot.item}
+      state={slot.widgetState}
+    />
+  );
+});
+
+const PageToolBar = observer(function PageToolBar({ controller, view }: PageParts) {
+  const form = view.form;
+  const chrome = view.chrome;
+  if (form === null || chrome === null) return null;
+  return (
+    <FormToolBar
+      onBack={() => void controller.onExitCacheDraft()}
+      saveButtonState={chrome.saveButton}
+      periodBegin={form.periodBegin}
+      periodEnd={form.periodEnd}
+      itemQty={view.itemCount}
+      totalAmount={chrome.total}
+      status={form.status}
+    />
+  );
+});
+
+/** The list's first entry: the period, the status and the full-name box. */
+const PageHead = observer(function PageHead({ controller, view }: PageParts) {
+  const ready = view.ready;
+  const chrome = view.chrome;
+  if (ready === null || chrome === null) return <div />;
+  const { form } = ready;
+  return (
+    <div>
+      {chrome.showsPeriod && <ClaimFormPeriod periodText={chrome.periodText} />}
+      <FormStatusPanel status={form.status} comment={form.comment} approver={form.approver} />
+      {ready.showFullNameBox && (
+        <FullNameCard
+          field={form.fullNameField}
+          onInput={(f) => void controller.onUpdateFullNameField(f)}
+        />
+      )}
+    </div>
+  );
+});
+
+const AddItem = observer(function AddItem({ controller, view }: PageParts) {
+  return (
+    <div>
+      {view.chrome?.canAddItem === true && (
+        <button
+          type="button"
+          className={styles.addButton}
+          onClick={() => void controller.onAddNewItem()}
+        >
+          <img src={assetUrl('icons/icon_add.png')} width={24} height={24} alt="" />
+          {tr('claim_form_add_new_item')}
+        </button>
+      )}
+    </div>
+  );
+});
+
+const PageBottomBar = observer(function PageBottomBar({ view }: PageParts) {
+  const chrome = view.chrome;
+  if (chrome === null || !chrome.showsBottomBar) return null;
+  return (
+    <ClaimFormSubmitBottomBar
+      totalAmount={chrome.total}
+      onSubmit={chrome.onSubmit}
+      saveButtonState={chrome.saveButton}
+    />
+  );
+});

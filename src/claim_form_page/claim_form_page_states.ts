@@ -16,8 +16,13 @@ import { SaveButtonState } from './data_models/view_states/save_button_state';
 
 export type PageHandler = DraftingItemHandler & AmendingItemHandler & ViewImageHandler;
 
-/** What the ready page shows, worked out from the form at every build. */
-export interface ReadyPageModel {
+export interface PageActions {
+  readonly onSaveDraft: () => void;
+  readonly onSubmitForm: () => void;
+}
+
+/** What the ready page shows around its items. */
+export interface PageChrome {
   readonly saveButton: SaveButtonState;
   /** The submit action, or none while some item has no complete type. */
   readonly onSubmit: (() => void) | null;
@@ -26,11 +31,18 @@ export interface ReadyPageModel {
   readonly periodText: string;
   readonly canAddItem: boolean;
   readonly showsBottomBar: boolean;
-  readonly items: ReadonlyArray<{
-    readonly item: FormItem;
-    readonly cardState: FormItemCardState;
-    readonly widgetState: FormItemWidgetState;
-  }>;
+}
+
+/** What one item's view is given. */
+export interface ItemView {
+  readonly item: FormItem;
+  readonly cardState: FormItemCardState;
+  readonly widgetState: FormItemWidgetState;
+}
+
+/** What the ready page shows, worked out from the form. */
+export interface ReadyPageModel extends PageChrome {
+  readonly items: ReadonlyArray<ItemView>;
 }
 
 export function itemCardState(form: Form, item: FormItem, duplicated: boolean): FormItemCardState {
@@ -56,31 +68,50 @@ export function itemWidgetState(
   }
 }
 
-export function readyPageModel(
-  form: Form,
-  handler: PageHandler,
-  actions: { readonly onSaveDraft: () => void; readonly onSubmitForm: () => void },
-): ReadyPageModel {
-  const marked = new Set(duplicatedItemIndices(form.items, { onlyCheckMarkedItems: true }));
+/** The items a failed submission marked that duplicate one another. */
+export function duplicateMarks(form: Form): ReadonlySet<number> {
+  return new Set(duplicatedItemIndices(form.items, { onlyCheckMarkedItems: true }));
+}
+
+export function pageChrome(form: Form, actions: PageActions): PageChrome {
   const enabled = enableSaveAndSubmitButton(form);
   const saveButton = !form.status.isDraft
     ? SaveButtonState.gone()
     : enabled
       ? SaveButtonState.enabled(actions.onSaveDraft)
       : SaveButtonState.disabled();
-  const showsPeriod = form.status.isDraft;
   return {
     saveButton,
     onSubmit: enabled ? actions.onSubmitForm : null,
     total: ExtendedForm.getTotalAmountSafe(form),
-    showsPeriod,
+    showsPeriod: form.status.isDraft,
     periodText: `${DateTimeUtils.toFormattedString(form.periodBegin)} - ${DateTimeUtils.toFormattedString(form.periodEnd)}`,
     canAddItem: form.status.canAddItem,
     showsBottomBar: form.status.isEditable,
-    items: form.items.map((item, index) => ({
-      item,
-      cardState: itemCardState(form, item, marked.has(index)),
-      widgetState: itemWidgetState(form, item, handler),
-    })),
+  };
+}
+
+export function itemView(
+  form: Form,
+  item: FormItem,
+  duplicated: boolean,
+  handler: PageHandler,
+): ItemView {
+  return {
+    item,
+    cardState: itemCardState(form, item, duplicated),
+    widgetState: itemWidgetState(form, item, handler),
+  };
+}
+
+export function readyPageModel(
+  form: Form,
+  handler: PageHandler,
+  actions: PageActions,
+): ReadyPageModel {
+  const marked = duplicateMarks(form);
+  return {
+    ...pageChrome(form, actions),
+    items: form.items.map((item, index) => itemView(form, item, marked.has(index), handler)),
   };
 }

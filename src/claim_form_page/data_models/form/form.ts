@@ -91,16 +91,31 @@ function frozen<T>(list: ReadonlyArray<T>): ReadonlyArray<T> {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
+// Items are immutable: an item's amount times its rate is worked out once, not at every key.
+const itemAmounts = new WeakMap<FormItem, Decimal | null>();
+
+function itemAmount(item: FormItem): Decimal | null {
+  let amount = itemAmounts.get(item);
+  if (amount === undefined) {
+    if (item.fields.tag !== 'ready') amount = null;
+    else {
+      const s = item.fields.staticFields;
+      amount = new ExactDecimal(s.amountField.input?.value ?? 0).times(
+        s.exchangeRateField.input?.value ?? 0,
+      );
+    }
+    itemAmounts.set(item, amount);
+  }
+  return amount;
+}
+
 export const ExtendedForm = Object.freeze({
   /** The total shown on the page: ready items only, a missing value counts 0, cut to cents. */
   getTotalAmountSafe(form: Form): Decimal {
     let sum = new ExactDecimal(0);
     for (const item of form.items) {
-      if (item.fields.tag !== 'ready') continue;
-      const s = item.fields.staticFields;
-      const amount = s.amountField.input?.value ?? 0;
-      const rate = s.exchangeRateField.input?.value ?? 0;
-      sum = sum.plus(new ExactDecimal(amount).times(rate));
+      const amount = itemAmount(item);
+      if (amount !== null) sum = sum.plus(amount);
     }
     return exact(sum.toDecimalPlaces(2, Decimal.ROUND_DOWN));
   },

@@ -6,9 +6,12 @@ import { StandardButton } from '../../../common/widgets/standard_button/standard
 import type { SaveButtonState } from '../../data_models/view_states/save_button_state';
 import styles from './form.module.css';
 
+// Made once: building a number format costs more than the page's whole keystroke.
+const totalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
 /** "#,###,##0.##": grouped, at most two fraction digits. */
 export function formatTotal(total: Decimal): string {
-  return new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(total.toNumber());
+  return totalFormat.format(total.toNumber());
 }
 
 /** The total, save and submit. */
