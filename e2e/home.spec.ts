@@ -143,6 +143,30 @@ test('home: the sections wait for the news; a refused news load still shows them
   await expect(home.getByTestId('home-news-card')).toHaveCount(0);
 });
 
+test("home: its calls go before the claims and booking tabs' lists, which share their clients", async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/getUserClaimFormList')) {
+      const flag = (r.postDataJSON() as { latestFlag?: number } | null)?.latestFlag;
+      sent.push(flag === 1 ? 'home claims' : 'tab claims');
+    } else if (path.endsWith('/news/getActive')) sent.push('news');
+    else if (path.endsWith('/roomBooking/latestBookingList')) sent.push('home bookings');
+    else if (path.endsWith('/roomBooking/bookingList')) sent.push('tab bookings');
+  });
+  const home = await signInAs(page, /Lee Ka Wai/);
+  await expect(home.getByTestId('home-claim-card')).toHaveCount(3);
+  await home.getByRole('tab', { name: /Claim/ }).click();
+  await expect.poll(() => sent.includes('tab claims') && sent.includes('tab bookings')).toBe(true);
+  const at = (name: string) => sent.indexOf(name);
+  expect(at('news')).toBeLessThan(at('tab claims'));
+  expect(at('home claims')).toBeLessThan(at('tab claims'));
+  expect(at('home bookings')).toBeLessThan(at('tab bookings'));
+  expect(sent.filter((s) => s === 'home claims')).toHaveLength(1);
+});
+
 test('side menu: its four cards, each entry opens its page, and back', async ({ page }) => {
   const home = await signInAs(page, /Lee Ka Wai/);
   const menu = page.getByRole('dialog', { name: 'Setting' });

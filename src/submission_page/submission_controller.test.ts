@@ -62,26 +62,29 @@ describe('SubmissionController', () => {
   it.each([
     ['opens', true],
     ['opens after the controller closed', false],
-  ])('asks for neither list before the first screen is drawn; then both, when it %s', async (_, loads) => {
-    const screen = new FirstScreenGate(60_000);
-    const c = new SubmissionController(
-      loop.h.appContext,
-      new DashboardController(loop.h.appContext),
-      screen,
-    );
-    c.onInit();
-    await new Promise((r) => setTimeout(r, 100));
-    expect([...sent(claims), ...sent(bookings)]).toEqual([]);
-    if (!loads) c.onClose();
-    screen.open();
-    if (loads) {
-      await vi.waitFor(() =>
-        expect(c.state.tag === 'ready' && c.state.reservationList.length > 0).toBe(true),
+  ])(
+    'asks for neither list before the first screen is drawn; then both, when it %s',
+    async (_, loads) => {
+      const screen = new FirstScreenGate(60_000);
+      const c = new SubmissionController(
+        loop.h.appContext,
+        new DashboardController(loop.h.appContext),
+        screen,
       );
-      c.onClose();
-    } else await new Promise((r) => setTimeout(r, 100));
-    expect([sent(claims).length, sent(bookings).length]).toEqual(loads ? [1, 1] : [0, 0]);
-  });
+      c.onInit();
+      await new Promise((r) => setTimeout(r, 100));
+      expect([...sent(claims), ...sent(bookings)]).toEqual([]);
+      if (!loads) c.onClose();
+      screen.open();
+      if (loads) {
+        await vi.waitFor(() =>
+          expect(c.state.tag === 'ready' && c.state.reservationList.length > 0).toBe(true),
+        );
+        c.onClose();
+      } else await new Promise((r) => setTimeout(r, 100));
+      expect([sent(claims).length, sent(bookings).length]).toEqual(loads ? [1, 1] : [0, 0]);
+    },
+  );
 
   it('turns both tabs to errors on a failed booking load; a claim refresh brings back both lists', async () => {
     const c = make();
