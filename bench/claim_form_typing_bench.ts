@@ -1,7 +1,9 @@
 // Claim forms of 10, 50 and 200 complete items: the built app against dev-server in Chromium at
 // the phone viewport. Per run: the open (the tap on "Open Existing Draft" to the first frames
-// after the first and the last item are on the page, and the longest task meanwhile), the
-// page's elements, then
+// after the first item is on the page, after the last item's head "Item n", and after every item
+// is whole, with its type and fields, and the longest task meanwhile; a long form mounts the type
+// and fields of far items after their heads, so the last figure is what "every item" was before),
+// the page's elements, then
 // per keystroke the time from the input event to the end of the edit's commit (the controller's
 // rules, the new state and the item views rendered) for 100 characters into a text field and 20
 // into an amount, with the style and layout time Chromium spent on them, and last a scroll from
@@ -98,12 +100,13 @@ async function styleAndLayout(cdp: CDPSession): Promise<number> {
 
 /**
  * Taps "Open Existing Draft" in the page and times the first frames after item 1 (the first
- * screen) and item `n` (every item) are on the page; the longest task meanwhile.
+ * screen), item `n`'s head (every item) and `n` amount boxes (every item whole) are on the
+ * page; the longest task meanwhile.
  */
 function openAndTime(
   page: Page,
   n: number,
-): Promise<{ firstScreen: number; open: number; longest: number }> {
+): Promise<{ firstScreen: number; open: number; complete: number; longest: number }> {
   return page.evaluate(async (n) => {
     const long: number[] = [];
     const observer = new PerformanceObserver((l) => {
@@ -131,9 +134,15 @@ function openAndTime(
     const firstScreen = await drawn();
     while (!has(n)) await frame();
     const open = await drawn();
+    // Every item of the benchmark's forms has an amount.
+    const amounts = () =>
+      document.querySelectorAll('[data-route="/claimForm"] article input[aria-label="Amount*"]')
+        .length;
+    while (amounts() < n) await frame();
+    const complete = await drawn();
     await new Promise((r) => setTimeout(r, 100));
     observer.disconnect();
-    return { firstScreen, open, longest: Math.max(0, ...long) };
+    return { firstScreen, open, complete, longest: Math.max(0, ...long) };
   }, n);
 }
 
@@ -176,6 +185,7 @@ const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' / ');
 interface RunFigures {
   firstScreen: number;
   open: number;
+  complete: number;
   longestOpenTask: number;
   elements: number;
   text: number;
@@ -214,7 +224,7 @@ async function oneRun(
     await dashboard.getByRole('tab', { name: /Claim/ }).click();
     await dashboard.getByRole('button', { name: 'Add a new claim' }).click();
     await page.getByRole('button', { name: 'Open Existing Draft' }).waitFor();
-    const { firstScreen, open, longest } = await openAndTime(page, itemCount);
+    const { firstScreen, open, complete, longest } = await openAndTime(page, itemCount);
     const form = page.locator('[data-route="/claimForm"]');
     const elements = await form.evaluate((f) => f.querySelectorAll('*').length);
     // The first item's boxes; both are the first of their label on the page.
@@ -243,6 +253,7 @@ async function oneRun(
     return {
       firstScreen,
       open,
+      complete,
       longestOpenTask: longest,
       elements,
       text: median(textTimes),
@@ -268,7 +279,7 @@ await withBuiltApp('qel-claim-typing-', async ({ appUrl, staffUrl }, browser) =>
     const col = (k: keyof RunFigures) => all.map((r) => r[k]);
     console.log(`${itemCount} items:`);
     console.log(
-      `  open: first screen ${fmt(col('firstScreen'))} ms, every item in ${fmt(col('open'))} ms, longest task ${fmt(col('longestOpenTask'))} ms`,
+      `  open: first screen ${fmt(col('firstScreen'))} ms, every item's head ${fmt(col('open'))} ms, every item whole ${fmt(col('complete'))} ms, longest task ${fmt(col('longestOpenTask'))} ms`,
     );
     console.log(`  elements on the page ${col('elements').join(' / ')}`);
     console.log(

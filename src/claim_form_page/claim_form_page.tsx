@@ -1,7 +1,7 @@
 // The controller's code comes with the page: loading it provides the factory the lookup uses.
 import './claim_form_controller';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { CameraService } from '../common/services/camera_service/camera_service';
 import { alertDialogButton } from '../common/widgets/standard_alert_dialog/alert_dialog_button';
@@ -107,9 +107,12 @@ const ReadyBody = observer(function ReadyBody({ controller, view }: PageParts) {
   for (let index = 0; index < shown.count; index++)
     slots.push(
       // Keyed on the rebuild count, so a dropped edit puts the stored values back.
-      <div key={`${rebuildCount}-${index}`} className={styles.itemSlot}>
-        <ItemSlot view={view} index={index} />
-      </div>,
+      <ItemSlot
+        key={`${rebuildCount}-${index}`}
+        view={view}
+        index={index}
+        contentDue={index < shown.wholeCount}
+      />,
     );
   return (
     <FileFieldControllerContext value={files}>
@@ -128,24 +131,45 @@ const ReadyBody = observer(function ReadyBody({ controller, view }: PageParts) {
   );
 });
 
+/**
+ * One item in its slot. The slot is left out of style and layout while far from the screen; an
+ * item whose type and fields are not due yet gets them as soon as its slot comes near the screen.
+ */
 const ItemSlot = observer(function ItemSlot({
   view,
   index,
+  contentDue,
 }: {
   view: ClaimFormPageView;
   index: number;
+  contentDue: boolean;
 }) {
+  const slotRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const slot = slotRef.current;
+    if (contentDue || near || slot === null) return;
+    const onChange = (e: Event) => {
+      if (!(e as Event & { readonly skipped: boolean }).skipped) setNear(true);
+    };
+    slot.addEventListener('contentvisibilityautostatechange', onChange);
+    return () => slot.removeEventListener('contentvisibilityautostatechange', onChange);
+  }, [contentDue, near]);
   const slot = view.item(index);
-  if (slot === null) return null;
   return (
-    <FormItemWidget
-      itemIndex={index}
-      typeTree={slot.typeTree}
-      cardState={slot.cardState}
-      typeSelection={slot.item.typeSelection}
-      item={slot.item}
-      state={slot.widgetState}
-    />
+    <div ref={slotRef} className={styles.itemSlot}>
+      {slot !== null && (
+        <FormItemWidget
+          itemIndex={index}
+          typeTree={slot.typeTree}
+          cardState={slot.cardState}
+          typeSelection={slot.item.typeSelection}
+          item={slot.item}
+          state={slot.widgetState}
+          showsContent={contentDue || near}
+        />
+      )}
+    </div>
   );
 });
 

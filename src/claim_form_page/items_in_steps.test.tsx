@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstItems, itemsPerStep, useItemsInSteps } from './items_in_steps';
+import { wholePerStep, firstItems, itemsPerStep, useItemsInSteps } from './items_in_steps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,5 +46,30 @@ describe('the items a claim form mounts', () => {
     const { result } = renderHook(() => useItemsInSteps(200));
     act(() => result.current.showAll());
     expect(result.current.count).toBe(200);
+  });
+
+  it('mounts every card of a long form before the types and fields of far items, then those in steps', async () => {
+    const { result } = renderHook(() => useItemsInSteps(200));
+    expect([result.current.count, result.current.wholeCount]).toEqual([firstItems, firstItems]);
+    const steps = async (n: number) => {
+      for (let i = 0; i < n; i++)
+        await act(async () => {
+          await vi.runOnlyPendingTimersAsync();
+        });
+    };
+    await steps(Math.ceil((200 - firstItems) / itemsPerStep));
+    expect([result.current.count, result.current.wholeCount]).toEqual([200, firstItems]);
+    await steps(1);
+    expect(result.current.wholeCount).toBe(firstItems + wholePerStep);
+    await runSteps();
+    expect(result.current.wholeCount).toBeGreaterThanOrEqual(200);
+  });
+
+  it('a far entry mounts every card at once and leaves the rest to its steps', async () => {
+    const { result } = renderHook(() => useItemsInSteps(200));
+    act(() => result.current.showAll());
+    expect([result.current.count, result.current.wholeCount]).toEqual([200, firstItems]);
+    await runSteps();
+    expect(result.current.wholeCount).toBeGreaterThanOrEqual(200);
   });
 });

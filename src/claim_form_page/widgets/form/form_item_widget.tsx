@@ -125,6 +125,8 @@ interface FormItemWidgetProps {
   typeSelection: TypeSelection;
   item: FormItem;
   state: FormItemWidgetState;
+  /** False while a long form has not mounted this item's type and fields yet: the head only. */
+  showsContent?: boolean;
 }
 
 /** One item: head with its options, type selection, then its fields or their progress. */
@@ -135,6 +137,7 @@ export const FormItemWidget = memo(function FormItemWidget({
   typeSelection,
   item,
   state,
+  showsContent = true,
 }: FormItemWidgetProps) {
   const title = trParams('claim_form_item', { number: String(itemIndex + 1) });
   const drafting = state.tag === 'drafting' ? state.handler : null;
@@ -174,16 +177,18 @@ export const FormItemWidget = memo(function FormItemWidget({
             </button>
           )}
         </div>
-        <TypeSelectionWidget
-          itemIndex={itemIndex}
-          typeTree={typeTree}
-          typeSelection={typeSelection}
-          state={typeState}
-        />
-        {item.fields.tag === 'ready' && (
+        {showsContent && (
+          <TypeSelectionWidget
+            itemIndex={itemIndex}
+            typeTree={typeTree}
+            typeSelection={typeSelection}
+            state={typeState}
+          />
+        )}
+        {item.fields.tag === 'ready' && showsContent && (
           <FieldColumn itemIndex={itemIndex} fields={item.fields} state={columnState} />
         )}
-        {item.fields.tag === 'loading' && (
+        {item.fields.tag === 'loading' && showsContent && (
           <div className={styles.itemLoading}>
             <StandardProgressIndicator label={title} />
           </div>
@@ -200,6 +205,7 @@ function sameItemProps(a: FormItemWidgetProps, b: FormItemWidgetProps): boolean 
     a.typeTree === b.typeTree &&
     a.item === b.item &&
     a.typeSelection === b.typeSelection &&
+    a.showsContent === b.showsContent &&
     valueEquals(a.cardState, b.cardState) &&
     valueEquals(a.state, b.state)
   );
