@@ -3,12 +3,15 @@
 // in Chromium at the phone viewport. A form of five items, first without the photos, then with
 // them; each with nothing changed (the tick finds the same draft) and with a keystroke before
 // each tick (the tick writes). Prints the page's main-thread time per 2 s of each window and its
-// long tasks: what the photos add to a window is what they cost the tick. Aims: a tick with
-// nothing changed costs under 1 ms, a writing tick blocks the page for no more than 50 ms.
+// long tasks: what the photos add to a window is what they cost the tick. It also times the tick
+// itself in the page: the auto-save's interval callback is wrapped, and each tick is timed from
+// its call to the start of the next task, that is with every promise step it runs before it waits
+// for the database; the same wait with no tick is printed beside it. Aims: a tick with nothing
+// changed costs under 1 ms, a writing tick blocks the page for no more than 50 ms.
 // AUTOSAVE_BENCH_RUNS sets the runs (3).
 import { deflateSync, crc32 } from 'node:zlib';
 import type { CDPSession, Page } from '@playwright/test';
-import { machineLoad, phoneContext, signIn, withBuiltApp } from './support/built_app.ts';
+import { machineLoad, median, phoneContext, signIn, withBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.AUTOSAVE_BENCH_RUNS ?? 3);
 const photoCount = 5;
@@ -62,9 +65,43 @@ async function watchLongTasks(page: Page) {
 const takeLongTasks = (page: Page) =>
   page.evaluate<number[]>(`(() => { const l = window.long_; window.long_ = []; return l; })()`);
 
+// Wraps the auto-save's 2-second interval (the one callback that calls cacheDraftToDB) so each
+// tick records its time up to the next task.
+const timeTicks = `(() => {
+  window.ticks_ = [];
+  const every = window.setInterval;
+  window.setInterval = function (callback, ms, ...rest) {
+    if (typeof callback !== 'function' || ms !== 2000 || !String(callback).includes('cacheDraftToDB'))
+      return every.call(this, callback, ms, ...rest);
+    const channel = new MessageChannel();
+    return every.call(this, () => {
+      const t0 = performance.now();
+      callback();
+      channel.port1.onmessage = () => window.ticks_.push(performance.now() - t0);
+      channel.port2.postMessage(null);
+    }, ms);
+  };
+})()`;
+const takeTicks = (page: Page) =>
+  page.evaluate<number[]>(`(() => { const t = window.ticks_; window.ticks_ = []; return t; })()`);
+
+/** The same hop to the next task with no tick before it: what the timing itself costs. */
+const hopCost = (page: Page) =>
+  page.evaluate<number>(`(async () => {
+    const channel = new MessageChannel();
+    const times = [];
+    for (let i = 0; i < 21; i++) {
+      const t0 = performance.now();
+      await new Promise((r) => { channel.port1.onmessage = r; channel.port2.postMessage(null); });
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[10];
+  })()`);
+
 /** Main-thread time per 2 s and the long tasks over `ticks` auto-save periods, running `each`. */
 async function window_(page: Page, cdp: CDPSession, each: () => Promise<void>) {
   await takeLongTasks(page);
+  await takeTicks(page);
   const before = await busyMs(cdp);
   const t0 = Date.now();
   for (let i = 0; i < ticks; i++) {
@@ -72,7 +109,7 @@ async function window_(page: Page, cdp: CDPSession, each: () => Promise<void>) {
     await page.waitForTimeout(2000);
   }
   const busy = ((await busyMs(cdp)) - before) / ((Date.now() - t0) / 2000);
-  return { busy, long: await takeLongTasks(page) };
+  return { busy, long: await takeLongTasks(page), ticks: await takeTicks(page) };
 }
 
 const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' / ');
@@ -86,7 +123,8 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
     `${photoCount} album photos of ${(photos[0]!.length / 1e6).toFixed(2)} MB in a draft of ${photoCount} items; ${ticks} ticks a window`,
   );
   type Window = 'plainIdle' | 'plainTyping' | 'photosIdle' | 'photosTyping';
-  const figures: Array<Record<Window, { busy: number; long: number[] }>> = [];
+  const figures: Array<Record<Window, { busy: number; long: number[]; ticks: number[] }>> = [];
+  const hops: number[] = [];
   for (let run = 0; run < runs; run++) {
     await fetch(`${staffUrl}/__dev/claim-forms/reset`, {
       method: 'POST',
@@ -99,6 +137,7 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
     const context = await phoneContext(browser, { width: 412, height: 915 });
     try {
       const page = await context.newPage();
+      await page.addInitScript({ content: timeTicks });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.goto(appUrl);
@@ -146,6 +185,9 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
       await page.waitForTimeout(4500);
       const photosIdle = await window_(page, cdp, async () => {});
       const photosTyping = await window_(page, cdp, typeOne);
+      for (const w of [plainIdle, plainTyping, photosIdle, photosTyping])
+        if (w.ticks.length === 0) throw new Error('no auto-save tick was timed');
+      hops.push(await hopCost(page));
       figures.push({ plainIdle, plainTyping, photosIdle, photosTyping });
     } finally {
       await context.close();
@@ -164,6 +206,12 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
   console.log(
     `what the photos add to a tick: nothing changed ${fmt(figures.map((f) => f.photosIdle.busy - f.plainIdle.busy))} ms, writing ${fmt(figures.map((f) => f.photosTyping.busy - f.plainTyping.busy))} ms`,
   );
+  console.log('the tick itself, to the next task (median / longest of each run):');
+  for (const k of Object.keys(names) as Window[])
+    console.log(
+      `  ${names[k].padEnd(34)} ${figures.map((f) => `${median(f[k].ticks).toFixed(2)} / ${Math.max(...f[k].ticks).toFixed(2)}`).join(', ')} ms`,
+    );
+  console.log(`  (the hop to the next task alone ${hops.map((h) => h.toFixed(2)).join(' / ')} ms)`);
   console.log('aims: under 1 ms with nothing changed, no task over 50 ms when writing');
 });
 console.log(`after: ${machineLoad()}`);
