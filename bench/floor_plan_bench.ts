@@ -1,5 +1,6 @@
 // The floor plan in Chromium at the phone viewport, at 200, 2,000 and 10,000 seats (rows of 40
-// desks; `FLOOR_SEATS=200,2000` picks the sizes). For each: the plan's opening (tap on the floor
+// desks; `FLOOR_SEATS=200,2000` picks the sizes; `10000/rows` draws the picture's desks as one
+// path a row, as an exported drawing would, instead of one shape a desk). For each: the plan's opening (tap on the floor
 // → every seat's target and the picture in the page), then a pan and a pinch (CDP touch), wheel
 // zooms across the label threshold 0.4, a zoom to a seat and a pan at its scale. Prints each
 // phase's frames (median, p95, max) and its dropped frames, frames longer than 1.5 display
@@ -8,9 +9,12 @@
 // label switch and the zoom to a seat within two intervals; 10,000 seats open within 1 s with no
 // task over 100 ms.
 import type { CDPSession, Page } from '@playwright/test';
-import { phoneContext, quantile, signIn, withBuiltApp } from './support/built_app.ts';
+import { machineLoad, phoneContext, quantile, signIn, withBuiltApp } from './support/built_app.ts';
 
-const sizes = (process.env.FLOOR_SEATS ?? '200,2000,10000').split(',').map(Number);
+const sizes = (process.env.FLOOR_SEATS ?? '200,2000,10000,10000/rows').split(',').map((s) => {
+  const [count, drawing] = s.split('/');
+  return { seats: Number(count), drawing: drawing === 'rows' ? 'rows' : 'desks' };
+});
 
 interface Taken {
   frames: number[];
@@ -70,11 +74,11 @@ async function touch(
 const seatName = (i: number) => (i % 50 === 0 ? `Room ${i / 50 + 1}` : `Staff ${i} Member`);
 
 await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => {
-  for (const seats of sizes) {
+  for (const { seats, drawing } of sizes) {
     await fetch(`${staffUrl}/__dev/floor/seats`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: seats }),
+      body: JSON.stringify({ count: seats, drawing }),
     });
     const context = await phoneContext(browser, { width: 393, height: 852 });
     const page = await context.newPage();
@@ -85,10 +89,12 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
     const tab = dashboard.getByRole('region', { name: /Floor Plan/ });
     await tab.getByRole('button', { name: 'Chan Tai Man' }).waitFor({ state: 'attached' });
     await page.waitForTimeout(800);
-    console.log(`${seats} seats`);
+    console.log(
+      `${seats} seats, picture ${drawing === 'rows' ? 'one path a row' : 'one shape a desk'}; ${machineLoad()}`,
+    );
 
     // Opening: from the tap on the floor to the first frame with the picture drawn and a target
-    // for each seat (the first and the last).
+    // shown for each seat (the first and the last).
     const take = await record(page);
     const opened = page.evaluate<number>(`new Promise((resolve) => {
       const start = performance.now();
@@ -98,7 +104,11 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
         const img = plan && plan.querySelector('img');
         const ready =
           img && img.complete && img.naturalWidth > 0 &&
-          names.every((n) => plan.querySelector('[aria-label="' + n + '"]'));
+          names.every((n) => {
+            const target = plan.querySelector('[aria-label="' + n + '"]');
+            // Shown: not in a box still kept out of style (content-visibility: hidden).
+            return target && target.checkVisibility();
+          });
         if (ready) resolve(performance.now() - start);
         else requestAnimationFrame(check);
       };

@@ -53,7 +53,27 @@ const floors = (bigSeats: number): Floor[] => [
   bigFloor(bigSeats),
 ];
 
-function planSvg(file: string, bigSeats: number): string | null {
+/**
+ * How the big floor's picture draws its desks: one shape per desk, or each row of desks as one
+ * path, as an exported drawing merges them; the same pixels either way.
+ */
+export type DeskDrawing = 'desks' | 'rows';
+
+/** The desks of one row as one path of rectangles. */
+function rowPaths(f: Floor): string {
+  const rows = new Map<string, string[]>();
+  for (const s of f.seats) {
+    const w = s.width ?? 30;
+    const h = s.height ?? 30;
+    const part = `M${Number(s.x) || 0} ${Number(s.y) || 0}h${w}v${h}h-${w}z`;
+    const row = rows.get(s.y);
+    if (row) row.push(part);
+    else rows.set(s.y, [part]);
+  }
+  return [...rows.values()].map((parts) => `<path d="${parts.join('')}" fill="#eef0f8"/>`).join('');
+}
+
+function planSvg(file: string, bigSeats: number, drawing: DeskDrawing = 'desks'): string | null {
   const frame = (w: number, h: number, body: string, extra = '') =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>` +
     `<rect width="${w}" height="${h}" fill="#ffffff" stroke="#b0b2c1" stroke-width="4"/>${body}</svg>`;
@@ -70,7 +90,8 @@ function planSvg(file: string, bigSeats: number): string | null {
     case 'plan_15f.svg':
     case 'plan_big.svg': {
       const f = byPlan(file)!;
-      return frame(Number(f.svgWidth), Number(f.svgHeight), desks(f));
+      const body = file === 'plan_big.svg' && drawing === 'rows' ? rowPaths(f) : desks(f);
+      return frame(Number(f.svgWidth), Number(f.svgHeight), body);
     }
     case 'hostile.svg':
       // Shown through <img>, neither may run: each would mark the page's title.
@@ -90,7 +111,7 @@ function planSvg(file: string, bigSeats: number): string | null {
  * Floor plans: the floor list, each floor's plan and seats, seat details, the search within a
  * floor and the facilities' master data; the plans' SVG pictures. Hooks under `/__dev/floor`: a
  * delay for a route's answers (optionally only for one search text), the search texts received,
- * and the big floor's seat count.
+ * and the big floor's seat count and how its picture draws the desks.
  */
 export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   const status = guard('status');
@@ -99,6 +120,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   const delays = new Map<string, { ms: number; content?: string }>();
   const searches: string[] = [];
   let bigSeats = bigFloorSeats;
+  let drawing: DeskDrawing = 'desks';
   const wait = async (route: string, content?: string) => {
     const d = delays.get(route);
     if (d && (d.content === undefined || d.content === content)) {
@@ -183,7 +205,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   );
 
   app.get('/fixture/floor/:file', (c) => {
-    const svg = planSvg(c.req.param('file'), bigSeats);
+    const svg = planSvg(c.req.param('file'), bigSeats, drawing);
     return svg === null
       ? c.notFound()
       : c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
@@ -203,10 +225,13 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   app.get('/__dev/floor/searches', (c) => c.json(searches));
 
   app.post('/__dev/floor/seats', async (c) => {
-    const body = await c.req.json<{ count?: unknown }>();
+    const body = await c.req.json<{ count?: unknown; drawing?: unknown }>();
     if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1)
       return c.json({ error: '"count" must be a positive whole number' }, 400);
+    if (body.drawing !== undefined && body.drawing !== 'desks' && body.drawing !== 'rows')
+      return c.json({ error: '"drawing" is "desks" or "rows"' }, 400);
     bigSeats = Math.min(body.count, 50_000);
+    drawing = body.drawing ?? 'desks';
     return c.json({ ok: true });
   });
 };
