@@ -15,23 +15,14 @@ import { useAppFramework } from '../../platform/app_framework';
 import { useEntryOwned } from '../../platform/app_framework/route_controller';
 import { FloorPlanController } from './controller/floor_plan_controller';
 import styles from './floor_plan.module.css';
-import type { FloorPlanState } from './state/floor_plan_state';
+import { drawablePlanOf, type FloorPlanState } from './state/floor_plan_state';
 import { ClickableImage, type ClickableImageState } from './widgets/clickable_image';
 import { FloorSearchBar } from './Widgets/floor_search_bar';
 
-const planNumber = (text: string | null) => {
-  const n = text === null ? NaN : Number(text);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The plan a floor can show: both sizes numbers other than 0 and a picture address. */
 export function drawablePlan(state: FloorPlanState) {
-  const d = state.floorDetail;
-  if (!state.loaded || d === null) return null;
-  const width = planNumber(d.svgWidth);
-  const height = planNumber(d.svgHeight);
-  if (width === 0 || height === 0 || d.appSvgUrl === null || d.appSvgUrl === '') return null;
-  return { width, height, url: d.appSvgUrl, seats: d.seatList ?? [], id: d.id };
+  if (!state.loaded) return null;
+  return drawablePlanOf(state.floorDetail);
 }
 
 /** The dashboard's floor-plan tab. */

@@ -14,6 +14,9 @@ import { FloorSearchController } from './floor_search_controller';
 
 await import('../../../common/json_models/floor_plan/floor_plan_models');
 
+const warmUp = vi.hoisted(() => vi.fn());
+vi.mock('../widgets/plan_picture_warmup', () => ({ warmUpPicture: warmUp }));
+
 let staff: ReturnType<typeof createStaffServer>;
 let server: LoopbackServer;
 let seen: string[];
@@ -30,6 +33,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   staff = createStaffServer();
   seen = [];
+  warmUp.mockClear();
   h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
   const pair = staff.tokens.issuePair('chan.taiman');
   await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
@@ -98,6 +102,25 @@ describe('FloorPlanController', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(c.state.floorDetail?.floorName).toBe('15/F');
     expect(c.state.floorList.map((f) => f.selected).slice(0, 2)).toEqual([false, true]);
+  });
+
+  it('starts the picture of a floor chosen behind the loading dialog, and of no other', async () => {
+    await delay('find', 300, '2');
+    const c = new FloorPlanController(h.appContext);
+    c.onReady();
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    // The first plan comes without the dialog and is shown at once.
+    expect(warmUp).not.toHaveBeenCalled();
+    const floor = (name: string) => c.state.floorList.find((f) => f.floorName === name)!;
+    // 15/F is left for Roof while its answer comes; Roof's plan has no size to draw.
+    c.selectFloor(floor('15/F'));
+    c.selectFloor(floor('Roof'));
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(warmUp).not.toHaveBeenCalled();
+    c.selectFloor(floor('12/F'));
+    await vi.waitFor(() => expect(c.state.loaded).toBe(true));
+    expect(warmUp.mock.calls).toEqual([['/staff/fixture/floor/plan_12f.svg']]);
   });
 
   it('asks for the floors again on the tab when no plan came', async () => {

@@ -9,7 +9,8 @@ import type {
 import { UrlLaunchService } from '../../../common/services/url_launch_service/url_launch_service';
 import type { FloorPlanTab } from '../../../dashboard_page/floor_plan_tab';
 import { FloorSearchPage } from '../floor_search_page';
-import { FloorMenuModel, FloorPlanState } from '../state/floor_plan_state';
+import { drawablePlanOf, FloorMenuModel, FloorPlanState } from '../state/floor_plan_state';
+import { warmUpPicture } from '../widgets/plan_picture_warmup';
 
 /** The floor-plan tab: floors, the chosen floor's plan, the selected place and facilities. */
 export class FloorPlanController implements FloorPlanTab {
@@ -129,7 +130,14 @@ export class FloorPlanController implements FloorPlanTab {
     { showLoading = true }: { showLoading?: boolean } = {},
   ): Promise<void> {
     const ticket = ++this.detailRequest;
-    const call = () => this.state.api.getFloorPlanDetail(floorId);
+    const call = async () => {
+      const r = await this.state.api.getFloorPlanDetail(floorId);
+      // The picture starts while the loading dialog stands, for the plan that will be shown.
+      const plan =
+        r.isOk() && ticket === this.detailRequest ? drawablePlanOf(r.unwrap().content) : null;
+      if (plan !== null && showLoading) warmUpPicture(plan.url);
+      return r;
+    };
     const r = showLoading
       ? await ExtendedAppContext.doAsyncWithLoading(this.appContext, call)
       : await call();

@@ -8,6 +8,20 @@ import type {
 } from '../../../common/json_models/floor_plan/floor_plan_models';
 import { ApiServiceFloorPlan } from '../../../common/services/api_service/api_service_floor_plan/api_service_floor_plan';
 
+const planNumber = (text: string | null) => {
+  const n = text === null ? NaN : Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The plan a floor's detail can show: both sizes numbers other than 0 and a picture address. */
+export function drawablePlanOf(d: FloorPlanModel | null) {
+  if (d === null) return null;
+  const width = planNumber(d.svgWidth);
+  const height = planNumber(d.svgHeight);
+  if (width === 0 || height === 0 || d.appSvgUrl === null || d.appSvgUrl === '') return null;
+  return { width, height, url: d.appSvgUrl, seats: d.seatList ?? [], id: d.id };
+}
+
 /** One floor of the floor menu. */
 export class FloorMenuModel {
   constructor(

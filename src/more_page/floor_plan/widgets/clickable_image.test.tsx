@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
 import { ClickableImage } from './clickable_image';
+import styles from './clickable_image.module.css';
 
 const seat = (seatId: string, name: string | null, type = 'Staff') =>
   SeatCoordinateModel.fromJson({ seatId, name, type, x: '10', y: '20' }).unwrap();
@@ -19,14 +20,14 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
-function plan() {
+function plan(seatList = seats) {
   const onTap = vi.fn();
   render(
     <ClickableImage
       width={600}
       height={400}
       url="/plan.svg"
-      seatList={seats}
+      seatList={seatList}
       onTap={onTap}
       onInteractionUpdate={() => {}}
       screen={{ width: 360, height: 800 }}
@@ -73,5 +74,20 @@ describe('the plan view', () => {
     fireEvent.click(chan.parentElement!);
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId('floor-pin')).toHaveLength(0);
+  });
+
+  it('gives a big floor a button per place, made over a few tasks and all shown in the end', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => seat(`s${i}`, `Desk ${i}`));
+    const onTap = plan(many);
+    const waiting = () => document.querySelectorAll(`.${styles.waiting} [role="button"]`).length;
+    const buttons = () => screen.getAllByRole('button', { hidden: true });
+    // The first runs come with the view and show at once; the rest wait, hidden, until shown.
+    expect(buttons()).toHaveLength(800);
+    expect(waiting()).toBe(0);
+    await waitFor(() => expect(buttons()).toHaveLength(2500));
+    await waitFor(() => expect(waiting()).toBe(0));
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(many.map((m) => m.name));
+    fireEvent.click(screen.getByRole('button', { name: 'Desk 2499' }));
+    expect(onTap).toHaveBeenCalledWith(many[2499]);
   });
 });

@@ -21,17 +21,21 @@ import { assetUrl } from '../../../common/widgets/icon/icon';
 import {
   boundaryMarginFor,
   initialFit,
+  meets,
   minScaleFor,
   pinHeight,
   placeRuns,
   positionLimits,
   seatBox,
+  seenRegion,
   selectable,
   targetTransform,
+  type Box,
   type Transform,
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
 import { LabelPainter } from './plan_labels';
+import { pictureShown } from './plan_picture_warmup';
 
 const moveMs = 500;
 
@@ -172,6 +176,17 @@ export function ClickableImage({
   );
   const targetId = target?.seatId ?? null;
 
+  // The view now and the initial fit, each with a quarter of a screen around it.
+  const near = useCallback(
+    (box: Box) => {
+      const el = area.current;
+      const view = el ? { width: el.clientWidth, height: el.clientHeight } : screen;
+      const fit = initialFit({ width, height }, screen);
+      return [current.current, fit].some((t) => meets(box, seenRegion(t, view, 0.25)));
+    },
+    [width, height, screen],
+  );
+
   return (
     <div ref={area} className={styles.view}>
       <TransformWrapper
@@ -196,7 +211,7 @@ export function ClickableImage({
         <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
           <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
             <PlanPicture url={url} width={width} height={height} />
-            <TapBoxes seatList={seatList} onSelect={setTarget} />
+            <TapBoxes seatList={seatList} onSelect={setTarget} near={near} />
           </div>
         </TransformComponent>
       </TransformWrapper>
@@ -241,7 +256,11 @@ const PlanPicture = memo(function PlanPicture({
       height={height}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
+      onLoad={() => pictureShown(url)}
+      onError={() => {
+        pictureShown(url);
+        setFailed(true);
+      }}
     />
   );
 });
@@ -275,8 +294,12 @@ const Pins = memo(function Pins({
 const runLength = 100;
 /** Room around a run's places for a focused box's outline. */
 const runMargin = 4;
-/** Runs made in one task: a big floor's boxes come in over a few tasks, none of them long. */
-const runsPerTask = 8;
+/** Runs made in the first render, shown at once. */
+const firstRuns = 8;
+/** Runs made in one task after the first: kept out of style and layout until shown, they cost little. */
+const runsPerTask = 16;
+/** Runs near the view shown in one frame: they are styled and laid out in it. */
+const runsPerFrame = 8;
 
 type Run = ReturnType<typeof placeRuns>[number];
 
@@ -284,21 +307,44 @@ type Run = ReturnType<typeof placeRuns>[number];
  * A named button per place, for taps, the keyboard and screen readers, in the places' order; each
  * run of places sits in a box kept out of style, layout and paint while it is off screen. Plain
  * elements with the button role: thousands of them restyle for a fraction of native buttons' cost.
+ * A big floor's runs are made over a few tasks, hidden, then shown: those far from the view all at
+ * once (the browser skips them), those near it a few a frame, so that no task is long.
  */
 const TapBoxes = memo(function TapBoxes({
   seatList,
   onSelect,
+  near,
 }: {
   seatList: ReadonlyArray<SeatCoordinateModel>;
   onSelect: (seat: SeatCoordinateModel) => void;
+  /** Whether a box lies in or near the view, now or once the view has moved to its fit. */
+  near: (box: Box) => boolean;
 }) {
   const runs = useMemo(() => placeRuns(seatList, runLength, runMargin), [seatList]);
-  const [made, setMade] = useState(runsPerTask);
+  const [made, setMade] = useState(firstRuns);
+  const [shown, setShown] = useState<ReadonlySet<number>>(
+    () => new Set(runs.slice(0, firstRuns).map((_, k) => k)),
+  );
+  const madeNow = Math.min(made, runs.length);
   useEffect(() => {
     if (made >= runs.length) return;
     const next = setTimeout(() => setMade((n) => n + runsPerTask), 0);
     return () => clearTimeout(next);
   }, [made, runs.length]);
+  useEffect(() => {
+    if (shown.size >= madeNow) return;
+    const next = requestAnimationFrame(() => {
+      const out = new Set(shown);
+      let nearOnes = 0;
+      for (let k = 0; k < madeNow; k++) {
+        if (out.has(k)) continue;
+        if (near(runs[k]!.box) && nearOnes++ >= runsPerFrame) continue;
+        out.add(k);
+      }
+      setShown(out);
+    });
+    return () => cancelAnimationFrame(next);
+  }, [shown, madeNow, runs, near]);
   const placeOf = (e: SyntheticEvent) => {
     const box = (e.target as Element).closest<HTMLElement>('[data-place]');
     return box ? seatList[Number(box.dataset.place)] : undefined;
@@ -317,8 +363,8 @@ const TapBoxes = memo(function TapBoxes({
   };
   return (
     <div className={styles.layer} onClick={choose} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
-      {runs.slice(0, made).map((run) => (
-        <PlaceRun key={run.first} run={run} seatList={seatList} />
+      {runs.slice(0, made).map((run, k) => (
+        <PlaceRun key={run.first} run={run} seatList={seatList} shown={shown.has(k)} />
       ))}
     </div>
   );
@@ -327,13 +373,15 @@ const TapBoxes = memo(function TapBoxes({
 const PlaceRun = memo(function PlaceRun({
   run,
   seatList,
+  shown,
 }: {
   run: Run;
   seatList: ReadonlyArray<SeatCoordinateModel>;
+  shown: boolean;
 }) {
   return (
     <div
-      className={styles.run}
+      className={shown ? styles.run : `${styles.run} ${styles.waiting}`}
       style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
     >
       {run.boxes.map((box, k) => {

@@ -5,10 +5,12 @@ import {
   initialFit,
   labelLines,
   labelsVisible,
+  meets,
   minScaleFor,
   placeRuns,
   positionLimits,
   seatBox,
+  seenRegion,
   selectable,
   targetTransform,
 } from './clickable_image_geometry';
@@ -89,5 +91,17 @@ describe('the plan view geometry', () => {
       [2, { x: -34, y: 296, w: 38, h: 38 }, 1],
     ]);
     expect(placeRuns([], 2, 4)).toEqual([]);
+  });
+
+  it('tells the plan region a view shows, with a margin, and the boxes that meet it', () => {
+    // At 0.5, shifted by (-100, -50): the 400 x 300 view shows (200, 100) to (1000, 700).
+    const region = seenRegion({ scale: 0.5, x: -100, y: -50 }, { width: 400, height: 300 }, 0.25);
+    expect(region).toEqual({ x: 0, y: -50, w: 1200, h: 900 });
+    const box = (x: number, y: number) => ({ x, y, w: 10, h: 10 });
+    expect(
+      [box(-11, 0), box(-10, 0), box(1200, 850), box(1201, 0), box(0, 851)].map((b) =>
+        meets(b, region),
+      ),
+    ).toEqual([false, true, true, false, false]);
   });
 });

@@ -111,6 +111,25 @@ export function placeRuns(
   return runs;
 }
 
+/** The plan's region a view shows, grown by `margin` of its size on each side. */
+export function seenRegion(
+  t: Transform,
+  view: { width: number; height: number },
+  margin: number,
+): Box {
+  const w = view.width / t.scale;
+  const h = view.height / t.scale;
+  return {
+    x: -t.x / t.scale - w * margin,
+    y: -t.y / t.scale - h * margin,
+    w: w * (1 + 2 * margin),
+    h: h * (1 + 2 * margin),
+  };
+}
+
+export const meets = (a: Box, b: Box) =>
+  a.x <= b.x + b.w && a.x + a.w >= b.x && a.y <= b.y + b.h && a.y + a.h >= b.y;
+
 export const labelsVisible = (scale: number) => scale > labelMinScale;
 
 /** A staff name of two words or more goes on two lines: the first word, then the rest. */
