@@ -421,9 +421,9 @@ describe('edits', () => {
     const view = new ClaimFormPageView(c);
     // What each item's view and the list observe, as the page's views do.
     const runs = [0, 0, 0];
-    const stops = [0, 1, 2].map((i) =>
-      autorun(() => void (view.item(i), (runs[i] = (runs[i] ?? 0) + 1))),
-    );
+    const stops = [view.connect()];
+    for (const i of [0, 1, 2])
+      stops.push(autorun(() => void (view.item(i), (runs[i] = (runs[i] ?? 0) + 1))));
     let countRuns = 0;
     stops.push(autorun(() => void (view.itemCount, (countRuns += 1))));
     const before = [0, 1, 2].map((i) => view.item(i));

@@ -40,6 +40,7 @@ export const ClaimFormPage = observer(function ClaimFormPage({
   const fw = useAppFramework();
   const controller = fw.registry.find(ClaimFormControllerKey) as ClaimFormController;
   const view = useMemo(() => new ClaimFormPageView(controller), [controller]);
+  useEffect(() => view.connect(), [view]);
   // The page decides nothing on back: leaving goes through the controller.
   useBackGuard(() => {
     if (controller.state.tag === 'ready') void controller.onExitCacheDraft();

@@ -1,4 +1,12 @@
-import { computed, makeObservable, type IComputedValue } from 'mobx';
+import {
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  untracked,
+  type IObservableValue,
+} from 'mobx';
 import { valueEquals } from '../common/util_classes/value_equality';
 import type { ClaimFormController } from './claim_form_controller';
 import {
@@ -44,13 +52,23 @@ function sameItemView(a: ItemSlotView | null, b: ItemSlotView | null): boolean {
   );
 }
 
+/** An item's view with the form it was made from. */
+interface Slot {
+  readonly form: Form;
+  readonly marked: boolean;
+  readonly view: ItemSlotView;
+}
+
 /**
- * What the ready page draws, in parts that each change only with their own inputs: an edit of one
- * item gives that item's view a new value and leaves every other item's view the same object, so
- * only the edited item's view renders again.
+ * What the ready page draws, in parts that each change only with their own inputs. Each item's
+ * view is a value of its own: a new form state is compared item by item (the same item object,
+ * marks, status and types), and only a changed item's view gets a new value, so an edit of one
+ * item renders that item only and touches no other item's view. `connect` keeps the item views
+ * following the state while the page shows.
  */
 export class ClaimFormPageView {
-  private readonly itemViews: Array<IComputedValue<ItemSlotView | null>> = [];
+  private readonly slots: Array<IObservableValue<ItemSlotView | null>> = [];
+  private readonly made: Array<Slot | null> = [];
 
   constructor(private readonly controller: ClaimFormController) {
     makeObservable<ClaimFormPageView, 'marks'>(this, {
@@ -90,42 +108,50 @@ export class ClaimFormPageView {
     return form === null ? null : pageChrome(form, this.controller);
   }
 
-  /** The view of the item at `index`, or none past the last. */
-  item(index: number): ItemSlotView | null {
-    let view = this.itemViews[index];
-    if (view === undefined) {
-      view = this.itemViewAt(index);
-      this.itemViews[index] = view;
-    }
-    return view.get();
+  /** Makes the item views follow the state; gives the function that stops it. */
+  connect(): () => void {
+    return reaction(
+      () => [this.form, this.marks] as const,
+      () => this.follow(),
+      { fireImmediately: true },
+    );
   }
 
-  private itemViewAt(index: number): IComputedValue<ItemSlotView | null> {
-    // The inputs of the last value: while they stay the same objects, so does the value.
-    let last: { form: Form; marked: boolean; view: ItemSlotView } | null = null;
-    return computed(
-      () => {
-        const form = this.form;
-        const item = form?.items[index];
-        if (form === null || item === undefined) return (last = null);
-        const marked = this.marks.has(index);
-        if (
-          last !== null &&
-          last.view.item === item &&
-          last.marked === marked &&
-          last.form.status === form.status &&
-          last.form.comment === form.comment &&
-          last.form.types === form.types
-        )
-          return last.view;
-        last = {
-          form,
-          marked,
-          view: { ...itemView(form, item, marked, this.controller), typeTree: form.types },
-        };
-        return last.view;
-      },
-      { equals: sameItemView },
-    );
+  /** The view of the item at `index`, or none past the last. */
+  item(index: number): ItemSlotView | null {
+    let slot = this.slots[index];
+    if (slot === undefined) {
+      slot = observable.box(
+        untracked(() => this.viewAt(index)),
+        { deep: false, equals: sameItemView },
+      );
+      this.slots[index] = slot;
+    }
+    return slot.get();
+  }
+
+  private follow(): void {
+    runInAction(() => this.slots.forEach((slot, index) => slot.set(this.viewAt(index))));
+  }
+
+  /** The view of the item at `index` now: the one made before while its inputs are the same. */
+  private viewAt(index: number): ItemSlotView | null {
+    const form = this.form;
+    const item = form?.items[index];
+    if (form === null || item === undefined) return (this.made[index] = null);
+    const marked = this.marks.has(index);
+    const last = this.made[index];
+    if (
+      last != null &&
+      last.view.item === item &&
+      last.marked === marked &&
+      last.form.status === form.status &&
+      last.form.comment === form.comment &&
+      last.form.types === form.types
+    )
+      return last.view;
+    const view = { ...itemView(form, item, marked, this.controller), typeTree: form.types };
+    this.made[index] = { form, marked, view };
+    return view;
   }
 }
