@@ -112,11 +112,14 @@ test('home: the banner and every section with its cards, each View All and creat
     }),
   );
   await home.getByRole('button', { name: 'Create a new claim form' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  const gotIt = page.getByRole('dialog').getByRole('button', { name: 'Got It' });
+  await expect(gotIt).toBeVisible();
   await page.screenshot({ path: `${shots}/home_create_claim.png` });
+  // Closed by its button: a reload here could race the history steps of the dialogs' changing.
+  await gotIt.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // A news card opens its article.
-  await page.goto('/');
   await expect(home.getByTestId('home-news-card').first()).toBeVisible();
   await home.getByTestId('home-news-card').first().click();
   await expect(page.getByRole('heading', { name: 'Welcome to the new staff app' })).toBeVisible();
