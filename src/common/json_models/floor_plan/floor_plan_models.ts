@@ -1,6 +1,11 @@
 import type { JsonError } from '../../errors/json_error';
-import { JsonType, tryCastJson, tryFromJsonList } from '../../functions/json_functions';
-import type { Result } from '../../util_classes/result';
+import {
+  isJsonObject,
+  JsonType,
+  tryCastJson,
+  tryFromJsonList,
+} from '../../functions/json_functions';
+import { Result } from '../../util_classes/result';
 import { JsonFields as F, jsonModel, type JsonField, type JsonFieldValues } from '../json_model';
 
 // Every field is optional: absent or null reads as none; a value of another type fails.
@@ -48,18 +53,40 @@ const envelope = <T extends JsonField<unknown>>(content: T) => ({
   status: text('status'),
 });
 
-export const SeatCoordinateModel = modelOf(
-  {
-    height: text('height'),
-    name: text('name'),
-    seatId: text('seatId'),
-    type: text('type'),
-    width: text('width'),
-    x: text('x'),
-    y: text('y'),
-  },
-  'SeatCoordinateModel',
-);
+const seatFields = {
+  height: text('height'),
+  name: text('name'),
+  seatId: text('seatId'),
+  type: text('type'),
+  width: text('width'),
+  x: text('x'),
+  y: text('y'),
+};
+const seatModel = modelOf(seatFields, 'SeatCoordinateModel');
+const seatKeys = Object.keys(seatFields) as Array<keyof typeof seatFields>;
+
+/**
+ * A plan brings thousands of seats: one whose fields are all texts or absent is read in one
+ * pass; any other goes through the field readers, which name what is wrong.
+ */
+function readSeat(json: unknown): ReturnType<typeof seatModel.fromJson> {
+  if (isJsonObject(json)) {
+    const values: Record<string, string | null> = {};
+    let plain = true;
+    for (const key of seatKeys) {
+      const v = Object.hasOwn(json, key) ? json[key] : null;
+      if (v === null || typeof v === 'string') values[key] = v;
+      else {
+        plain = false;
+        break;
+      }
+    }
+    if (plain) return Result.ok(seatModel.of(values as JsonFieldValues<typeof seatFields>));
+  }
+  return seatModel.fromJson(json);
+}
+
+export const SeatCoordinateModel: typeof seatModel = { fromJson: readSeat, of: seatModel.of };
 export type SeatCoordinateModel = ReturnType<typeof SeatCoordinateModel.of>;
 
 export const FloorPlanListResponseContent = modelOf(

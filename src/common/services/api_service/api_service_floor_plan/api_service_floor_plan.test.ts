@@ -92,6 +92,28 @@ describe('floor-plan readers', () => {
     expect(got).toBe(outcome);
   });
 
+  it('reads a seat of texts, absent and null fields into the frozen model that writes it back', () => {
+    const json = { seatId: 'B-1', name: 'Chan Tai Man', x: '40', y: null, other: 5 };
+    const seat = SeatCoordinateModel.fromJson(json).unwrap();
+    const wire = {
+      height: null,
+      name: 'Chan Tai Man',
+      seatId: 'B-1',
+      type: null,
+      width: null,
+      x: '40',
+      y: null,
+    };
+    expect({ ...seat }).toEqual(wire);
+    expect(Object.keys(seat)).toEqual(Object.keys(wire));
+    expect(Object.isFrozen(seat)).toBe(true);
+    expect(seat.toJson()).toEqual(wire);
+    expect(SeatCoordinateModel.fromJson(seat.toJson()).unwrap()).toEqual(seat);
+    expect(SeatCoordinateModel.of(wire)).toEqual(seat);
+    for (const bad of [null, [], 'B-1', { name: ['x'] }, { seatId: 'B-1', y: 2 }])
+      expect(SeatCoordinateModel.fromJson(bad).isErr()).toBe(true);
+  });
+
   it('reads "colleagues": [] and no "rooms" as an empty group list and no rooms', () => {
     const c = FloorSearchResponseContent.fromJson({ colleagues: [] }).unwrap();
     expect([c.colleagues, c.rooms, c.others]).toEqual([[], null, null]);

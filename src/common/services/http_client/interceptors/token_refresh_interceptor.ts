@@ -1,4 +1,5 @@
 import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
+import { isJsonObject } from '../../../functions/json_functions';
 import { JQelResponse } from '../../../json_models/j_qel_response';
 import { NQelResponse } from '../../../json_models/n_qel_response';
 import { AppLogger } from '../../app_logger/app_logger';
@@ -120,11 +121,17 @@ export class TokenRefreshInterceptor {
 
   /** Whether an answer with status 200 says that the staff access token expired. */
   checkRefreshToken(config: TransportRequest, body: unknown): boolean {
-    if (this.isLoyalty(config)) return false;
-    const code = JQelResponse.fromJson(body);
-    if (code.isOk()) return expiredCodes.includes(code.value.code);
-    const status = NQelResponse.fromJson(body);
-    if (status.isOk()) return QelStatusCode.badAccessToken.includes(status.value.status);
+    if (this.isLoyalty(config) || !isJsonObject(body)) return false;
+    // Each envelope is read only when its key is there: a failed read writes the whole answer
+    // into its message, which for a big answer costs more than reading it.
+    if (Object.hasOwn(body, 'code')) {
+      const code = JQelResponse.fromJson(body);
+      if (code.isOk()) return expiredCodes.includes(code.value.code);
+    }
+    if (Object.hasOwn(body, 'status')) {
+      const status = NQelResponse.fromJson(body);
+      if (status.isOk()) return QelStatusCode.badAccessToken.includes(status.value.status);
+    }
     return false;
   }
 
