@@ -25,6 +25,15 @@ export function drawablePlan(state: FloorPlanState) {
   return drawablePlanOf(state.floorDetail);
 }
 
+/**
+ * Runs `f` in a task after the next frame. A seat's detail is asked for once the zoom to it has
+ * drawn its first frame: the loading dialog restyles the whole page as it opens, which would
+ * otherwise hold that frame back.
+ */
+function afterNextFrame(f: () => void): void {
+  requestAnimationFrame(() => setTimeout(f, 0));
+}
+
 /** The dashboard's floor-plan tab. */
 export const FloorPlanPage = observer(function FloorPlanPage() {
   const fw = useAppFramework();
@@ -101,7 +110,7 @@ export const FloorPlanPage = observer(function FloorPlanPage() {
               height={shown.height}
               url={shown.url}
               seatList={shown.seats}
-              onTap={(seat) => controller.selectSeat(seat.seatId)}
+              onTap={(seat) => afterNextFrame(() => controller.selectSeat(seat.seatId))}
               onInteractionUpdate={() => controller.svgOnInteractionUpdate()}
             />
           )}
