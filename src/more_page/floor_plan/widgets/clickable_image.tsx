@@ -384,30 +384,41 @@ const PlaceRun = memo(function PlaceRun({
       className={shown ? styles.run : `${styles.run} ${styles.waiting}`}
       style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
     >
-      {run.boxes.map((box, k) => {
-        const i = run.first + k;
-        const seat = seatList[i]!;
-        const style = {
-          left: box.x - run.box.x,
-          top: box.y - run.box.y,
-          width: box.w,
-          height: box.h,
-        };
-        // A place without a name cannot be chosen: its box only takes the tap.
-        return selectable(seat) ? (
-          <div
-            key={k}
-            role="button"
-            tabIndex={0}
-            className={styles.tap}
-            style={style}
-            aria-label={seat.name ?? ''}
-            data-place={i}
-          />
-        ) : (
-          <span key={k} className={styles.tap} style={style} />
-        );
-      })}
+      <RunBoxes run={run} seatList={seatList} />
     </div>
   );
+});
+
+/** A run's boxes, apart from the run: showing the run renders none of them again. */
+const RunBoxes = memo(function RunBoxes({
+  run,
+  seatList,
+}: {
+  run: Run;
+  seatList: ReadonlyArray<SeatCoordinateModel>;
+}) {
+  return run.boxes.map((box, k) => {
+    const i = run.first + k;
+    const seat = seatList[i]!;
+    const style = {
+      left: box.x - run.box.x,
+      top: box.y - run.box.y,
+      width: box.w,
+      height: box.h,
+    };
+    // A place without a name cannot be chosen: its box only takes the tap.
+    return selectable(seat) ? (
+      <div
+        key={k}
+        role="button"
+        tabIndex={0}
+        className={styles.tap}
+        style={style}
+        aria-label={seat.name ?? ''}
+        data-place={i}
+      />
+    ) : (
+      <span key={k} className={styles.tap} style={style} />
+    );
+  });
 });
