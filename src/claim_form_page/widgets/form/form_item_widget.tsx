@@ -78,18 +78,20 @@ export function FormItemCard({
 const secondaryTitle = (primaryIndex: number) =>
   primaryIndex === 0 ? 'Transport Type' : 'Group / Inidividual';
 
-/** The primary type and, once one with subtypes is chosen, its secondary type. */
-export function TypeSelectionWidget({
-  itemIndex,
-  typeTree,
-  typeSelection,
-  state,
-}: {
+interface TypeSelectionWidgetProps {
   itemIndex: number;
   typeTree: ReadonlyArray<ClaimType>;
   typeSelection: TypeSelection;
   state: TypeSelectionWidgetState;
-}) {
+}
+
+/** The primary type and, once one with subtypes is chosen, its secondary type. */
+export const TypeSelectionWidget = memo(function TypeSelectionWidget({
+  itemIndex,
+  typeTree,
+  typeSelection,
+  state,
+}: TypeSelectionWidgetProps) {
   const handler = state.tag === 'enabled' ? state.handler : null;
   const primary = typeSelection[0];
   const subtypes = primary === undefined ? [] : (typeTree[primary]?.subtypes ?? []);
@@ -115,6 +117,16 @@ export function TypeSelectionWidget({
         />
       )}
     </div>
+  );
+}, sameTypeSelectionProps);
+
+// A key in one of the item's fields leaves its type dropdowns and their options alone.
+function sameTypeSelectionProps(a: TypeSelectionWidgetProps, b: TypeSelectionWidgetProps) {
+  return (
+    a.itemIndex === b.itemIndex &&
+    a.typeTree === b.typeTree &&
+    a.typeSelection === b.typeSelection &&
+    valueEquals(a.state, b.state)
   );
 }
 
