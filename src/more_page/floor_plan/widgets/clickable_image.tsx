@@ -34,7 +34,7 @@ import {
   type Transform,
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
-import { LabelPainter } from './plan_labels';
+import { LabelPainter, type TileHost } from './plan_labels';
 import { pictureShown } from './plan_picture_warmup';
 
 const moveMs = 500;
@@ -107,7 +107,18 @@ export function ClickableImage({
     const el = area.current;
     const c = canvas.current;
     if (!el || !c) return;
-    const p = new LabelPainter(c, seatList, getComputedStyle(c).fontFamily);
+    const host: TileHost = {
+      create: () => {
+        const tile = document.createElement('canvas');
+        tile.className = styles.labels ?? '';
+        return tile;
+      },
+      // After the view's canvas, under the pins.
+      show: (tile) => c.after(tile),
+      hide: (tile) => tile.remove(),
+      idle: whenIdleFor,
+    };
+    const p = new LabelPainter(c, seatList, getComputedStyle(c).fontFamily, host);
     painter.current = p;
     const resize = () => p.resize(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
     resize();
@@ -130,6 +141,7 @@ export function ClickableImage({
       ahead?.();
       observer?.disconnect();
       fonts?.removeEventListener('loadingdone', remeasure);
+      p.dispose();
       if (painter.current === p) painter.current = null;
     };
   }, [seatList, follow]);
@@ -230,6 +242,19 @@ function whenIdle(f: () => void): () => void {
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(f, 50);
+  return () => clearTimeout(id);
+}
+
+/** Runs `work` when the page is next idle, with the time left in that moment; returns its cancel. */
+function whenIdleFor(work: (remainingMs: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((d) => work(() => d.timeRemaining()));
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    work(() => end - performance.now());
+  }, 50);
   return () => clearTimeout(id);
 }
 

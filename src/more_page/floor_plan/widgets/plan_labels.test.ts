@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
-import { LabelPainter, labelText, SeatIndex, wrapText } from './plan_labels';
+import { LabelPainter, labelText, SeatIndex, wrapText, type TileHost } from './plan_labels';
 
 // Every character 5 wide: a box 30 wide holds six.
 const measure = (s: string) => s.length * 5;
@@ -93,8 +93,26 @@ describe('the labels’ painter', () => {
         fontBoundingBoxDescent: 3,
       }),
     };
-    const canvas = { width: 0, height: 0, style: {}, getContext: () => ctx };
-    return { canvas: canvas as unknown as HTMLCanvasElement, drawn };
+    const make = () =>
+      ({ width: 0, height: 0, style: {}, getContext: () => ctx }) as unknown as HTMLCanvasElement;
+    // The idle moments come when the test says, each with 50 ms to spare.
+    const idle: Array<(remaining: () => number) => void> = [];
+    const shown = new Set<HTMLCanvasElement>();
+    const host: TileHost = {
+      create: make,
+      show: (c) => shown.add(c),
+      hide: (c) => shown.delete(c),
+      idle: (work) => {
+        idle.push(work);
+        return () => idle.splice(idle.indexOf(work), 1);
+      },
+    };
+    // Each idle moment, until no more work is planned.
+    const runIdle = () => {
+      for (let n = 0; n < 100 && idle.length > 0; n++)
+        for (const work of idle.splice(0)) work(() => 50);
+    };
+    return { canvas: make(), host, drawn, shown, idle, runIdle };
   }
   // 100 rows of 100 places, 70 apart across and 60 down.
   const places = Array.from({ length: 10_000 }, (_, i) =>
@@ -110,8 +128,8 @@ describe('the labels’ painter', () => {
   );
 
   function painter() {
-    const { canvas, drawn } = fakeCanvas();
-    const p = new LabelPainter(canvas, places, 'sans-serif');
+    const { canvas, host, drawn, shown, idle, runIdle } = fakeCanvas();
+    const p = new LabelPainter(canvas, places, 'sans-serif', host);
     p.resize(350, 600, 2);
     const take = () => {
       const n = drawn.boxes;
@@ -120,7 +138,7 @@ describe('the labels’ painter', () => {
       return n;
     };
     take(); // what the first size drew, at the starting scale of 1
-    return { p, drawn, take };
+    return { p, drawn, take, canvas, shown, idle, runIdle };
   }
 
   it('draws nothing at or below the label scale', () => {
@@ -149,5 +167,63 @@ describe('the labels’ painter', () => {
     expect(take()).toBeGreaterThan(0);
     p.draw({ scale: 0.6, x: -400, y: -80 });
     expect(take()).toBeGreaterThan(0);
+  });
+
+  describe('once the scale holds', () => {
+    let now = 0;
+    afterEach(() => vi.restoreAllMocks());
+    const settled = () => {
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const painter_ = painter();
+      now += 1000;
+      return painter_;
+    };
+
+    it('draws tiles around the view while the page is idle, so a pan into them draws nothing', () => {
+      const { p, take, canvas, shown, runIdle } = settled();
+      p.draw({ scale: 0.5, x: 0, y: 0 });
+      expect(take()).toBeGreaterThan(0);
+      expect(shown.size).toBe(0);
+      // Just after the change of scale a pinch may go on: nothing is drawn ahead yet.
+      runIdle();
+      expect(take()).toBe(0);
+      now += 200;
+      runIdle();
+      expect(take()).toBeGreaterThan(0);
+      // The tiles replace the view's canvas, which goes blank: no label is drawn twice.
+      expect(shown.size).toBeGreaterThan(1);
+      expect(canvas.width).toBe(0);
+      p.draw({ scale: 0.5, x: -100, y: -150 });
+      expect(take()).toBe(0);
+    });
+
+    it('draws at once only the tiles a pan past the margin uncovers', () => {
+      const { p, drawn, take, shown, runIdle } = settled();
+      p.draw({ scale: 0.5, x: 0, y: 0 });
+      now += 200;
+      runIdle();
+      take();
+      const before = new Set(shown);
+      // Tiles are 512 plan units a side here; the margin drawn ahead ends at 1,024 across.
+      p.draw({ scale: 0.5, x: -200, y: 0 });
+      expect([...shown].filter((c) => !before.has(c))).toHaveLength(3);
+      expect(drawn.texts).toContain('R15'); // at 1,050 across
+      expect(drawn.texts).not.toContain('R7'); // at 490, in a tile already shown
+      expect(before.size).toBeLessThan(shown.size);
+    });
+
+    it('takes the tiles away on a change of scale, below the label scale and when disposed', () => {
+      const { p, shown, idle, runIdle } = settled();
+      for (const next of [{ scale: 0.6 }, { scale: 0.3 }, null]) {
+        p.draw({ scale: 0.5, x: 0, y: 0 });
+        now += 200;
+        runIdle();
+        expect(shown.size).toBeGreaterThan(0);
+        if (next) p.draw({ ...next, x: 0, y: 0 });
+        else p.dispose();
+        expect(shown.size).toBe(0);
+      }
+      expect(idle).toEqual([]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { SeatCoordinateModel } from '../../../common/json_models/floor_plan
 import {
   labelLines,
   labelsVisible,
+  meets,
   seatBox,
   type Box,
   type Transform,
@@ -125,26 +126,59 @@ const fontSize = 11;
 
 /** Share of the view drawn beyond each of its edges once the scale holds still. */
 const overscan = 0.25;
+/** Tiles this far beyond the view (a share of its size) are let go. */
+const keep = 0.5;
+/** A tile's side in screen pixels. */
+const tileSide = 256;
+/** Tiles drawn ahead in one idle moment: each is handed to the compositor in the next frame. */
+const tilesPerIdle = 2;
+/** Time after a change of scale before tiles are drawn ahead: a pinch or a zoom has likely ended. */
+const settleMs = 100;
+
+/** Where the tiles' canvases come from and where they are shown. */
+export interface TileHost {
+  create(): HTMLCanvasElement;
+  show(canvas: HTMLCanvasElement): void;
+  hide(canvas: HTMLCanvasElement): void;
+  /** Runs `work` when the page is next idle, with the time it may take; returns its cancel. */
+  idle(work: (remainingMs: () => number) => void): () => void;
+}
+
+interface Tile {
+  readonly canvas: HTMLCanvasElement;
+  readonly region: Box;
+  shown: boolean;
+}
 
 /**
- * Draws the places' labels on a canvas that lies on the plan, in a layer under the view's
- * transform. Only the places in a region around the view are drawn: the canvas is drawn again
- * when the scale changes or the view leaves the region, and a pan within it only moves the layer.
+ * Draws the places' labels on canvases that lie on the plan, in a layer under the view's
+ * transform; only the places in and near the view are drawn. While the scale changes one canvas
+ * holds the view and is drawn again on each change. Once it holds, the labels move to tiles of a
+ * fixed grid, made while the page is idle, with a margin around the view: a pan only moves the
+ * layer, and one that reaches past the margin draws only the tiles it uncovers.
  */
 export class LabelPainter {
   private readonly index: SeatIndex;
   private readonly lines = new Map<number, string[]>();
   private view: Transform = { scale: 1, x: 0, y: 0 };
   private size = { width: 0, height: 0, ratio: 1 };
-  /** What the canvas holds: a region of the plan, at a scale; none while it is blank. */
+  /** What the view's canvas holds: a region of the plan, at a scale; none while it is blank. */
   private drawn: { region: Box; scale: number } | null = null;
   private lineHeight = 13;
   private ahead = 0;
+  /** The tiles, by their place in the grid, at `tileScale`; shown once they cover the view. */
+  private readonly tiles = new Map<string, Tile>();
+  private readonly spare: HTMLCanvasElement[] = [];
+  private tileScale = NaN;
+  private tiled = false;
+  private scaleSince = 0;
+  private cancelIdle: (() => void) | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly seats: ReadonlyArray<SeatCoordinateModel>,
     private readonly fontFamily: string,
+    private readonly host: TileHost,
   ) {
     this.index = new SeatIndex(seats.map(seatBox));
   }
@@ -166,7 +200,15 @@ export class LabelPainter {
     this.redraw();
   }
 
+  /** Stops the work planned for idle moments and takes the tiles away. */
+  dispose() {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.dropTiles();
+  }
+
   private redraw() {
+    this.dropTiles();
     if (this.drawn) this.drawn = { ...this.drawn, scale: NaN };
     this.draw(this.view);
   }
@@ -207,11 +249,18 @@ export class LabelPainter {
     return true;
   }
 
+  /** The part of the plan in view. */
+  private seen(view: Transform): Box {
+    const s = view.scale;
+    return { x: -view.x / s, y: -view.y / s, w: this.size.width / s, h: this.size.height / s };
+  }
+
   draw(view: Transform) {
     this.view = view;
     const ctx = this.context;
     if (!ctx) return;
     if (!labelsVisible(view.scale)) {
+      this.dropTiles();
       if (this.drawn) {
         this.drawn = null;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -219,32 +268,151 @@ export class LabelPainter {
       }
       return;
     }
-    const { width, height, ratio } = this.size;
     const s = view.scale;
-    const seen = { x: -view.x / s, y: -view.y / s, w: width / s, h: height / s };
+    const seen = this.seen(view);
+    if (this.tiled && this.tileScale === s) {
+      // Tiles the pan uncovers before they were drawn ahead are drawn now.
+      this.makeTiles(seen, Infinity);
+      this.planAhead();
+      return;
+    }
     const d = this.drawn;
-    const holds = d !== null && d.scale === s;
-    if (holds && contains(d.region, seen)) return;
-    // While the scale changes, only the view; once it holds, a margin around it too.
-    const m = holds ? overscan : 0;
-    const region = {
-      x: seen.x - seen.w * m,
-      y: seen.y - seen.h * m,
-      w: seen.w * (1 + 2 * m),
-      h: seen.h * (1 + 2 * m),
-    };
+    if (d !== null && d.scale === s) {
+      // The scale holds: the view's canvas serves until the view leaves it, then the tiles.
+      if (!contains(d.region, seen)) this.makeTiles(seen, Infinity);
+      this.planAhead();
+      return;
+    }
+    this.dropTiles();
+    this.scaleSince = performance.now();
+    const { ratio } = this.size;
+    const region = seen;
     const pixels = { w: Math.ceil(region.w * s * ratio), h: Math.ceil(region.h * s * ratio) };
     const c = this.canvas;
     // Setting a size clears the canvas; an unchanged one is cleared below.
     if (c.width !== pixels.w) c.width = pixels.w;
     if (c.height !== pixels.h) c.height = pixels.h;
-    c.style.left = `${region.x}px`;
-    c.style.top = `${region.y}px`;
-    c.style.width = `${pixels.w / (s * ratio)}px`;
-    c.style.height = `${pixels.h / (s * ratio)}px`;
+    place(c, { ...region, w: pixels.w / (s * ratio), h: pixels.h / (s * ratio) });
     this.drawn = { region, scale: s };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, c.width, c.height);
+    this.paint(ctx, region, s);
+    this.planAhead();
+  }
+
+  /** The grid's tiles that meet a region, nearest the view's centre first. */
+  private tilesMeeting(region: Box, side: number) {
+    const out: Array<{ key: string; region: Box; d: number }> = [];
+    const seen = this.seen(this.view);
+    const [cx, cy] = [seen.x + seen.w / 2, seen.y + seen.h / 2];
+    const [c0, c1] = [Math.floor(region.x / side), Math.floor((region.x + region.w) / side)];
+    const [r0, r1] = [Math.floor(region.y / side), Math.floor((region.y + region.h) / side)];
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0; c <= c1; c++) {
+        const box = { x: c * side, y: r * side, w: side, h: side };
+        const d = Math.hypot(box.x + side / 2 - cx, box.y + side / 2 - cy);
+        out.push({ key: `${c},${r}`, region: box, d });
+      }
+    return out.sort((a, b) => a.d - b.d);
+  }
+
+  /**
+   * Draws the missing tiles that meet `region`, up to `limit` of them; once they cover the view,
+   * shows those in view (the view's canvas then goes blank, so no label is drawn twice). True
+   * when none is missing.
+   */
+  private makeTiles(region: Box, limit: number): boolean {
+    const s = this.view.scale;
+    const { ratio } = this.size;
+    if (this.tileScale !== s) {
+      this.dropTiles();
+      this.tileScale = s;
+    }
+    const px = Math.max(1, Math.round(tileSide * ratio));
+    // The side in plan units that is a whole number of device pixels at this scale.
+    const side = px / (s * ratio);
+    let made = 0;
+    let done = true;
+    for (const t of this.tilesMeeting(region, side)) {
+      if (this.tiles.has(t.key)) continue;
+      if (made >= limit) {
+        done = false;
+        break;
+      }
+      const c = this.spare.pop() ?? this.host.create();
+      c.width = px;
+      c.height = px;
+      place(c, t.region);
+      const ctx = c.getContext('2d');
+      if (!ctx) return true;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, px, px);
+      this.paint(ctx, t.region, s);
+      this.tiles.set(t.key, { canvas: c, region: t.region, shown: false });
+      made += 1;
+    }
+    const seen = this.seen(this.view);
+    if (!this.tiled && this.tilesMeeting(seen, side).every((t) => this.tiles.has(t.key))) {
+      this.tiled = true;
+      if (this.drawn) {
+        this.drawn = null;
+        this.canvas.width = 0;
+        this.canvas.height = 0;
+      }
+    }
+    if (this.tiled)
+      for (const t of this.tiles.values()) {
+        // Only the tiles in view are in the page: each one shown costs a copy on every frame.
+        const wanted = overlaps(seen, t.region);
+        if (wanted === t.shown) continue;
+        if (wanted) this.host.show(t.canvas);
+        else this.host.hide(t.canvas);
+        t.shown = wanted;
+      }
+    return done;
+  }
+
+  /** Lets the tiles go, their canvases kept for the next ones. */
+  private dropTiles(except?: Box) {
+    for (const [key, t] of this.tiles) {
+      if (except && meets(except, t.region)) continue;
+      if (t.shown) this.host.hide(t.canvas);
+      this.tiles.delete(key);
+      if (this.spare.length < 8) this.spare.push(t.canvas);
+      else {
+        t.canvas.width = 0;
+        t.canvas.height = 0;
+      }
+    }
+    if (!except) {
+      this.tiled = false;
+      this.tileScale = NaN;
+    }
+  }
+
+  /** Plans the drawing of the tiles in and around the view for the page's idle moments. */
+  private planAhead() {
+    if (this.cancelIdle) return;
+    this.cancelIdle = this.host.idle((remaining) => {
+      this.cancelIdle = null;
+      const view = this.view;
+      if (!labelsVisible(view.scale) || !this.context) return;
+      const since = performance.now() - this.scaleSince;
+      if (since < settleMs || remaining() < 4) {
+        this.planAhead();
+        return;
+      }
+      const seen = this.seen(view);
+      const around = grown(seen, overscan);
+      if (this.tiled && this.tileScale === view.scale) this.dropTiles(grown(seen, keep));
+      if (!this.makeTiles(seen, tilesPerIdle)) this.planAhead();
+      else if (!this.makeTiles(around, tilesPerIdle)) this.planAhead();
+    });
+  }
+
+  /** Draws the places that meet `region` on a canvas that holds it, at `scale`. */
+  private paint(ctx: CanvasRenderingContext2D, region: Box, s: number) {
+    const { ratio } = this.size;
     ctx.setTransform(ratio * s, 0, 0, ratio * s, -region.x * ratio * s, -region.y * ratio * s);
     this.setFont(ctx);
     ctx.textAlign = 'center';
@@ -277,6 +445,24 @@ export class LabelPainter {
     }
   }
 }
+
+/** A canvas laid on the plan's region. */
+function place(c: HTMLCanvasElement, region: Box) {
+  c.style.left = `${region.x}px`;
+  c.style.top = `${region.y}px`;
+  c.style.width = `${region.w}px`;
+  c.style.height = `${region.h}px`;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+const grown = (b: Box, share: number): Box => ({
+  x: b.x - b.w * share,
+  y: b.y - b.h * share,
+  w: b.w * (1 + 2 * share),
+  h: b.h * (1 + 2 * share),
+});
 
 const contains = (outer: Box, inner: Box) =>
   inner.x >= outer.x &&
