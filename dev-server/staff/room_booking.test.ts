@@ -256,7 +256,7 @@ describe("the user's bookings", () => {
     expect(ids(await chan('GET', '/api/roomBooking/latestBookingList'))).toEqual([
       201, 210, 230, 211, 212,
     ]);
-    expect(ids(await wong('GET', '/api/roomBooking/bookingList'))).toEqual([101, 103]);
+    expect(ids(await wong('GET', '/api/roomBooking/bookingList'))).toEqual([101, 103, 105]);
   });
 
   it('cancels one occurrence, or the whole series with cancelAll, and takes no body', async () => {
