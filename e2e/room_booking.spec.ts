@@ -127,6 +127,7 @@ test('tomorrow and a capacity, a room and two slots, Outlook with two attendees,
 
 test('a timetable cell, Proceed: the form names that room', async ({ page }) => {
   await openRoomSearch(page);
+  await filterTomorrow(page);
   await search(page).getByRole('button', { name: 'Timetable' }).click();
   const cell = search(page).getByRole('button', { name: 'Harbour 19:00 - 19:30' });
   await cell.click();
@@ -142,12 +143,15 @@ test('a timetable cell, Proceed: the form names that room', async ({ page }) => 
 
 test('a slot taken meanwhile: the A013 text and no room chosen', async ({ page, request }) => {
   await openRoomSearch(page);
+  await filterTomorrow(page);
   const card = search(page).locator('li[data-room]', { hasText: 'Orchid' });
   await pickTwoSlots(card, '18:00 - 18:30', '18:30 - 19:00');
   await search(page).getByRole('button', { name: 'Proceed' }).click();
-  const today = isoDay(new Date());
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const day = isoDay(tomorrow);
   await request.post(`${staff}/__dev/room-booking/book`, {
-    data: { roomId: 5, bookingStart: `${today} 18:30:00`, bookingEnd: `${today} 19:00:00` },
+    data: { roomId: 5, bookingStart: `${day} 18:30:00`, bookingEnd: `${day} 19:00:00` },
   });
   await form(page).getByRole('button', { name: 'Submit' }).click();
   await page
@@ -216,11 +220,13 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
         bookingEnd: `${isoDay(d)} 17:00:00`,
       },
     });
+  // From tomorrow, so no slot of the series is past at any hour.
   await openRoomSearch(page);
+  await filterTomorrow(page);
   const card = search(page).locator('li[data-room]', { hasText: 'Harbour' });
   await pickTwoSlots(card, '16:00 - 16:30', '16:30 - 17:00');
   await search(page).getByRole('button', { name: 'Proceed' }).click();
-  await takeAsOther(plusDays(7));
+  await takeAsOther(plusDays(8));
 
   await form(page).getByRole('switch', { name: 'Recurring Events?' }).click();
   await form(page).getByLabel('Schedule').selectOption({ label: 'Weekly' });
@@ -228,7 +234,7 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
     .getByRole('button', { name: /\d{2} \w{3} \d{4}/ })
     .last()
     .click();
-  const end = plusDays(21);
+  const end = plusDays(22);
   for (
     let i = 0;
     i < 3 &&
@@ -261,7 +267,7 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/recurring_check.png` });
 
-  await takeAsOther(plusDays(14));
+  await takeAsOther(plusDays(15));
   await check.getByRole('button', { name: 'Proceed' }).click();
   const success = page.locator('[data-route="/reservation/recurring/success"]');
   await expect(success.getByRole('heading', { name: 'Reservation Successful' })).toBeVisible();

@@ -6,6 +6,7 @@ import { signInFromLoginScreen } from '../support/sign_in';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 test.use({ viewport: { width: 393, height: 852 } });
 
@@ -295,6 +296,14 @@ test.describe('the dashboard tabs', () => {
     await shownTab(page).getByText('Reserve a room').click();
     const search = route(page, '/reserveRoom');
     await settled(page, search, search.getByRole('heading', { name: 'Harbour' }));
+    // From tomorrow, so no slot of the series is past at any hour.
+    await search.getByRole('button', { name: /Filter by date/ }).click();
+    const sheet = page.getByRole('dialog');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await sheet.locator(`[data-day="${isoDay(tomorrow)}"] button`).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toHaveCount(0);
     const card = search.locator('li[data-room]', { hasText: 'Harbour' });
     await card.getByRole('button', { name: 'View all time slot' }).click();
     await card.getByRole('button', { name: '16:00 - 16:30' }).click();
@@ -309,8 +318,8 @@ test.describe('the dashboard tabs', () => {
       .last()
       .click();
     const end = new Date();
-    end.setDate(end.getDate() + 21);
-    const endDay = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`;
+    end.setDate(end.getDate() + 22);
+    const endDay = isoDay(end);
     for (
       let i = 0;
       i < 3 && (await form.locator(`[data-day="${endDay}"] button`).count()) === 0;
