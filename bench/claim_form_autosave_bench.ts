@@ -11,7 +11,14 @@
 // AUTOSAVE_BENCH_RUNS sets the runs (3).
 import { deflateSync, crc32 } from 'node:zlib';
 import type { CDPSession, Page } from '@playwright/test';
-import { machineLoad, median, phoneContext, signIn, withBuiltApp } from './support/built_app.ts';
+import {
+  machineLoad,
+  median,
+  phoneContext,
+  seedDraft,
+  signIn,
+  withBuiltApp,
+} from './support/built_app.ts';
 
 const runs = Number(process.env.AUTOSAVE_BENCH_RUNS ?? 3);
 const photoCount = 5;
@@ -126,14 +133,7 @@ await withBuiltApp('qel-claim-autosave-', async ({ appUrl, staffUrl }, browser) 
   const figures: Array<Record<Window, { busy: number; long: number[]; ticks: number[] }>> = [];
   const hops: number[] = [];
   for (let run = 0; run < runs; run++) {
-    await fetch(`${staffUrl}/__dev/claim-forms/reset`, {
-      method: 'POST',
-      body: JSON.stringify({ owner: 'lee.kawai' }),
-    });
-    await fetch(`${staffUrl}/__dev/claim-forms/seed`, {
-      method: 'POST',
-      body: JSON.stringify({ owner: 'lee.kawai', status: 'D', items: photoCount }),
-    });
+    await seedDraft(staffUrl, photoCount);
     const context = await phoneContext(browser, { width: 412, height: 915 });
     try {
       const page = await context.newPage();

@@ -17,6 +17,7 @@ import {
   machineLoad,
   median,
   phoneContext,
+  seedDraft,
   signIn,
   withBuiltApp,
 } from './support/built_app.ts';
@@ -203,14 +204,7 @@ async function oneRun(
   staffUrl: string,
   itemCount: number,
 ): Promise<RunFigures> {
-  await fetch(`${staffUrl}/__dev/claim-forms/reset`, {
-    method: 'POST',
-    body: JSON.stringify({ owner: 'lee.kawai' }),
-  });
-  await fetch(`${staffUrl}/__dev/claim-forms/seed`, {
-    method: 'POST',
-    body: JSON.stringify({ owner: 'lee.kawai', status: 'D', items: itemCount }),
-  });
+  await seedDraft(staffUrl, itemCount);
   const context = await phoneContext(browser, { width: 412, height: 915 });
   try {
     const page = await context.newPage();

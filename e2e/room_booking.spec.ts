@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { filterTomorrow as filterTomorrowOn, isoDay, plusDays } from './support/room_search';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = process.env.ROOM_SHOTS ?? 'test-results/screenshots/room_booking';
@@ -16,8 +17,6 @@ test.beforeEach(async ({ request }) => {
 
 const search = (page: Page) => page.locator('[data-route="/reserveRoom"]');
 const form = (page: Page) => page.locator('[data-route="/reservation/form"]');
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 async function openRoomSearch(page: Page) {
   await page.goto('/reserveRoom');
@@ -147,9 +146,7 @@ test('a slot taken meanwhile: the A013 text and no room chosen', async ({ page, 
   const card = search(page).locator('li[data-room]', { hasText: 'Orchid' });
   await pickTwoSlots(card, '18:00 - 18:30', '18:30 - 19:00');
   await search(page).getByRole('button', { name: 'Proceed' }).click();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const day = isoDay(tomorrow);
+  const day = isoDay(plusDays(1));
   await request.post(`${staff}/__dev/room-booking/book`, {
     data: { roomId: 5, bookingStart: `${day} 18:30:00`, bookingEnd: `${day} 19:00:00` },
   });
@@ -207,11 +204,6 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
   page,
   request,
 }) => {
-  const plusDays = (n: number) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    return d;
-  };
   const takeAsOther = (d: Date) =>
     request.post(`${staff}/__dev/room-booking/book`, {
       data: {
@@ -282,18 +274,7 @@ test('a weekly series: a clash listed first, a date taken meanwhile, recurring s
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 });
 
-/** Tomorrow's date filter applied on the room search. */
-async function filterTomorrow(page: Page) {
-  await search(page)
-    .getByRole('button', { name: /Filter by date/ })
-    .click();
-  const sheet = page.getByRole('dialog');
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  await sheet.locator(`[data-day="${isoDay(tomorrow)}"] button`).click();
-  await sheet.getByRole('button', { name: 'Apply' }).click();
-  await expect(sheet).toHaveCount(0);
-}
+const filterTomorrow = (page: Page) => filterTomorrowOn(page, search(page));
 
 /** Harbour tomorrow 14:00-15:00, through the form and the confirm dialog, up to Confirm. */
 async function bookHarbourTomorrow(page: Page) {

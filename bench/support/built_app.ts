@@ -166,3 +166,15 @@ export function machineLoad(): string {
 export function droppedFrames(frames: readonly number[], interval: number): number {
   return frames.filter((f) => f > 1.5 * interval).length;
 }
+
+/** Lee Ka Wai's claim forms replaced by one draft of `items` items, through the stand-in's hooks. */
+export async function seedDraft(staffUrl: string, items: number): Promise<void> {
+  await fetch(`${staffUrl}/__dev/claim-forms/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ owner: 'lee.kawai' }),
+  });
+  await fetch(`${staffUrl}/__dev/claim-forms/seed`, {
+    method: 'POST',
+    body: JSON.stringify({ owner: 'lee.kawai', status: 'D', items }),
+  });
+}

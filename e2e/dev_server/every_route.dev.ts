@@ -3,10 +3,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devServerPorts } from '../../dev-server/ports';
 import { signInFromLoginScreen } from '../support/sign_in';
+import { filterTomorrow, isoDay, plusDays } from '../support/room_search';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 test.use({ viewport: { width: 393, height: 852 } });
 
@@ -297,13 +296,7 @@ test.describe('the dashboard tabs', () => {
     const search = route(page, '/reserveRoom');
     await settled(page, search, search.getByRole('heading', { name: 'Harbour' }));
     // From tomorrow, so no slot of the series is past at any hour.
-    await search.getByRole('button', { name: /Filter by date/ }).click();
-    const sheet = page.getByRole('dialog');
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    await sheet.locator(`[data-day="${isoDay(tomorrow)}"] button`).click();
-    await sheet.getByRole('button', { name: 'Apply' }).click();
-    await expect(sheet).toHaveCount(0);
+    await filterTomorrow(page, search);
     const card = search.locator('li[data-room]', { hasText: 'Harbour' });
     await card.getByRole('button', { name: 'View all time slot' }).click();
     await card.getByRole('button', { name: '16:00 - 16:30' }).click();
@@ -317,9 +310,7 @@ test.describe('the dashboard tabs', () => {
       .getByRole('button', { name: /\d{2} \w{3} \d{4}/ })
       .last()
       .click();
-    const end = new Date();
-    end.setDate(end.getDate() + 22);
-    const endDay = isoDay(end);
+    const endDay = isoDay(plusDays(22));
     for (
       let i = 0;
       i < 3 && (await form.locator(`[data-day="${endDay}"] button`).count()) === 0;
