@@ -101,9 +101,10 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
       const names = ${JSON.stringify([seatName(0), seatName(seats - 1)])};
       const check = () => {
         const plan = document.querySelector('[data-testid="floor-plan"]');
-        const img = plan && plan.querySelector('img');
+        // The picture, whole or in layers: every one of its images.
+        const imgs = plan ? [...plan.querySelectorAll('img')] : [];
         const ready =
-          img && img.complete && img.naturalWidth > 0 &&
+          imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0) &&
           names.every((n) => {
             const target = plan.querySelector('[aria-label="' + n + '"]');
             // Shown: not in a box still kept out of style (content-visibility: hidden).
@@ -114,15 +115,28 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
       };
       requestAnimationFrame(check);
     })`);
+    let pictureRequests = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('/fixture/floor/')) pictureRequests++;
+    });
     await tab.getByRole('button', { name: 'Open Plan' }).click();
     const openMs = await opened;
     await page.waitForTimeout(1500);
     const opening = await take();
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    const pictures = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="floor-plan"] img').length,
+    );
     const openLongest = opening.long.length ? Math.max(...opening.long) : 0;
     console.log(
-      `  open            ${openMs.toFixed(0)} ms  DOM elements ${elements}  long tasks ${opening.long.length}${opening.long.length ? ` (${opening.long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
+      `  open            ${openMs.toFixed(0)} ms  DOM elements ${elements}  picture images ${pictures} from ${pictureRequests} request(s)  long tasks ${opening.long.length}${opening.long.length ? ` (${opening.long.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
     );
+    // FLOOR_SHOTS=<folder>: the opened plan as drawn, to compare two builds' pixels.
+    if (process.env.FLOOR_SHOTS)
+      await page.screenshot({
+        path: `${process.env.FLOOR_SHOTS}/open_${seats}_${drawing}.png`,
+        animations: 'disabled',
+      });
 
     // The display interval: the median frame while nothing happens.
     await page.waitForTimeout(500);
@@ -176,6 +190,13 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
     );
     await page.waitForTimeout(800);
     const zoom = summary('zoom to seat', interval, await take());
+    if (process.env.FLOOR_SHOTS)
+      await page.screenshot({
+        path: `${process.env.FLOOR_SHOTS}/zoomed_${seats}_${drawing}.png`,
+        animations: 'disabled',
+      });
+    // Frames taken by the shot are not the pan's.
+    await take();
     await touch(cdp, 'touchStart', [[200, 500]]);
     for (let i = 1; i <= 60; i++) await touch(cdp, 'touchMove', [[200 - i * 2, 500 - i * 3]]);
     await touch(cdp, 'touchEnd', []);

@@ -135,7 +135,7 @@ export class FloorPlanController implements FloorPlanTab {
       // The picture starts while the loading dialog stands, for the plan that will be shown.
       const plan =
         r.isOk() && ticket === this.detailRequest ? drawablePlanOf(r.unwrap().content) : null;
-      if (plan !== null && showLoading) warmUpPicture(plan.url);
+      if (plan !== null && showLoading) warmUpPicture(plan.url, plan.seats.length);
       return r;
     };
     const r = showLoading

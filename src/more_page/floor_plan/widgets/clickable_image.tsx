@@ -35,7 +35,12 @@ import {
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
 import { LabelPainter, type TileHost } from './plan_labels';
-import { pictureShown } from './plan_picture_warmup';
+import {
+  layeredPlaces,
+  leaseLayeredPicture,
+  pictureShown,
+  type PictureSource,
+} from './plan_picture_warmup';
 
 const moveMs = 500;
 
@@ -222,7 +227,7 @@ export function ClickableImage({
       >
         <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
           <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
-            <PlanPicture url={url} width={width} height={height} />
+            <PlanPicture url={url} width={width} height={height} places={seatList.length} />
             <TapBoxes seatList={seatList} onSelect={setTarget} near={near} />
           </div>
         </TransformComponent>
@@ -260,16 +265,26 @@ function whenIdleFor(work: (remainingMs: () => number) => void): () => void {
 
 const cssTransform = (t: Transform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
 
-/** The plan's SVG, only ever as a picture: its scripts never run. */
+/** The plan's SVG, only ever as pictures: its scripts never run. */
 const PlanPicture = memo(function PlanPicture({
   url,
   width,
   height,
+  places,
 }: {
   url: string;
   width: number;
   height: number;
+  places: number;
 }) {
+  return places > layeredPlaces ? (
+    <LayeredPicture key={url} url={url} width={width} height={height} />
+  ) : (
+    <WholePicture url={url} width={width} height={height} />
+  );
+});
+
+function WholePicture({ url, width, height }: { url: string; width: number; height: number }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
     <div className={styles.pictureFailed} style={{ width, height }} />
@@ -288,7 +303,46 @@ const PlanPicture = memo(function PlanPicture({
       }}
     />
   );
-});
+}
+
+/**
+ * A big plan's picture as a stack of layers, each parsed in a task of its own; the whole picture
+ * at its address when they cannot be had or one of them does not load.
+ */
+function LayeredPicture({ url, width, height }: { url: string; width: number; height: number }) {
+  const [shown, setShown] = useState<PictureSource | null>(null);
+  const [layerFailed, setLayerFailed] = useState(false);
+  useEffect(() => {
+    const lease = leaseLayeredPicture(url);
+    let live = true;
+    void lease.ready.then((s) => {
+      if (live) setShown(s);
+    });
+    return () => {
+      live = false;
+      lease.release();
+    };
+  }, [url]);
+  const loaded = useRef(0);
+  if (shown === null) return null;
+  if (shown.kind === 'url' || layerFailed)
+    return <WholePicture url={url} width={width} height={height} />;
+  return shown.urls.map((layer) => (
+    <img
+      key={layer}
+      className={styles.picture}
+      src={layer}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+      onLoad={() => {
+        if (++loaded.current === shown.urls.length) pictureShown(url);
+      }}
+      onError={() => setLayerFailed(true)}
+    />
+  ));
+}
 
 /** The pin above each place that shares the target's id. */
 const Pins = memo(function Pins({

@@ -1,14 +1,57 @@
+import { splitPlanPicture } from './plan_picture_layers';
+
 /**
  * Plan pictures asked for ahead of their view: a big plan's SVG is parsed in one long
  * browser task, which then falls while the loading dialog still stands, not after the view opens.
  * The last one is held until its view has it, so that the view's picture is the one loaded.
+ *
+ * A plan of many places has a picture of many shapes: its text is fetched and cut into a few
+ * layers (blob: pictures), each parsed in a task of its own. Anything that goes wrong on the way
+ * leaves the plain picture at its address.
  */
-const held = new Map<string, HTMLImageElement>();
 
-export function warmUpPicture(url: string): void {
+/** Plans with more places than this may have a picture worth cutting into layers. */
+export const layeredPlaces = 2000;
+
+export type PictureSource =
+  | { readonly kind: 'url'; readonly url: string }
+  | { readonly kind: 'layers'; readonly urls: ReadonlyArray<string> };
+
+/** A big picture's layers, while a view or the warm-up wants them. */
+class Layered {
+  source: PictureSource | null = null;
+  /** Decoded copies, which keep the layers parsed for the view. */
+  images: HTMLImageElement[] = [];
+  users = 0;
+  held = false;
+  dropped = false;
+  readonly ready: Promise<PictureSource>;
+
+  constructor(url: string) {
+    this.ready = loadLayers(url, this).then((source) => {
+      this.source = source;
+      // Let go while it loaded: nothing will show it.
+      if (this.dropped) revoke(this);
+      return source;
+    });
+  }
+}
+
+const held = new Map<string, HTMLImageElement>();
+const layered = new Map<string, Layered>();
+
+export function warmUpPicture(url: string, places: number): void {
+  if (places > layeredPlaces) {
+    const entry = layeredEntry(url);
+    for (const [other, e] of layered) if (other !== url && e.held) unhold(other, e);
+    held.clear();
+    entry.held = true;
+    return;
+  }
   if (held.has(url) || typeof Image !== 'function') return;
   // A plan left before its view opened is not held on.
   held.clear();
+  for (const [other, e] of layered) if (e.held) unhold(other, e);
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
@@ -20,4 +63,97 @@ export function warmUpPicture(url: string): void {
 /** The view has the picture (loaded or failed): the early copy is let go. */
 export function pictureShown(url: string): void {
   held.delete(url);
+  const e = layered.get(url);
+  if (e?.held) unhold(url, e);
+}
+
+/**
+ * The layers of a big plan's picture for a view, shared with the warm-up of the same address;
+ * `release` when the view no longer shows them. The blob: addresses are revoked once nothing
+ * uses them, after the current task, so that a view mounted again at once keeps them.
+ */
+export function leaseLayeredPicture(url: string): {
+  ready: Promise<PictureSource>;
+  release: () => void;
+} {
+  const entry = layeredEntry(url);
+  entry.users++;
+  let released = false;
+  return {
+    ready: entry.ready,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.users--;
+      dropLater(url, entry);
+    },
+  };
+}
+
+function unhold(url: string, e: Layered): void {
+  e.held = false;
+  dropLater(url, e);
+}
+
+function dropLater(url: string, e: Layered): void {
+  queueMicrotask(() => {
+    if (e.users > 0 || e.held || e.dropped) return;
+    e.dropped = true;
+    if (layered.get(url) === e) layered.delete(url);
+    revoke(e);
+  });
+}
+
+function revoke(e: Layered): void {
+  if (e.source?.kind === 'layers') for (const u of e.source.urls) URL.revokeObjectURL(u);
+  e.images = [];
+}
+
+function layeredEntry(url: string): Layered {
+  let entry = layered.get(url);
+  if (entry === undefined) {
+    entry = new Layered(url);
+    layered.set(url, entry);
+  }
+  return entry;
+}
+
+async function loadLayers(url: string, entry: Layered): Promise<PictureSource> {
+  const whole: PictureSource = { kind: 'url', url };
+  if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return whole;
+  let text: string;
+  try {
+    const r = await fetch(url);
+    const type = r.headers.get('content-type') ?? '';
+    if (!r.ok || (type !== '' && !/svg|xml/i.test(type))) return whole;
+    text = await r.text();
+  } catch {
+    // Unreachable, or refused across origins: the picture as an image needs neither.
+    return whole;
+  }
+  const cut = splitPlanPicture(text);
+  if (cut.kind === 'whole') return whole;
+  const urls = cut.layers.map((layer) =>
+    URL.createObjectURL(new Blob([layer], { type: 'image/svg+xml' })),
+  );
+  const source: PictureSource = { kind: 'layers', urls };
+  if (typeof Image !== 'function') return source;
+  const images = urls.map((u) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = u;
+    return img;
+  });
+  entry.images = images;
+  try {
+    // Each layer is parsed in a task of its own; one that fails leaves the picture whole.
+    await Promise.all(
+      images.map((img) => (typeof img.decode === 'function' ? img.decode() : Promise.resolve())),
+    );
+  } catch {
+    for (const u of urls) URL.revokeObjectURL(u);
+    entry.images = [];
+    return whole;
+  }
+  return source;
 }
