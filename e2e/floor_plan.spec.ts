@@ -124,3 +124,44 @@ test('a seat chosen, then another floor: no card, and every floor button takes t
     );
   }
 });
+
+test("a big plan's picture is asked for once and drawn in layers with the whole picture's pixels", async ({
+  page,
+}) => {
+  await page.request.post('/staff/__dev/floor/seats', { data: { count: 3000 } });
+  try {
+    const tab = await openFloorPlan(page);
+    let asked = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/fixture/floor/plan_big.svg')) asked++;
+    });
+    await tab.getByRole('button', { name: 'Open Plan' }).click();
+    await expect(tab.getByRole('button', { name: 'Staff 2999 Member' })).toBeAttached();
+    const pictures = tab.getByTestId('floor-plan').locator('img');
+    const drawn = () =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.map((i) => `${i.src.split(':')[0]} ${i.complete && i.naturalWidth > 0}`),
+      );
+    await expect.poll(drawn).toEqual(['blob true', 'blob true', 'blob true']);
+    expect(asked).toBe(1);
+
+    // The plan as it stands once still, in layers and then as the one picture at its address.
+    const still = async () => {
+      let shot = await page.screenshot();
+      for (;;) {
+        const next = await page.screenshot();
+        if (next.equals(shot)) return shot;
+        shot = next;
+      }
+    };
+    const layered = await still();
+    await pictures.evaluateAll((imgs: HTMLImageElement[]) => {
+      imgs.slice(1).forEach((i) => i.remove());
+      imgs[0]!.src = '/staff/fixture/floor/plan_big.svg';
+    });
+    await expect.poll(drawn).toEqual(['http true']);
+    expect((await still()).equals(layered)).toBe(true);
+  } finally {
+    await page.request.post('/staff/__dev/floor/seats', { data: { count: 2000 } });
+  }
+});

@@ -28,12 +28,16 @@ class Layered {
   readonly ready: Promise<PictureSource>;
 
   constructor(url: string) {
-    this.ready = loadLayers(url, this).then((source) => {
-      this.source = source;
-      // Let go while it loaded: nothing will show it.
-      if (this.dropped) revoke(this);
-      return source;
-    });
+    // Whatever happens on the way, the picture at its address is still there.
+    const whole: PictureSource = { kind: 'url', url };
+    this.ready = loadLayers(url, this, whole)
+      .catch(() => whole)
+      .then((source) => {
+        this.source = source;
+        // Let go while it loaded: nothing will show it.
+        if (this.dropped) revoke(this);
+        return source;
+      });
   }
 }
 
@@ -118,8 +122,11 @@ function layeredEntry(url: string): Layered {
   return entry;
 }
 
-async function loadLayers(url: string, entry: Layered): Promise<PictureSource> {
-  const whole: PictureSource = { kind: 'url', url };
+async function loadLayers(
+  url: string,
+  entry: Layered,
+  whole: PictureSource,
+): Promise<PictureSource> {
   if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return whole;
   let text: string;
   try {
