@@ -23,6 +23,10 @@ import {
 import { AppFramework } from '../platform/app_framework';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarType } from './tab_bar_type';
+import { preloadClaimFormPage } from '../route/claim_form_route_page';
+
+// The page's own code is not needed here; only when it is asked for.
+vi.mock('../route/claim_form_route_page', () => ({ preloadClaimFormPage: vi.fn() }));
 
 let h: ApiHarness;
 let pushed: Array<[string, unknown]>;
@@ -116,6 +120,23 @@ describe('the existing-draft check of _addClaimForm', () => {
       expect(del).toHaveBeenCalledWith(7);
     },
   );
+
+  it("asks for the form page's code as the flow starts, before the server answers", async () => {
+    vi.mocked(preloadClaimFormPage).mockClear();
+    let answerDraft!: (a: ReturnType<typeof answer>) => void;
+    const e = entry(answer('noRecord'));
+    e.getExistingDraft = () => new Promise((r) => (answerDraft = r));
+    const c = new DashboardController(h.appContext, e);
+    const done = c._addClaimForm();
+    expect(preloadClaimFormPage).toHaveBeenCalledTimes(1);
+    answerDraft(answer('submitted'));
+    await done;
+    // Opened from elsewhere (the claim list): asked for while the form loads.
+    vi.spyOn(h.appContext.apiService, 'getClaimForm').mockReturnValue(new Promise(() => {}));
+    void c.openExistingForm(7);
+    expect(preloadClaimFormPage).toHaveBeenCalledTimes(2);
+    expect(pushed).toEqual([]);
+  });
 
   it('submitted shows the already-submitted sheet and opens nothing', async () => {
     const e = entry(answer('submitted'));

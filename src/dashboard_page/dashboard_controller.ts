@@ -28,6 +28,7 @@ import { FirebaseMessagingService } from '../common/services/firebase/firebase_m
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
+import { preloadClaimFormPage } from '../route/claim_form_route_page';
 import { DashboardState } from './dashboard_state';
 import { FirstScreenGate } from './first_screen_gate';
 import { FloorPlanTab } from './floor_plan_tab';
@@ -189,6 +190,7 @@ export class DashboardController {
   }
 
   async _addClaimForm(): Promise<void> {
+    preloadClaimFormPage();
     const entry = this.claimFormEntry;
     this.setState(DashboardState.contactingServer());
     try {
@@ -235,6 +237,7 @@ export class DashboardController {
    * true, or false when the form could not be loaded.
    */
   async openExistingForm(formId: number, { ignoreError = false } = {}): Promise<boolean> {
+    preloadClaimFormPage();
     const toOpen = await this.drafts.loadExistingForm(formId);
     switch (toOpen.kind) {
       case 'new':

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppContext } from '../common/app_context/app_context';
 import { Broadcast } from '../common/services/broadcast/broadcast';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
@@ -26,9 +26,12 @@ const context = {
   broadcast: new Broadcast(),
 } as unknown as AppContext;
 
+const started: AppFramework['navigator'][] = [];
+
 function app() {
   const fw = new AppFramework(RouterService.instance.getAppPages(context));
   void fw.navigator.pushNamed('/login');
+  started.push(fw.navigator);
   return { fw, r: fw.registry, nav: fw.navigator };
 }
 
@@ -39,6 +42,10 @@ function signIn(nav: AppFramework['navigator']) {
 describe('the route table', () => {
   // The signed-in bindings load with their pages; pushes wait for them until then.
   beforeAll(() => loadSignedInBindings(), 60_000);
+  // Signed out again, so no controller's timer fires (and loads code) after the file's end.
+  afterEach(() => {
+    for (const nav of started.splice(0)) void nav.popAllAndPushNamed('/login');
+  });
 
   it('has the 36 routes in their order, each with a binding of its own', () => {
     const pages = RouterService.instance.getAppPages(context);

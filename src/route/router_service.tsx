@@ -5,6 +5,7 @@ import { LoginPage } from '../login_page/login_page';
 import { AppFramework, type Binding, type RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
+import { ClaimForm } from './claim_form_route_page';
 import { lazyPage } from './lazy_page';
 import type { PageProps } from '../polling_survey/use_page_controller';
 import { loadSignedInBindings, signedInBinding } from './signed_in_binding';
@@ -47,11 +48,6 @@ const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).In
 // The PDF viewer brings its renderer along, so it loads with the route.
 const CustomPDFPage = lazyPage(
   async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
-);
-
-// The controller's code loads with the page, not with the first screen.
-const ClaimForm = lazyPage(
-  async () => (await import('../claim_form_page/claim_form_page')).ClaimFormPage,
 );
 
 const SuggestList = lazyPage(

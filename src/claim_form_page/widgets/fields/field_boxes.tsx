@@ -8,7 +8,6 @@ import {
   type HTMLAttributes,
 } from 'react';
 import { tr } from '../../../common/assets/lang/translation';
-import { assetUrl } from '../../../common/widgets/icon/asset_url';
 import { MonthCalendar } from '../../../common/widgets/month_calendar/month_calendar';
 import { useAppFramework } from '../../../platform/app_framework';
 import type { Option } from '../../data_models/option/option';
@@ -287,14 +286,6 @@ export function DropdownFieldBox({
           </option>
         ))}
       </select>
-      <img
-        className={styles.arrow}
-        src={assetUrl('icons/arrow_down_icon.png')}
-        width={12}
-        height={12}
-        alt=""
-        loading="lazy"
-      />
     </span>
   );
 }

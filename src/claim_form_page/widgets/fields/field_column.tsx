@@ -1,4 +1,4 @@
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { FieldWidth } from '../../data_models/enums/column_width';
 import type { Field } from '../../data_models/field/field';
 import type { ReadyFields } from '../../data_models/fields/fields';
@@ -184,19 +184,18 @@ export const FieldColumn = memo(function FieldColumn({
   );
   return (
     <div className={styles.column}>
-      {columnRows(entries).map((row, i) => (
-        <Fragment key={row[0].key}>
-          {i > 0 && <div className={styles.gap} />}
-          {row.length === 2 ? (
-            <div className={styles.pair} data-column-row="pair">
-              <div>{row[0].view}</div>
-              <div>{row[1].view}</div>
-            </div>
-          ) : (
-            <div data-column-row="single">{row[0].view}</div>
-          )}
-        </Fragment>
-      ))}
+      {columnRows(entries).map((row) =>
+        row.length === 2 ? (
+          <div key={row[0].key} className={styles.pair} data-column-row="pair">
+            <div>{row[0].view}</div>
+            <div>{row[1].view}</div>
+          </div>
+        ) : (
+          <div key={row[0].key} data-column-row="single">
+            {row[0].view}
+          </div>
+        ),
+      )}
     </div>
   );
 });

@@ -123,15 +123,7 @@ export function PictureGrid({
           className={styles.delete}
           aria-label={`${tr('claim_form_action_remove')} ${name}`}
           onClick={onDelete}
-        >
-          <img
-            src={assetUrl('icons/cross_circle.png')}
-            width={17}
-            height={17}
-            alt=""
-            loading="lazy"
-          />
-        </button>
+        />
       )}
       <span className={styles.fileName} title={name}>
         {middleEllipsis(name)}
@@ -148,15 +140,7 @@ export function FileFieldAddImageCell({ label, onTap }: { label: string; onTap: 
         className={`${styles.square} ${styles.add}`}
         aria-label={label}
         onClick={onTap}
-      >
-        <img
-          src={assetUrl('icons/take_picture_plus.png')}
-          width={30}
-          height={30}
-          alt=""
-          loading="lazy"
-        />
-      </button>
+      />
     </li>
   );
 }

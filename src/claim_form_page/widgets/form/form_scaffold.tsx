@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../common/assets/lang/translation';
+import { fieldPictures } from '../fields/field_pictures';
 import { FullNameFieldWidget } from '../fields/field_widgets';
 import { FormCard } from './form_item_widget';
 import { assetUrl } from '../../../common/widgets/icon/asset_url';
@@ -17,7 +18,7 @@ export function FormScaffold({
   bottomBar: ReactNode | null;
 }) {
   return (
-    <div className={styles.scaffold}>
+    <div className={styles.scaffold} style={fieldPictures}>
       {toolBar}
       <div className={styles.bodyFrame}>
         {body}
