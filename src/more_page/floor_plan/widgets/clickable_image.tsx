@@ -284,18 +284,26 @@ const PlanPicture = memo(function PlanPicture({
   );
 });
 
+/** One picture of the plan (the whole or a layer) at the plan's size. */
+function PlanImage(props: {
+  src: string;
+  width: number;
+  height: number;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  return <img className={styles.picture} alt="" draggable={false} {...props} />;
+}
+
 function WholePicture({ url, width, height }: { url: string; width: number; height: number }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
     <div className={styles.pictureFailed} style={{ width, height }} />
   ) : (
-    <img
-      className={styles.picture}
+    <PlanImage
       src={url}
       width={width}
       height={height}
-      alt=""
-      draggable={false}
       onLoad={() => pictureShown(url)}
       onError={() => {
         pictureShown(url);
@@ -328,14 +336,11 @@ function LayeredPicture({ url, width, height }: { url: string; width: number; he
   if (shown.kind === 'url' || layerFailed)
     return <WholePicture url={url} width={width} height={height} />;
   return shown.urls.map((layer) => (
-    <img
+    <PlanImage
       key={layer}
-      className={styles.picture}
       src={layer}
       width={width}
       height={height}
-      alt=""
-      draggable={false}
       onLoad={() => {
         if (++loaded.current === shown.urls.length) pictureShown(url);
       }}
