@@ -28,16 +28,34 @@ export function exampleEnvDefines(mode: string, root = process.cwd()): Record<st
 /** The mode that builds with the committed development values (tests, benchmarks, local runs). */
 export const exampleMode = 'example';
 
+/**
+ * Whether a Vite run makes a release: every build but the test build (`--mode example`), in any
+ * mode ("staging" as much as "production"). The development server and preview serve no release.
+ */
+export function isReleaseBuild(
+  command: 'build' | 'serve',
+  mode: string,
+  isPreview: boolean,
+): boolean {
+  return command === 'build' && !isPreview && mode !== exampleMode;
+}
+
 /** Settings a release may leave out or ship with their development value. */
 const sharedWithRelease = new Set(['VITE_APP_VERSION']);
 
-function isHttpsBase(value: string): boolean {
+/** An absolute https: address with no user name or password (fetch refuses those). */
+function isHttpsUrl(value: string): boolean {
   try {
-    return new URL(value).protocol === 'https:' && value.endsWith('/') && value.trim() === value;
+    const url = new URL(value);
+    return (
+      url.protocol === 'https:' && url.username === '' && url.password === '' && url.host !== ''
+    );
   } catch {
     return false;
   }
 }
+
+const isHttpsBase = (v: string) => isHttpsUrl(v) && v.endsWith('/');
 
 /** The cipher takes the key and IV as 16 bytes of UTF-8: 16 plain characters, no spaces around. */
 const isCipherText = (v: string) => /^[\x20-\x7e]{16}$/.test(v) && v.trim() === v;
@@ -50,10 +68,15 @@ const releaseForms: Readonly<Record<string, readonly [(value: string) => boolean
   VITE_SECURE_KEY: [isCipherText, 'must be 16 characters'],
   VITE_SECURE_IV: [isCipherText, 'must be 16 characters'],
   VITE_FIREBASE_NOOP: [(v) => v === 'true' || v === 'false', 'must be exactly "true" or "false"'],
+  VITE_REACHABILITY_PROBE_URL: [isHttpsUrl, 'must be an https: address'],
+  VITE_SUPPORT_EMAIL: [
+    (v) => /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(v),
+    'must be an e-mail address',
+  ],
 };
 
 /**
- * What is wrong with the settings of a release (production-mode) build: every setting of
+ * What is wrong with the settings of a release build: every setting of
  * `.env.example` must be given, none may keep its development value (spaces around it do not
  * make it another), and each has its form. Empty when fine.
  */
@@ -69,6 +92,7 @@ export function releaseSettingFaults(mode: string, root = process.cwd()): string
     if (value === undefined || value.trim() === '') faults.push(`${key} is not set`);
     else if (value.trim() === devValue)
       faults.push(`${key} has the development value of .env.example`);
+    else if (value.trim() !== value) faults.push(`${key} has spaces around it`);
     else if (form !== undefined && !form[0](value)) faults.push(`${key} ${form[1]}`);
   }
   return faults;

@@ -34,8 +34,9 @@ function useSettings(settings: Record<string, string | undefined>): void {
   }
 }
 
-const productionBuild = () =>
-  build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const buildIn = (mode: string) =>
+  build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const productionBuild = () => buildIn('production');
 
 beforeEach(() => {
   saved = Object.fromEntries(Object.keys(example).map((k) => [k, process.env[k]]));
@@ -46,7 +47,7 @@ afterEach(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-describe('a production build', () => {
+describe('a release build', () => {
   it('fails on the development values of .env.example, naming them', async () => {
     useSettings(example);
     await expect(productionBuild()).rejects.toThrow(
@@ -54,28 +55,40 @@ describe('a production build', () => {
     );
   });
 
+  it.each(['staging', 'development'])(
+    'in %s mode is a release too: the development values are refused',
+    async (mode) => {
+      useSettings(example);
+      await expect(buildIn(mode)).rejects.toThrow(/VITE_COMPANY_TOKEN has the development value/);
+    },
+  );
+
   it('fails on a missing setting', async () => {
     useSettings({ ...release, VITE_SECURE_KEY: undefined });
     await expect(productionBuild()).rejects.toThrow(/VITE_SECURE_KEY is not set/);
   });
 
-  it('with its own settings holds no source map and no development sign-in', async () => {
-    useSettings(release);
-    await productionBuild();
-    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
-    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
-    expect(files.filter((f) => /web_login_channel|sign_in/i.test(f))).toEqual([]);
-    const scripts = files.filter((f) => f.endsWith('.js'));
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const f of scripts) {
-      const code = readFileSync(join(outDir, f), 'utf8');
-      expect(code, f).not.toMatch(/ms-accounts|Development sign-in|sourceMappingURL/);
-      expect(code, f).not.toContain(example['VITE_COMPANY_TOKEN']);
-    }
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
-    expect(html).toMatch(/connect-src &#39;self&#39; https:\/\/staff\.qel\.example/);
-  }, 120_000);
+  it.each(['production', 'staging'])(
+    'in %s mode with its own settings holds no source map and no development sign-in',
+    async (mode) => {
+      useSettings(release);
+      await buildIn(mode);
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+      expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+      expect(files.filter((f) => /web_login_channel|sign_in/i.test(f))).toEqual([]);
+      const scripts = files.filter((f) => f.endsWith('.js'));
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const f of scripts) {
+        const code = readFileSync(join(outDir, f), 'utf8');
+        expect(code, f).not.toMatch(/ms-accounts|Development sign-in|sourceMappingURL/);
+        expect(code, f).not.toContain(example['VITE_COMPANY_TOKEN']);
+      }
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
+      expect(html).toMatch(/connect-src &#39;self&#39; https:\/\/staff\.qel\.example/);
+    },
+    120_000,
+  );
 });
 
 describe('the release settings check', () => {
@@ -100,6 +113,21 @@ describe('the release settings check', () => {
     ['VITE_SECURE_KEY', 'releaseKey00001', 'must be 16 characters'],
     ['VITE_SECURE_IV', 'releaseIv000000\u00e9', 'must be 16 characters'],
     ['VITE_SECURE_KEY', ' ', 'is not set'],
+    [
+      'VITE_API_DOMAIN',
+      'https://u:p@staff.qel.example/',
+      'must be an https: address ending in "/"',
+    ],
+    [
+      'VITE_RECOGNITION_DOMAIN',
+      'https://u@loyalty.qel.example/',
+      'must be an https: address ending in "/"',
+    ],
+    ['VITE_REACHABILITY_PROBE_URL', 'http://staff.qel.example/health', 'must be an https: address'],
+    ['VITE_REACHABILITY_PROBE_URL', '/staff/health-release', 'must be an https: address'],
+    ['VITE_FIREBASE_API_KEY', 'release-api-key ', 'has spaces around it'],
+    ['VITE_FIREBASE_PROJECT_ID', ' qel-staff-release', 'has spaces around it'],
+    ['VITE_SUPPORT_EMAIL', 'it-support', 'must be an e-mail address'],
   ])('refuses %s=%j: %s', (key, value, fault) => {
     useSettings({ ...release, [key]: value });
     expect(releaseSettingFaults('production', root)).toEqual([`${key} ${fault}`]);

@@ -2,7 +2,7 @@ import { Agent } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { exampleEnvFallback, releaseSettingFaults } from './build_env.ts';
+import { exampleEnvFallback, isReleaseBuild, releaseSettingFaults } from './build_env.ts';
 import { releaseBuild } from './release_build.ts';
 import { previewHost } from './preview_host.ts';
 import { appPort, devServerPorts } from './dev-server/ports.ts';
@@ -24,19 +24,28 @@ const fetchedAhead = new Set(
 // App and stand-in servers share one origin: the staff server answers under /staff, the loyalty
 // server under /loyalty.
 export default defineConfig(({ command, mode, isPreview }) => {
-  // A release is a production-mode build: it takes no development value (see README).
-  const release = command === 'build' && mode === 'production' && !isPreview;
+  // Every build but the test build is a release: it takes no development value.
+  const release = isReleaseBuild(command, mode, isPreview === true);
   if (release) {
     const faults = releaseSettingFaults(mode);
     if (faults.length > 0)
-      throw new Error(`A production build needs its own settings:\n  ${faults.join('\n  ')}`);
+      throw new Error(
+        `A ${mode}-mode build is a release and needs its own settings:\n  ${faults.join('\n  ')}`,
+      );
   } else {
     // Vite reads VITE_* values from process.env after this config, so the fallbacks land there.
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
-    plugins: [react(), picturesPlugin(), unhintedFontsPlugin(), previewHost({ release }), ...releaseBuild({ release })],
+    plugins: [
+      react(),
+      picturesPlugin(),
+      unhintedFontsPlugin(),
+      previewHost({ release }),
+      ...releaseBuild({ release }),
+    ],
     resolve: { alias: [srcAlias] },
+    define: { 'import.meta.env.RELEASE': JSON.stringify(release) },
     server: {
       host: '127.0.0.1',
       port: appPort,

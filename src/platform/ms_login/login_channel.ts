@@ -51,7 +51,7 @@ const releaseWebLoginChannel: LoginChannel = {
  * nothing.
  */
 export function webLoginChannel(apiDomain: string): LoginChannel {
-  if (import.meta.env.MODE === 'production') return releaseWebLoginChannel;
+  if (import.meta.env.RELEASE === true) return releaseWebLoginChannel;
   let loaded: LoginChannel | undefined;
   return {
     async invokeMethod(method) {

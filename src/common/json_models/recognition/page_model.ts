@@ -2,7 +2,7 @@ import { JsonType } from '../../functions/json_functions';
 import { LinksModel } from './links_model';
 import {
   field,
-  listField,
+  itemsField,
   objectField,
   wireModel,
   type ModelOf,
@@ -24,11 +24,11 @@ export const PageModel = wireModel(
 );
 export type PageModel = ModelOf<typeof PageModel>;
 
-/** The envelope {data, links, meta} of the three paged answers. */
+/** The envelope {data, links, meta} of the three paged answers; an unreadable item costs only itself. */
 export function pagedOf<M>(item: WireModel<M>, context: string) {
   return wireModel(
     {
-      data: listField('data', item),
+      data: itemsField('data', item),
       links: objectField('links', LinksModel),
       meta: objectField('meta', PageModel),
     },

@@ -1,6 +1,7 @@
 import type { JsonError } from '../../errors/json_error';
 import { JsonType, tryCastJson, tryFromJsonList } from '../../functions/json_functions';
-import type { Result } from '../../util_classes/result';
+import { AppLogger } from '../../services/app_logger/app_logger';
+import { Result } from '../../util_classes/result';
 import { JsonFields, jsonModel, type JsonField, type JsonFieldValues } from '../json_model';
 
 /** A model of the loyalty server: read from an object, written back key by key. */
@@ -28,6 +29,31 @@ export function listField<M>(key: string, model: WireModel<M>): JsonField<Readon
   return JsonFields.optionalCustom(
     key,
     (v) => tryFromJsonList(v, (e) => model.fromJson(e)),
+    (l) => l.map((m) => model.toJson(m)),
+  );
+}
+
+/**
+ * A list of items each read alone: an item that cannot be read (an id beyond the safe integer
+ * range, say) is left out, and the rest of the list is still shown. A value that is no list at
+ * all still fails the read.
+ */
+export function itemsField<M>(
+  key: string,
+  model: WireModel<M>,
+): JsonField<ReadonlyArray<M> | null> {
+  return JsonFields.optionalCustom(
+    key,
+    (v) => {
+      if (!Array.isArray(v)) return tryFromJsonList(v, (e) => model.fromJson(e));
+      const items: M[] = [];
+      (v as ReadonlyArray<unknown>).forEach((e, i) => {
+        const r = model.fromJson(e);
+        if (r.isOk()) items.push(r.value);
+        else AppLogger.log(`${key}[${i}] cannot be read and is left out`);
+      });
+      return Result.ok(Object.freeze(items));
+    },
     (l) => l.map((m) => model.toJson(m)),
   );
 }

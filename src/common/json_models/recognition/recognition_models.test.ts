@@ -74,7 +74,6 @@ describe('recognition models', () => {
       { links: { first: 'a', extra: 1 } },
       true,
     ],
-    ['a nested element of another kind', VouchersListResponse, { data: [voucher, 5] }, false],
     ['a list that is an object', VouchersListResponse, { data: { a: voucher } }, false],
     ['null where a list goes', VouchersListResponse, { data: null, meta: null }, true],
     ['a text id', VouchersCategoryResponse, { data: [{ id: '3' }] }, false],
@@ -85,6 +84,26 @@ describe('recognition models', () => {
     ['not an object', VouchersModel, [voucher], false],
   ])('%s', (_, model, json, ok) => {
     expect(model.fromJson(json).isOk()).toBe(ok);
+  });
+
+  it.each([
+    ['a number among vouchers', VouchersListResponse, [voucher, 5, { ...voucher, id: 8 }]],
+    // The text 9007199254740993 parses as …992: no safe int, so the item goes, not the catalogue.
+    [
+      'an id beyond 2^53',
+      VouchersListResponse,
+      [voucher, JSON.parse('{"id": 9007199254740993}'), { ...voucher, id: 8 }],
+    ],
+    [
+      'a recognition id beyond 2^53',
+      RecognitionListResponse,
+      [{ id: 7 }, JSON.parse('{"id": 9007199254740993}'), { id: 8 }],
+    ],
+  ] as const)('a paged list leaves out only the item it cannot read: %s', (_, model, data) => {
+    const r = (model as WireModel<{ data: ReadonlyArray<{ id: number | null }> | null }>)
+      .fromJson({ data, meta: { total: 3 } })
+      .unwrap();
+    expect(r.data?.map((i) => i.id)).toEqual([7, 8]);
   });
 
   it('an empty envelope has no data, links or meta and is its own last page', () => {

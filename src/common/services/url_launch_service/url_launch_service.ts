@@ -1,4 +1,5 @@
 import { linkUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import { encodeUriComponent } from '../../functions/uri_component';
 import { AppLogger } from '../app_logger/app_logger';
 
 /** Opens Outlook's compose screen and the dialer. */
@@ -9,11 +10,11 @@ export class UrlLaunchService {
 
   /** The address is encoded, so a "?" or "&" in it cannot add parameters of its own. */
   outlookLaunch(email: string): Promise<void> {
-    return this.open(`ms-outlook://compose?to=${encodeURIComponent(email)}`);
+    return this.open(`ms-outlook://compose?to=${encodeUriComponent(email)}`);
   }
 
   telLaunch(number: string): Promise<void> {
-    return this.open(`tel:${encodeURIComponent(number)}`);
+    return this.open(`tel:${encodeUriComponent(number)}`);
   }
 
   private async open(url: string): Promise<void> {

@@ -43,6 +43,9 @@ describe('recognitionQuery', () => {
     ],
     ['texts are encoded', [['name', "a&b=c d/é'"]], 'name=a%26b%3Dc%20d%2F%C3%A9%27'],
     ['nothing', [], ''],
+    // Half an emoji left by a cut or a paste would make encodeURIComponent throw.
+    ['a lone surrogate goes as U+FFFD', [['name', 'Wong \uD83D']], 'name=Wong%20%EF%BF%BD'],
+    ['a pair stays', [['name', '\uD83D\uDE00']], 'name=%F0%9F%98%80'],
   ] as const)('%s', (_, pairs, text) => {
     expect(recognitionQuery(pairs)).toBe(text);
   });

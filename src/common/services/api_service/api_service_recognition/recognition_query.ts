@@ -1,9 +1,11 @@
+import { encodeUriComponent } from '../../../functions/uri_component';
+
 /** A query value: a list repeats its key, none is the bare key. */
 export type QueryValue = string | number | null | ReadonlyArray<string | number | null>;
 
 const encodePart = (v: string | number): string =>
   // encodeURIComponent leaves !'()* alone; the server reads them either way, brackets it does not.
-  encodeURIComponent(String(v)).replace(
+  encodeUriComponent(String(v)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
