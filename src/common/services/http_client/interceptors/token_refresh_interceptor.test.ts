@@ -227,15 +227,34 @@ describe('token refresh over loopback HTTP', () => {
     expect(Api.refreshing).toBe(false);
   });
 
-  it('passes on the answer of a request whose new token is rejected again instead of refreshing in a loop', async () => {
+  it('ends the session once when the refreshed token is refused at once, instead of refreshing in a loop', async () => {
     await signIn();
     await fetch(`${staffServer.url}/__dev/switches`, {
       method: 'POST',
       body: JSON.stringify({ accessTokenLifetimeSeconds: 0 }),
     });
-    expect((await pipelineCode('x')).unwrapErr().tag).toBe('badQelAccessToken');
+    const logouts = vi.spyOn(ApiCore, 'tokenRefreshFailLogout');
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => pipelineCode(`x${i}`)));
+    expect(burst.map((r) => r.unwrapErr().tag)).toEqual(Array(8).fill('badQelAccessToken'));
     expect(refreshesSeen()).toBe(1);
-    expect(seen.filter((s) => s.tag === 'x')).toHaveLength(2);
+    // Each request went with the old token, then once with the refused new one.
+    expect(seen.filter((s) => s.tag === 'x0')).toHaveLength(2);
+    expect(logouts).toHaveBeenCalledTimes(1);
+    expect(h.navigator.currentRoute).toBe('/login');
+    expect(Api.tokenManager.tokens).toBeNull();
+    expect((await pipelineCode('later')).unwrapErr().tag).toBe('requestCancelError');
+    expect(refreshesSeen()).toBe(1);
+  });
+
+  it('a refreshed token the server once took is refreshed again when it expires later', async () => {
+    await signIn();
+    staff.tokens.expireAll();
+    const logouts = vi.spyOn(ApiCore, 'tokenRefreshFailLogout');
+    expect((await pipelineCode('a')).isOk()).toBe(true);
+    staff.tokens.expireAll();
+    expect((await pipelineCode('b')).isOk()).toBe(true);
+    expect(refreshesSeen()).toBe(2);
+    expect(logouts).not.toHaveBeenCalled();
   });
 });
 

@@ -88,6 +88,9 @@ export class TokenRefreshInterceptor {
   private readonly clients = new Map<string, Transport>();
   private readonly windows = new Map<string, RequestWindow>();
   private plainClient: Transport | undefined;
+  /** The access token the last refresh gave, until the server first accepts it. */
+  private unproven: string | null = null;
+  private ending: Promise<void> | null = null;
 
   constructor(private readonly env: TokenRefreshEnvironment) {}
 
@@ -172,6 +175,12 @@ export class TokenRefreshInterceptor {
     const token = staff ? this.env.tokenManager().tokens?.accessToken : undefined;
     if (token !== undefined) this.putStaffToken(config, token);
     return (answer) => {
+      if (token !== undefined && token === this.unproven && answer !== null) {
+        const refused =
+          answer.status === 401 ||
+          (answer.status === 200 && this.checkRefreshToken(config, answer.data));
+        if (!refused) this.unproven = null;
+      }
       // The refresh starts before the slot passes on, so the next request waits for it.
       if (staff && answer !== null && this.running === null && config.qelReissued !== true) {
         const expired =
@@ -220,10 +229,16 @@ export class TokenRefreshInterceptor {
     config: TransportRequest,
     expired: () => TransportAnswer,
   ): Promise<TransportAnswer> {
-    // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
-    if (config.qelReissued === true) return expired();
     const loyalty = this.isLoyalty(config);
     const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
+    // A token refused before the server ever took it, right after the refresh that gave it, will
+    // not be taken on a second try either: the session ends as after a failed refresh.
+    if (!loyalty && sent !== undefined && sent === this.unproven) {
+      await this.endSession();
+      return expired();
+    }
+    // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
+    if (config.qelReissued === true) return expired();
     // This may be the recognition token's own fetch.
     if (loyalty && config.qelDuringRecognitionFetch === true) return expired();
     if (sent === undefined) {
@@ -272,9 +287,22 @@ export class TokenRefreshInterceptor {
       }
       return null;
     }
+    this.unproven = token;
     // The recognition token is made from the staff token: fetch it anew, in the background.
     void this.fetchRecognitionToken();
     return token;
+  }
+
+  /** Ends the session once for every request refused with the unproven token. */
+  private endSession(): Promise<void> {
+    this.ending ??= this.env
+      .tokenRefreshFailLogout()
+      .catch((e: unknown) => AppLogger.logError(e))
+      .finally(() => {
+        this.unproven = null;
+        this.ending = null;
+      });
+    return this.ending;
   }
 
   /** Joins the running fetch of the recognition token or starts one. */
