@@ -19,9 +19,75 @@ const forbiddenTags = [
   'meta',
   'template',
   'noscript',
+  // Media and picture sources fetch from wherever they say; an article's pictures are <img>s.
+  'video',
+  'audio',
+  'track',
+  'source',
 ];
 
-const urlAttributes = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'];
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+/**
+ * Attributes that hold an address, and the elements on which an article keeps each: a link's
+ * tap target, a picture's source, an image map's local name. Every other address (srcset,
+ * poster, background, ping, …) is dropped, so an article fetches nothing but its pictures.
+ * SVG references are decided by `dropOutsideSvgReferences`.
+ */
+const keptAddresses: Readonly<Record<string, ReadonlyArray<string>>> = {
+  href: ['a', 'area'],
+  'xlink:href': [],
+  src: ['img'],
+  usemap: ['img'],
+  srcset: [],
+  imagesrcset: [],
+  poster: [],
+  background: [],
+  action: [],
+  formaction: [],
+  ping: [],
+  longdesc: [],
+  lowsrc: [],
+  dynsrc: [],
+  cite: [],
+  data: [],
+  codebase: [],
+  manifest: [],
+};
+
+/**
+ * A picture address an article may keep: https: or relative, and never into a server's calls
+ * ("api/…" on both servers), which showing the picture would call with a GET.
+ */
+function keptPictureAddress(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value, 'https://article.invalid/');
+  } catch {
+    return false;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && !/(?:^|\/)api(?:\/|$)/i.test(path);
+}
+
+function dropUnkeptAddresses(node: Element): void {
+  const svg = node.namespaceURI === svgNamespace;
+  for (const [name, on] of Object.entries(keptAddresses)) {
+    const value = node.getAttribute(name);
+    if (value === null) continue;
+    if (svg && (name === 'href' || name === 'xlink:href')) continue;
+    const tag = node.localName;
+    let keep = on.includes(tag) && !/^\s*data:/i.test(value);
+    if (keep && name === 'src') keep = keptPictureAddress(value);
+    if (keep && name === 'usemap') keep = value.trim().startsWith('#');
+    if (!keep) node.removeAttribute(name);
+  }
+}
 
 const config: Config = {
   FORBID_TAGS: forbiddenTags,
@@ -104,7 +170,6 @@ export function tappedLink(target: EventTarget | null, root: Element): Element |
   return null;
 }
 
-const svgNamespace = 'http://www.w3.org/2000/svg';
 /** A reference to something inside the article itself, which fetches nothing. */
 const localReference = /url\(\s*(['"]?)#[^'")]*\1\s*\)/gi;
 
@@ -135,11 +200,7 @@ function installHooks(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    for (const name of urlAttributes) {
-      const value = node.getAttribute(name);
-      // Data addresses are let through on pictures by default; none are wanted here.
-      if (value !== null && /^\s*data:/i.test(value)) node.removeAttribute(name);
-    }
+    dropUnkeptAddresses(node);
     if (node.hasAttribute('style')) filterStyle(node);
     dropOutsideSvgReferences(node);
     if (linkAddress(node) !== null) {

@@ -101,6 +101,86 @@ describe('sanitizeNewsHtml', () => {
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://x.example/s');
   });
 
+  it.each([
+    [
+      'srcset on a picture',
+      '<img src="https://x.example/p.png" srcset="https://h.invalid/2x.png 2x">',
+      'img',
+      'srcset',
+    ],
+    [
+      'a source of <picture>',
+      '<picture><source srcset="https://h.invalid/s.webp"><img src="https://x.example/p.png"></picture>',
+      'source',
+      null,
+    ],
+    [
+      'a video and its poster',
+      '<video poster="https://h.invalid/p.png" src="https://h.invalid/v.mp4"></video>',
+      'video',
+      null,
+    ],
+    [
+      'an audio source',
+      '<audio src="https://h.invalid/a.mp3"><source src="https://h.invalid/b.mp3"></audio>',
+      'audio',
+      null,
+    ],
+    ['a track', '<track src="https://h.invalid/t.vtt">', 'track', null],
+    [
+      'a table background',
+      '<table background="https://h.invalid/t.png"><tr><td>x</td></tr></table>',
+      'table',
+      'background',
+    ],
+    [
+      'a cell background',
+      '<table><tr><td background="https://h.invalid/c.png">x</td></tr></table>',
+      'td',
+      'background',
+    ],
+    [
+      'a link ping',
+      '<a href="https://x.example/" ping="https://h.invalid/ping">l</a>',
+      'a',
+      'ping',
+    ],
+    ['a quote cite', '<blockquote cite="https://h.invalid/q">q</blockquote>', 'blockquote', 'cite'],
+    [
+      'a longdesc',
+      '<img src="https://x.example/p.png" longdesc="https://h.invalid/d">',
+      'img',
+      'longdesc',
+    ],
+    ['a src on anything but a picture', '<p src="https://h.invalid/p">x</p>', 'p', 'src'],
+    ['a picture into the server calls', '<img src="/staff/api/logout">', 'img', 'src'],
+    ['a picture into loyalty calls', '<img src="https://loyalty.example/api/v1/me">', 'img', 'src'],
+    ['an encoded api path', '<img src="/staff/%61pi/logout">', 'img', 'src'],
+    ['a plain http picture', '<img src="http://x.example/p.png">', 'img', 'src'],
+  ])('drops %s', (_, html, tag, attribute) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeNewsHtml(html);
+    const el = box.querySelector(tag);
+    if (attribute === null) expect(el).toBeNull();
+    else expect(el?.hasAttribute(attribute)).toBe(false);
+  });
+
+  it('keeps the addresses news needs: pictures, links and image maps', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeNewsHtml(
+      '<img src="https://pictures.example/n/1.png" alt="a"><img src="/staff/fixture/pictures/p.svg" usemap="#m" alt="b">' +
+        '<map name="m"><area href="https://x.example/a" alt="c"></map><a href="mailto:a@b.example">m</a>',
+    );
+    const [a, b] = box.querySelectorAll('img');
+    expect([a!.getAttribute('src'), b!.getAttribute('src'), b!.getAttribute('usemap')]).toEqual([
+      'https://pictures.example/n/1.png',
+      '/staff/fixture/pictures/p.svg',
+      '#m',
+    ]);
+    expect(box.querySelector('area')?.getAttribute('href')).toBe('https://x.example/a');
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('mailto:a@b.example');
+  });
+
   it('an image-map area is a link like any other: opens outside with noopener', () => {
     const box = document.createElement('div');
     box.innerHTML = sanitizeNewsHtml(
