@@ -35,7 +35,7 @@ export const newsRoutes: StaffResource = ({ app, guard: guardOf }) => {
     const found =
       id === hostileNewsId ? hostileArticle() : active().find((article) => article.id === id);
     return found === undefined
-      ? c.json(codeEnvelope(1001, 'News not found'))
+      ? c.json(codeEnvelope(2001, 'News not found'))
       : c.json(codeEnvelope(0, 'success', found));
   });
 };

@@ -47,15 +47,19 @@ describe('ApiServiceReservationNew.getCalendarUser', () => {
 });
 
 describe('ReservationApi.apiGetCalendarUser', () => {
-  it('presents an error without waiting and answers null', async () => {
+  it('an expired token the server keeps refusing shows nothing and answers null', async () => {
     const shown = vi.spyOn(Api.appContext.navigator, 'pushDialog');
     canned.set('/api/getCalendarUser', () =>
       Response.json({ code: 1003, msg: 'expired', data: null }),
     );
     expect(await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew())).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('presents bad data without waiting and answers null, then reads the list', async () => {
+    const shown = vi.spyOn(Api.appContext.navigator, 'pushDialog');
     canned.set('/api/getCalendarUser', users([{ code: 1 }]));
     expect(await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew())).toBeNull();
-    // An expired token shows nothing; bad data shows its dialog.
     expect(shown).toHaveBeenCalledTimes(1);
     canned.delete('/api/getCalendarUser');
     expect((await ReservationApi.apiGetCalendarUser(new ApiServiceReservationNew()))?.length).toBe(

@@ -3,6 +3,7 @@ import { isJsonObject } from '../../../functions/json_functions';
 import { JQelResponse } from '../../../json_models/j_qel_response';
 import { NQelResponse } from '../../../json_models/n_qel_response';
 import { AppLogger } from '../../app_logger/app_logger';
+import type { QelTokens } from '../../token_manager/qel_tokens';
 import type { TokenManager } from '../../token_manager/token_manager';
 import { RequestCancelledError } from '../http_client';
 import {
@@ -88,8 +89,11 @@ export class TokenRefreshInterceptor {
   private readonly clients = new Map<string, Transport>();
   private readonly windows = new Map<string, RequestWindow>();
   private plainClient: Transport | undefined;
-  /** The access token the last refresh gave, until the server first accepts it. */
-  private unproven: string | null = null;
+  /**
+   * The pair the last refresh gave, until the server first accepts its access token. Kept as
+   * the pair itself: a later sign-in holds another pair even where a stand-in repeats a token.
+   */
+  private unproven: QelTokens | null = null;
   private ending: Promise<void> | null = null;
 
   constructor(private readonly env: TokenRefreshEnvironment) {}
@@ -175,7 +179,7 @@ export class TokenRefreshInterceptor {
     const token = staff ? this.env.tokenManager().tokens?.accessToken : undefined;
     if (token !== undefined) this.putStaffToken(config, token);
     return (answer) => {
-      if (token !== undefined && token === this.unproven && answer !== null) {
+      if (token !== undefined && token === this.unproven?.accessToken && answer !== null) {
         const refused =
           answer.status === 401 ||
           (answer.status === 200 && this.checkRefreshToken(config, answer.data));
@@ -233,7 +237,8 @@ export class TokenRefreshInterceptor {
     const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
     // A token refused before the server ever took it, right after the refresh that gave it, will
     // not be taken on a second try either: the session ends as after a failed refresh.
-    if (!loyalty && sent !== undefined && sent === this.unproven) {
+    const held = this.env.tokenManager().tokens;
+    if (!loyalty && this.unproven !== null && held === this.unproven && sent === held.accessToken) {
       await this.endSession();
       return expired();
     }
@@ -274,8 +279,10 @@ export class TokenRefreshInterceptor {
     let token: string | null = null;
     try {
       const result = await this.env.tokenManager().refreshAccessToken();
-      if (result.isOk()) token = result.value.accessToken;
-      else AppLogger.logError(`token refresh failed: ${result.unwrapErr().tag}`);
+      if (result.isOk()) {
+        token = result.value.accessToken;
+        this.unproven = result.value;
+      } else AppLogger.logError(`token refresh failed: ${result.unwrapErr().tag}`);
     } catch (e) {
       AppLogger.logError(e);
     }
@@ -287,7 +294,6 @@ export class TokenRefreshInterceptor {
       }
       return null;
     }
-    this.unproven = token;
     // The recognition token is made from the staff token: fetch it anew, in the background.
     void this.fetchRecognitionToken();
     return token;
