@@ -12,7 +12,7 @@ const platformDriver = async (): Promise<SqliteDriver> =>
 /** The local database, opened once per run; absent until opened (or when opening failed). */
 export class DBService {
   static readonly databaseName = 'staff_database.db';
-  static readonly version = 4;
+  static readonly version = 5;
   /**
    * Run after every open, on every engine. The Android plugin switches foreign-key checks on,
    * but the suggestion box never writes the users table its sessions refer to.
@@ -120,7 +120,8 @@ async function onUpgrade(
   for (const step of steps) {
     if (oldVersion >= step.below) continue;
     try {
-      if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
+      if ('statements' in step) await db.batch((await step.statements(db)).map((sql) => ({ sql })));
+      else if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
     } catch (e) {
       const text = `method: _onUpgrade,  params: oldVersion<${step.below} : ${oldVersion}, error: ${errorText(e)}`;
       void FirebaseCrashlyticsService.recordError(text).catch(() => {});
