@@ -361,3 +361,63 @@ test("three people on one browser: each keeps their own suggestions through the 
   await expect(list.getByTestId('suggest-item')).toHaveCount(1);
   await conversation(null, 'Bike racks', ['More bike racks, please.']);
 });
+
+const damages: ReadonlyArray<[string, string]> = [
+  ['garbage in its first piece', 'garbage'],
+  ['its file record missing', 'no-record'],
+];
+
+for (const [damage, kind] of damages) {
+  test(`a local database with ${damage} is set aside, the server's conversations come back and the user is told`, async ({
+    page,
+    request,
+  }) => {
+    const dashboard = page.locator('[data-route="/"]');
+    const list = page.locator('[data-route="/SuggestListPage"]');
+    await page.goto('/');
+    await signInFromLoginScreen(page, /Chan Tai Man/);
+    await expect(dashboard).toBeVisible();
+    await openList(page);
+    await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+
+    await page.evaluate(async (kind) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('qel_sqlite_pages');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(new Error('not opened'));
+      });
+      const tx = db.transaction(['meta', 'chunks'], 'readwrite');
+      if (kind === 'garbage')
+        tx.objectStore('chunks').put(new Uint8Array(4096).fill(7), ['staff_database.db', 0]);
+      else tx.objectStore('meta').delete('staff_database.db');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    }, kind);
+    // The server still holds the conversations and offers them again.
+    await request.post(`${staff}/__dev/suggestions/reset`);
+    await page.reload();
+    // The reload signs in again silently, or asks for the sign-in.
+    const settled = async () =>
+      (await dashboard.isVisible()) ||
+      ((await loginButton(page).isVisible()) && (await loginButton(page).isEnabled()));
+    await expect.poll(settled, { timeout: 15_000 }).toBe(true);
+    if (!(await dashboard.isVisible())) await signInFromLoginScreen(page, /Chan Tai Man/);
+    await expect(dashboard).toBeVisible();
+    await expect(page.getByText(/could not be read\. They were set aside/)).toBeVisible();
+    await openList(page);
+    await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+    const kept = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const r = indexedDB.open('qel_sqlite_pages');
+        r.onsuccess = () => resolve(r.result);
+      });
+      const r = db.transaction(['meta']).objectStore('meta').getAllKeys();
+      const keys = await new Promise<IDBValidKey[]>(
+        (resolve) => (r.onsuccess = () => resolve(r.result)),
+      );
+      db.close();
+      return keys.map(String);
+    });
+    expect(kept.filter((k) => k.startsWith('staff_database.db.unreadable-'))).toHaveLength(1);
+  });
+}

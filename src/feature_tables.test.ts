@@ -28,7 +28,11 @@ afterEach(() => {
 
 const driver = (wrap: (db: SqliteDatabase) => SqliteDatabase = (db) => db): SqliteDriver => {
   const inner = new SqlJsDriver({ bytes });
-  return { pathOf: (n) => inner.pathOf(n), open: async (n) => wrap(await inner.open(n)) };
+  return {
+    pathOf: (n) => inner.pathOf(n),
+    open: async (n) => wrap(await inner.open(n)),
+    setAside: (n) => inner.setAside(n),
+  };
 };
 
 function withExecute(inner: SqliteDatabase, execute: SqliteDatabase['execute']): SqliteDatabase {
@@ -186,6 +190,7 @@ describe('DBService', () => {
     const failing: SqliteDriver = {
       pathOf: (n) => n,
       open: () => Promise.reject(new Error('no space')),
+      setAside: () => Promise.reject(new Error('not damaged')),
     };
     const service = new DBService(() => Promise.resolve(failing));
     DBService.setInstance(service);
@@ -229,6 +234,7 @@ describe('DBOperation', () => {
         opened += 1;
         return inner.open(n);
       },
+      setAside: (n) => inner.setAside(n),
     };
     const service = new DBService(
       () => Promise.resolve(counting),

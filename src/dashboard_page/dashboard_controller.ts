@@ -19,6 +19,9 @@ import { handleApiErrorDefault } from '../common/functions/api_error_handling_fu
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { DBService } from '../common/services/db_service/db_service';
+import { LocalDataNotices } from '../common/services/db_service/local_data_notices';
+import { tr } from '../common/assets/lang/translation';
+import { showSnackBar } from '../platform/app_framework/snack_bar';
 import {
   ClaimFormChannelMessage,
   ReservationChannelMessage,
@@ -43,6 +46,8 @@ export type {
 const claimFormRoute = '/claimForm';
 const reserveRoomRoute = '/reserveRoom';
 const dashboardRoute = '/';
+// Long enough to read a sentence about lost work.
+const noticeMs = 8000;
 
 /** The signed-in home: tabs, claim-form entry, news by id and pending deep links. */
 export class DashboardController {
@@ -86,6 +91,14 @@ export class DashboardController {
       .catch((e: unknown) => AppLogger.logError(`Dashboard: notification taps: ${String(e)}`));
     this.followPendingLink();
     this.openFirstScreenWhenCovered();
+    this.keep(
+      LocalDataNotices.listen((notice) =>
+        showSnackBar(
+          tr(notice === 'unreadable' ? 'local_data_unreadable' : 'local_data_storage_full'),
+          { durationMs: noticeMs },
+        ),
+      ),
+    );
     void Promise.resolve()
       .then(() => DBService.instance.initial())
       .catch((e: unknown) => AppLogger.logError(`Dashboard: opening the database: ${String(e)}`));

@@ -1,6 +1,6 @@
 import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
-import { IndexedDbByteStore } from './byte_store';
+import { IndexedDbFormerFiles } from './former_files';
 import { IndexedDbPageStore } from './page_store';
 import { WaSqliteDriver } from './wa_sqlite_driver';
 
@@ -13,7 +13,7 @@ export function browserWaSqliteDriver(): WaSqliteDriver {
   return new WaSqliteDriver({
     engine: () => factory({ locateFile: () => wasmUrl }),
     pages: new IndexedDbPageStore(),
-    former: new IndexedDbByteStore(),
+    former: new IndexedDbFormerFiles(),
     ...(typeof navigator !== 'undefined' && navigator.locks ? { locks: navigator.locks } : {}),
     ...(typeof BroadcastChannel !== 'undefined'
       ? { channel: (name: string) => new BroadcastChannel(name) }

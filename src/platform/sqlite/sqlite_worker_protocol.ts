@@ -17,6 +17,7 @@ export type SqliteRequest =
       readonly statements: ReadonlyArray<SqlStatement>;
     }
   | { readonly op: 'close'; readonly id: number; readonly db: number }
+  | { readonly op: 'setAside'; readonly id: number; readonly name: string }
   // The page may be closing: start every pending save now. Not answered.
   | { readonly op: 'flush' };
 

@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { indexedDbPath, type ByteStore } from './byte_store';
+import { indexedDbPath } from './byte_store';
+import type { FormerFiles } from './former_files';
 import { MemoryFile, MemoryFileVFS } from './memory_file_vfs';
 import type { PageStore } from './page_store';
 import {
@@ -49,7 +50,7 @@ export interface WaSqliteDriverOptions {
   readonly engine: () => Promise<unknown>;
   readonly pages: PageStore;
   /** Where the earlier engine kept each file whole; a file found there is carried over once. */
-  readonly former?: ByteStore;
+  readonly former?: FormerFiles;
   /** The browser's cross-tab locks; absent, writes rely on the store's version check alone. */
   readonly locks?: LockManager;
   /** How this tab tells the others that a file has a new version, and hears of theirs. */
@@ -155,20 +156,36 @@ export class WaSqliteDriver implements SqliteDriver {
     return file;
   }
 
-  /** Loads the stored file; a file of the earlier engine becomes its first version, once. */
+  /**
+   * Loads the stored file; a file of the earlier engine becomes its first version, once. A
+   * damaged one is carried over as it is, so that setting it aside keeps it.
+   */
   private async carriedOver(file: HeldFile): Promise<void> {
     const { pages, former } = this.options;
-    let state = await pages.load(file.name);
-    const earlier = former ? await former.load(file.name) : null;
+    const earlier = former ? await former.take(file.name) : null;
+    // A copy not carried over (this engine's file was there first) is kept where it is.
     if (earlier !== null && former) {
-      if (state.version === 0 && earlier.byteLength > 0) {
-        await pages.create(file.name, earlier);
-        state = await pages.load(file.name);
-      }
-      await former.remove(file.name);
+      if (earlier.byteLength === 0 || (await pages.create(file.name, earlier)))
+        await former.forget(file.name);
     }
+    const state = await pages.load(file.name);
     file.memory.apply(state);
     file.version = state.version;
+  }
+
+  /**
+   * Moves a file that cannot be read out of the way, kept under a name of its own, so the next
+   * open starts a new one. Refused while a connection to it is open.
+   */
+  setAside(name: string): Promise<string> {
+    return this.serial(() =>
+      this.locked(name, async () => {
+        if (this.files.has(name)) throw new Error(`${name} is open`);
+        const kept = `${name}.unreadable-${Date.now()}`;
+        await this.options.pages.setAside(name, kept);
+        return indexedDbPath(kept);
+      }),
+    );
   }
 
   release(file: HeldFile, engine: Engine, db: number | undefined): void {

@@ -11,8 +11,16 @@ class InThreadDriver implements SqliteDriver {
   }
 
   async open(name: string): Promise<SqliteDatabase> {
+    return (await this.loaded()).open(name);
+  }
+
+  async setAside(name: string): Promise<string> {
+    return (await this.loaded()).setAside(name);
+  }
+
+  private loaded(): Promise<SqliteDriver> {
     this.driver ??= import('./browser_wa_sqlite').then((m) => m.browserWaSqliteDriver());
-    return (await this.driver).open(name);
+    return this.driver;
   }
 }
 

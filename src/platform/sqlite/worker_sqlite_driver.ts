@@ -62,6 +62,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return new WorkerSqliteDatabase(this, handle, this.options.onPageHide);
   }
 
+  async setAside(name: string): Promise<string> {
+    return (await this.call({ op: 'setAside', name })) as string;
+  }
+
   /** Posts the request and settles with the worker's answer to it. */
   call(request: Call): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);

@@ -3,6 +3,7 @@ import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
 import { errorText } from './db_report';
 import { DBService } from './db_service';
+import { LocalDataNotices, isStorageFull } from './local_data_notices';
 
 /** A condition with ? placeholders and the values bound to them. */
 export interface WhereCondition {
@@ -90,6 +91,7 @@ function selectSql(table: string, where: WhereCondition) {
  * the error, never the values: a draft row is a whole claim.
  */
 function report(method: string, table: string, what: string, e: unknown): null {
+  if (isStorageFull(e)) LocalDataNotices.report('storageFull');
   const text = `method: ${method},  params: ${table} ${what}, ${errorText(e)}`;
   AppLogger.logError(text);
   void FirebaseCrashlyticsService.recordError(text).catch(() => {});

@@ -4,6 +4,7 @@ import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
 import { DBTables, type TableDefinition } from './db_tables';
 import { errorText } from './db_report';
+import { LocalDataNotices, UnreadableDatabaseError, isUnreadable } from './local_data_notices';
 
 // Loaded on first use: the web driver pulls in the WebAssembly engine.
 const platformDriver = async (): Promise<SqliteDriver> =>
@@ -67,16 +68,53 @@ export class DBService {
     return this.opening;
   }
 
+  /**
+   * A file that cannot be opened or read is set aside (kept), a new one made in its place and the
+   * user told; the screens then fill it from the servers as on a first start. Any other failure
+   * leaves the file alone and the service without a database.
+   */
   private async open(): Promise<void> {
+    let driver: SqliteDriver;
     try {
-      const driver = await this.driver();
+      driver = await this.driver();
       AppLogger.log(`db数据库路径：${driver.pathOf(DBService.databaseName)}`);
-      const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
-      for (const pragma of DBService.openPragmas) await db.execute(pragma);
-      await openAtVersion(db, DBService.version, tables);
-      this.db = db;
     } catch (e) {
       AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
+      return;
+    }
+    try {
+      this.db = await this.openChecked(driver);
+      return;
+    } catch (e) {
+      AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
+      if (!isUnreadable(e)) return;
+    }
+    void FirebaseCrashlyticsService.recordError('DBService: the database cannot be read').catch(
+      () => {},
+    );
+    LocalDataNotices.report('unreadable');
+    try {
+      const kept = await driver.setAside(DBService.databaseName);
+      AppLogger.log(`DBService: the unreadable database is kept at ${kept}`);
+      this.db = await this.openChecked(driver);
+    } catch (e) {
+      AppLogger.logError(`DBService: no new database: ${errorText(e)}`);
+    }
+  }
+
+  private async openChecked(driver: SqliteDriver): Promise<SqliteDatabase> {
+    const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
+    try {
+      for (const pragma of DBService.openPragmas) await db.execute(pragma);
+      // Garbage past the first page opens, then fails the first read that meets it.
+      const check = await db.query('PRAGMA quick_check');
+      const verdict = check.map((r) => String(r['quick_check'])).join('; ');
+      if (verdict !== 'ok') throw new UnreadableDatabaseError(verdict);
+      await openAtVersion(db, DBService.version, tables);
+      return db;
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
     }
   }
 }
