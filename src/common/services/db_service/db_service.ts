@@ -4,7 +4,12 @@ import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
 import { DBTables, type TableDefinition } from './db_tables';
 import { errorText } from './db_report';
-import { LocalDataNotices, UnreadableDatabaseError, isUnreadable } from './local_data_notices';
+import {
+  LocalDataNotices,
+  UnreadableDatabaseError,
+  isStorageFull,
+  isUnreadable,
+} from './local_data_notices';
 
 // Loaded on first use: the web driver pulls in the WebAssembly engine.
 const platformDriver = async (): Promise<SqliteDriver> =>
@@ -87,6 +92,8 @@ export class DBService {
       return;
     } catch (e) {
       AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
+      // Without room for a new file nothing can be kept on the device.
+      if (isStorageFull(e)) LocalDataNotices.report('storageFull');
       if (!isUnreadable(e)) return;
     }
     void FirebaseCrashlyticsService.recordError('DBService: the database cannot be read').catch(
