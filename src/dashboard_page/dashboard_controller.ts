@@ -19,8 +19,11 @@ import { handleApiErrorDefault } from '../common/functions/api_error_handling_fu
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { DBService } from '../common/services/db_service/db_service';
-import { LocalDataNotices } from '../common/services/db_service/local_data_notices';
-import { tr } from '../common/assets/lang/translation';
+import {
+  LocalDataNotices,
+  type LocalDataNotice,
+} from '../common/services/db_service/local_data_notices';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { showSnackBar } from '../platform/app_framework/snack_bar';
 import {
   ClaimFormChannelMessage,
@@ -48,6 +51,11 @@ const reserveRoomRoute = '/reserveRoom';
 const dashboardRoute = '/';
 // Long enough to read a sentence about lost work.
 const noticeMs = 8000;
+const noticeTexts = {
+  unreadable: 'local_data_unreadable',
+  storageFull: 'local_data_storage_full',
+  heldBack: 'local_data_held_back',
+} as const satisfies Record<LocalDataNotice, TranslationKey>;
 
 /** The signed-in home: tabs, claim-form entry, news by id and pending deep links. */
 export class DashboardController {
@@ -93,10 +101,7 @@ export class DashboardController {
     this.openFirstScreenWhenCovered();
     this.keep(
       LocalDataNotices.listen((notice) =>
-        showSnackBar(
-          tr(notice === 'unreadable' ? 'local_data_unreadable' : 'local_data_storage_full'),
-          { durationMs: noticeMs },
-        ),
+        showSnackBar(tr(noticeTexts[notice]), { durationMs: noticeMs }),
       ),
     );
     void Promise.resolve()

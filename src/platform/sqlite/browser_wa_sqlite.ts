@@ -9,11 +9,11 @@ import { WaSqliteDriver } from './wa_sqlite_driver';
  * pieces in IndexedDB, shared by every tab of the profile through the browser's locks and
  * announcements; a file the earlier engine kept whole is carried over on first open.
  */
-export function browserWaSqliteDriver(): WaSqliteDriver {
+export function browserWaSqliteDriver(onHeldBack: () => void): WaSqliteDriver {
   return new WaSqliteDriver({
     engine: () => factory({ locateFile: () => wasmUrl }),
     pages: new IndexedDbPageStore(),
-    former: new IndexedDbFormerFiles(),
+    former: new IndexedDbFormerFiles('qel_sqlite', onHeldBack),
     ...(typeof navigator !== 'undefined' && navigator.locks ? { locks: navigator.locks } : {}),
     ...(typeof BroadcastChannel !== 'undefined'
       ? { channel: (name: string) => new BroadcastChannel(name) }

@@ -21,6 +21,11 @@ export type SqliteRequest =
   // The page may be closing: start every pending save now. Not answered.
   | { readonly op: 'flush' };
 
+/** Told by the worker unasked: a tab of the earlier engine holds the database's start back. */
+export interface SqliteNotice {
+  readonly notice: 'heldBackByEarlierTab';
+}
+
 /** The worker's answer to the request of that id. */
 export type SqliteReply =
   | { readonly id: number; readonly ok: true; readonly value: unknown }

@@ -15,11 +15,14 @@ let profiles = 0;
 /** One browser profile: its IndexedDB names; each `tab` is one tab's engine over them. */
 function profile() {
   const id = ++profiles;
-  const tab = (pages: PageStore = new IndexedDbPageStore(`pages_${id}`)) =>
+  const tab = (
+    pages: PageStore = new IndexedDbPageStore(`pages_${id}`),
+    onWaiting: () => void = () => {},
+  ) =>
     new WaSqliteDriver({
       engine: nodeEngine,
       pages,
-      former: new IndexedDbFormerFiles(`former_${id}`),
+      former: new IndexedDbFormerFiles(`former_${id}`, onWaiting),
       locks: navigator.locks,
       channel: (name) => new BroadcastChannel(name),
     });
@@ -206,12 +209,13 @@ describe('the earlier engine’s file', () => {
     await earlier.execute('INSERT INTO t VALUES (?)', ['first']);
 
     let opened = false;
-    const opening = tab()
+    let waiting = 0;
+    const opening = tab(undefined, () => waiting++)
       .open('t.db')
       .then((db) => ((opened = true), db));
     // While the earlier tab stays open it goes on writing, each row acknowledged.
     for (let i = 0; i < 10; i++) await earlier.execute('INSERT INTO t VALUES (?)', [`later-${i}`]);
-    expect(opened).toBe(false);
+    expect([opened, waiting]).toEqual([false, 1]);
     await old.closeTab();
 
     const db = await opening;

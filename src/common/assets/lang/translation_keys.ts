@@ -561,4 +561,5 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_points_terms',
   'local_data_unreadable',
   'local_data_storage_full',
+  'local_data_held_back',
 ]);

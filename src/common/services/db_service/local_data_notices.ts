@@ -3,7 +3,9 @@ export type LocalDataNotice =
   /** The database could not be opened or read: it was set aside and a new one made. */
   | 'unreadable'
   /** A write was refused for want of storage space: what it held is not kept. */
-  | 'storageFull';
+  | 'storageFull'
+  /** A tab of the app's earlier version keeps the database from opening until it is closed. */
+  | 'heldBack';
 
 type Listener = (notice: LocalDataNotice) => void;
 
