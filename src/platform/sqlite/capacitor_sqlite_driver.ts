@@ -60,7 +60,7 @@ export class CapacitorSqliteDriver implements SqliteDriver {
    * The plugin has no way to rename a database: a file that cannot be read stays where it is
    * (and the app is told it could not be opened) rather than being deleted.
    */
-  setAside(name: string): Promise<string> {
+  setAside(name: string): Promise<string | null> {
     return Promise.reject(new Error(`${this.pathOf(name)} cannot be moved aside on this device`));
   }
 

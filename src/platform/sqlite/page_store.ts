@@ -24,14 +24,16 @@ export interface PageStore {
   /** The newest version, read without the pieces. */
   versionOf(path: string): Promise<number>;
   /**
-   * Stores the changed pieces as the version after `base`, all or nothing; rejects, storing
-   * nothing, when the file is no longer at `base`. Settles once the store has committed.
+   * Stores the changed pieces as the version after `base` (or as `version`, above every number
+   * used before, once the record was set back), all or nothing; rejects, storing nothing, when
+   * the file is no longer at `base`. Settles once the store has committed.
    */
   commit(
     path: string,
     base: number,
     size: number,
     chunks: ReadonlyMap<number, Uint8Array>,
+    version?: number,
   ): Promise<number>;
   /** Stores a whole file as its first version, unless the file already exists; says which. */
   create(path: string, bytes: Uint8Array): Promise<boolean>;
@@ -179,10 +181,10 @@ export class IndexedDbPageStore implements PageStore {
     base: number,
     size: number,
     chunks: ReadonlyMap<number, Uint8Array>,
+    version: number = base + 1,
   ): Promise<number> {
     const tx = (await this.open()).transaction(['meta', 'chunks', 'changes'], 'readwrite');
     const committed = done(tx);
-    const version = base + 1;
     try {
       const meta = (await request(tx.objectStore('meta').get(path))) as Meta | undefined;
       if ((meta?.version ?? 0) !== base) throw new StaleVersionError();

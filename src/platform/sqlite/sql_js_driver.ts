@@ -53,7 +53,7 @@ export class SqlJsDriver implements SqliteDriver {
   }
 
   /** Keeps the file's bytes under a name of their own. */
-  async setAside(name: string): Promise<string> {
+  async setAside(name: string): Promise<string | null> {
     const kept = `${name}.unreadable-${Date.now()}`;
     const bytes = await this.options.bytes.load(name);
     if (bytes !== null) await this.options.bytes.save(kept, bytes);

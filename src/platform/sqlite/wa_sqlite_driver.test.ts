@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore, del, get, set } from 'idb-keyval';
 import type { ByteStore } from './byte_store';
 import { IndexedDbFormerFiles } from './former_files';
@@ -215,8 +215,12 @@ describe('the earlier engine’s file', () => {
       .then((db) => ((opened = true), db));
     // While the earlier tab stays open it goes on writing, each row acknowledged.
     for (let i = 0; i < 10; i++) await earlier.execute('INSERT INTO t VALUES (?)', [`later-${i}`]);
-    expect([opened, waiting]).toEqual([false, 1]);
-    await old.closeTab();
+    try {
+      await vi.waitFor(() => expect(waiting).toBe(1));
+      expect(opened).toBe(false);
+    } finally {
+      await old.closeTab();
+    }
 
     const db = await opening;
     expect(await keys(db)).toEqual([
@@ -264,17 +268,39 @@ describe('a damaged stored file', () => {
       await fresh.close();
       // The pieces are kept under the new name, as they were.
       const store = pages();
-      const aside = kept.slice('indexeddb:'.length);
+      const aside = String(kept).slice('indexeddb:'.length);
       expect(await store.versionOf(aside)).toBe(_ === 'its record is missing' ? 0 : before);
       store.close();
     },
   );
 
-  it('with its version set back under an open tab: the tab reads the file again and writes on', async () => {
+  it('two tabs that both found it damaged: the second keeps the new file the first made', async () => {
+    const { tab, pagesName } = profile();
+    const db = await tab().open('t.db');
+    await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
+    await db.close();
+    await tamper(pagesName, (tx) => tx.objectStore('meta').delete('t.db'));
+    const [first, second] = [tab(), tab()];
+    await expect(first.open('t.db')).rejects.toThrow(DamagedFileError);
+    await expect(second.open('t.db')).rejects.toThrow(DamagedFileError);
+    expect(await first.setAside('t.db')).not.toBeNull();
+    const fresh = await first.open('t.db');
+    await fresh.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
+    await fresh.execute('INSERT INTO t VALUES (?)', ['new']);
+    await fresh.close();
+    expect(await second.setAside('t.db')).toBeNull();
+    const kept = await second.open('t.db');
+    expect(await keys(kept)).toEqual(['new']);
+    await kept.close();
+  });
+
+  it('with its version set back under open tabs: they read the file again and write on', async () => {
     const { tab, pagesName } = profile();
     const db = await tab().open('t.db');
     await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
     await db.execute('INSERT INTO t VALUES (?)', ['a']);
+    const other = await tab().open('t.db');
+    expect(await keys(other)).toEqual(['a']);
     await tamper(pagesName, (tx) => {
       const meta = tx.objectStore('meta');
       const r = meta.get('t.db');
@@ -282,9 +308,12 @@ describe('a damaged stored file', () => {
     });
     await db.execute('INSERT INTO t VALUES (?)', ['b']);
     expect(await keys(db)).toEqual(['a', 'b']);
-    await db.close();
+    // The other tab hears of a version below its own and reads the whole file.
+    await vi.waitFor(async () => expect(await keys(other)).toEqual(['a', 'b']));
+    await other.execute('INSERT INTO t VALUES (?)', ['c']);
+    await Promise.all([db.close(), other.close()]);
     const reopened = await tab().open('t.db');
-    expect(await keys(reopened)).toEqual(['a', 'b']);
+    expect(await keys(reopened)).toEqual(['a', 'b', 'c']);
     await reopened.close();
   });
 });

@@ -17,7 +17,7 @@ class InThreadDriver implements SqliteDriver {
     return (await this.loaded()).open(name);
   }
 
-  async setAside(name: string): Promise<string> {
+  async setAside(name: string): Promise<string | null> {
     return (await this.loaded()).setAside(name);
   }
 

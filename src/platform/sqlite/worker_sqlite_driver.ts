@@ -64,8 +64,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return new WorkerSqliteDatabase(this, handle, this.options.onPageHide);
   }
 
-  async setAside(name: string): Promise<string> {
-    return (await this.call({ op: 'setAside', name })) as string;
+  async setAside(name: string): Promise<string | null> {
+    return (await this.call({ op: 'setAside', name })) as string | null;
   }
 
   /** Posts the request and settles with the worker's answer to it. */

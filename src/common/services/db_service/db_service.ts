@@ -102,7 +102,11 @@ export class DBService {
     LocalDataNotices.report('unreadable');
     try {
       const kept = await driver.setAside(DBService.databaseName);
-      AppLogger.log(`DBService: the unreadable database is kept at ${kept}`);
+      AppLogger.log(
+        kept === null
+          ? 'DBService: another tab made a new database'
+          : `DBService: the unreadable database is kept at ${kept}`,
+      );
       this.db = await this.openChecked(driver);
     } catch (e) {
       AppLogger.logError(`DBService: no new database: ${errorText(e)}`);
