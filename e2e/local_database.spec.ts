@@ -2,6 +2,9 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { suggestionBoxTables } from '../src/more_page/suggestion_box/data_models/suggestion_box_tables';
+import { dbCacheDraftTable } from '../src/claim_form_page/data_models/cache_draft/db_cache_draft_table';
 import { bundleEntry } from './support/bundle_entry';
 
 // The database code is bundled from source and put into the app's page; it talks to the built
@@ -31,6 +34,7 @@ interface BrowserSide {
     open(workerUrl: string): Promise<boolean>;
     sync(prefix: string, count: number): Promise<number>;
     saveDraft(userId: number, json: string): Promise<boolean>;
+    heldBack: { count: number };
     stored(): Promise<Stored>;
   };
 }
@@ -96,6 +100,88 @@ test('two tabs of one profile: the rows one tab stored and acknowledged survive 
     ).toBe(true);
     expected(await stored(page));
   }
+});
+
+/** The earlier engine's file after each of its writes: the tables, then one conversation more each. */
+async function earlierSnapshots(count: number): Promise<number[][]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const t of [...suggestionBoxTables, dbCacheDraftTable]) db.run(t.createSql);
+  db.run('PRAGMA user_version = 4');
+  const snapshots: number[][] = [];
+  for (let i = 0; i < count; i++) {
+    db.run('INSERT INTO DBSession (sessionId, userId, byMe) VALUES (?, 7, 1)', [`old-${i}`]);
+    snapshots.push([...db.export()]);
+  }
+  return snapshots;
+}
+
+test('a tab of the earlier engine left open keeps the new engine waiting, and every row it wrote is carried over', async ({
+  context,
+}) => {
+  const snapshots = await earlierSnapshots(11);
+  // The earlier engine: its whole file in idb-keyval's store, opened once and kept open.
+  const earlier = await context.newPage();
+  await earlier.goto('/');
+  await earlier.evaluate(async () => {
+    const w = window as unknown as { earlierDb: IDBDatabase };
+    w.earlierDb = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open('qel_sqlite');
+      r.onupgradeneeded = () => r.result.createObjectStore('files');
+      r.onsuccess = () => resolve(r.result);
+    });
+  });
+  const save = (bytes: number[]) =>
+    earlier.evaluate(
+      (bytes) =>
+        new Promise<boolean>((resolve) => {
+          const db = (window as unknown as { earlierDb: IDBDatabase }).earlierDb;
+          const tx = db.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new Uint8Array(bytes), 'staff_database.db');
+          tx.oncomplete = () => resolve(true);
+          tx.onabort = () => resolve(false);
+        }),
+      bytes,
+    );
+  expect(await save(snapshots[0]!)).toBe(true);
+
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.addScriptTag({ content: bundle });
+  const opening = page.evaluate(
+    (url) => (window as unknown as BrowserSide).QelDatabase.open(url),
+    workerUrl,
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as BrowserSide).QelDatabase.heldBack.count))
+    .toBe(1);
+  // The earlier tab goes on writing, each write acknowledged, while the new one waits.
+  for (const bytes of snapshots.slice(1)) expect(await save(bytes)).toBe(true);
+  await earlier.close();
+
+  expect(await opening).toBe(true);
+  expect((await stored(page)).sessions).toEqual(
+    Array.from({ length: 11 }, (_, i) => `old-${i}`).sort(),
+  );
+  // A tab of the earlier engine opened now has nothing to write to.
+  const late = await context.newPage();
+  await late.goto('/');
+  expect(
+    await late.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const r = indexedDB.open('qel_sqlite');
+          r.onsuccess = () => {
+            try {
+              r.result.transaction('files', 'readwrite');
+              resolve('writable');
+            } catch (e) {
+              resolve((e as DOMException).name);
+            }
+          };
+        }),
+    ),
+  ).toBe('NotFoundError');
 });
 
 /** The browser's own process for this profile. */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
-import { loginButton } from './support/sign_in';
+import { loginButton, signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
@@ -267,3 +267,157 @@ test('the focused reply box shows the last message', async ({ browser }) => {
     .toBeLessThan(1);
   await expect(records.last()).toBeInViewport();
 });
+
+test("three people on one browser: each keeps their own suggestions through the others' syncs", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dashboard = page.locator('[data-route="/"]');
+  const list = page.locator('[data-route="/SuggestListPage"]');
+  const talk = page.locator('[data-route="/SuggestDetailsPage"]');
+  const as = async (who: RegExp) => {
+    if (await dashboard.isVisible()) {
+      await dashboard.getByRole('button', { name: 'Setting' }).click();
+      await dashboard.getByRole('button', { name: 'Log out' }).click();
+      await page
+        .getByRole('dialog', { name: 'Logout' })
+        .getByRole('button', { name: 'Logout' })
+        .click();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    } else await page.goto('/');
+    await signInFromLoginScreen(page, who);
+    await expect(dashboard).toBeVisible();
+    await openList(page);
+  };
+  const home = async () => {
+    await list.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard).toBeVisible();
+  };
+  // Only a receiver has the two tabs.
+  const byMeTab = async () => {
+    const tab = list.getByRole('button', { name: 'Suggestion By Me' });
+    if (await tab.isVisible()) await tab.click();
+  };
+  const send = async (receiver: string, title: string, text: string) => {
+    await byMeTab();
+    await list.getByRole('button', { name: 'Submit Suggestion' }).last().click();
+    const form = top(page);
+    await form.getByRole('combobox').fill(receiver);
+    await form.getByRole('option').first().getByRole('button').click();
+    await form.getByPlaceholder('Title of your suggestion').fill(title);
+    await form.getByPlaceholder(/Your feedback will be passed/).fill(text);
+    await form.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Terms of Use of ZO+ suggestion Box' })
+      .getByRole('button', { name: 'Agree' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Submit Successful' })).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(dashboard).toBeVisible();
+  };
+  const conversation = async (tab: string | null, title: string, texts: string[]) => {
+    if (tab !== null) await list.getByRole('button', { name: tab }).click();
+    await list.getByTestId('suggest-item').filter({ hasText: title }).click();
+    for (const text of texts) await expect(talk.getByText(text)).toBeVisible();
+    await talk.getByRole('button', { name: 'Back' }).click();
+  };
+
+  await as(/Chan Tai Man/);
+  await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+  await send('wong', 'Quiet room', 'Could we have a quiet room?');
+
+  await as(/Wong Mei Ling/);
+  await list.getByRole('button', { name: 'Suggestion To Me' }).click();
+  await list.getByTestId('suggest-item').filter({ hasText: 'Quiet room' }).click();
+  await talk.getByPlaceholder('Your response will be sent immediately').fill('Room 3 from May.');
+  await talk.getByRole('button', { name: 'Reply' }).click();
+  await expect(page.getByRole('heading', { name: 'Reply Successful' })).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(dashboard).toBeVisible();
+
+  await as(/Lee Ka Wai/);
+  await send('chan', 'Bike racks', 'More bike racks, please.');
+
+  await as(/Chan Tai Man/);
+  await list.getByRole('button', { name: 'Suggestion By Me' }).click();
+  await expect(list.getByTestId('suggest-item')).toHaveCount(1);
+  await conversation('Suggestion By Me', 'Quiet room', [
+    'Could we have a quiet room?',
+    'Room 3 from May.',
+  ]);
+  await list.getByRole('button', { name: 'Suggestion To Me' }).click();
+  await expect(list.getByTestId('suggest-item')).toHaveCount(4);
+  await conversation('Suggestion To Me', 'Bike racks', ['More bike racks, please.']);
+  await home();
+
+  await as(/Wong Mei Ling/);
+  await conversation('Suggestion To Me', 'Quiet room', [
+    'Could we have a quiet room?',
+    'Room 3 from May.',
+  ]);
+  await home();
+
+  await as(/Lee Ka Wai/);
+  await expect(list.getByTestId('suggest-item')).toHaveCount(1);
+  await conversation(null, 'Bike racks', ['More bike racks, please.']);
+});
+
+const damages: ReadonlyArray<[string, string]> = [
+  ['garbage in its first piece', 'garbage'],
+  ['its file record missing', 'no-record'],
+];
+
+for (const [damage, kind] of damages) {
+  test(`a local database with ${damage} is set aside, the server's conversations come back and the user is told`, async ({
+    page,
+    request,
+  }) => {
+    const dashboard = page.locator('[data-route="/"]');
+    const list = page.locator('[data-route="/SuggestListPage"]');
+    await page.goto('/');
+    await signInFromLoginScreen(page, /Chan Tai Man/);
+    await expect(dashboard).toBeVisible();
+    await openList(page);
+    await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+
+    await page.evaluate(async (kind) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('qel_sqlite_pages');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(new Error('not opened'));
+      });
+      const tx = db.transaction(['meta', 'chunks'], 'readwrite');
+      if (kind === 'garbage')
+        tx.objectStore('chunks').put(new Uint8Array(4096).fill(7), ['staff_database.db', 0]);
+      else tx.objectStore('meta').delete('staff_database.db');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    }, kind);
+    // The server still holds the conversations and offers them again.
+    await request.post(`${staff}/__dev/suggestions/reset`);
+    await page.reload();
+    // The reload signs in again silently, or asks for the sign-in.
+    const settled = async () =>
+      (await dashboard.isVisible()) ||
+      ((await loginButton(page).isVisible()) && (await loginButton(page).isEnabled()));
+    await expect.poll(settled, { timeout: 15_000 }).toBe(true);
+    if (!(await dashboard.isVisible())) await signInFromLoginScreen(page, /Chan Tai Man/);
+    await expect(dashboard).toBeVisible();
+    await expect(page.getByText(/could not be read\. They were set aside/)).toBeVisible();
+    await openList(page);
+    await expect(list.getByTestId('suggest-item')).toHaveCount(3);
+    const kept = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const r = indexedDB.open('qel_sqlite_pages');
+        r.onsuccess = () => resolve(r.result);
+      });
+      const r = db.transaction(['meta']).objectStore('meta').getAllKeys();
+      const keys = await new Promise<IDBValidKey[]>(
+        (resolve) => (r.onsuccess = () => resolve(r.result)),
+      );
+      db.close();
+      return keys.map(String);
+    });
+    expect(kept.filter((k) => k.startsWith('staff_database.db.unreadable-'))).toHaveLength(1);
+  });
+}

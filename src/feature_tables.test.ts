@@ -28,7 +28,11 @@ afterEach(() => {
 
 const driver = (wrap: (db: SqliteDatabase) => SqliteDatabase = (db) => db): SqliteDriver => {
   const inner = new SqlJsDriver({ bytes });
-  return { pathOf: (n) => inner.pathOf(n), open: async (n) => wrap(await inner.open(n)) };
+  return {
+    pathOf: (n) => inner.pathOf(n),
+    open: async (n) => wrap(await inner.open(n)),
+    setAside: (n) => inner.setAside(n),
+  };
 };
 
 function withExecute(inner: SqliteDatabase, execute: SqliteDatabase['execute']): SqliteDatabase {
@@ -70,10 +74,10 @@ async function tables(db: SqliteDatabase): Promise<string[]> {
 }
 
 describe('DBService', () => {
-  it('creates every table at version 4 on a new file', async () => {
+  it('creates every table at version 5 on a new file', async () => {
     const db = await openService();
     expect(await tables(db)).toEqual(['DBCacheDraftModel', 'DBSession', 'DBUser', 'Record']);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(await columns(db, 'DBSession')).toContain('statusCode');
   });
 
@@ -90,8 +94,37 @@ describe('DBService', () => {
     expect(await db.query('SELECT sessionId, statusCode FROM DBSession')).toEqual([
       { sessionId: 's1', statusCode: null },
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(crashes.records).toEqual([]);
+  });
+
+  it('upgrades a version-4 database to rows keyed by their owner, every stored row kept', async () => {
+    await oldDatabase(4, [
+      sessionsV1.replace(/\)$/, ', anonymousNftIcon TEXT, statusCode TEXT)'),
+      `CREATE TABLE Record (recordId TEXT PRIMARY KEY, sessionId TEXT, timestamp INTEGER,
+        content TEXT, status TEXT, receiverId INTEGER, receiverName TEXT, receiverIcon TEXT)`,
+      "INSERT INTO DBSession (sessionId, userId, byMe, title) VALUES ('s1', 7, 1, 't')",
+      "INSERT INTO Record (recordId, sessionId, status) VALUES ('r1', 's1', 'ByMeSubmit')",
+    ]);
+    const db = await openService();
+    expect(crashes.records).toEqual([]);
+    expect(await db.query('SELECT sessionId, userId, byMe, title FROM DBSession')).toEqual([
+      { sessionId: 's1', userId: 7, byMe: 1, title: 't' },
+    ]);
+    expect(await db.query('SELECT recordId, userId, status FROM Record')).toEqual([
+      { recordId: 'r1', userId: 7, status: 'ByMeSubmit' },
+    ]);
+    // The receiver's row of the same suggestion is a row of its own now.
+    await DBOperation.dbInsert('DBSession', { sessionId: 's1', userId: 8, byMe: 0 });
+    await DBOperation.dbInsert('Record', { recordId: 'r1', userId: 8, status: 'ToMeReply' });
+    expect(await db.query('SELECT userId, byMe FROM DBSession ORDER BY userId')).toEqual([
+      { userId: 7, byMe: 1 },
+      { userId: 8, byMe: 0 },
+    ]);
+    expect(await db.query('SELECT userId, status FROM Record ORDER BY userId')).toEqual([
+      { userId: 7, status: 'ByMeSubmit' },
+      { userId: 8, status: 'ToMeReply' },
+    ]);
   });
 
   it('upgrades a version-3 database only by creating the missing tables', async () => {
@@ -124,7 +157,7 @@ describe('DBService', () => {
     expect(crashes.records).toEqual([
       'method: _onUpgrade,  params: oldVersion<3 : 1, error: Error: disk I/O error',
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it("writes suggestion-box sessions and records under the Android plugin's pragmas", async () => {
@@ -157,6 +190,7 @@ describe('DBService', () => {
     const failing: SqliteDriver = {
       pathOf: (n) => n,
       open: () => Promise.reject(new Error('no space')),
+      setAside: () => Promise.reject(new Error('not damaged')),
     };
     const service = new DBService(() => Promise.resolve(failing));
     DBService.setInstance(service);
@@ -200,6 +234,7 @@ describe('DBOperation', () => {
         opened += 1;
         return inner.open(n);
       },
+      setAside: (n) => inner.setAside(n),
     };
     const service = new DBService(
       () => Promise.resolve(counting),
@@ -245,19 +280,19 @@ describe('DBOperation', () => {
 
   it('a batch with two entries for one new key leaves one row with the second values', async () => {
     const db = await openService();
-    await DBOperation.dbInsert('Record', { recordId: 'old', content: 'x' });
+    await DBOperation.dbInsert('Record', { userId: 1, recordId: 'old', content: 'x' });
     const results = await DBOperation.dbUpdateBatch('Record', [
       {
         where: { where: 'recordId = ?', whereArgs: ['r1'] },
-        values: { recordId: 'r1', content: 'first' },
+        values: { userId: 1, recordId: 'r1', content: 'first' },
       },
       {
         where: { where: 'recordId = ?', whereArgs: ['r1'] },
-        values: { recordId: 'r1', content: 'second' },
+        values: { userId: 1, recordId: 'r1', content: 'second' },
       },
       {
         where: { where: 'recordId = ?', whereArgs: ['old'] },
-        values: { recordId: 'old', content: 'y' },
+        values: { userId: 1, recordId: 'old', content: 'y' },
       },
     ]);
     expect(results).toHaveLength(3);
@@ -282,7 +317,7 @@ describe('DBOperation', () => {
         values: { sessionId: `n${i}`, userId: 3 },
       })),
       {
-        where: { where: 'title = ? AND userId = ?', whereArgs: ['kept', 2] },
+        where: { where: 'title LIKE ? AND userId = ?', whereArgs: ['kept', 2] },
         values: { userId: 4 },
       },
     ];

@@ -2,6 +2,7 @@
 // DB_BENCH_ENGINE=sql.js the earlier one (sql.js, the whole file saved after each write), for
 // the figures before and after on one machine.
 import { IndexedDbByteStore } from '../../src/platform/sqlite/byte_store';
+import { IndexedDbFormerFiles } from '../../src/platform/sqlite/former_files';
 import { IndexedDbPageStore } from '../../src/platform/sqlite/page_store';
 import { SqlJsDriver } from '../../src/platform/sqlite/sql_js_driver';
 import type { SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
@@ -19,7 +20,7 @@ export function benchDriver(store: string): SqliteDriver {
   return new WaSqliteDriver({
     engine: nodeEngine,
     pages: new IndexedDbPageStore(store),
-    former: new IndexedDbByteStore(`${store}_former`),
+    former: new IndexedDbFormerFiles(`${store}_former`),
     locks: navigator.locks,
     channel: (name) => new BroadcastChannel(name),
   });

@@ -17,9 +17,13 @@ FirebaseCrashlyticsService.setReporter(noopCrashReporter);
 /** The conversations whose writes have all resolved, in order: what the server may forget. */
 export const acknowledged: string[] = [];
 
+/** How often the worker said a tab of the earlier engine held the open back. */
+export const heldBack = { count: 0 };
+
 export async function open(workerUrl: string): Promise<boolean> {
   const driver = new WorkerSqliteDriver({
     worker: () => new Worker(workerUrl, { type: 'module', name: 'sqlite' }),
+    onHeldBack: () => heldBack.count++,
   });
   const service = new DBService(
     () => Promise.resolve(driver),

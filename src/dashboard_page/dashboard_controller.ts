@@ -20,6 +20,12 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { DBService } from '../common/services/db_service/db_service';
 import {
+  LocalDataNotices,
+  type LocalDataNotice,
+} from '../common/services/db_service/local_data_notices';
+import { tr, type TranslationKey } from '../common/assets/lang/translation';
+import { showSnackBar } from '../platform/app_framework/snack_bar';
+import {
   ClaimFormChannelMessage,
   ReservationChannelMessage,
 } from '../common/services/broadcast/broadcast';
@@ -43,6 +49,13 @@ export type {
 const claimFormRoute = '/claimForm';
 const reserveRoomRoute = '/reserveRoom';
 const dashboardRoute = '/';
+// Long enough to read a sentence about lost work.
+const noticeMs = 8000;
+const noticeTexts = {
+  unreadable: 'local_data_unreadable',
+  storageFull: 'local_data_storage_full',
+  heldBack: 'local_data_held_back',
+} as const satisfies Record<LocalDataNotice, TranslationKey>;
 
 /** The signed-in home: tabs, claim-form entry, news by id and pending deep links. */
 export class DashboardController {
@@ -86,6 +99,11 @@ export class DashboardController {
       .catch((e: unknown) => AppLogger.logError(`Dashboard: notification taps: ${String(e)}`));
     this.followPendingLink();
     this.openFirstScreenWhenCovered();
+    this.keep(
+      LocalDataNotices.listen((notice) =>
+        showSnackBar(tr(noticeTexts[notice]), { durationMs: noticeMs }),
+      ),
+    );
     void Promise.resolve()
       .then(() => DBService.instance.initial())
       .catch((e: unknown) => AppLogger.logError(`Dashboard: opening the database: ${String(e)}`));

@@ -1,6 +1,6 @@
 import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
-import { IndexedDbByteStore } from './byte_store';
+import { IndexedDbFormerFiles } from './former_files';
 import { IndexedDbPageStore } from './page_store';
 import { WaSqliteDriver } from './wa_sqlite_driver';
 
@@ -9,11 +9,11 @@ import { WaSqliteDriver } from './wa_sqlite_driver';
  * pieces in IndexedDB, shared by every tab of the profile through the browser's locks and
  * announcements; a file the earlier engine kept whole is carried over on first open.
  */
-export function browserWaSqliteDriver(): WaSqliteDriver {
+export function browserWaSqliteDriver(onHeldBack: () => void): WaSqliteDriver {
   return new WaSqliteDriver({
     engine: () => factory({ locateFile: () => wasmUrl }),
     pages: new IndexedDbPageStore(),
-    former: new IndexedDbByteStore(),
+    former: new IndexedDbFormerFiles('qel_sqlite', onHeldBack),
     ...(typeof navigator !== 'undefined' && navigator.locks ? { locks: navigator.locks } : {}),
     ...(typeof BroadcastChannel !== 'undefined'
       ? { channel: (name: string) => new BroadcastChannel(name) }

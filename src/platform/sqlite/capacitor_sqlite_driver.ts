@@ -57,6 +57,14 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   }
 
   /**
+   * The plugin has no way to rename a database: a file that cannot be read stays where it is
+   * (and the app is told it could not be opened) rather than being deleted.
+   */
+  setAside(name: string): Promise<string | null> {
+    return Promise.reject(new Error(`${this.pathOf(name)} cannot be moved aside on this device`));
+  }
+
+  /**
    * Earlier versions kept the file under its plain name, which the plugin does not open: on the
    * first open it is renamed by the plugin's own migration, so its rows and its schema version
    * (and with it the upgrade path) carry over. A failed move fails the open, leaving the file

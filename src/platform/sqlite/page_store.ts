@@ -24,17 +24,21 @@ export interface PageStore {
   /** The newest version, read without the pieces. */
   versionOf(path: string): Promise<number>;
   /**
-   * Stores the changed pieces as the version after `base`, all or nothing; rejects, storing
-   * nothing, when the file is no longer at `base`. Settles once the store has committed.
+   * Stores the changed pieces as the version after `base` (or as `version`, above every number
+   * used before, once the record was set back), all or nothing; rejects, storing nothing, when
+   * the file is no longer at `base`. Settles once the store has committed.
    */
   commit(
     path: string,
     base: number,
     size: number,
     chunks: ReadonlyMap<number, Uint8Array>,
+    version?: number,
   ): Promise<number>;
   /** Stores a whole file as its first version, unless the file already exists; says which. */
   create(path: string, bytes: Uint8Array): Promise<boolean>;
+  /** Moves the file, pieces and record alike, to `to`, all or nothing; the path is then free. */
+  setAside(path: string, to: string): Promise<void>;
   close(): void;
 }
 
@@ -63,6 +67,35 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 const piecesOf = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
+
+/** The stored pieces do not make a file: a record or a piece is missing or of the wrong size. */
+export class DamagedFileError extends Error {
+  constructor(path: string, why: string) {
+    super(`The stored file ${path} is damaged: ${why}`);
+    this.name = 'DamagedFileError';
+  }
+}
+
+/** Refuses a stored file whose pieces and record disagree, rather than reading past them. */
+export function checkedState(path: string, state: FileState): FileState {
+  const count = chunkCount(state.size);
+  if (!Number.isSafeInteger(state.size) || state.size < 0)
+    throw new DamagedFileError(path, 'its size is not a size');
+  if (!Number.isSafeInteger(state.version) || state.version < 0)
+    throw new DamagedFileError(path, 'its version is not a version');
+  if (state.version === 0 && state.chunks.size > 0)
+    throw new DamagedFileError(path, 'it has pieces but no record');
+  for (const [i, piece] of state.chunks) {
+    if (!(piece instanceof Uint8Array)) throw new DamagedFileError(path, `piece ${i} is not bytes`);
+    if (i >= count) throw new DamagedFileError(path, `piece ${i} lies past its end`);
+    const expected = i === count - 1 ? state.size - i * chunkSize : chunkSize;
+    if (piece.byteLength !== expected)
+      throw new DamagedFileError(path, `piece ${i} has ${piece.byteLength} bytes, not ${expected}`);
+  }
+  if (state.whole && state.chunks.size !== count)
+    throw new DamagedFileError(path, `it has ${state.chunks.size} of its ${count} pieces`);
+  return state;
+}
 
 export class StaleVersionError extends Error {
   constructor() {
@@ -104,7 +137,12 @@ export class IndexedDbPageStore implements PageStore {
     ]);
     const chunks = new Map<number, Uint8Array>();
     keys.forEach((k, i) => chunks.set((k as [string, number])[1], values[i]!));
-    return { version: meta?.version ?? 0, size: meta?.size ?? 0, chunks, whole: true };
+    return checkedState(path, {
+      version: meta?.version ?? 0,
+      size: meta?.size ?? 0,
+      chunks,
+      whole: true,
+    });
   }
 
   async changesSince(path: string, version: number, also: Iterable<number>): Promise<FileState> {
@@ -113,6 +151,8 @@ export class IndexedDbPageStore implements PageStore {
     const newest = meta?.version ?? 0;
     const size = meta?.size ?? 0;
     const wanted = new Set(also);
+    // A record set back below what this tab read: only the whole file can be trusted.
+    if (newest < version) return this.wholeIn(tx, path);
     if (newest !== version) {
       const logged = (await request(
         tx.objectStore('changes').getAll(IDBKeyRange.bound([path, version + 1], [path, newest])),
@@ -127,7 +167,7 @@ export class IndexedDbPageStore implements PageStore {
     );
     const chunks = new Map<number, Uint8Array>();
     present.forEach((i, n) => chunks.set(i, values[n] ?? new Uint8Array(0)));
-    return { version: newest, size, chunks, whole: false };
+    return checkedState(path, { version: newest, size, chunks, whole: false });
   }
 
   async versionOf(path: string): Promise<number> {
@@ -141,10 +181,10 @@ export class IndexedDbPageStore implements PageStore {
     base: number,
     size: number,
     chunks: ReadonlyMap<number, Uint8Array>,
+    version: number = base + 1,
   ): Promise<number> {
     const tx = (await this.open()).transaction(['meta', 'chunks', 'changes'], 'readwrite');
     const committed = done(tx);
-    const version = base + 1;
     try {
       const meta = (await request(tx.objectStore('meta').get(path))) as Meta | undefined;
       if ((meta?.version ?? 0) !== base) throw new StaleVersionError();
@@ -180,6 +220,32 @@ export class IndexedDbPageStore implements PageStore {
     tx.objectStore('meta').put({ path, version: 1, size: bytes.byteLength } satisfies Meta);
     await committed;
     return true;
+  }
+
+  async setAside(path: string, to: string): Promise<void> {
+    const tx = (await this.open()).transaction(['meta', 'chunks', 'changes'], 'readwrite');
+    const committed = done(tx);
+    try {
+      const metaStore = tx.objectStore('meta');
+      const chunksStore = tx.objectStore('chunks');
+      const meta = (await request(metaStore.get(path))) as Meta | undefined;
+      const [keys, values] = await Promise.all([
+        request(chunksStore.getAllKeys(piecesOf(path))),
+        request(chunksStore.getAll(piecesOf(path))),
+      ]);
+      keys.forEach((k, i) => chunksStore.put(values[i], [to, (k as [string, number])[1]]));
+      chunksStore.delete(piecesOf(path));
+      tx.objectStore('changes').delete(piecesOf(path));
+      // Without its record the pieces are still kept, under a record that names them.
+      const size = (values as Uint8Array[]).reduce((n, v) => n + (v?.byteLength ?? 0), 0);
+      metaStore.put({ ...(meta ?? { version: 0, size }), path: to } satisfies Meta);
+      metaStore.delete(path);
+    } catch (e) {
+      tx.abort();
+      await committed.catch(() => {});
+      throw e;
+    }
+    await committed;
   }
 
   close(): void {

@@ -52,6 +52,15 @@ export class SqlJsDriver implements SqliteDriver {
     return indexedDbPath(name);
   }
 
+  /** Keeps the file's bytes under a name of their own. */
+  async setAside(name: string): Promise<string | null> {
+    const kept = `${name}.unreadable-${Date.now()}`;
+    const bytes = await this.options.bytes.load(name);
+    if (bytes !== null) await this.options.bytes.save(kept, bytes);
+    await this.options.bytes.remove(name);
+    return indexedDbPath(kept);
+  }
+
   async open(name: string): Promise<SqliteDatabase> {
     const sql = await loadEngine(this.options.wasmUrl);
     const bytes = await this.options.bytes.load(name);

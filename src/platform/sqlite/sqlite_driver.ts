@@ -29,6 +29,13 @@ export interface SqliteDriver {
   /** Where the database of that name lives, for the log. */
   pathOf(name: string): string;
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Moves a file that cannot be opened or read out of the way, kept (never deleted) under a name
+   * of its own, so the next open makes a new one; where it was kept. None when the file is no
+   * longer the one this driver read (another tab put a new one in its place). No connection to
+   * it may be open.
+   */
+  setAside(name: string): Promise<string | null>;
 }
 
 /**

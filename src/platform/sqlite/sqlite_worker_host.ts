@@ -66,6 +66,9 @@ export function sqliteWorkerHost(
       case 'batch':
         answer(request.id, () => database(request.db).batch(request.statements));
         return;
+      case 'setAside':
+        answer(request.id, () => engine.setAside(request.name));
+        return;
       case 'close':
         answer(request.id, () =>
           database(request.db)

@@ -17,8 +17,14 @@ export type SqliteRequest =
       readonly statements: ReadonlyArray<SqlStatement>;
     }
   | { readonly op: 'close'; readonly id: number; readonly db: number }
+  | { readonly op: 'setAside'; readonly id: number; readonly name: string }
   // The page may be closing: start every pending save now. Not answered.
   | { readonly op: 'flush' };
+
+/** Told by the worker unasked: a tab of the earlier engine holds the database's start back. */
+export interface SqliteNotice {
+  readonly notice: 'heldBackByEarlierTab';
+}
 
 /** The worker's answer to the request of that id. */
 export type SqliteReply =

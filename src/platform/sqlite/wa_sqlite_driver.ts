@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { indexedDbPath, type ByteStore } from './byte_store';
+import { indexedDbPath } from './byte_store';
+import type { FormerFiles } from './former_files';
 import { MemoryFile, MemoryFileVFS } from './memory_file_vfs';
 import type { PageStore } from './page_store';
 import {
@@ -49,7 +50,7 @@ export interface WaSqliteDriverOptions {
   readonly engine: () => Promise<unknown>;
   readonly pages: PageStore;
   /** Where the earlier engine kept each file whole; a file found there is carried over once. */
-  readonly former?: ByteStore;
+  readonly former?: FormerFiles;
   /** The browser's cross-tab locks; absent, writes rely on the store's version check alone. */
   readonly locks?: LockManager;
   /** How this tab tells the others that a file has a new version, and hears of theirs. */
@@ -68,6 +69,9 @@ class HeldFile {
   version = 0;
   // The newest version another tab has announced.
   announced = 0;
+  // The highest version this tab has held: after the record was set back, numbers up to it may
+  // mean other pieces in other tabs, so the next commit is numbered above it.
+  highest = 0;
   // A write whose store failed could not be undone in memory: read the file again first.
   reload = false;
   // The connections open on it, whose cached pages a change from outside makes stale.
@@ -89,6 +93,9 @@ const cachedStatements = 64;
 export class WaSqliteDriver implements SqliteDriver {
   private engine: Promise<Engine> | undefined;
   private readonly files = new Map<string, HeldFile>();
+  // The stored version each file was last read at, so that a file another tab has since put in
+  // its place is not set aside in turn.
+  private readonly readAt = new Map<string, number>();
   // One call at a time over every connection: the engine is not re-entrant, and a batch must
   // not see another call's statements.
   private tail: Promise<unknown> = Promise.resolve();
@@ -145,7 +152,11 @@ export class WaSqliteDriver implements SqliteDriver {
       if (channel)
         channel.onmessage = (event: MessageEvent<{ version?: unknown }>) => {
           const v = event.data.version;
-          if (typeof v === 'number' && v > made.announced) made.announced = v;
+          if (typeof v !== 'number') return;
+          if (v > made.announced) made.announced = v;
+          // A number below this tab's: the stored record was set back. Only the whole file can
+          // be trusted (at worst a late message costs one reading of it).
+          if (v < made.version) made.reload = true;
         };
       made.channel = channel;
       engine.vfs.files.set(name, made.memory);
@@ -155,20 +166,39 @@ export class WaSqliteDriver implements SqliteDriver {
     return file;
   }
 
-  /** Loads the stored file; a file of the earlier engine becomes its first version, once. */
+  /**
+   * Loads the stored file; a file of the earlier engine becomes its first version, once. A
+   * damaged one is carried over as it is, so that setting it aside keeps it.
+   */
   private async carriedOver(file: HeldFile): Promise<void> {
     const { pages, former } = this.options;
-    let state = await pages.load(file.name);
-    const earlier = former ? await former.load(file.name) : null;
+    this.readAt.set(file.name, await pages.versionOf(file.name));
+    const earlier = former ? await former.take(file.name) : null;
+    // A copy not carried over (this engine's file was there first) is kept where it is.
     if (earlier !== null && former) {
-      if (state.version === 0 && earlier.byteLength > 0) {
-        await pages.create(file.name, earlier);
-        state = await pages.load(file.name);
-      }
-      await former.remove(file.name);
+      if (earlier.byteLength === 0 || (await pages.create(file.name, earlier)))
+        await former.forget(file.name);
     }
+    const state = await pages.load(file.name);
     file.memory.apply(state);
     file.version = state.version;
+  }
+
+  /**
+   * Moves a file that cannot be read out of the way, kept under a name of its own, so the next
+   * open starts a new one. Refused while a connection to it is open.
+   */
+  setAside(name: string): Promise<string | null> {
+    return this.serial(() =>
+      this.locked(name, async () => {
+        if (this.files.has(name)) throw new Error(`${name} is open`);
+        const read = this.readAt.get(name);
+        if (read !== undefined && (await this.options.pages.versionOf(name)) !== read) return null;
+        const kept = `${name}.unreadable-${Date.now()}`;
+        await this.options.pages.setAside(name, kept);
+        return indexedDbPath(kept);
+      }),
+    );
   }
 
   release(file: HeldFile, engine: Engine, db: number | undefined): void {
@@ -200,6 +230,7 @@ export class WaSqliteDriver implements SqliteDriver {
 
   private take(file: HeldFile, engine: Engine, state: Parameters<MemoryFile['apply']>[0]): void {
     file.memory.apply(state);
+    file.highest = Math.max(file.highest, file.version);
     file.version = state.version;
     // The pages SQLite holds may be of the version before.
     for (const db of file.connections) engine.module._sqlite3_db_release_memory(db);
@@ -211,7 +242,9 @@ export class WaSqliteDriver implements SqliteDriver {
     const size = file.memory.size;
     const pieces = file.memory.takeDirty();
     try {
-      file.version = await this.options.pages.commit(file.name, file.version, size, pieces);
+      // Past every number held or heard of: a tab that held one of them reads the whole file.
+      const next = Math.max(file.version, file.highest, file.announced) + 1;
+      file.version = await this.options.pages.commit(file.name, file.version, size, pieces, next);
     } catch (e) {
       // Nothing was stored: memory goes back to what the store holds.
       try {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryByteStore } from './byte_store';
 import { SqlJsDriver } from './sql_js_driver';
 import type { SqliteDriver } from './sqlite_driver';
-import type { SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
+import type { SqliteNotice, SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
 import { sqliteWorkerHost } from './sqlite_worker_host';
 import { WorkerSqliteDriver, type SqliteWorker } from './worker_sqlite_driver';
 
@@ -10,7 +10,7 @@ type PageHide = (flush: () => void) => () => void;
 
 /** The worker's handler behind a real message channel, so every message is cloned. */
 class ChannelWorker implements SqliteWorker {
-  onmessage: ((event: MessageEvent<SqliteReply>) => void) | null = null;
+  onmessage: ((event: MessageEvent<SqliteReply | SqliteNotice>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   private readonly channel = new MessageChannel();

@@ -7,7 +7,7 @@ import type {
   SqliteDriver,
   SqlValue,
 } from './sqlite_driver';
-import type { SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
+import type { SqliteNotice, SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Call = DistributiveOmit<Exclude<SqliteRequest, { op: 'flush' }>, 'id'>;
@@ -15,7 +15,7 @@ type Call = DistributiveOmit<Exclude<SqliteRequest, { op: 'flush' }>, 'id'>;
 /** What the proxy needs of a `Worker`; tests stand one in. */
 export interface SqliteWorker {
   postMessage(message: SqliteRequest): void;
-  onmessage: ((event: MessageEvent<SqliteReply>) => void) | null;
+  onmessage: ((event: MessageEvent<SqliteReply | SqliteNotice>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 }
@@ -25,6 +25,8 @@ export interface WorkerSqliteDriverOptions {
   readonly worker: () => SqliteWorker;
   /** As for the in-thread driver: calls `flush` when the page may be about to close. */
   readonly onPageHide?: (flush: () => void) => () => void;
+  /** The worker waits for a tab of the earlier engine to close before it can open the file. */
+  readonly onHeldBack?: () => void;
 }
 
 interface Waiting {
@@ -62,6 +64,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return new WorkerSqliteDatabase(this, handle, this.options.onPageHide);
   }
 
+  async setAside(name: string): Promise<string | null> {
+    return (await this.call({ op: 'setAside', name })) as string | null;
+  }
+
   /** Posts the request and settles with the worker's answer to it. */
   call(request: Call): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
@@ -85,7 +91,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private started(): SqliteWorker {
     if (this.worker) return this.worker;
     const worker = this.options.worker();
-    worker.onmessage = (event) => this.answered(event.data);
+    worker.onmessage = (event) => {
+      const data = event.data;
+      if ('notice' in data) this.options.onHeldBack?.();
+      else this.answered(data);
+    };
     worker.onerror = (event) => {
       event.preventDefault?.();
       this.fail(event.message ? `it stopped: ${event.message}` : 'it failed to start or stopped');

@@ -501,5 +501,10 @@ export function featureTexts() {
     redeem_filter_close: 'Close',
     redeem_points_expired_on: 'Expired on @date',
     redeem_points_terms: 'Points terms',
+    local_data_unreadable:
+      'Your drafts and messages saved on this device could not be read. They were set aside, and what the server holds is loaded again.',
+    local_data_storage_full: 'Could not save on this device: its storage is full.',
+    local_data_held_back:
+      'The app is open in another tab in an earlier version. Close that tab to use the drafts and messages saved on this device.',
   } as const satisfies Record<string, string | null>;
 }

@@ -559,4 +559,7 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_filter_close',
   'redeem_points_expired_on',
   'redeem_points_terms',
+  'local_data_unreadable',
+  'local_data_storage_full',
+  'local_data_held_back',
 ]);

@@ -3,6 +3,7 @@ import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
 import { errorText } from './db_report';
 import { DBService } from './db_service';
+import { LocalDataNotices, isStorageFull } from './local_data_notices';
 
 /** A condition with ? placeholders and the values bound to them. */
 export interface WhereCondition {
@@ -90,6 +91,7 @@ function selectSql(table: string, where: WhereCondition) {
  * the error, never the values: a draft row is a whole claim.
  */
 function report(method: string, table: string, what: string, e: unknown): null {
+  if (isStorageFull(e)) LocalDataNotices.report('storageFull');
   const text = `method: ${method},  params: ${table} ${what}, ${errorText(e)}`;
   AppLogger.logError(text);
   void FirebaseCrashlyticsService.recordError(text).catch(() => {});
@@ -114,15 +116,30 @@ async function withDb<T>(
   }
 }
 
-// A condition on one key column, as the table models write them.
-const keyCondition = /^\s*"?([A-Za-z_][A-Za-z0-9_]*)"?\s*=\s*\?\s*$/;
+// A condition on key columns, as the table models write them: "a = ?" joined by AND.
+const keyTerm = /^\s*"?([A-Za-z_][A-Za-z0-9_]*)"?\s*=\s*\?\s*$/;
 // Below SQLite's smallest limit on bound values per statement.
-const keysPerLookup = 500;
+const valuesPerLookup = 500;
+
+function keyColumns(where: string): string[] | undefined {
+  const columns: string[] = [];
+  for (const term of where.split(/\bAND\b/i)) {
+    const column = keyTerm.exec(term)?.[1];
+    if (column === undefined) return undefined;
+    columns.push(column);
+  }
+  return columns;
+}
+
+const isKey = (v: SqlValue | undefined) => typeof v === 'string' || typeof v === 'number';
+// Numbers and texts apart: SQLite answers each key as it was bound.
+const tupleKey = (values: ReadonlyArray<SqlValue | undefined>) =>
+  JSON.stringify(values.map((v) => [typeof v, v]));
 
 /**
  * Whether a row matches each entry's condition, all looked up before anything is written.
- * Conditions on one key column are looked up together, a few hundred keys per statement;
- * any other condition by a query of its own.
+ * Conditions on key columns are looked up together, a few hundred values per statement; any
+ * other condition (or a key bound to null or bytes) by a query of its own.
  */
 async function existing(
   db: SqliteDatabase,
@@ -130,44 +147,42 @@ async function existing(
   entries: ReadonlyArray<BatchEntry>,
 ): Promise<boolean[]> {
   const found = new Array<boolean>(entries.length).fill(false);
-  const byColumn = new Map<string, number[]>();
+  const byColumns = new Map<string, { columns: string[]; indexes: number[] }>();
   // The entries of a batch share a few condition texts.
-  const columns = new Map<string, string | undefined>();
-  const columnOf = (where: string) => {
-    if (!columns.has(where)) columns.set(where, keyCondition.exec(where)?.[1]);
-    return columns.get(where);
+  const parsed = new Map<string, string[] | undefined>();
+  const columnsOf = (where: string) => {
+    if (!parsed.has(where)) parsed.set(where, keyColumns(where));
+    return parsed.get(where);
   };
   for (const [i, entry] of entries.entries()) {
     const args = entry.where.whereArgs;
-    const key = args[0];
-    const column =
-      args.length === 1 && (typeof key === 'string' || typeof key === 'number')
-        ? columnOf(entry.where.where)
-        : undefined;
-    if (column === undefined) {
+    const columns = columnsOf(entry.where.where);
+    if (columns === undefined || columns.length !== args.length || !args.every(isKey)) {
       const select = selectSql(table, entry.where);
       found[i] = (await db.query(select.sql, select.args)).length > 0;
       continue;
     }
-    const indexes = byColumn.get(column) ?? [];
-    indexes.push(i);
-    byColumn.set(column, indexes);
+    const group = columns.join('\u0000');
+    const lookup = byColumns.get(group) ?? { columns, indexes: [] };
+    lookup.indexes.push(i);
+    byColumns.set(group, lookup);
   }
-  for (const [column, indexes] of byColumn) {
-    for (let at = 0; at < indexes.length; at += keysPerLookup) {
-      const keys = indexes
-        .slice(at, at + keysPerLookup)
-        .map((i) => entries[i]!.where.whereArgs[0]!);
+  for (const { columns, indexes } of byColumns.values()) {
+    const perLookup = Math.max(1, Math.floor(valuesPerLookup / columns.length));
+    const names = columns.map((_, n) => `v${n}`);
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    const match = columns.map((c, n) => `${ident(c)} = k.${names[n]!}`).join(' AND ');
+    for (let at = 0; at < indexes.length; at += perLookup) {
+      const part = indexes.slice(at, at + perLookup);
       // SQLite compares each key with the column as the entry's own condition would (the same
       // affinity rules) and answers the matching keys as they were bound.
       const rows = await db.query(
-        `WITH k(v) AS (VALUES ${keys.map(() => '(?)').join(', ')}) ` +
-          `SELECT v FROM k WHERE EXISTS (SELECT 1 FROM ${ident(table)} WHERE ${ident(column)} = k.v)`,
-        keys,
+        `WITH k(${names.join(', ')}) AS (VALUES ${part.map(() => row).join(', ')}) ` +
+          `SELECT ${names.join(', ')} FROM k WHERE EXISTS (SELECT 1 FROM ${ident(table)} WHERE ${match})`,
+        part.flatMap((i) => entries[i]!.where.whereArgs),
       );
-      const present = new Set(rows.map((r) => r['v']));
-      for (const i of indexes.slice(at, at + keysPerLookup))
-        if (present.has(entries[i]!.where.whereArgs[0])) found[i] = true;
+      const present = new Set(rows.map((r) => tupleKey(names.map((n) => r[n]))));
+      for (const i of part) if (present.has(tupleKey(entries[i]!.where.whereArgs))) found[i] = true;
     }
   }
   return found;

@@ -4,6 +4,12 @@ import { AppLogger } from '../app_logger/app_logger';
 import { FirebaseCrashlyticsService } from '../firebase_crashlytics/firebase_crashlytics_service';
 import { DBTables, type TableDefinition } from './db_tables';
 import { errorText } from './db_report';
+import {
+  LocalDataNotices,
+  UnreadableDatabaseError,
+  isStorageFull,
+  isUnreadable,
+} from './local_data_notices';
 
 // Loaded on first use: the web driver pulls in the WebAssembly engine.
 const platformDriver = async (): Promise<SqliteDriver> =>
@@ -12,7 +18,7 @@ const platformDriver = async (): Promise<SqliteDriver> =>
 /** The local database, opened once per run; absent until opened (or when opening failed). */
 export class DBService {
   static readonly databaseName = 'staff_database.db';
-  static readonly version = 4;
+  static readonly version = 5;
   /**
    * Run after every open, on every engine. The Android plugin switches foreign-key checks on,
    * but the suggestion box never writes the users table its sessions refer to.
@@ -67,16 +73,59 @@ export class DBService {
     return this.opening;
   }
 
+  /**
+   * A file that cannot be opened or read is set aside (kept), a new one made in its place and the
+   * user told; the screens then fill it from the servers as on a first start. Any other failure
+   * leaves the file alone and the service without a database.
+   */
   private async open(): Promise<void> {
+    let driver: SqliteDriver;
     try {
-      const driver = await this.driver();
+      driver = await this.driver();
       AppLogger.log(`db数据库路径：${driver.pathOf(DBService.databaseName)}`);
-      const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
-      for (const pragma of DBService.openPragmas) await db.execute(pragma);
-      await openAtVersion(db, DBService.version, tables);
-      this.db = db;
     } catch (e) {
       AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
+      return;
+    }
+    try {
+      this.db = await this.openChecked(driver);
+      return;
+    } catch (e) {
+      AppLogger.logError(`DBService.initial failed: ${errorText(e)}`);
+      // Without room for a new file nothing can be kept on the device.
+      if (isStorageFull(e)) LocalDataNotices.report('storageFull');
+      if (!isUnreadable(e)) return;
+    }
+    void FirebaseCrashlyticsService.recordError('DBService: the database cannot be read').catch(
+      () => {},
+    );
+    LocalDataNotices.report('unreadable');
+    try {
+      const kept = await driver.setAside(DBService.databaseName);
+      AppLogger.log(
+        kept === null
+          ? 'DBService: another tab made a new database'
+          : `DBService: the unreadable database is kept at ${kept}`,
+      );
+      this.db = await this.openChecked(driver);
+    } catch (e) {
+      AppLogger.logError(`DBService: no new database: ${errorText(e)}`);
+    }
+  }
+
+  private async openChecked(driver: SqliteDriver): Promise<SqliteDatabase> {
+    const [db, tables] = await Promise.all([driver.open(DBService.databaseName), this.tables()]);
+    try {
+      for (const pragma of DBService.openPragmas) await db.execute(pragma);
+      // Garbage past the first page opens, then fails the first read that meets it.
+      const check = await db.query('PRAGMA quick_check');
+      const verdict = check.map((r) => String(r['quick_check'])).join('; ');
+      if (verdict !== 'ok') throw new UnreadableDatabaseError(verdict);
+      await openAtVersion(db, DBService.version, tables);
+      return db;
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
     }
   }
 }
@@ -120,7 +169,8 @@ async function onUpgrade(
   for (const step of steps) {
     if (oldVersion >= step.below) continue;
     try {
-      if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
+      if ('statements' in step) await db.batch((await step.statements(db)).map((sql) => ({ sql })));
+      else if (!(await checkIsExistColumn(db, step.table, step.column))) await db.execute(step.sql);
     } catch (e) {
       const text = `method: _onUpgrade,  params: oldVersion<${step.below} : ${oldVersion}, error: ${errorText(e)}`;
       void FirebaseCrashlyticsService.recordError(text).catch(() => {});

@@ -1,11 +1,22 @@
+import type { SqliteDatabase } from '../../../platform/sqlite/sqlite_driver';
+
 /** A column added to an existing table by an upgrade from an older schema version. */
-export interface TableUpgradeStep {
+export interface ColumnUpgradeStep {
   /** The step runs when the file's version is below this one. */
   readonly below: number;
   /** Skipped when the table already has the column. */
   readonly column: string;
   readonly sql: string;
 }
+
+/** The statements, in one transaction, of an upgrade from an older version (a table rebuilt). */
+export interface StatementsUpgradeStep {
+  readonly below: number;
+  /** Made from the file as it is: a column an earlier step failed to add may be missing. */
+  readonly statements: (db: SqliteDatabase) => Promise<ReadonlyArray<string>>;
+}
+
+export type TableUpgradeStep = ColumnUpgradeStep | StatementsUpgradeStep;
 
 /** One table of the local database, as the feature that owns it hands it over. */
 export interface TableDefinition {

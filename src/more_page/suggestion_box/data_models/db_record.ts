@@ -23,6 +23,8 @@ export const RecordStatus = {
 } as const;
 
 export interface DBRecordFields {
+  /** Whose copy of the message this is: both sides of a conversation may use one device. */
+  userId: number | null;
   sessionId: string | null;
   recordId: string | null;
   timestamp: number | null;
@@ -31,6 +33,7 @@ export interface DBRecordFields {
 }
 
 const recordColumns: ReadonlyArray<keyof DBRecordFields> = [
+  'userId',
   'sessionId',
   'recordId',
   'timestamp',
@@ -38,10 +41,14 @@ const recordColumns: ReadonlyArray<keyof DBRecordFields> = [
   'status',
 ];
 
-const byId = (recordId: string | null) => ({ where: 'recordId = ?', whereArgs: [recordId] });
+const byId = (userId: number | null, recordId: string | null) => ({
+  where: 'userId = ? AND recordId = ?',
+  whereArgs: [userId, recordId],
+});
 
 /** One message of a conversation. */
 export class DBRecord implements DBRecordFields {
+  userId: number | null = null;
   sessionId: string | null = null;
   recordId: string | null = null;
   timestamp: number | null = null;
@@ -53,6 +60,7 @@ export class DBRecord implements DBRecordFields {
   constructor(fields: Partial<DBRecordFields> = {}) {
     Object.assign(this, fields);
     makeObservable(this, {
+      userId: observable,
       sessionId: observable,
       recordId: observable,
       timestamp: observable,
@@ -71,6 +79,7 @@ export class DBRecord implements DBRecordFields {
 
   static fromMap(row: SqlRow): DBRecord {
     return new DBRecord({
+      userId: column(row, 'userId', 'integer'),
       sessionId: column(row, 'sessionId', 'text'),
       recordId: column(row, 'recordId', 'text'),
       timestamp: column(row, 'timestamp', 'integer'),
@@ -88,15 +97,16 @@ export class DBRecord implements DBRecordFields {
   static async updateBatch(records: ReadonlyArray<DBRecord>): Promise<boolean> {
     const results = await DBOperation.dbUpdateBatch(
       DBRecordTable.tableName,
-      records.map((r) => ({ where: byId(r.recordId), values: r.toMap() })),
+      records.map((r) => ({ where: byId(r.userId, r.recordId), values: r.toMap() })),
     );
     return results !== null && results.length > 0 && results.length === records.length;
   }
 
-  static async queryAll(sessionId: string | null): Promise<DBRecord[] | null> {
+  /** The user's messages of the conversation. */
+  static async queryAll(userId: number, sessionId: string | null): Promise<DBRecord[] | null> {
     const rows = await DBOperation.dbQuery(DBRecordTable.tableName, {
-      where: 'sessionId = ?',
-      whereArgs: [sessionId],
+      where: 'userId = ? AND sessionId = ?',
+      whereArgs: [userId, sessionId],
     });
     if (rows === null) return null;
     try {
@@ -108,8 +118,9 @@ export class DBRecord implements DBRecordFields {
   }
 
   /** The receiver's answer to my suggestion. */
-  static reply(r: SuggestByMeRecord, sessionId: string | null): DBRecord {
+  static reply(r: SuggestByMeRecord, sessionId: string | null, userId: number | null): DBRecord {
     return new DBRecord({
+      userId,
       sessionId,
       recordId: r.itemId,
       timestamp: SuggestUtil.time(r.createTime),
@@ -119,8 +130,13 @@ export class DBRecord implements DBRecordFields {
   }
 
   /** The submitter's message to me. */
-  static submitToMe(r: SuggestToMeRecord, sessionId: string | null): DBRecord {
+  static submitToMe(
+    r: SuggestToMeRecord,
+    sessionId: string | null,
+    userId: number | null,
+  ): DBRecord {
     return new DBRecord({
+      userId,
       sessionId,
       recordId: r.itemId,
       timestamp: SuggestUtil.time(r.createTime),

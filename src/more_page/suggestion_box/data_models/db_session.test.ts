@@ -36,13 +36,13 @@ describe('DBSession', () => {
   it('gives none for a user without conversations, and for no ids without a statement', async () => {
     expect(await DBSession.queryAll(42)).toBeNull();
     const query = vi.spyOn(DBOperation, 'dbQuery');
-    expect(await DBSession.query([])).toBeNull();
+    expect(await DBSession.query(1001, [])).toBeNull();
     expect(query).not.toHaveBeenCalled();
   });
 
   it('binds the ids as texts, so quotes and letters match exactly', async () => {
     for (const id of ["it's", '1', '01', 'x" OR 1=1 --']) await session(id).insert();
-    const found = await DBSession.query(["it's", '01', 'x" OR 1=1 --', 'missing']);
+    const found = await DBSession.query(1001, ["it's", '01', 'x" OR 1=1 --', 'missing']);
     expect(found?.map((r) => r.sessionId).sort()).toEqual(['01', "it's", 'x" OR 1=1 --']);
   });
 
@@ -51,11 +51,35 @@ describe('DBSession', () => {
     const rows = [session('a', { status: 'Completed', evaluate: 5 }), session('b')];
     expect(await DBSession.updateBatch(rows)).toBe(true);
     expect(await DBSession.updateBatch([])).toBe(false);
-    const stored = await DBSession.query(['a', 'b']);
+    const stored = await DBSession.query(1001, ['a', 'b']);
     expect(stored?.map((r) => [r.sessionId, r.status, r.evaluate]).sort()).toEqual([
       ['a', 'Completed', 5],
       ['b', 'Open', null],
     ]);
+  });
+
+  it("keeps each person's row and messages of one suggestion apart", async () => {
+    const mine = session('s', { byMe: 1, content: 'mine' });
+    const theirs = new DBSession({ userId: 2002, sessionId: 's', byMe: 0, content: 'theirs' });
+    await mine.insert();
+    await new DBRecord({
+      userId: 1001,
+      sessionId: 's',
+      recordId: 'r',
+      status: 'ByMeSubmit',
+    }).insert();
+    await theirs.insert();
+    await DBRecord.updateBatch([
+      DBRecord.submitToMe({ createTime: null, itemId: 'r', submitterContent: null }, 's', 2002),
+    ]);
+    theirs.noReadCount = 1;
+    await theirs.update();
+    expect((await DBSession.queryAll(1001))?.map((r) => [r.byMe, r.content])).toEqual([
+      [1, 'mine'],
+    ]);
+    expect((await DBSession.query(2002, ['s']))?.map((r) => r.content)).toEqual(['theirs']);
+    expect((await DBRecord.queryAll(1001, 's'))?.map((r) => r.status)).toEqual(['ByMeSubmit']);
+    expect((await DBRecord.queryAll(2002, 's'))?.map((r) => r.status)).toEqual(['ToMeReply']);
   });
 
   it('refuses a column of another type when reading', () => {
@@ -95,9 +119,9 @@ describe('DBSession', () => {
 
 describe('DBRecord', () => {
   it('replaces a record stored twice under one id', async () => {
-    await new DBRecord({ sessionId: 's', recordId: 'r', content: 'a' }).insert();
-    await new DBRecord({ sessionId: 's', recordId: 'r', content: 'b' }).insert();
-    expect((await DBRecord.queryAll('s'))?.map((r) => r.content)).toEqual(['b']);
+    await new DBRecord({ userId: 1, sessionId: 's', recordId: 'r', content: 'a' }).insert();
+    await new DBRecord({ userId: 1, sessionId: 's', recordId: 'r', content: 'b' }).insert();
+    expect((await DBRecord.queryAll(1, 's'))?.map((r) => r.content)).toEqual(['b']);
   });
 
   it('reports a batch whose results do not match its records as failed', async () => {
@@ -117,10 +141,10 @@ describe('DBRecord', () => {
     [null, null],
   ])('converts the time %s to %s, never to "now"', (text, ms) => {
     expect(SuggestUtil.time(text)).toBe(ms);
-    const r = DBRecord.submitToMe({ createTime: text, itemId: 'i', submitterContent: 'c' }, 's');
+    const r = DBRecord.submitToMe({ createTime: text, itemId: 'i', submitterContent: 'c' }, 's', 1);
     expect([r.timestamp, r.status]).toEqual([ms, RecordStatus.toMeReply]);
     expect(
-      DBRecord.reply({ createTime: text, itemId: 'i', receiverContent: 'c' }, 's').status,
+      DBRecord.reply({ createTime: text, itemId: 'i', receiverContent: 'c' }, 's', 1).status,
     ).toBe(RecordStatus.byMeReply);
   });
 });

@@ -101,7 +101,11 @@ export async function decryptStored(text: string | null, what: string): Promise<
   }
 }
 
-const byId = (sessionId: string | null) => ({ where: 'sessionId = ?', whereArgs: [sessionId] });
+/** A row is its owner's: another person's row of the same suggestion is another row. */
+const byId = (userId: number | null, sessionId: string | null) => ({
+  where: 'userId = ? AND sessionId = ?',
+  whereArgs: [userId, sessionId],
+});
 
 /**
  * One conversation. Rows are shared by the lists and the store and change in place, so their
@@ -160,13 +164,13 @@ export class DBSession implements DBSessionFields {
 
   /** Updates the row, or inserts it when there is none. */
   async update(): Promise<boolean> {
-    const n = await DBOperation.dbUpdate(this.toMap(), byId(this.sessionId));
+    const n = await DBOperation.dbUpdate(this.toMap(), byId(this.userId, this.sessionId));
     return n !== null && n >= 1;
   }
 
   static async updateBatch(sessions: ReadonlyArray<DBSession>): Promise<boolean> {
     const entries: BatchEntry[] = sessions.map((s) => ({
-      where: byId(s.sessionId),
+      where: byId(s.userId, s.sessionId),
       values: s.toMap(),
     }));
     const results = await DBOperation.dbUpdateBatch(DBSessionTable.tableName, entries);
@@ -183,13 +187,13 @@ export class DBSession implements DBSessionFields {
     );
   }
 
-  /** The rows of these ids, each bound as a text; no statement for no ids. */
-  static async query(ids: ReadonlyArray<string>): Promise<DBSession[] | null> {
+  /** The user's rows of these ids, each bound as a text; no statement for no ids. */
+  static async query(userId: number, ids: ReadonlyArray<string>): Promise<DBSession[] | null> {
     if (ids.length === 0) return null;
     return rowsOf(
       await DBOperation.dbQuery(DBSessionTable.tableName, {
-        where: `sessionId IN (${ids.map(() => '?').join(', ')})`,
-        whereArgs: [...ids],
+        where: `userId = ? AND sessionId IN (${ids.map(() => '?').join(', ')})`,
+        whereArgs: [userId, ...ids],
       }),
     );
   }

@@ -3,6 +3,7 @@ import {
   DBRecordTable as DBRecord,
   DBSessionTable as DBSession,
   DBUserTable as DBUser,
+  ownerKeyedTablesSql,
 } from './suggestion_box_sql';
 
 /** The suggestion box's tables, each after the one its foreign key names. */
@@ -14,6 +15,7 @@ export const suggestionBoxTables: ReadonlyArray<TableDefinition> = [
     upgrades: [
       { below: 2, column: 'anonymousNftIcon', sql: DBSession.addAnonymousNftIconSql },
       { below: 3, column: 'statusCode', sql: DBSession.addStatusCodeSql },
+      { below: 5, statements: ownerKeyedTablesSql },
     ],
   },
   { name: DBRecord.tableName, createSql: DBRecord.createSql },

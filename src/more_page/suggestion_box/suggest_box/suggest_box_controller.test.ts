@@ -119,7 +119,7 @@ describe('submitting', () => {
     expect(await sent()).toEqual(['sensitive', 'submit']);
     const id = success.mock.calls[0]?.[0] as string;
     expect(callback).toHaveBeenCalledWith(id);
-    const [row] = (await DBSession.query([id]))!;
+    const [row] = (await DBSession.query(1001, [id]))!;
     expect([row?.byMe, row?.anonymousFlag, row?.receiverId, row?.status]).toEqual([
       1,
       0,
@@ -127,7 +127,7 @@ describe('submitting', () => {
       'Open',
     ]);
     expect(await SecureService.instance.dencrypt(row?.title)).toBe('Lunch');
-    expect((await DBRecord.queryAll(id))?.map((r) => r.status)).toEqual(['ByMeSubmit']);
+    expect((await DBRecord.queryAll(1001, id))?.map((r) => r.status)).toEqual(['ByMeSubmit']);
   });
 
   it('sends nothing after Cancel on the terms, nor after the word check refuses', async () => {

@@ -239,6 +239,7 @@ export class SuggestBoxController extends SuggestApi {
       anonymousNftIcon: SuggestUtil.nft(),
     });
     const record = new DBRecord({
+      userId: this.userId,
       sessionId,
       recordId: itemId,
       timestamp: now,

@@ -97,9 +97,9 @@ describe('a conversation addressed to me', () => {
     c.inputValueChange('We ordered a new one.');
     await c.sensitive();
     expect(v.replySuccess).toHaveBeenCalledWith('SG-1001-LATE');
-    const [row] = (await DBSession.query(['SG-1001-LATE']))!;
+    const [row] = (await DBSession.query(1001, ['SG-1001-LATE']))!;
     expect([row?.statusCode, row?.status]).toEqual(['P', 'Open']);
-    const records = (await DBRecord.queryAll('SG-1001-LATE'))!;
+    const records = (await DBRecord.queryAll(1001, 'SG-1001-LATE'))!;
     const mine = records.find((r) => r.status === 'ToMeSubmit');
     expect(await SecureService.instance.dencrypt(mine?.content)).toBe('We ordered a new one.');
 
@@ -128,7 +128,9 @@ describe('a conversation addressed to me', () => {
     c.inputValueChange('Yes');
     await c.sensitive();
     expect([v.replySuccess.mock.calls.length, dialogs.length, c.replyText]).toEqual([0, 1, 'Yes']);
-    expect((await DBRecord.queryAll('SG-1001-ANON'))?.map((r) => r.status)).toEqual(['ToMeReply']);
+    expect((await DBRecord.queryAll(1001, 'SG-1001-ANON'))?.map((r) => r.status)).toEqual([
+      'ToMeReply',
+    ]);
   });
 
   it('a reply the server took but the store could not keep shows as sent and re-synchronises', async () => {
@@ -175,6 +177,7 @@ describe('my own suggestion', () => {
   it('follows up with the stored title, then completes without a rating after Skip', async () => {
     const row = await mine();
     await new DBRecord({
+      userId: 1003,
       sessionId: row.sessionId,
       recordId: 'r1',
       status: 'ByMeReply',
@@ -189,7 +192,7 @@ describe('my own suggestion', () => {
       title: row.title,
       receiver: 1001,
     });
-    expect((await DBRecord.queryAll(row.sessionId))?.map((r) => r.status).sort()).toEqual([
+    expect((await DBRecord.queryAll(1003, row.sessionId))?.map((r) => r.status).sort()).toEqual([
       'ByMeReply',
       'ByMeSubmit',
     ]);
@@ -206,6 +209,7 @@ describe('my own suggestion', () => {
   it('sends the one selected face after Rate', async () => {
     const row = await mine();
     await new DBRecord({
+      userId: 1003,
       sessionId: row.sessionId,
       recordId: 'r1',
       status: 'ByMeReply',
@@ -228,7 +232,7 @@ describe('my own suggestion', () => {
       suggestionId: 'SG-1001-LATE',
       evaluate: 2,
     });
-    expect((await DBSession.query([row.sessionId!]))?.[0]?.evaluate).toBe(2);
+    expect((await DBSession.query(1003, [row.sessionId!]))?.[0]?.evaluate).toBe(2);
   });
 });
 

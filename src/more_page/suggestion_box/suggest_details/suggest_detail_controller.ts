@@ -131,7 +131,7 @@ export class SuggestDetailController extends SuggestApi {
   async handleInitial(): Promise<void> {
     if (this.sessionId === null) return;
     if (this.session === null) {
-      const rows = await DBSession.query([this.sessionId]);
+      const rows = await DBSession.query(this.userId, [this.sessionId]);
       if (rows !== null) {
         runInAction(() => (this.session = rows[0]!));
         await this.clearSessionNoRead();
@@ -162,7 +162,7 @@ export class SuggestDetailController extends SuggestApi {
       const r = await this.api.getNftIons([row.receiverId]);
       if (r.isOk()) NFTIconService.instance.addNft(r.unwrap().content ?? []);
     }
-    const records = ((await DBRecord.queryAll(this.sessionId)) ?? []).sort(
+    const records = ((await DBRecord.queryAll(this.userId, this.sessionId)) ?? []).sort(
       (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
     );
     if (this.closed) return;
@@ -302,6 +302,7 @@ export class SuggestDetailController extends SuggestApi {
     const row = this.session;
     const now = SuggestUtil.now();
     const record = new DBRecord({
+      userId: this.userId,
       sessionId: this.sessionId,
       recordId: itemId,
       timestamp: now,

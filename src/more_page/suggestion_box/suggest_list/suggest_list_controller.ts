@@ -292,7 +292,7 @@ export class SuggestListController extends SuggestApi {
   /** A row's preview follows its newest stored message. */
   async checkLatestRecord(): Promise<void> {
     for (const row of [...this.state.toMeSessions, ...this.state.byMeSessions]) {
-      const records = await DBRecord.queryAll(row.sessionId);
+      const records = await DBRecord.queryAll(this.userId, row.sessionId);
       if (records === null || records.length === 0) continue;
       const latest = [...records].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0)).at(-1)!;
       if (latest.content !== row.content) {
@@ -322,7 +322,7 @@ export class SuggestListController extends SuggestApi {
 
   readonly handleCallbackUpdate = async (sessionId: string | null): Promise<void> => {
     if (sessionId === null) return;
-    const rows = await DBSession.query([sessionId]);
+    const rows = await DBSession.query(this.userId, [sessionId]);
     if (rows === null || this.closed) return;
     const fresh = rows[0]!;
     runInAction(() => {

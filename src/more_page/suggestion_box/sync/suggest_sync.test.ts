@@ -64,15 +64,15 @@ describe('applying synchronisation answers', () => {
     const [row] = rows;
     expect([rows.length, row?.noReadCount, row?.status, row?.byMe]).toEqual([1, 3, 'Open', 0]);
     expect(row?.anonymousNftIcon).toBe('assets/icons/suggest_box_avatar_2.png');
-    expect((await DBRecord.queryAll('a'))?.map((r) => r.status)).toEqual(
+    expect((await DBRecord.queryAll(1001, 'a'))?.map((r) => r.status)).toEqual(
       Array(3).fill('ToMeReply'),
     );
-    expect(await DBSession.query(['empty'])).toBeNull();
+    expect(await DBSession.query(1001, ['empty'])).toBeNull();
 
     const again = new SyncRun();
     await again.applyToMe(entry('a', ['2026-12-02T09:00:00']), rows, 1001);
     expect(rows.length).toBe(1);
-    expect((await DBSession.query(['a']))?.[0]?.noReadCount).toBe(1);
+    expect((await DBSession.query(1001, ['a']))?.[0]?.noReadCount).toBe(1);
   });
 
   it('stores nothing for a by-me entry without a row, and does not acknowledge it', async () => {
@@ -88,7 +88,7 @@ describe('applying synchronisation answers', () => {
     await run.applyByMe(answer('unknown'), [mine]);
     await run.applyByMe(answer('mine'), [mine]);
     expect(run.toAcknowledge).toEqual(['mine']);
-    expect(await DBRecord.queryAll('unknown')).toBeNull();
+    expect(await DBRecord.queryAll(1001, 'unknown')).toBeNull();
     expect(mine.noReadCount).toBe(1);
   });
 
@@ -109,7 +109,7 @@ describe('applying synchronisation answers', () => {
       ['a', null, null],
       ['b', new Date(2026, 11, 1, 9).getTime(), new Date(2026, 11, 1, 9).getTime()],
     ]);
-    expect((await DBRecord.queryAll('a'))?.[0]?.timestamp).toBeNull();
+    expect((await DBRecord.queryAll(1001, 'a'))?.[0]?.timestamp).toBeNull();
     expect(run.toAcknowledge).toEqual(['a', 'b']);
   });
 
@@ -166,11 +166,11 @@ describe('synchronising against the server', () => {
     await settle();
     expect(await acknowledged()).toEqual([['SG-1001-ANON', 'SG-1001-LATE', 'SG-1001-MARKUP']]);
 
-    const late = (await DBSession.query(['SG-1001-LATE']))![0]!;
+    const late = (await DBSession.query(1001, ['SG-1001-LATE']))![0]!;
     expect(late.noReadCount).toBe(2);
     await controller.reloadSuggestBoxMessageFromDB({ session: late });
     expect(controller.suggestBoxUnreadCount).toBe(2);
-    expect((await DBSession.query(['SG-1001-LATE']))![0]!.noReadCount).toBe(0);
+    expect((await DBSession.query(1001, ['SG-1001-LATE']))![0]!.noReadCount).toBe(0);
 
     const update = vi.spyOn(DBSession.prototype, 'update');
     await controller.reloadSuggestBoxMessageFromDB({ session: late });
@@ -300,7 +300,7 @@ describe('synchronising against the server', () => {
     // The row changes in memory first; its records are written after.
     await vi.waitFor(
       async () =>
-        expect((await DBRecord.queryAll('SG-1001-LATE'))?.map((r) => r.status)).toEqual([
+        expect((await DBRecord.queryAll(1003, 'SG-1001-LATE'))?.map((r) => r.status)).toEqual([
           'ByMeReply',
         ]),
       { timeout: 3000 },
@@ -318,7 +318,8 @@ describe('synchronising against the server', () => {
       'number',
     ]);
     await vi.waitFor(
-      async () => expect((await DBSession.query(['SG-1001-LATE']))?.[0]?.status).toBe('Completed'),
+      async () =>
+        expect((await DBSession.query(1003, ['SG-1001-LATE']))?.[0]?.status).toBe('Completed'),
       { timeout: 3000 },
     );
     list.onClose();
@@ -332,7 +333,7 @@ describe('synchronising against the server', () => {
     navigator.pushNamed.mockImplementationOnce(async () => {
       expect(row.noReadCount).toBe(0);
       await vi.waitFor(
-        async () => expect((await DBSession.query(['s']))?.[0]?.noReadCount).toBe(0),
+        async () => expect((await DBSession.query(1001, ['s']))?.[0]?.noReadCount).toBe(0),
         { timeout: 3000 },
       );
     });

@@ -66,7 +66,7 @@ export class SyncRun {
       this.results.push(await row.update());
     }
     this.results.push(
-      await DBRecord.updateBatch(list.map((m) => DBRecord.submitToMe(m, e.suggestionId))),
+      await DBRecord.updateBatch(list.map((m) => DBRecord.submitToMe(m, e.suggestionId, userId))),
     );
     this.acknowledge(e.suggestionId);
   }
@@ -91,7 +91,7 @@ export class SyncRun {
     });
     this.results.push(await row.update());
     this.results.push(
-      await DBRecord.updateBatch(list.map((m) => DBRecord.reply(m, e.suggestionId))),
+      await DBRecord.updateBatch(list.map((m) => DBRecord.reply(m, e.suggestionId, row.userId))),
     );
     this.acknowledge(e.suggestionId);
   }
