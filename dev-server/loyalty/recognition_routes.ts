@@ -161,9 +161,23 @@ function recognitions(depts: Department[], count: number): Recognition[] {
   const people = depts.flatMap((d) => d.members);
   const by = (id: number) => people.find((p) => p.id === id)!;
   const awards = categories.flatMap((c) => c.awards as Json[]);
-  const longText = Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of a long thank-you.`).join(
-    '\n',
-  );
+  // A thank-you long enough to fold.
+  const longText = [
+    'Thank you for running the new joiners week.',
+    'Monday: the welcome breakfast on 12/F.',
+    'Tuesday: laptops, badges and accounts, all ready by ten.',
+    'Wednesday: the tour of Tower One, floor by floor.',
+    'Thursday: lunch with every team lead.',
+    'Friday: the quiz, which Finance won.',
+    '',
+    'Everyone said it was the best start they had had anywhere.',
+    'The checklists are now on the shared drive for the next group.',
+    'The feedback forms are back: all five stars.',
+    'HR has asked to run the same week in March.',
+    'IT has asked for the laptop list a week earlier, which is fair.',
+    '',
+    'Thank you again!',
+  ].join('\n');
   const thanks = [
     'Thank you for staying late to close the quarterly report with us.',
     'Thanks for sorting out the projector before the town hall.',

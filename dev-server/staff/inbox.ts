@@ -5,8 +5,8 @@ import type { Context } from 'hono';
 import type { StaffResource } from './resource';
 
 /**
- * The inbox: the fixture's messages, each member's own among them ("for"), marked read by the
- * read call. Test hooks replace the list
+ * The inbox: the fixture's messages, each member's own among them ("for"), marked read for
+ * that member by their read call. Test hooks replace the list
  * (also with malformed messages) or restore the fixture; `PUT /__dev/inbox/:user` gives one user
  * a list of their own, so a test of that user leaves the others' inbox alone.
  */
@@ -40,9 +40,8 @@ export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   app.post('/api/v1/inbox/read', guard, (c) => {
     readCalls += 1;
     const user = userOf(c) ?? '';
-    const mine = own.get(user);
-    if (mine) own.set(user, markRead(mine));
-    else messages = markRead(messages);
+    // Each member reads their own inbox: the others' stay unread.
+    own.set(user, markRead(own.get(user) ?? forUser(user)));
     return c.json(statusEnvelope('S000', [], null));
   });
 
