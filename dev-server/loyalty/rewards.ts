@@ -36,7 +36,7 @@ interface Member {
 
 interface RecognitionFixture {
   categories: Json[];
-  vouchers: (Json & { alias: string; hostile_title?: string })[];
+  vouchers: (Json & { alias: string; hostile_title?: string; hostile_description?: string })[];
   members: Record<string, Member>;
 }
 
@@ -105,13 +105,23 @@ export const rewardsRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
   fixture.members = membersOf(app);
   const vouchers = structuredClone(fixture.vouchers);
   const hostileTerms = hostileJson.snippets.join('\n');
-  // A voucher with a hostile title shows it, and the hostile corpus as its terms, to a request
-  // that asks for the hostile texts.
+  // A voucher with a hostile title shows it, its hostile description and the hostile corpus as
+  // its terms to a request that asks for the hostile texts.
   const voucherView =
     (c: Context) =>
-    ({ created_at: _, hostile_title, ...v }: Json & { hostile_title?: string }) =>
+    ({
+      created_at: _,
+      hostile_title,
+      hostile_description,
+      ...v
+    }: Json & { hostile_title?: string; hostile_description?: string }) =>
       asksHostile(c) && hostile_title !== undefined
-        ? { ...v, title: hostile_title, terms_and_conditions: hostileTerms }
+        ? {
+            ...v,
+            title: hostile_title,
+            description: hostile_description ?? v['description'],
+            terms_and_conditions: hostileTerms,
+          }
         : v;
   const emptyMember = (): Member => ({ id: 0, accounts: [], history: [] });
   const member = (c: Context): Member => {
