@@ -37,6 +37,10 @@ export default defineConfig(({ command, mode, isPreview }) => {
     Object.assign(process.env, exampleEnvFallback(mode));
   }
   return {
+    // Each development server keeps its pre-bundled dependencies, and Vite's lock on them, under
+    // its own port: two `npm start`s with their own ports (or `npm test` beside one) run from one
+    // checkout without rewriting each other's cache. One port still takes one server.
+    ...(command === 'serve' && !isPreview ? { cacheDir: `node_modules/.vite/dev-${appPort}` } : {}),
     plugins: [
       react(),
       picturesPlugin(),

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { hostileHeaders } from '../dev-server/hostile';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 
@@ -22,26 +23,30 @@ async function openAt(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`);
 }
 
-test('AI chat: a suggestion and its answer, an HTML answer as text, clear', async ({ page }) => {
-  const chat = await openAt(page, '/aiChat');
-  await chat.getByRole('button', { name: 'What’s the latest OT policy?' }).click();
-  await expect(chat.getByText(/Overtime must be approved/)).toBeVisible();
-  await chat.getByRole('textbox').fill('Show me HTML');
-  await chat.getByRole('button', { name: 'Submit' }).click();
-  await expect(
-    chat.getByText("<b>Bold</b> <script>alert('x')</script>", { exact: false }),
-  ).toBeVisible();
-  await expect(chat.locator('b')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/ai_chat_conversation.png' });
-  expect(await seriousViolations(page, { settled: true })).toEqual([]);
+test.describe('with the hostile texts', () => {
+  test.use({ extraHTTPHeaders: hostileHeaders });
 
-  await chat.getByRole('button', { name: 'Clear Conversation' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(/unable to read the pervious conversation/)).toBeVisible();
-  expect(await seriousViolations(page, { settled: true })).toEqual([]);
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(chat.getByText(/Overtime must be approved/)).toHaveCount(0);
-  await expect(chat.getByText(/This AI bot, powered by ChatGPT/)).toBeVisible();
+  test('AI chat: a suggestion and its answer, an HTML answer as text, clear', async ({ page }) => {
+    const chat = await openAt(page, '/aiChat');
+    await chat.getByRole('button', { name: 'What’s the latest OT policy?' }).click();
+    await expect(chat.getByText(/Overtime must be approved/)).toBeVisible();
+    await chat.getByRole('textbox').fill('Show me HTML');
+    await chat.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      chat.getByText("<b>Bold</b> <script>alert('x')</script>", { exact: false }),
+    ).toBeVisible();
+    await expect(chat.locator('b')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/ai_chat_conversation.png' });
+    expect(await seriousViolations(page, { settled: true })).toEqual([]);
+
+    await chat.getByRole('button', { name: 'Clear Conversation' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(/unable to read the pervious conversation/)).toBeVisible();
+    expect(await seriousViolations(page, { settled: true })).toEqual([]);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(chat.getByText(/Overtime must be approved/)).toHaveCount(0);
+    await expect(chat.getByText(/This AI bot, powered by ChatGPT/)).toBeVisible();
+  });
 });
 
 test('AI chat: a refused count shows its text and sending does nothing', async ({

@@ -25,9 +25,10 @@ async function openProfile(page: Page) {
 test('the profile → the terms sheet → the chart; the Recognition shortcut', async ({ page }) => {
   await signInAs(page, /Wong Mei Ling/);
   const profile = await openProfile(page);
-  // Of the member's two redeemable accounts the profile shows the later one.
-  await expect(profile.getByText('120', { exact: true })).toBeVisible();
-  await expect(profile.getByText('Expired on 30 Jun 2027')).toBeVisible();
+  // The redeemable account the catalogue shows: 2400, or 1450 once the rewards walk beside this
+  // test has redeemed its two coffee vouchers (475 each).
+  await expect(profile.getByText(/^(2400|1450)$/)).toBeVisible();
+  await expect(profile.getByText('Expired on 31 Dec 2026')).toBeVisible();
   await expect(profile.getByText('You are the Star of Star Performer')).toBeVisible();
   const chart = profile.getByRole('img', {
     name: 'Star Performer: 8, Team Player: 5, Helping Hand: 2',

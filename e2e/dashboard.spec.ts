@@ -125,11 +125,24 @@ test('a double tap on an inbox message opens one page', async ({ page }) => {
   await expect(page.getByRole('heading', { ...article, includeHidden: true })).toHaveCount(1);
 });
 
-test('a message whose target cannot open says so', async ({ page }) => {
+test('a message whose target cannot open says so', async ({ page, request }) => {
+  // A message linking to another member's claim form (Chan's 501): it cannot be loaded for this one.
+  await request.put(`${staff}/__dev/inbox/own/wong.mei`, {
+    data: [
+      {
+        title: 'Claim form updated',
+        content: 'Your claim form needs an update',
+        messageType: 'C',
+        deeplink: 'https://staffapp.example.com/deeplink/claimForm?formId=501',
+        readStatus: 'U',
+        pushStatus: 'S',
+        sendTime: '2024-03-06T09:00:00',
+      },
+    ],
+  });
   await signIn(page);
   await page.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
   const inbox = page.locator('[data-route="/inbox"]');
-  // The linked claim form belongs to another member: it cannot be loaded for this one.
   await inbox.getByRole('button', { name: /Claim form updated/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
   await expect(dialog).toBeVisible();

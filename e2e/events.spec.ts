@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { hostileHeaders } from '../dev-server/hostile';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = process.env.EVENT_SHOTS ?? 'test-results/screenshots/events';
@@ -157,42 +158,46 @@ test('a section filled meanwhile: the alert, and the row grey with 0 left', asyn
   await expect(row).toHaveAttribute('aria-checked', 'false');
 });
 
-test('the hostile description and form run nothing against the app', async ({ page }) => {
-  const popups: string[] = [];
-  page.on('popup', (p) => popups.push(p.url()));
-  const fromFrame: string[] = [];
-  // What the frame's policy refuses never reaches the network; only answered requests count.
-  page.on('response', (r) => {
-    if (r.request().frame() !== page.mainFrame()) fromFrame.push(r.url());
+test.describe('with the hostile texts', () => {
+  test.use({ extraHTTPHeaders: hostileHeaders });
+
+  test('the hostile description and form run nothing against the app', async ({ page }) => {
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    const fromFrame: string[] = [];
+    // What the frame's policy refuses never reaches the network; only answered requests count.
+    page.on('response', (r) => {
+      if (r.request().frame() !== page.mainFrame()) fromFrame.push(r.url());
+    });
+    await openEvents(page);
+    await page.evaluate(() => localStorage.setItem('probe', 'kept'));
+    const list = page.locator('[data-route="/event/list"]');
+    await list.getByRole('button', { name: /Lunchtime yoga/ }).waitFor();
+    await list.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await openEvent(page, 'Security briefing');
+    await expect(detail(page).getByTestId('news-web-content')).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Next' }).click();
+    const f = form(page);
+    const frame = f.locator('iframe[title="Briefing"]');
+    await expect(f.frameLocator('iframe[title="Briefing"]').getByLabel('Name')).toBeVisible();
+    await page.waitForTimeout(500);
+    const height = await frame.evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeGreaterThanOrEqual(50);
+    expect(height).toBeLessThanOrEqual(10_000);
+    expect(
+      await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+    ).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('probe'))).toBe('kept');
+    expect(await page.title()).not.toBe('owned');
+    expect(popups).toEqual([]);
+    expect(
+      fromFrame.filter(
+        (u) => !u.endsWith('/frame/web_form.html') && !u.endsWith('/frame/web_form.js'),
+      ),
+    ).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(f).toBeVisible();
   });
-  await openEvents(page);
-  await page.evaluate(() => localStorage.setItem('probe', 'kept'));
-  const list = page.locator('[data-route="/event/list"]');
-  await list.getByRole('button', { name: /Lunchtime yoga/ }).waitFor();
-  await list.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await openEvent(page, 'Security briefing');
-  await expect(detail(page).getByTestId('news-web-content')).toBeVisible();
-  await detail(page).getByRole('button', { name: 'Next' }).click();
-  const f = form(page);
-  const frame = f.locator('iframe[title="Briefing"]');
-  await expect(f.frameLocator('iframe[title="Briefing"]').getByLabel('Name')).toBeVisible();
-  await page.waitForTimeout(500);
-  const height = await frame.evaluate((el) => el.getBoundingClientRect().height);
-  expect(height).toBeGreaterThanOrEqual(50);
-  expect(height).toBeLessThanOrEqual(10_000);
-  expect(
-    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
-  ).toBeUndefined();
-  expect(await page.evaluate(() => localStorage.getItem('probe'))).toBe('kept');
-  expect(await page.title()).not.toBe('owned');
-  expect(popups).toEqual([]);
-  expect(
-    fromFrame.filter(
-      (u) => !u.endsWith('/frame/web_form.html') && !u.endsWith('/frame/web_form.js'),
-    ),
-  ).toEqual([]);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(f).toBeVisible();
 });
 
 test('pull to refresh during a slow page: no duplicate cards', async ({ page }) => {

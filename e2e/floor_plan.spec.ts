@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { hostileHeaders } from '../dev-server/hostile';
 
 const shots = process.env.FLOOR_SHOTS ?? 'test-results/screenshots/floor_plan';
 
@@ -33,7 +34,7 @@ test('floor plan: a seat card, another floor, a colleague found, zoomed to and p
 
   // Another floor: the plan starts afresh.
   await tab.getByRole('button', { name: '15/F' }).click();
-  await expect(tab.getByRole('button', { name: 'Lantern' })).toBeAttached();
+  await expect(tab.getByRole('button', { name: 'Summit' })).toBeAttached();
   await expect(tab.getByTestId('floor-pin')).toHaveCount(0);
 
   // The facilities of 12/F.
@@ -64,19 +65,23 @@ test('floor plan: a seat card, another floor, a colleague found, zoomed to and p
   await page.screenshot({ path: `${shots}/found.png` });
 });
 
-test('the hostile plan is only a picture: nothing in it runs', async ({ page }) => {
-  const tab = await openFloorPlan(page);
-  const title = await page.title();
-  await tab.getByRole('button', { name: 'Hostile' }).click();
-  await expect(tab.getByRole('button', { name: 'Cheung Siu Fung' })).toBeAttached();
-  const picture = tab.getByTestId('floor-plan').locator('img').first();
-  await expect(picture).toHaveAttribute('src', /hostile\.svg$/);
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  expect(await page.title()).toBe(title);
-  expect(await tab.getByTestId('floor-plan').locator('svg, iframe, script').count()).toBe(0);
+test.describe('with the hostile texts', () => {
+  test.use({ extraHTTPHeaders: hostileHeaders });
+
+  test('the hostile plan is only a picture: nothing in it runs', async ({ page }) => {
+    const tab = await openFloorPlan(page);
+    const title = await page.title();
+    await tab.getByRole('button', { name: 'Hostile' }).click();
+    await expect(tab.getByRole('button', { name: 'Cheung Siu Fung' })).toBeAttached();
+    const picture = tab.getByTestId('floor-plan').locator('img').first();
+    await expect(picture).toHaveAttribute('src', /hostile\.svg$/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.title()).toBe(title);
+    expect(await tab.getByTestId('floor-plan').locator('svg, iframe, script').count()).toBe(0);
+  });
 });
 
 test("the tab's first open asks once for the floors and once for the plan", async ({ page }) => {
@@ -113,7 +118,7 @@ test('a seat chosen, then another floor: no card, and every floor button takes t
   await page.screenshot({ path: `${shots}/card_and_menu.png` });
 
   await tab.getByRole('button', { name: '15/F' }).click();
-  await expect(tab.getByRole('button', { name: 'Lantern' })).toBeAttached();
+  await expect(tab.getByRole('button', { name: 'Summit' })).toBeAttached();
   await expect(tab.getByRole('region')).toHaveCount(0);
   await expect(tab.getByTestId('floor-search-bar')).toContainText('What do you want to find?');
   for (const name of names.slice(1)) {

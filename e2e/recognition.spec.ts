@@ -37,13 +37,13 @@ test('give a recognition, react in both feeds, edit it, open one from a link', a
   await give.getByRole('button', { name: /Search for colleague/ }).click();
   const receivers = page.getByRole('dialog', { name: 'Select Receiver' });
   await receivers.getByRole('button', { name: 'Finance' }).click();
-  await receivers.getByRole('button', { name: /chan\.taiman/ }).click();
+  await receivers.getByRole('button', { name: /Chan Tai Man/ }).click();
   await receivers.getByRole('searchbox').fill('lee');
-  await receivers.getByRole('button', { name: /^lee\.kawai/ }).click();
-  await expect(receivers.getByRole('listitem').filter({ hasText: 'lee.kawai' })).toBeVisible();
+  await receivers.getByRole('button', { name: /^Lee Ka Wai/ }).click();
+  await expect(receivers.getByRole('listitem').filter({ hasText: 'Lee Ka Wai' })).toBeVisible();
   await shot(page, 'receiver_sheet');
   await receivers.getByRole('button', { name: 'Confirm' }).click();
-  await expect(give.getByText('lee.kawai')).toBeVisible();
+  await expect(give.getByText('Lee Ka Wai')).toBeVisible();
 
   await give.getByRole('button', { name: 'Select Award' }).click();
   const awards = page.getByRole('dialog', { name: 'Select Award' });

@@ -32,7 +32,8 @@ async function openList(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${staff}/__dev/suggestions/reset`);
+  // With the suggestion whose names and text carry markup.
+  await request.post(`${staff}/__dev/suggestions/reset`, { data: { hostile: true } });
   await request.post(`${staff}/__dev/switches`, { data: {} });
 });
 
@@ -240,7 +241,7 @@ test('the focused reply box shows the last message', async ({ browser }) => {
   await chan.setViewportSize({ width: 393, height: 420 });
   await openList(chan);
   const list = chan.locator('[data-route="/SuggestListPage"]');
-  await list.getByTestId('suggest-item').filter({ hasText: 'Printer on the third floor' }).click();
+  await list.getByTestId('suggest-item').filter({ hasText: 'Printer on 12/F' }).click();
   await chan
     .locator('[data-route="/SuggestDetailsPage"]')
     .getByRole('button', { name: 'Reply' })

@@ -46,8 +46,8 @@ describe('loyalty stand-in: awards', () => {
     expect(points.map((r) => r.point_amount)).toEqual(
       [...points.map((r) => r.point_amount)].sort((a, b) => b - a),
     );
-    const some = (await call(`${received}?${q('filter[giver][]=203&filter[award][]=33')}`)).json;
-    expect(some.data.every((r) => r.from_member.id === 203 && r.award?.id === 33)).toBe(true);
+    const some = (await call(`${received}?${q('filter[giver][]=1003&filter[award][]=33')}`)).json;
+    expect(some.data.every((r) => r.from_member.id === 1003 && r.award?.id === 33)).toBe(true);
     expect(some.meta.total).toBe(1);
   });
 

@@ -40,7 +40,7 @@ describe('loyalty stand-in: recognitions', () => {
     const found = (await call('/api/v1/departments/all/members?name=WONG')).json.data;
     expect(
       found.flatMap((d) => (d['members'] as { username: string }[]).map((m) => m.username)),
-    ).toEqual(['wong.mei']);
+    ).toEqual(['Wong Mei Ling']);
     const full = (await call('/api/v1/departments/all/members?name')).json.data;
     expect(full.some((d) => (d['members'] as unknown[]).length === 0)).toBe(true);
     expect((await call('/api/v1/awards/categories')).json.data).toHaveLength(4);

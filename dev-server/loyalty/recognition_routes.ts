@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import awardsJson from '../fixtures/awards.json' with { type: 'json' };
-import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
 import { membersOf } from './members';
 import { loyaltyError, type LoyaltyResource } from './resource';
 
@@ -40,21 +39,22 @@ interface Recognition {
 
 export const reactionNames = ['fire', 'clapping', 'tearJoy', 'astonished', 'disappointed'];
 
-const hostile = hostileJson.snippets[0] ?? '<img src=x onerror=alert(1)>';
-
+// The same people as the staff server's, by the names its screens show; the e-mail gives the
+// staff server's user name.
 function colleague(
   id: number,
   username: string,
   department: string,
   extra: Partial<Colleague> = {},
 ): Colleague {
+  const [family = '', ...given] = username.toLowerCase().split(' ');
   return {
     id,
     username,
     position: 'Officer',
     department,
     avatar: null,
-    email: `${username}@example.com`,
+    email: `${family}.${given.join('')}@staff.example`,
     unique_id: `U${id}`,
     disabled: false,
     ...extra,
@@ -67,40 +67,47 @@ function departments(large: boolean): Department[] {
       id: 1,
       name: 'Finance',
       members: [
-        colleague(1001, 'chan.taiman', 'Finance'),
-        colleague(1005, 'cheung.wing', 'Finance'),
-        colleague(1006, 'lam.siuming', 'Finance', { position: '' }),
+        colleague(1001, 'Chan Tai Man', 'Finance'),
+        colleague(1005, 'Cheung Wing', 'Finance', { position: 'Analyst' }),
+        colleague(1012, 'Ho Siu Ming', 'Finance', { position: 'Accountant' }),
+        colleague(1006, 'Lam Siu Ming', 'Finance', { position: '' }),
       ],
     },
     {
       id: 2,
       name: 'Human Resources',
       members: [
-        colleague(1002, 'wong.mei', 'Human Resources', { position: 'Manager' }),
-        colleague(1004, 'ho.kitling', 'Human Resources', { disabled: true }),
+        colleague(1002, 'Wong Mei Ling', 'Human Resources', {
+          position: 'Manager',
+          email: 'wong.mei@staff.example',
+        }),
+        colleague(1004, 'Ho Kit Ling', 'Human Resources', { disabled: true }),
       ],
     },
     {
       id: 3,
-      name: hostile,
+      name: 'Marketing',
       members: [
-        colleague(1007, hostile, hostile, { position: hostile }),
-        colleague(1008, 'yip.chun', hostile),
+        colleague(1013, 'Lam Po Yee', 'Marketing', { position: 'Designer' }),
+        colleague(1008, 'Yip Chun', 'Marketing'),
       ],
     },
-    { id: 4, name: 'Vacant team', members: [] },
+    { id: 4, name: 'Legal', members: [] },
     {
       id: 6,
       name: 'Information Technology',
-      members: [colleague(1003, 'lee.kawai', 'Information Technology', { position: 'Engineer' })],
+      members: [
+        colleague(1003, 'Lee Ka Wai', 'Information Technology', { position: 'Engineer' }),
+        colleague(1014, 'Ho Ka Yan', 'Information Technology', { position: 'Engineer' }),
+        colleague(1011, 'Kwok Hei', 'Information Technology', { position: 'Support Officer' }),
+      ],
     },
     {
       id: 5,
-      name: 'Customer service',
+      name: 'Customer Service',
       members: [
-        colleague(1009, 'tse.kwan', 'Customer service', { position: null }),
-        colleague(1010, 'fung.ying', 'Customer service', { disabled: true }),
-        colleague(1011, 'kwok.hei', 'Customer service'),
+        colleague(1009, 'Tse Kwan', 'Customer Service', { position: null }),
+        colleague(1010, 'Fung Ying', 'Customer Service', { disabled: true }),
       ],
     },
   ];
@@ -111,7 +118,7 @@ function departments(large: boolean): Department[] {
         id: 100 + d,
         name,
         members: Array.from({ length: 100 }, (_, i) =>
-          colleague(10000 + d * 100 + i, `staff.${d + 1}.${i + 1}`, name),
+          colleague(10000 + d * 100 + i, `Staff ${d + 1}-${i + 1}`, name),
         ),
       });
     }
@@ -143,37 +150,60 @@ const categories: Json[] = [
     name: 'Innovation',
     awards: [award(31, 'Bright idea', 'Innovation'), award(12, 'Helping hand', 'Innovation')],
   },
-  { id: 4, name: hostile, awards: [award(41, hostile, hostile)] },
+  {
+    id: 4,
+    name: 'Leadership',
+    awards: [award(41, 'Role model', 'Leadership')],
+  },
 ];
 
 function recognitions(depts: Department[], count: number): Recognition[] {
   const people = depts.flatMap((d) => d.members);
   const by = (id: number) => people.find((p) => p.id === id)!;
   const awards = categories.flatMap((c) => c.awards as Json[]);
-  const longText = Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of a long thank-you.`).join(
-    '\n',
-  );
+  // A thank-you long enough to fold.
+  const longText = [
+    'Thank you for running the new joiners week.',
+    'Monday: the welcome breakfast on 12/F.',
+    'Tuesday: laptops, badges and accounts, all ready by ten.',
+    'Wednesday: the tour of Tower One, floor by floor.',
+    'Thursday: lunch with every team lead.',
+    'Friday: the quiz, which Finance won.',
+    '',
+    'Everyone said it was the best start they had had anywhere.',
+    'The checklists are now on the shared drive for the next group.',
+    'The feedback forms are back: all five stars.',
+    'HR has asked to run the same week in March.',
+    'IT has asked for the laptop list a week earlier, which is fair.',
+    '',
+    'Thank you again!',
+  ].join('\n');
+  const thanks = [
+    'Thank you for staying late to close the quarterly report with us.',
+    'Thanks for sorting out the projector before the town hall.',
+    'Great help with the new joiners this week: everyone felt welcome.',
+    'Thank you for covering the service desk while we moved floors.',
+    'Your checklist made the audit painless. Thank you!',
+  ];
   const list: Recognition[] = [];
   for (let i = 0; i < count; i++) {
     const id = i === 0 ? 55 : 100 + i;
     const giver = by([1001, 1002, 1003, 1005][i % 4]!);
+    // The first (55) thanks Wong Mei Ling, as her inbox says.
     const receivers =
-      i === 2
-        ? people.filter((p) => p.id !== giver.id && p.id < 2000).slice(0, 7)
-        : [by(i % 2 === 0 ? 1009 : 1011)];
+      i === 0
+        ? [by(1002)]
+        : i === 2
+          ? people.filter((p) => p.id !== giver.id && p.id < 2000).slice(0, 7)
+          : [by(i % 2 === 0 ? 1009 : 1011)];
     const day = new Date(Date.UTC(2026, 11, 20 - (i % 40), 2, 0, 0));
     list.push({
       id,
       award: awards[i % awards.length]!,
       background: null,
       created_at: day.toISOString(),
-      description:
-        i === 1
-          ? longText
-          : i === 3
-            ? hostile
-            : `Thank you for your help with the quarterly report, recognition number ${i + 1}.`,
-      from_member: i === 3 ? by(1007) : giver,
+      description: i === 1 ? longText : thanks[i % thanks.length]!,
+      from_member: giver,
       public: true,
       point_amount: i % 3 === 0 ? 10 : 0,
       to_members: receivers,

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 // Imported rather than read from disk: the app's own tests mount this server in-process.
-import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
 import recognitionJson from '../fixtures/recognition.json' with { type: 'json' };
+import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
+import { asksHostile } from '../hostile';
 import { membersOf } from './members';
 import { loyaltyError, type LoyaltyResource } from './resource';
 
@@ -35,7 +36,7 @@ interface Member {
 
 interface RecognitionFixture {
   categories: Json[];
-  vouchers: (Json & { alias: string; hostile_terms?: boolean })[];
+  vouchers: (Json & { alias: string; hostile_title?: string; hostile_description?: string })[];
   members: Record<string, Member>;
 }
 
@@ -96,17 +97,32 @@ const categoryFilter = (c: Context): number[] =>
 
 /**
  * The reward catalogue, the member's points and their history, and redemption. Members are the
- * staff fixture's users, by user name; a voucher's terms may carry the hostile corpus.
+ * staff fixture's users, by user name.
  */
 export const rewardsRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
   const fixture = structuredClone(recognitionJson) as unknown as RecognitionFixture;
   // The recognition routes spend the same members' points.
   fixture.members = membersOf(app);
-  const hostile = hostileJson.snippets.join('\n');
-  const vouchers = fixture.vouchers.map(({ hostile_terms, ...v }) =>
-    hostile_terms ? { ...v, terms_and_conditions: hostile } : v,
-  );
-  const voucherView = ({ created_at: _, ...v }: Json) => v;
+  const vouchers = structuredClone(fixture.vouchers);
+  const hostileTerms = hostileJson.snippets.join('\n');
+  // A voucher with a hostile title shows it, its hostile description and the hostile corpus as
+  // its terms to a request that asks for the hostile texts.
+  const voucherView =
+    (c: Context) =>
+    ({
+      created_at: _,
+      hostile_title,
+      hostile_description,
+      ...v
+    }: Json & { hostile_title?: string; hostile_description?: string }) =>
+      asksHostile(c) && hostile_title !== undefined
+        ? {
+            ...v,
+            title: hostile_title,
+            description: hostile_description ?? v['description'],
+            terms_and_conditions: hostileTerms,
+          }
+        : v;
   const emptyMember = (): Member => ({ id: 0, accounts: [], history: [] });
   const member = (c: Context): Member => {
     const who = bearers.userOf(c.req.header('Authorization')) ?? '';
@@ -147,13 +163,13 @@ export const rewardsRoutes: LoyaltyResource = ({ app, guard, bearers }) => {
       (v) => String(v.published_from),
       (v) => Number(v.point_amount),
     );
-    return c.json(paged(c, list, voucherView));
+    return c.json(paged(c, list, voucherView(c)));
   });
 
   app.get('/api/v1/vouchers/:alias', guard, (c) => {
     const v = find(c);
     if (!v) return c.json(loyaltyError('No query results for voucher.', 'Not found'), 404);
-    return c.json({ data: voucherView(v) });
+    return c.json({ data: voucherView(c)(v) });
   });
 
   app.post('/api/v1/vouchers/:alias/redeem', guard, async (c) => {

@@ -1,8 +1,11 @@
 import chatJson from '../fixtures/ai_chat.json' with { type: 'json' };
 import { statusEnvelope } from '../envelopes';
+import { asksHostile } from '../hostile';
 import type { StaffResource } from './resource';
 
 const answers = chatJson.answers as Record<string, string | undefined>;
+// Answered only to a request that asks for the hostile texts.
+const hostileAnswers = chatJson.hostileAnswers as Record<string, string | undefined>;
 
 /**
  * The AI assistant: canned answers, a question count per user that is refused after the
@@ -24,7 +27,8 @@ export const aiChatRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => 
     if (typeof prompt !== 'string') return c.json(statusEnvelope('N004', ['No prompt'], null));
     if (refused(user)) return c.json(refusal());
     used.set(user, (used.get(user) ?? 0) + 1);
-    return c.json(statusEnvelope('S000', [], answers[prompt] ?? chatJson.fallback));
+    const answer = (asksHostile(c) ? hostileAnswers[prompt] : undefined) ?? answers[prompt];
+    return c.json(statusEnvelope('S000', [], answer ?? chatJson.fallback));
   });
 
   app.post('/api/v1/chatbot-gpt/queryCount', guard, (c) => {

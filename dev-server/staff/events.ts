@@ -3,6 +3,7 @@ import eventsJson from '../fixtures/events.json' with { type: 'json' };
 import hostileJson from '../fixtures/hostile_html.json' with { type: 'json' };
 import { eventFormHtml } from '../fixtures/web_forms/form_html';
 import { jsonBodyOf, statusEnvelope, textOf } from '../envelopes';
+import { asksHostile } from '../hostile';
 import type { StaffResource } from './resource';
 
 type FixtureEvent = (typeof eventsJson.ongoing)[number];
@@ -11,7 +12,7 @@ type FixtureSection = FixtureEvent['eventSection'][number];
 /** The enrolment form template every form event is shown in. */
 export const eventFormTemplate = eventFormHtml;
 
-/** The event whose description is the hostile corpus. */
+/** The event whose description and form are the hostile corpus, for a request that asks. */
 export const hostileEventId = 10;
 
 interface Enrolment {
@@ -43,7 +44,11 @@ export const eventRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
     filled.has(s.eventSectionCode) ? 0 : Math.max(0, s.remainedQty - takenOf(s.eventSectionCode));
 
   /** The event as the user sees it now. */
-  function present(e: FixtureEvent, user: string | undefined): Record<string, unknown> {
+  function present(
+    e: FixtureEvent,
+    user: string | undefined,
+    hostile: boolean,
+  ): Record<string, unknown> {
     const sections = e.eventSection.map((s) => {
       const remainedQty = remainedOf(s);
       return { ...s, remainedQty, enrolledQty: s.eventQty - remainedQty };
@@ -63,10 +68,11 @@ export const eventRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
             },
           ];
     });
+    const corpus = hostile && e.eventId === hostileEventId;
     return {
       ...e,
-      eventDescription:
-        e.eventId === hostileEventId ? hostileJson.snippets.join('\n') : e.eventDescription,
+      eventDescription: corpus ? hostileJson.snippets.join('\n') : e.eventDescription,
+      applicationForm: corpus ? hostileJson.eventApplicationForm : e.applicationForm,
       eventSection: sections,
       enrollmentSection,
       totalRemainQty: sections.reduce((n, s) => n + s.remainedQty, 0),
@@ -92,7 +98,9 @@ export const eventRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
     const user = userOf(c);
     return c.json(
       statusEnvelope('S000', ['success'], {
-        eventList: list.slice((page - 1) * size, page * size).map((e) => present(e, user)),
+        eventList: list
+          .slice((page - 1) * size, page * size)
+          .map((e) => present(e, user, asksHostile(c))),
         totalPages: Math.ceil(list.length / size),
         totalElements: list.length,
       }),
@@ -121,7 +129,7 @@ export const eventRoutes: StaffResource = ({ app, guard: guardOf, userOf }) => {
     const event = /^\d+$/.test(text) ? all().find((e) => e.eventId === Number(text)) : undefined;
     return event === undefined
       ? c.json(statusEnvelope('N004', ['Event not found']))
-      : c.json(statusEnvelope('S000', ['success'], present(event, userOf(c))));
+      : c.json(statusEnvelope('S000', ['success'], present(event, userOf(c), asksHostile(c))));
   });
 
   app.post('/api/v1/event/enroll', guard, async (c) => enroll(c));

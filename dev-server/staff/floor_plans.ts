@@ -1,5 +1,7 @@
+import type { Context } from 'hono';
 import floorJson from '../fixtures/floor_plans.json' with { type: 'json' };
 import { statusEnvelope } from '../envelopes';
+import { asksHostile } from '../hostile';
 import type { StaffResource } from './resource';
 
 interface Seat {
@@ -20,6 +22,8 @@ interface Floor {
   plan: string;
   facilities?: number[];
   seats: Seat[];
+  /** Listed only to a request that asks for the hostile texts. */
+  hostile?: boolean;
 }
 
 /** The big floor, for the plan's benchmark: rows of 40 desks, 2,000 seats unless set. */
@@ -48,10 +52,34 @@ function bigFloor(count: number): Floor {
   };
 }
 
-const floors = (bigSeats: number): Floor[] => [
-  ...(structuredClone(floorJson.floors) as Floor[]),
+const floors = (bigSeats: number, hostile = true): Floor[] => [
+  ...(structuredClone(floorJson.floors) as Floor[]).filter((f) => hostile || f.hostile !== true),
   bigFloor(bigSeats),
 ];
+
+// An office floor as its drawing shows it: walls, the lift core, desks, rooms and shared places,
+// each kind in its own tint, so the plan reads as a floor behind the app's labels.
+function officeBody(f: Floor): string {
+  const w = Number(f.svgWidth);
+  const h = Number(f.svgHeight);
+  const tint: Record<string, [string, string]> = {
+    Staff: ['#dfe3f1', '#8c93b0'],
+    Room: ['#fbe3ea', '#d41044'],
+  };
+  const places = f.seats
+    .filter((s) => Number.isFinite(Number(s.x)) && s.width !== undefined)
+    .map((s) => {
+      const [fill, stroke] = tint[s.type] ?? ['#e3f2e7', '#3f9a5b'];
+      return `<rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}" rx="4" fill="${fill}" stroke="${stroke}" stroke-width="2"/>`;
+    })
+    .join('');
+  const core = `<rect x="${w / 2 - 70}" y="${h / 2 - 90}" width="140" height="180" fill="#c9ccd8"/>`;
+  const corridor = `<rect x="40" y="${h / 2 - 30}" width="${w - 80}" height="60" fill="#f1f2f6"/>`;
+  const partitions =
+    `<path d="M${w * 0.62} 40V${h / 2 - 30}M${w * 0.62} ${h / 2 + 30}V${h - 40}" ` +
+    `stroke="#b0b2c1" stroke-width="6" fill="none"/>`;
+  return corridor + core + partitions + places;
+}
 
 /**
  * How the big floor's picture draws its desks: one shape per desk, or each row of desks as one
@@ -87,7 +115,10 @@ function planSvg(file: string, bigSeats: number, drawing: DeskDrawing = 'desks')
   const byPlan = (plan: string) => floors(bigSeats).find((f) => f.plan === plan);
   switch (file) {
     case 'plan_12f.svg':
-    case 'plan_15f.svg':
+    case 'plan_15f.svg': {
+      const f = byPlan(file)!;
+      return frame(Number(f.svgWidth), Number(f.svgHeight), officeBody(f));
+    }
     case 'plan_big.svg': {
       const f = byPlan(file)!;
       const body = file === 'plan_big.svg' && drawing === 'rows' ? rowPaths(f) : desks(f);
@@ -127,7 +158,8 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
       await new Promise((r) => setTimeout(r, d.ms));
     }
   };
-  const floorOf = (id: string | undefined) => floors(bigSeats).find((f) => String(f.id) === id);
+  const floorOf = (c: Context, id: string | undefined) =>
+    floors(bigSeats, asksHostile(c)).find((f) => String(f.id) === id);
   const seatJson = (s: Seat) => ({
     height: s.height ?? null,
     name: s.name,
@@ -140,11 +172,13 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
 
   app.get('/api/floor/list', status, async (c) => {
     await wait('list');
-    return c.json(ok(floors(bigSeats).map((f) => ({ floorName: f.floorName, id: f.id }))));
+    return c.json(
+      ok(floors(bigSeats, asksHostile(c)).map((f) => ({ floorName: f.floorName, id: f.id }))),
+    );
   });
 
   app.get('/api/floor/find', status, async (c) => {
-    const f = floorOf(c.req.query('floorId'));
+    const f = floorOf(c, c.req.query('floorId'));
     await wait('find', c.req.query('floorId'));
     if (f === undefined) return c.json(refuse('E0003', 'No such floor'));
     return c.json(
@@ -161,7 +195,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   });
 
   app.get('/api/floor/getSeatDetail', status, async (c) => {
-    const f = floorOf(c.req.query('floorId'));
+    const f = floorOf(c, c.req.query('floorId'));
     const seatId = c.req.query('seatId') ?? '';
     await wait('getSeatDetail');
     const seat = f?.seats.find((s) => s.seatId === seatId);
@@ -175,7 +209,7 @@ export const floorPlanRoutes: StaffResource = ({ app, guard }) => {
   });
 
   app.get('/api/floor/search', status, async (c) => {
-    const f = floorOf(c.req.query('floorId'));
+    const f = floorOf(c, c.req.query('floorId'));
     const text = c.req.query('content');
     if (text === undefined) return c.json(refuse('E0001', '"content" is required'));
     searches.push(text);

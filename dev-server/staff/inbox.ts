@@ -5,7 +5,8 @@ import type { Context } from 'hono';
 import type { StaffResource } from './resource';
 
 /**
- * The inbox: the fixture's messages, marked read by the read call. Test hooks replace the list
+ * The inbox: the fixture's messages, each member's own among them ("for"), marked read for
+ * that member by their read call. Test hooks replace the list
  * (also with malformed messages) or restore the fixture; `PUT /__dev/inbox/:user` gives one user
  * a list of their own, so a test of that user leaves the others' inbox alone.
  */
@@ -18,7 +19,14 @@ export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   // The inbox calls carry the staff token as "jwtToken" or "qelAccessToken".
   const userOf = (c: Context) =>
     tokens.userOf(c.req.header('jwtToken') ?? c.req.header('qelAccessToken') ?? '');
-  const listOf = (c: Context) => own.get(userOf(c) ?? '') ?? messages;
+  // A fixture message with "for" is that one member's (their claim form, booking, suggestion).
+  const forUser = (user: string) =>
+    messages.flatMap((m) => {
+      if (typeof m !== 'object' || m === null || !('for' in m)) return [m];
+      const { for: owner, ...rest } = m;
+      return owner === user ? [rest] : [];
+    });
+  const listOf = (c: Context) => own.get(userOf(c) ?? '') ?? forUser(userOf(c) ?? '');
   const markRead = (list: unknown[]) =>
     list.map((m) => (typeof m === 'object' && m !== null ? { ...m, readStatus: 'R' } : m));
 
@@ -32,9 +40,8 @@ export const inboxRoutes: StaffResource = ({ app, guard: guardOf, tokens }) => {
   app.post('/api/v1/inbox/read', guard, (c) => {
     readCalls += 1;
     const user = userOf(c) ?? '';
-    const mine = own.get(user);
-    if (mine) own.set(user, markRead(mine));
-    else messages = markRead(messages);
+    // Each member reads their own inbox: the others' stay unread.
+    own.set(user, markRead(own.get(user) ?? forUser(user)));
     return c.json(statusEnvelope('S000', [], null));
   });
 

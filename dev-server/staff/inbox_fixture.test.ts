@@ -8,6 +8,7 @@ import polls from '../fixtures/polls.json' with { type: 'json' };
 import roomBooking from '../fixtures/room_booking.json' with { type: 'json' };
 import suggestions from '../fixtures/suggestions.json' with { type: 'json' };
 import surveys from '../fixtures/surveys.json' with { type: 'json' };
+import staff from '../fixtures/staff.json' with { type: 'json' };
 
 const ids = <T>(list: ReadonlyArray<T>, id: (x: T) => unknown) => list.map((x) => String(id(x)));
 
@@ -36,5 +37,37 @@ describe('the inbox fixture', () => {
     });
     expect(links.length).toBeGreaterThan(5);
     expect(dangling).toEqual([]);
+  });
+
+  it("gives a member's own claim form, booking or suggestion only to that member", () => {
+    const userIdOf = (name: string) => staff.find((s) => s.userName === name)?.userId;
+    const ownerOf: ReadonlyArray<[RegExp, (id: string) => ReadonlyArray<unknown>]> = [
+      [
+        /claimForm\?formId=(\d+)$/,
+        (id) => claimForms.forms.filter((f) => String(f.formId) === id).map((f) => f.owner),
+      ],
+      [
+        /roomBooking\?id=(\d+)$/,
+        (id) => roomBooking.bookings.filter((b) => String(b.id) === id).map((b) => b.owner),
+      ],
+      [
+        /suggestionId=([^&]+)&flag=byMe/,
+        (id) => suggestions.suggestions.filter((s) => s.suggestionId === id).map((s) => s.owner),
+      ],
+      [
+        /suggestionId=([^&]+)&flag=toMe/,
+        (id) => suggestions.suggestions.filter((s) => s.suggestionId === id).map((s) => s.receiver),
+      ],
+    ];
+    const personal = inbox.messages.flatMap((m) => {
+      const rule = ownerOf.find(([pattern]) => pattern.test(m.deeplink ?? ''));
+      return rule ? [{ m, owners: rule[1](rule[0].exec(m.deeplink!)![1]!) }] : [];
+    });
+    expect(personal.length).toBeGreaterThan(3);
+    for (const { m, owners } of personal) {
+      expect(m.for, m.title).toBeDefined();
+      const who = typeof owners[0] === 'number' ? userIdOf(m.for!) : m.for;
+      expect(owners, m.title).toEqual([who]);
+    }
   });
 });

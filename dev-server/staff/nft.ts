@@ -18,7 +18,7 @@ const pictures = new Map<number, Promise<Uint8Array>>();
 function pictureOf(id: number): Promise<Uint8Array> {
   let png = pictures.get(id);
   if (png === undefined) {
-    png = avatarPng(1920, 2560, [0xf9, 0xfa, 0xff], palette[id % palette.length]!);
+    png = avatarPng(1920, 2560, [0xe6, 0xec, 0xf7], palette[id % palette.length]!);
     pictures.set(id, png);
   }
   return png;

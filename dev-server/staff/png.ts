@@ -90,9 +90,9 @@ export function portraitPng(
 }
 
 /**
- * An avatar portrait: head and shoulders in the lower half, where the screens cut their squares
- * (the icon grid shows the lower half, the home avatar the middle square, both a little left of
- * the centre).
+ * An avatar portrait: head and shoulders where both screens' squares show them, a little left
+ * of the centre: the home greeting shows the middle 1280 square (the head in its upper half, the
+ * shoulders below it), the icon grid the lower full-width square.
  */
 export function avatarPng(
   width: number,
@@ -101,8 +101,8 @@ export function avatarPng(
   face: Rgb,
 ): Promise<Uint8Array> {
   const cx = width * 0.49;
-  const head = { cy: height * 0.63, r: width * 0.13 };
-  const body = { cy: height * 0.98, r: width * 0.29 };
+  const head = { cy: height * 0.45, r: width * 0.13 };
+  const body = { cy: height * 0.78, r: width * 0.29 };
   return twoColourPng(
     width,
     height,

@@ -82,7 +82,8 @@ const wireTime = (ms: number) => new Date(ms).toISOString();
 
 /**
  * The suggestion box, per user: the fixture's receivers and the suggestions addressed to
- * "chan.taiman" (anonymous, late, markup in a name), their texts encrypted with the development
+ * "chan.taiman" (anonymous, late, and one whose names and text carry markup once a reset asks for
+ * `{"hostile": true}`), their texts encrypted with the development
  * key. Texts sent by the app are kept as sent. The synchronisation feeds answer the other
  * party's messages until "callback" acknowledges the ones last answered.
  */
@@ -104,26 +105,29 @@ export const suggestionRoutes: StaffResource = ({
     staff.find((s) => s.userName === userOf(c))?.userId;
 
   const encrypted = (plain: string) => encryptLikeTheApp(plain, cipher);
-  const fresh = (): Promise<Suggestion[]> =>
+  // With `hostile`, a suggestion's hostile texts (markup in its sender's name, title and text).
+  const fresh = (hostile = false): Promise<Suggestion[]> =>
     Promise.all(
       fixture.suggestions.map(async (s) => ({
         suggestionId: s.suggestionId,
         owner: s.owner,
-        ownerName: s.ownerName ?? nameOf(s.owner) ?? '',
+        ownerName: (hostile ? s.hostile?.ownerName : undefined) ?? nameOf(s.owner) ?? '',
         anonymous: s.anonymous,
         receiver: s.receiver,
         receiverName: nameOf(s.receiver),
-        title: await encrypted(s.title),
+        title: await encrypted((hostile ? s.hostile?.title : undefined) ?? s.title),
         createTime: s.createTime,
         status: s.status as Suggestion['status'],
         statusCode: s.statusCode,
         evaluate: null,
         completedTime: null,
         messages: await Promise.all(
-          s.messages.map(async (m) => ({
+          s.messages.map(async (m, i) => ({
             itemId: m.itemId,
             from: m.from as Message['from'],
-            content: await encrypted(m.content),
+            content: await encrypted(
+              (hostile && i === 0 ? s.hostile?.content : undefined) ?? m.content,
+            ),
             createTime: m.createTime,
             acknowledged: false,
           })),
@@ -371,7 +375,8 @@ export const suggestionRoutes: StaffResource = ({
   });
 
   app.post('/__dev/suggestions/reset', async (c) => {
-    loaded = fresh().then((l) => {
+    const body = (await c.req.json().catch(() => ({}))) as { hostile?: unknown };
+    loaded = fresh(body.hostile === true).then((l) => {
       suggestions = l;
     });
     await loaded;

@@ -28,6 +28,15 @@ function referenceOf(address: string): string {
   return at < 0 ? address : address.slice(at);
 }
 
+// What the fixture's PDF receipt (form 480's taxi item) reads.
+const taxiReceipt = [
+  'Taxi receipt',
+  'Licence HX 4821',
+  '12 Nov 2025, 23:40',
+  'Office to Home',
+  'Fare HK$ 120.00',
+];
+
 /** Uploads, kept in memory and served back by address; listed for tests at /__dev/uploads. */
 export const uploadRoutes: StaffResource = ({ app, guard, publicPath = '' }) => {
   const uploads = new Map<string, StoredUpload>();
@@ -68,8 +77,9 @@ export const uploadRoutes: StaffResource = ({ app, guard, publicPath = '' }) => 
     if (stored !== undefined)
       return c.body(stored.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': stored.type });
     if (reference.startsWith(fixturePrefix)) {
+      // The fixture's PDF documents are the taxi receipt of form 480's item.
       if (reference.endsWith('.pdf'))
-        return c.body(samplePdf(), 200, { 'content-type': 'application/pdf' });
+        return c.body(samplePdf(taxiReceipt), 200, { 'content-type': 'application/pdf' });
       const png = await portraitPng(240, 320, [0xf4, 0xe9, 0xd8], [0xd4, 0x10, 0x44]);
       return c.body(png as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'image/png' });
     }

@@ -27,9 +27,12 @@ const linksPage = `<!doctype html><html><head><title>FAQ</title></head><body>
 <p><a id="inside" href="../pedia/list">Qelpedia</a></p>
 </body></html>`;
 
-/** A one-page PDF with the text "Staff guide", its cross-reference offsets computed. */
-export function samplePdf(): Uint8Array<ArrayBuffer> {
-  const stream = 'BT /F1 24 Tf 72 720 Td (Staff guide) Tj ET';
+/**
+ * A one-page PDF with the given lines (by default "Staff guide"), its cross-reference offsets
+ * computed. Lines are plain text without parentheses or backslashes.
+ */
+export function samplePdf(lines: readonly string[] = ['Staff guide']): Uint8Array<ArrayBuffer> {
+  const stream = `BT /F1 24 Tf 72 720 Td 30 TL ${lines.map((l) => `(${l}) '`).join(' ')} ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../dev-server/loopback';
 import { createStaffServer } from '../../dev-server/staff_server';
+import { withHostile } from '../../dev-server/hostile';
 import {
   setUpApi,
   tearDownApi,
@@ -19,7 +20,8 @@ let h: ApiHarness;
 beforeAll(async () => {
   server = await startLoopback(async (req) => {
     bodies.set(new URL(req.url).pathname, await req.clone().text());
-    return staff.app.fetch(req);
+    // With the stand-in's hostile texts: one answer carries markup.
+    return staff.app.fetch(withHostile(req));
   });
 });
 afterAll(() => server.close());

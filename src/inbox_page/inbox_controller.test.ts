@@ -119,7 +119,7 @@ describe('InboxController against dev-server', () => {
   beforeEach(async () => {
     staff = createStaffServer();
     h = setUpApi(`${server.url}/`, 'http://127.0.0.1:1/');
-    const pair = staff.tokens.issuePair('1');
+    const pair = staff.tokens.issuePair('chan.taiman');
     await h.signIn(new QelTokens(pair.accessToken, pair.refreshToken));
   });
   afterEach(tearDownApi);
@@ -164,9 +164,10 @@ describe('InboxController against dev-server', () => {
   });
 
   it('a failed reading shows the error dialog, then the error state, and keeps the counter', async () => {
+    // Chan's unread fixture messages: the article, his claim form and a suggestion to him.
     const c = new InboxController(h.appContext);
     await c.getInboxMessageList();
-    expect(c.unreadCounter).toBe(2);
+    expect(c.unreadCounter).toBe(3);
     await putMessages([message({ sendTime: 'yesterday' })]);
     const loading = c.getInboxMessageList();
     await expect.poll(() => h.framework.navigator.top?.kind).toBe('dialog');
@@ -174,7 +175,7 @@ describe('InboxController against dev-server', () => {
     h.framework.navigator.pop();
     await loading;
     expect(c.state.tag).toBe('error');
-    expect(c.unreadCounter).toBe(2);
+    expect(c.unreadCounter).toBe(3);
     expect(h.crash.records.join('\n')).not.toContain('yesterday');
   });
 

@@ -40,16 +40,15 @@ async function showHistory() {
 }
 
 describe('RecognitionProfilePage', () => {
-  it('shows the later redeemable account, the earned count, the summary and the departments', async () => {
+  it('shows the redeemable account, the earned count, the summary and the departments', async () => {
     open();
     await eventually(() =>
       expect(screen.getByText('You are the Star of Star Performer')).toBeTruthy(),
     );
-    // Two redeemable accounts: 2400 expiring on 31 Dec 2026, then 120 expiring on 30 Jun 2027.
+    // The redeemable account the catalogue shows too: 2400, of which 400 expire on 31 Dec 2026.
     expect(screen.getByText('300')).toBeTruthy();
-    expect(screen.getByText('120')).toBeTruthy();
-    expect(screen.getByText('Expired on 30 Jun 2027')).toBeTruthy();
-    expect(screen.queryByText('2400')).toBeNull();
+    expect(screen.getByText('2400')).toBeTruthy();
+    expect(screen.getByText('Expired on 31 Dec 2026')).toBeTruthy();
     await eventually(() => expect(screen.getByText('22')).toBeTruthy());
     expect(
       screen.getByRole('img', { name: 'Star Performer: 8, Team Player: 5, Helping Hand: 2' }),

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createLoyaltyServer } from '../../../dev-server/loyalty_server';
 import { createStaffServer } from '../../../dev-server/staff_server';
+import { withHostile } from '../../../dev-server/hostile';
 import { buildSettings } from '@/common/consts/app_config/build_settings';
 import { Api } from '@/common/services/api_service/api';
 import { setUpApi, tearDownApi } from '@/common/services/api_service/api_test_support';
@@ -35,7 +36,8 @@ beforeAll(async () => {
     if (voucherOverride && req.method === 'GET' && u.pathname.startsWith('/api/v1/vouchers/')) {
       return Response.json({ data: voucherOverride });
     }
-    return loyalty.app.fetch(req);
+    // With the stand-in's hostile texts: the stationery set's title and terms carry markup.
+    return loyalty.app.fetch(withHostile(req));
   });
 });
 afterAll(async () => {

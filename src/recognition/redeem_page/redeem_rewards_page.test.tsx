@@ -77,7 +77,7 @@ describe('RedeemRewardsPage', () => {
         s.url.startsWith('/api/v1/my/points/history/redeemable?orderby&sortby&page=1'),
       ),
     ).toBe(true);
-    expect(screen.getByText('Recognition from lee.kawai')).toBeTruthy();
+    expect(screen.getByText('Recognition from Lee Ka Wai')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Rewards' }));
     // The list draws only some rows in a page without layout; any voucher row will do.
     const row = [...document.querySelectorAll('[role=listitem] button')].find(

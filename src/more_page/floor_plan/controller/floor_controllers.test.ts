@@ -120,7 +120,7 @@ describe('FloorPlanController', () => {
     expect(warmUp).not.toHaveBeenCalled();
     c.selectFloor(floor('12/F'));
     await vi.waitFor(() => expect(c.state.loaded).toBe(true));
-    expect(warmUp.mock.calls).toEqual([['/staff/fixture/floor/plan_12f.svg', 7]]);
+    expect(warmUp.mock.calls).toEqual([['/staff/fixture/floor/plan_12f.svg', 14]]);
   });
 
   it('asks for the floors again on the tab when no plan came', async () => {

@@ -37,18 +37,12 @@ const api = new ApiServiceFloorPlan();
 describe('ApiServiceFloorPlan', () => {
   it('lists the floors, finds a plan, a seat and the facilities', async () => {
     const floors = (await api.getFloorPlanList()).unwrap().content!;
-    expect(floors.map((f) => f.floorName)).toEqual([
-      '12/F',
-      '15/F',
-      'Roof',
-      'Hostile',
-      'Open Plan',
-    ]);
+    expect(floors.map((f) => f.floorName)).toEqual(['12/F', '15/F', 'Roof', 'Open Plan']);
     const plan = (await api.getFloorPlanDetail(1)).unwrap().content!;
     expect([plan.svgWidth, plan.facilities, plan.seatList!.length]).toEqual([
       '1200',
       [61, 62, 99],
-      7,
+      14,
     ]);
     expect(queries.at(-1)).toEqual({ floorId: '1' });
     const seat = (await api.getSeatDetail(1, 'S-1201')).unwrap().content!;
