@@ -792,6 +792,36 @@ describe('saving the draft', () => {
     await vi.waitFor(() => expect(rowDeletes).toBe(1));
   });
 
+  it('sends the server empties for hidden fields while the local row keeps their values', async () => {
+    const c = await loaded();
+    const fields = await taxiItem(c);
+    expect(fields.staticFields.exchangeRateField.visibility).toBe(FieldVisibility.hidden);
+    await c.onUpdateAmountField(
+      0,
+      ExtendedField.copy(fields.staticFields.amountField, {
+        input: new FloatFieldInput(new Decimal('10')),
+      }),
+    );
+    const bodies: unknown[] = [];
+    canned.set('/api/saveClaimFormDraft', async (req) => {
+      bodies.push(await req.clone().json());
+      return staff.app.fetch(req);
+    });
+    rows = [];
+    await c.onSaveDraft();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    type Draft = { items: Array<Record<string, unknown>> };
+    const sent = (bodies[0] as Draft).items[0]!;
+    const kept = (JSON.parse(rows[0]!) as Draft).items[0]!;
+    expect([sent['exchangeRate'], sent['amount'], kept['exchangeRate'], kept['amount']]).toEqual([
+      null,
+      10,
+      1,
+      10,
+    ]);
+    expect(sent['mobileCache']).toBe(kept['mobileCache']);
+  });
+
   it('ignores a second press while a save runs', async () => {
     const c = await savedForm();
     await Promise.all([c.onSaveDraft(), c.onSaveDraft()]);

@@ -528,14 +528,25 @@ export class ClaimFormController
       if (read.tag !== 'ready') return notReady('_saveDraft');
       this._isSavingDraft = true;
       ref.value = clearInvalidFlags(read).fold(() => read);
-      const json = await ExtendedFormCache.tryToCacheJson(read.form, this.env.readFileBase64);
-      if (!json.isOk()) {
-        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(json.unwrapErr()));
+      // Each file is read once for both drafts; the items' client tokens are the same in both.
+      const files = new Map<string, Promise<string>>();
+      const readOnce: ReadFileBase64 = (path) => {
+        const content = files.get(path) ?? this.env.readFileBase64(path);
+        files.set(path, content);
+        return content;
+      };
+      const local = await ExtendedFormCache.tryToCacheJson(read.form, readOnce);
+      const json = await ExtendedFormCache.tryToCacheJson(read.form, readOnce, {
+        keepHidden: false,
+      });
+      if (!json.isOk() || !local.isOk()) {
+        const failure = json.isOk() ? local.unwrapErr() : json.unwrapErr();
+        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(failure));
         this._isSavingDraft = false;
         return;
       }
       const draft = json.unwrap();
-      void this.cacheDraftToDBSaveDraftApi(JSON.stringify(draft));
+      void this.cacheDraftToDBSaveDraftApi(JSON.stringify(local.unwrap()));
       const saved = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
         this.appContext.apiService.saveClaimFormDraft(draft),
       );
