@@ -515,12 +515,14 @@ describe('type selection', () => {
       0,
       ExtendedField.copy(s.amountField, { input: new FloatFieldInput(new Decimal(100)) }),
     );
+    const usd = s.currencyField.options.findIndex((o) => o.name === 'USD');
+    await c.onUpdateCurrencyField(0, ExtendedField.copy(s.currencyField, { selectedIndex: usd }));
+    fields = ready(c).form.items[0]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
     await c.onUpdateExchangeRateField(
       0,
-      // Shown, as choosing another currency would show it.
-      ExtendedField.copy(s.exchangeRateField, {
+      ExtendedField.copy(fields.staticFields.exchangeRateField, {
         input: new FloatFieldInput(new Decimal('7.8')),
-        visibility: FieldVisibility.visible,
       }),
     );
     fields = ready(c).form.items[0]!.fields;
@@ -821,6 +823,50 @@ describe('saving the draft', () => {
     ]);
     expect(sent['mobileCache']).toBe(kept['mobileCache']);
   });
+
+  it.each([[['USD']], [['USD', 'HKD']], [['HKD', 'RMB', 'HKD']], [['RMB', 'USD']]])(
+    'reopens the form saved after choosing %j showing the fields it showed',
+    async (choices) => {
+      const c = await loaded();
+      let fields = await taxiItem(c);
+      for (const name of choices) {
+        const currency = fields.staticFields.currencyField;
+        const index = currency.options.findIndex((o) => o.name === name);
+        await c.onUpdateCurrencyField(0, ExtendedField.copy(currency, { selectedIndex: index }));
+        fields = ready(c).form.items[0]!.fields as typeof fields;
+      }
+      const rate = fields.staticFields.exchangeRateField;
+      if (rate.visibility === FieldVisibility.visible)
+        await c.onUpdateExchangeRateField(
+          0,
+          ExtendedField.copy(rate, { input: new FloatFieldInput(new Decimal('7.8')) }),
+        );
+      await c.onUpdateAmountField(
+        0,
+        ExtendedField.copy(fields.staticFields.amountField, {
+          input: new FloatFieldInput(new Decimal('10')),
+        }),
+      );
+      const shownFields = () => {
+        const f = ready(c).form.items[0]!.fields;
+        if (f.tag !== 'ready') throw new Error(f.tag);
+        const s = f.staticFields;
+        const all: ReadonlyArray<{ internalName: string; visibility: FieldVisibility }> = [
+          s.currencyField,
+          s.amountField,
+          s.exchangeRateField,
+          s.totalAmountField,
+          ...f.dynamicFields,
+        ];
+        return all.map((field) => `${field.internalName} ${field.visibility.name}`);
+      };
+      const before = shownFields();
+      expect(before).toContain(`exchangeRate ${choices.at(-1) === 'HKD' ? 'hidden' : 'visible'}`);
+      await c.onSaveDraft();
+      await vi.waitFor(() => expect(ready(c).form.items[0]!.id).not.toBe(0));
+      expect(shownFields()).toEqual(before);
+    },
+  );
 
   it('ignores a second press while a save runs', async () => {
     const c = await savedForm();

@@ -50,9 +50,12 @@ export const ExtendedJFloatFieldConstraints = Object.freeze({
 
 export const ExtendedJFieldAction = Object.freeze({
   toDropdownFieldAction(a: JFieldAction): DropdownFieldAction {
+    const visibility = (status: JActionType) =>
+      status === JActionType.show ? FieldVisibility.visible : FieldVisibility.hidden;
     return DropdownFieldAction.updateVisibility(
       a.actionName,
-      a.actionStatus === JActionType.show ? FieldVisibility.visible : FieldVisibility.hidden,
+      visibility(a.actionStatus),
+      a.defaultStatus === null ? null : visibility(a.defaultStatus),
     );
   },
 });

@@ -329,7 +329,7 @@ describe('ExtendedJFieldList.tryToFields', () => {
       }),
     ) as DropdownField;
     expect(String(field.options[0]!.dropdownActions[0])).toBe(
-      'DropdownFieldAction.updateVisibility(targetInternalName: exchangeRate, targetVisibility: FieldVisibility.visible)',
+      'DropdownFieldAction.updateVisibility(targetInternalName: exchangeRate, targetVisibility: FieldVisibility.visible, otherVisibility: FieldVisibility.hidden)',
     );
   });
 
