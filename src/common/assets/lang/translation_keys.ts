@@ -212,6 +212,8 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'form_field_error_float_field_too_many_fraction_digits',
   'form_field_error_float_field_below_inc_bound',
   'form_field_error_float_field_above_inc_bound',
+  'number_box_refused_characters',
+  'number_box_refused_decimal_characters',
   'already_submitted_in_period_bottom_sheet_description',
   'already_submitted_in_period_bottom_sheet_got_it_button',
   'invalid_fields_alert_dialog_title',
