@@ -126,6 +126,34 @@ test('a new form with a type, fields, a date and a PDF is auto-saved and reopens
   await page.screenshot({ path: testInfo.outputPath('claim-form-after-reload.png') });
 });
 
+test('an edit made 100 ms before a reload is kept', async ({ page }) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await addClaim(page);
+  const item = formPage(page).locator('article').filter({ hasText: 'Item 1' });
+  await item.getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await item.getByLabel('Amount*').fill('88');
+  await item.getByLabel('Remarks').fill('Dinner');
+  // Past the auto-save, so the row holds the form; then one more edit just before the reload.
+  await page.waitForTimeout(2600);
+  await item.getByLabel('Remarks').fill('Dinner with the team');
+  await page.waitForTimeout(100);
+  await page.reload();
+  await expect(dashboardPage(page)).toBeVisible();
+  await addClaim(page);
+  const reopened = formPage(page).locator('article').filter({ hasText: 'Item 1' });
+  await expect(reopened.getByLabel('Remarks')).toHaveValue('Dinner with the team');
+  await expect(reopened.getByLabel('Amount*')).toHaveValue('88.00');
+
+  // The reopened draft continues: its edit before any auto-save of its own is kept too.
+  await reopened.getByLabel('Remarks').fill('Late dinner');
+  await page.waitForTimeout(100);
+  await page.reload();
+  await addClaim(page);
+  await expect(
+    formPage(page).locator('article').filter({ hasText: 'Item 1' }).getByLabel('Remarks'),
+  ).toHaveValue('Late dinner');
+});
+
 test('save, continue and reopen; repeated items are marked; a valid form is submitted once', async ({
   page,
 }, testInfo) => {

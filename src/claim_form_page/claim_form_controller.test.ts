@@ -81,6 +81,7 @@ let h: ApiHarness;
 let clock: FakeClock;
 let rows: string[];
 let rowWrites: Array<() => Promise<boolean>>;
+let journaled: string[];
 let events: string[];
 let deleted: string[][];
 let rowDeletes: number;
@@ -103,6 +104,7 @@ beforeEach(async () => {
   clock = new FakeClock();
   rows = [];
   rowWrites = [];
+  journaled = [];
   events = [];
   deleted = [];
   rowDeletes = 0;
@@ -150,6 +152,7 @@ function pages(over: Partial<ClaimFormPages> = {}): ClaimFormPages {
     ocr: () => Promise.resolve(null),
     draftSaved: () => Promise.resolve(shown.draftSaved),
     confirmEmptyFormExit: () => Promise.resolve(shown.exitEmpty),
+    confirmUnkeptExit: () => Promise.resolve(true),
     submitSheet: (actions) => shown.sheets.push(actions),
     success: () => Promise.resolve(shown.success),
     returnToDashboard: (result) => shown.results.push(result),
@@ -165,10 +168,11 @@ function controller(env: Partial<ClaimFormEnvironment> = {}, form: unknown = nul
       clock,
       makeUploads: () => uploads,
       pages: pages(),
-      saveDraftRow: (text) => {
+      saveDraftRow: async (text) => {
         rows.push(text);
-        return rowWrites.shift()?.() ?? Promise.resolve(true);
+        return (await (rowWrites.shift()?.() ?? Promise.resolve(true))) ? 'written' : 'failed';
       },
+      journalDraft: (text) => journaled.push(text),
       deleteDraftRow: (formId) => {
         rowDeletes += 1;
         rowDeleteIds.push(formId);
@@ -962,6 +966,33 @@ describe('submitting', () => {
 });
 
 describe('leaving', () => {
+  it('a form whose draft the row could not keep says so, and asks before it is left', async () => {
+    const asked: Array<'leave' | 'stay'> = ['stay', 'leave'];
+    const c = await loaded({
+      saveDraftRow: () => Promise.resolve('notKept'),
+      pages: pages({ confirmUnkeptExit: () => Promise.resolve(asked.shift() === 'leave') }),
+    });
+    // Left as it was opened, it has nothing to keep.
+    await c.cacheDraftToDB();
+    expect(c.draftKeptLocally).toBe(true);
+    await taxiItem(c);
+    await c.onExitCacheDraft();
+    expect([c.draftKeptLocally, shown.results]).toEqual([false, []]);
+    await c.onExitCacheDraft();
+    expect(shown.results).toEqual([null]);
+  });
+
+  it('journals an edit a moment after it, and not what the row already holds', async () => {
+    const c = await loaded();
+    await taxiItem(c);
+    await vi.waitFor(() => expect(journaled.length).toBeGreaterThan(0));
+    expect(JSON.parse(journaled.at(-1)!)).toMatchObject({ itemQty: 1 });
+    await c.cacheDraftToDB();
+    const count = journaled.length;
+    await new Promise((r) => setTimeout(r, 60));
+    expect(journaled).toHaveLength(count);
+  });
+
   async function emptiedSavedForm() {
     const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
     const c = await loaded({}, jForm);

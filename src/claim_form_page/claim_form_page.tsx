@@ -201,6 +201,11 @@ const PageHead = observer(function PageHead({ controller, view }: PageParts) {
     <div>
       {chrome.showsPeriod && <ClaimFormPeriod periodText={chrome.periodText} />}
       <FormStatusPanel status={form.status} comment={form.comment} approver={form.approver} />
+      {!controller.draftKeptLocally && (
+        <p className={styles.notKeptNotice} role="status">
+          {tr('claim_form_draft_not_kept_notice')}
+        </p>
+      )}
       {ready.showFullNameBox && (
         <FullNameCard
           field={form.fullNameField}
