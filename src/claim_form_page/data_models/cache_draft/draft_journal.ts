@@ -147,8 +147,22 @@ export class DraftJournal {
   }
 }
 
-const base64 = bytesToBase64;
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+// The engine's own Base64 where it has one: a long form's journal is sealed a moment after each
+// change, and the coded version copies the text three times over.
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+interface NativeFromBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+}
+const base64 = (bytes: Uint8Array) => {
+  const native = (Uint8Array.prototype as NativeBase64).toBase64;
+  return native === undefined ? bytesToBase64(bytes) : native.call(bytes);
+};
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => {
+  const native = (Uint8Array as NativeFromBase64).fromBase64;
+  return native === undefined ? Uint8Array.from(atob(text), (c) => c.charCodeAt(0)) : native(text);
+};
 
 /**
  * AES-GCM under a key that cannot be read out of the browser, kept in IndexedDB: the journal in
