@@ -306,11 +306,18 @@ export class ClaimFormController
    */
   draftKeptLocally = true;
 
-  /** The draft text of the form as the server (or a fresh start) gave it: nothing to lose. */
-  private _openedText: Promise<string | null> = Promise.resolve(null);
+  /** The form as the server (or a fresh start) gave it: its changes are nothing to lose. */
+  private _openedState: FormState | null = null;
 
   private rememberOpenedText(state: FormState): void {
-    this._openedText = this.getFormJsonValue(state).catch(() => null);
+    this._openedState = state;
+  }
+
+  /** Whether the text is the draft of the form as it was opened; built only when asked. */
+  private async isAsOpened(text: string): Promise<boolean> {
+    const opened = this._openedState;
+    if (opened === null) return false;
+    return text === (await this.getFormJsonValue(opened).catch(() => null));
   }
 
   private setDraftKeptLocally(kept: boolean): void {
@@ -521,7 +528,7 @@ export class ClaimFormController
       failure = String(e);
     }
     // A form left as it was opened has nothing the row would need to keep.
-    this.setDraftKeptLocally(saved !== 'notKept' || text === (await this._openedText));
+    this.setDraftKeptLocally(saved !== 'notKept' || (await this.isAsOpened(text)));
     if (saved !== 'failed') return saved === 'written';
     void FirebaseCrashlyticsService.recordError(
       new Error(`save claim form draft fail : ${failure} (draft of ${text.length} characters)`),

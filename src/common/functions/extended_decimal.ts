@@ -24,6 +24,10 @@ export const ExtendedDecimal = Object.freeze({
   tryFromWrittenJson(json: unknown, fractionDigits: number): Result<Decimal, JsonError> {
     if (!JsonType.num.is(json))
       return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
-    return Result.ok(new Decimal(String(json)).toDecimalPlaces(fractionDigits));
+    const written = new Decimal(String(json));
+    // Rounding costs more than reading; most numbers have no digits to spare.
+    return Result.ok(
+      written.decimalPlaces() > fractionDigits ? written.toDecimalPlaces(fractionDigits) : written,
+    );
   },
 });

@@ -170,21 +170,21 @@ const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => {
  */
 export class WebJournalSeal implements JournalSeal {
   private key: Promise<CryptoKey> | undefined;
-  private readonly keyStore: UseStore;
+  private keyStore: UseStore | undefined;
 
-  constructor(dbName = 'qel_draft_journal_key') {
-    this.keyStore = createStore(dbName, 'key');
-  }
+  // The key's database opens with the first seal, not with the first look for an entry.
+  constructor(private readonly dbName = 'qel_draft_journal_key') {}
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await get<unknown>('key', this.keyStore);
+      const keyStore = (this.keyStore ??= createStore(this.dbName, 'key'));
+      const stored = await get<unknown>('key', keyStore);
       if (stored instanceof CryptoKey) return stored;
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await set('key', made, this.keyStore);
+      await set('key', made, keyStore);
       return made;
     })();
     this.key.catch(() => {
