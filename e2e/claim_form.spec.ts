@@ -452,3 +452,23 @@ test('a number box keeps the caret where a refused edit leaves it', async ({ pag
   expect(await caretAfter('1234', 2, 'Backspace')).toEqual(['1,234', 1]);
   expect(await caretAfter('1234.56', 1, 'x')).toEqual(['1,234.56', 1]);
 });
+
+test('a pre-filled rate is replaced by what is typed, and a refused key is told', async ({
+  page,
+}) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await addClaim(page);
+  const item = mealItem(page, 1);
+  await item.getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await item.getByLabel('Amount*').fill('10');
+  await item.getByLabel('Currency').selectOption({ label: 'USD' });
+  const rate = item.getByLabel('Exchange Rate*');
+  await expect(rate).toHaveValue('1.00');
+  await rate.click();
+  await page.keyboard.type('7.8123');
+  await expect(rate).toHaveValue('7.8123');
+  await expect(item.getByLabel('Total Amount (HKD)')).toHaveText('78.12');
+  await page.keyboard.type('4');
+  await expect(rate).toHaveValue('7.8123');
+  await expect(rate).toHaveAccessibleDescription('Exchange Rate must not exceed 4 decimal places');
+});
