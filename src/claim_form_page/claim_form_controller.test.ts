@@ -982,8 +982,10 @@ describe('leaving', () => {
     expect(shown.results).toEqual([null]);
   });
 
-  it('journals an edit a moment after it, and not what the row already holds', async () => {
+  it('journals an edit a moment after it, and neither the form as opened nor what the row holds', async () => {
     const c = await loaded();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(journaled).toEqual([]);
     await taxiItem(c);
     await vi.waitFor(() => expect(journaled.length).toBeGreaterThan(0));
     expect(JSON.parse(journaled.at(-1)!)).toMatchObject({ itemQty: 1 });

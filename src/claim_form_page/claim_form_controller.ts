@@ -343,7 +343,8 @@ export class ClaimFormController
 
   private async journalNow(): Promise<void> {
     const state = this.state;
-    if (!this.checkIsDraft(state) || !this.draftKeptLocally) return;
+    // A form as it was opened is kept where it came from; a long one is not built while it opens.
+    if (!this.checkIsDraft(state) || !this.draftKeptLocally || state === this._openedState) return;
     const text = await this.getFormJsonValue(state).catch(() => null);
     if (text === null || text === this._lastCachedDraftJson) return;
     this.env.journalDraft(text);
