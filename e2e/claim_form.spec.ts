@@ -126,6 +126,34 @@ test('a new form with a type, fields, a date and a PDF is auto-saved and reopens
   await page.screenshot({ path: testInfo.outputPath('claim-form-after-reload.png') });
 });
 
+test('an edit made 100 ms before a reload is kept', async ({ page }) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await addClaim(page);
+  const item = formPage(page).locator('article').filter({ hasText: 'Item 1' });
+  await item.getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await item.getByLabel('Amount*').fill('88');
+  await item.getByLabel('Remarks').fill('Dinner');
+  // Past the auto-save, so the row holds the form; then one more edit just before the reload.
+  await page.waitForTimeout(2600);
+  await item.getByLabel('Remarks').fill('Dinner with the team');
+  await page.waitForTimeout(100);
+  await page.reload();
+  await expect(dashboardPage(page)).toBeVisible();
+  await addClaim(page);
+  const reopened = formPage(page).locator('article').filter({ hasText: 'Item 1' });
+  await expect(reopened.getByLabel('Remarks')).toHaveValue('Dinner with the team');
+  await expect(reopened.getByLabel('Amount*')).toHaveValue('88.00');
+
+  // The reopened draft continues: its edit before any auto-save of its own is kept too.
+  await reopened.getByLabel('Remarks').fill('Late dinner');
+  await page.waitForTimeout(100);
+  await page.reload();
+  await addClaim(page);
+  await expect(
+    formPage(page).locator('article').filter({ hasText: 'Item 1' }).getByLabel('Remarks'),
+  ).toHaveValue('Late dinner');
+});
+
 test('save, continue and reopen; repeated items are marked; a valid form is submitted once', async ({
   page,
 }, testInfo) => {
@@ -423,4 +451,24 @@ test('a number box keeps the caret where a refused edit leaves it', async ({ pag
   };
   expect(await caretAfter('1234', 2, 'Backspace')).toEqual(['1,234', 1]);
   expect(await caretAfter('1234.56', 1, 'x')).toEqual(['1,234.56', 1]);
+});
+
+test('a pre-filled rate is replaced by what is typed, and a refused key is told', async ({
+  page,
+}) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await addClaim(page);
+  const item = mealItem(page, 1);
+  await item.getByLabel('Type').selectOption({ label: 'Overtime Meal' });
+  await item.getByLabel('Amount*').fill('10');
+  await item.getByLabel('Currency').selectOption({ label: 'USD' });
+  const rate = item.getByLabel('Exchange Rate*');
+  await expect(rate).toHaveValue('1.00');
+  await rate.click();
+  await page.keyboard.type('7.8123');
+  await expect(rate).toHaveValue('7.8123');
+  await expect(item.getByLabel('Total Amount (HKD)')).toHaveText('78.12');
+  await page.keyboard.type('4');
+  await expect(rate).toHaveValue('7.8123');
+  await expect(rate).toHaveAccessibleDescription('Exchange Rate must not exceed 4 decimal places');
 });

@@ -81,6 +81,7 @@ let h: ApiHarness;
 let clock: FakeClock;
 let rows: string[];
 let rowWrites: Array<() => Promise<boolean>>;
+let journaled: string[];
 let events: string[];
 let deleted: string[][];
 let rowDeletes: number;
@@ -103,6 +104,7 @@ beforeEach(async () => {
   clock = new FakeClock();
   rows = [];
   rowWrites = [];
+  journaled = [];
   events = [];
   deleted = [];
   rowDeletes = 0;
@@ -150,6 +152,7 @@ function pages(over: Partial<ClaimFormPages> = {}): ClaimFormPages {
     ocr: () => Promise.resolve(null),
     draftSaved: () => Promise.resolve(shown.draftSaved),
     confirmEmptyFormExit: () => Promise.resolve(shown.exitEmpty),
+    confirmUnkeptExit: () => Promise.resolve(true),
     submitSheet: (actions) => shown.sheets.push(actions),
     success: () => Promise.resolve(shown.success),
     returnToDashboard: (result) => shown.results.push(result),
@@ -165,10 +168,11 @@ function controller(env: Partial<ClaimFormEnvironment> = {}, form: unknown = nul
       clock,
       makeUploads: () => uploads,
       pages: pages(),
-      saveDraftRow: (text) => {
+      saveDraftRow: async (text) => {
         rows.push(text);
-        return rowWrites.shift()?.() ?? Promise.resolve(true);
+        return (await (rowWrites.shift()?.() ?? Promise.resolve(true))) ? 'written' : 'failed';
       },
+      journalDraft: (text) => journaled.push(text),
       deleteDraftRow: (formId) => {
         rowDeletes += 1;
         rowDeleteIds.push(formId);
@@ -515,12 +519,14 @@ describe('type selection', () => {
       0,
       ExtendedField.copy(s.amountField, { input: new FloatFieldInput(new Decimal(100)) }),
     );
+    const usd = s.currencyField.options.findIndex((o) => o.name === 'USD');
+    await c.onUpdateCurrencyField(0, ExtendedField.copy(s.currencyField, { selectedIndex: usd }));
+    fields = ready(c).form.items[0]!.fields;
+    if (fields.tag !== 'ready') throw new Error(fields.tag);
     await c.onUpdateExchangeRateField(
       0,
-      // Shown, as choosing another currency would show it.
-      ExtendedField.copy(s.exchangeRateField, {
+      ExtendedField.copy(fields.staticFields.exchangeRateField, {
         input: new FloatFieldInput(new Decimal('7.8')),
-        visibility: FieldVisibility.visible,
       }),
     );
     fields = ready(c).form.items[0]!.fields;
@@ -792,6 +798,80 @@ describe('saving the draft', () => {
     await vi.waitFor(() => expect(rowDeletes).toBe(1));
   });
 
+  it('sends the server empties for hidden fields while the local row keeps their values', async () => {
+    const c = await loaded();
+    const fields = await taxiItem(c);
+    expect(fields.staticFields.exchangeRateField.visibility).toBe(FieldVisibility.hidden);
+    await c.onUpdateAmountField(
+      0,
+      ExtendedField.copy(fields.staticFields.amountField, {
+        input: new FloatFieldInput(new Decimal('10')),
+      }),
+    );
+    const bodies: unknown[] = [];
+    canned.set('/api/saveClaimFormDraft', async (req) => {
+      bodies.push(await req.clone().json());
+      return staff.app.fetch(req);
+    });
+    rows = [];
+    await c.onSaveDraft();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    type Draft = { items: Array<Record<string, unknown>> };
+    const sent = (bodies[0] as Draft).items[0]!;
+    const kept = (JSON.parse(rows[0]!) as Draft).items[0]!;
+    expect([sent['exchangeRate'], sent['amount'], kept['exchangeRate'], kept['amount']]).toEqual([
+      null,
+      10,
+      1,
+      10,
+    ]);
+    expect(sent['mobileCache']).toBe(kept['mobileCache']);
+  });
+
+  it.each([[['USD']], [['USD', 'HKD']], [['HKD', 'RMB', 'HKD']], [['RMB', 'USD']]])(
+    'reopens the form saved after choosing %j showing the fields it showed',
+    async (choices) => {
+      const c = await loaded();
+      let fields = await taxiItem(c);
+      for (const name of choices) {
+        const currency = fields.staticFields.currencyField;
+        const index = currency.options.findIndex((o) => o.name === name);
+        await c.onUpdateCurrencyField(0, ExtendedField.copy(currency, { selectedIndex: index }));
+        fields = ready(c).form.items[0]!.fields as typeof fields;
+      }
+      const rate = fields.staticFields.exchangeRateField;
+      if (rate.visibility === FieldVisibility.visible)
+        await c.onUpdateExchangeRateField(
+          0,
+          ExtendedField.copy(rate, { input: new FloatFieldInput(new Decimal('7.8')) }),
+        );
+      await c.onUpdateAmountField(
+        0,
+        ExtendedField.copy(fields.staticFields.amountField, {
+          input: new FloatFieldInput(new Decimal('10')),
+        }),
+      );
+      const shownFields = () => {
+        const f = ready(c).form.items[0]!.fields;
+        if (f.tag !== 'ready') throw new Error(f.tag);
+        const s = f.staticFields;
+        const all: ReadonlyArray<{ internalName: string; visibility: FieldVisibility }> = [
+          s.currencyField,
+          s.amountField,
+          s.exchangeRateField,
+          s.totalAmountField,
+          ...f.dynamicFields,
+        ];
+        return all.map((field) => `${field.internalName} ${field.visibility.name}`);
+      };
+      const before = shownFields();
+      expect(before).toContain(`exchangeRate ${choices.at(-1) === 'HKD' ? 'hidden' : 'visible'}`);
+      await c.onSaveDraft();
+      await vi.waitFor(() => expect(ready(c).form.items[0]!.id).not.toBe(0));
+      expect(shownFields()).toEqual(before);
+    },
+  );
+
   it('ignores a second press while a save runs', async () => {
     const c = await savedForm();
     await Promise.all([c.onSaveDraft(), c.onSaveDraft()]);
@@ -886,6 +966,35 @@ describe('submitting', () => {
 });
 
 describe('leaving', () => {
+  it('a form whose draft the row could not keep says so, and asks before it is left', async () => {
+    const asked: Array<'leave' | 'stay'> = ['stay', 'leave'];
+    const c = await loaded({
+      saveDraftRow: () => Promise.resolve('notKept'),
+      pages: pages({ confirmUnkeptExit: () => Promise.resolve(asked.shift() === 'leave') }),
+    });
+    // Left as it was opened, it has nothing to keep.
+    await c.cacheDraftToDB();
+    expect(c.draftKeptLocally).toBe(true);
+    await taxiItem(c);
+    await c.onExitCacheDraft();
+    expect([c.draftKeptLocally, shown.results]).toEqual([false, []]);
+    await c.onExitCacheDraft();
+    expect(shown.results).toEqual([null]);
+  });
+
+  it('journals an edit a moment after it, and neither the form as opened nor what the row holds', async () => {
+    const c = await loaded();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(journaled).toEqual([]);
+    await taxiItem(c);
+    await vi.waitFor(() => expect(journaled.length).toBeGreaterThan(0));
+    expect(JSON.parse(journaled.at(-1)!)).toMatchObject({ itemQty: 1 });
+    await c.cacheDraftToDB();
+    const count = journaled.length;
+    await new Promise((r) => setTimeout(r, 60));
+    expect(journaled).toHaveLength(count);
+  });
+
   async function emptiedSavedForm() {
     const jForm = (await Api.apiService.getClaimForm(501)).unwrap();
     const c = await loaded({}, jForm);

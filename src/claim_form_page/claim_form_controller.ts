@@ -71,7 +71,7 @@ import type {
   ViewImageHandler,
 } from './claim_form_handlers';
 import { navigatorPages, type ClaimFormPages } from './claim_form_pages';
-import { FormDraftRow } from './data_models/cache_draft/form_draft_row';
+import { FormDraftRow, type DraftRowSave } from './data_models/cache_draft/form_draft_row';
 import type { DropdownField, Field, FloatField } from './data_models/field/field';
 import type { FieldMemory } from './data_models/field_memory/field_memory';
 import { ExtendedFieldMemory } from './data_models/field_memory/field_memory_json';
@@ -110,6 +110,8 @@ import type { PickImageResult } from './widgets/pick_image_bottom_sheet';
 
 /** The local auto-save period. */
 export const autoSaveIntervalMs = 2000;
+/** How long after a change it goes to the journal: one burst of keystrokes, one write. */
+const journalDelayMs = 30;
 /** The pause after the field definitions arrive, before the new fields show. */
 export const typeSelectionSettleMs = 500;
 /** How long the list takes to reach a duplicated item. */
@@ -140,10 +142,12 @@ export interface ClaimFormEnvironment {
   readonly makeUploads: () => ClaimFormUploads;
   readonly pages: ClaimFormPages;
   /**
-   * Writes the user's local draft row, unless it keeps another form's unsaved new draft; false
-   * when the write failed.
+   * Writes the user's local draft row, unless it keeps another form's unsaved new draft
+   * ('notKept').
    */
-  readonly saveDraftRow: (text: string) => Promise<boolean>;
+  readonly saveDraftRow: (text: string) => Promise<DraftRowSave>;
+  /** Keeps the newest draft text where a reload cannot cut it off, until the row holds it. */
+  readonly journalDraft: (text: string) => void;
   /** Deletes the user's local draft row while it holds the form of that id; true when it went. */
   readonly deleteDraftRow: (formId: number) => Promise<boolean>;
   readonly readFileBase64: ReadFileBase64;
@@ -156,14 +160,19 @@ async function readBase64(path: string): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
-export function defaultClaimFormEnvironment(context: AppContext): ClaimFormEnvironment {
-  const draftRow = new FormDraftRow(context);
+export function defaultClaimFormEnvironment(
+  context: AppContext,
+  routeArgument: JForm | null = null,
+): ClaimFormEnvironment {
+  // Only the local draft of a new form opens as a loaded form with id 0.
+  const draftRow = new FormDraftRow(context, { continuesNewDraft: routeArgument?.formId === 0 });
   return {
     clock: systemClock,
     api: new ClaimFormResource(context.apiService.httpClient, ApiCore.tokenManager),
     makeUploads: () => new ApiServiceUpload(),
     pages: navigatorPages(context),
     saveDraftRow: (text) => draftRow.save(text),
+    journalDraft: (text) => draftRow.journalChange(text),
     deleteDraftRow: (formId) => draftRow.delete(formId),
     readFileBase64: readBase64,
     logEvent: (name) => FirebaseLogger.log(name),
@@ -224,12 +233,13 @@ export class ClaimFormController
     private readonly routeArgument: JForm | null = null,
   ) {
     super();
-    this.env = { ...defaultClaimFormEnvironment(appContext), ...env };
+    this.env = { ...defaultClaimFormEnvironment(appContext, routeArgument), ...env };
     makeObservable<ClaimFormController, '_current' | '_showingDialog' | 'publish' | 'resync'>(
       this,
       {
         _current: observableRef,
         rebuildCount: observable,
+        draftKeptLocally: observable,
         _showingDialog: observable,
         publish: action,
         resync: action,
@@ -287,6 +297,57 @@ export class ClaimFormController
 
   private publish(next: FormState): void {
     this._current = next;
+    this.journalSoon();
+  }
+
+  /**
+   * False while the row keeps another new form's draft, so this form's changes are kept nowhere
+   * on the device; the page says so, and asks before it is left.
+   */
+  draftKeptLocally = true;
+
+  /** The form as the server (or a fresh start) gave it: its changes are nothing to lose. */
+  private _openedState: FormState | null = null;
+
+  private rememberOpenedText(state: FormState): void {
+    this._openedState = state;
+  }
+
+  /** Whether the text is the draft of the form as it was opened; built only when asked. */
+  private async isAsOpened(text: string): Promise<boolean> {
+    const opened = this._openedState;
+    if (opened === null) return false;
+    return text === (await this.getFormJsonValue(opened).catch(() => null));
+  }
+
+  private setDraftKeptLocally(kept: boolean): void {
+    if (this.draftKeptLocally !== kept)
+      runInAction(() => {
+        this.draftKeptLocally = kept;
+      });
+  }
+
+  private _journalTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Each change goes to the journal a moment after it, keystrokes of one burst together: a
+   * reload soon after an edit keeps it, where the page-hide write to the database is cut off.
+   */
+  private journalSoon(): void {
+    if (this._journalTimer !== undefined || this._closed) return;
+    this._journalTimer = setTimeout(() => {
+      this._journalTimer = undefined;
+      void this.journalNow();
+    }, journalDelayMs);
+  }
+
+  private async journalNow(): Promise<void> {
+    const state = this.state;
+    // A form as it was opened is kept where it came from; a long one is not built while it opens.
+    if (!this.checkIsDraft(state) || !this.draftKeptLocally || state === this._openedState) return;
+    const text = await this.getFormJsonValue(state).catch(() => null);
+    if (text === null || text === this._lastCachedDraftJson) return;
+    this.env.journalDraft(text);
   }
 
   private resync(): void {
@@ -304,6 +365,8 @@ export class ClaimFormController
   onClose(): void {
     this._closed = true;
     this.timerDispose();
+    clearTimeout(this._journalTimer);
+    this._journalTimer = undefined;
     const prefs = this.appContext.preferences;
     const state = this.state;
     if (state.tag === 'ready')
@@ -368,6 +431,7 @@ export class ClaimFormController
         substate: ReadyFormSubstate.editing,
         fieldMemories,
       });
+      this.rememberOpenedText(ref.value);
       this.saveDraftStartTimer();
     });
   }
@@ -452,33 +516,39 @@ export class ClaimFormController
       return;
     }
     if (text === null || text === this._lastCachedDraftJson) return;
+    if (await this.writeDraftRow(text)) this._lastCachedDraftJson = text;
+  }
+
+  /** Writes the row; true when it holds the text. The crash record leaves the draft out. */
+  private async writeDraftRow(text: string): Promise<boolean> {
     let failure = 'the database refused the row';
-    let written = false;
+    let saved: DraftRowSave = 'failed';
     try {
-      written = await this.env.saveDraftRow(text);
+      saved = await this.env.saveDraftRow(text);
     } catch (e) {
       failure = String(e);
     }
-    if (written) {
-      this._lastCachedDraftJson = text;
-      return;
-    }
+    // A form left as it was opened has nothing the row would need to keep.
+    this.setDraftKeptLocally(saved !== 'notKept' || (await this.isAsOpened(text)));
+    if (saved !== 'failed') return saved === 'written';
     void FirebaseCrashlyticsService.recordError(
       new Error(`save claim form draft fail : ${failure} (draft of ${text.length} characters)`),
     );
+    this.onDraftRowWriteFailed(failure);
+    return false;
+  }
+
+  /**
+   * Where a refused write of the local draft ends up besides the crash record. The database's
+   * own signal for a full storage (once it gives one) is to be told to the user from here.
+   */
+  protected onDraftRowWriteFailed(failure: string): void {
+    AppLogger.logError(`ClaimFormController: the local draft was not written: ${failure}`);
   }
 
   /** Writes the text to the local row whatever was written before; the record leaves the draft out. */
   async cacheDraftToDBSaveDraftApi(text: string): Promise<void> {
-    let failure = 'the database refused the row';
-    try {
-      if (await this.env.saveDraftRow(text)) return;
-    } catch (e) {
-      failure = String(e);
-    }
-    void FirebaseCrashlyticsService.recordError(
-      new Error(`save claim form draft fail : ${failure} (draft of ${text.length} characters)`),
-    );
+    await this.writeDraftRow(text);
   }
 
   /** Only the row of this form goes: another form's unsaved draft may be all the user has of it. */
@@ -528,14 +598,25 @@ export class ClaimFormController
       if (read.tag !== 'ready') return notReady('_saveDraft');
       this._isSavingDraft = true;
       ref.value = clearInvalidFlags(read).fold(() => read);
-      const json = await ExtendedFormCache.tryToCacheJson(read.form, this.env.readFileBase64);
-      if (!json.isOk()) {
-        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(json.unwrapErr()));
+      // Each file is read once for both drafts; the items' client tokens are the same in both.
+      const files = new Map<string, Promise<string>>();
+      const readOnce: ReadFileBase64 = (path) => {
+        const content = files.get(path) ?? this.env.readFileBase64(path);
+        files.set(path, content);
+        return content;
+      };
+      const local = await ExtendedFormCache.tryToCacheJson(read.form, readOnce);
+      const json = await ExtendedFormCache.tryToCacheJson(read.form, readOnce, {
+        keepHidden: false,
+      });
+      if (!json.isOk() || !local.isOk()) {
+        const failure = json.isOk() ? local.unwrapErr() : json.unwrapErr();
+        void this.appContext.navigator.pushDialog(jsonErrorAlertDialog(failure));
         this._isSavingDraft = false;
         return;
       }
       const draft = json.unwrap();
-      void this.cacheDraftToDBSaveDraftApi(JSON.stringify(draft));
+      void this.cacheDraftToDBSaveDraftApi(JSON.stringify(local.unwrap()));
       const saved = await ExtendedAppContext.doAsyncWithLoading(this.appContext, () =>
         this.appContext.apiService.saveClaimFormDraft(draft),
       );
@@ -594,7 +675,10 @@ export class ClaimFormController
         return;
       }
       const s = ref.value;
-      if (s.tag === 'ready') ref.value = ExtendedReadyFormState.copy(s, { form: form.unwrap() });
+      if (s.tag === 'ready') {
+        ref.value = ExtendedReadyFormState.copy(s, { form: form.unwrap() });
+        this.rememberOpenedText(ref.value);
+      }
     });
   }
 
@@ -707,6 +791,8 @@ export class ClaimFormController
       return this._returnToDashboard(ClaimFormPageResult.formDeleted());
     }
     await this.cacheDraftToDB();
+    // Changes kept nowhere on the device go only once the user says so.
+    if (!this.draftKeptLocally && !(await this.env.pages.confirmUnkeptExit())) return;
     this._returnToDashboard(null);
   }
 

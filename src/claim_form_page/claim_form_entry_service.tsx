@@ -84,13 +84,18 @@ export class ClaimFormEntryService implements ClaimFormEntry, ClaimFormDrafts {
   }
 
   localDraftItems(formId?: number): Promise<unknown> {
-    return DBCacheDraftModel.getDraftItems(
-      this.context,
-      formId === undefined || formId === 0 ? {} : { forFormId: formId },
-    ).catch((e: unknown) => {
-      AppLogger.logError(`Claim-form entry: reading the local draft: ${String(e)}`);
-      return null;
-    });
+    // A change the last run journaled but did not get into the row goes there first.
+    return FormDraftRow.replayJournal(this.context)
+      .then(() =>
+        DBCacheDraftModel.getDraftItems(
+          this.context,
+          formId === undefined || formId === 0 ? {} : { forFormId: formId },
+        ),
+      )
+      .catch((e: unknown) => {
+        AppLogger.logError(`Claim-form entry: reading the local draft: ${String(e)}`);
+        return null;
+      });
   }
 
   /** Local items join the form with server ids: 0 for a new form, the mobile cache's otherwise. */

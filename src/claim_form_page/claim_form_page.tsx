@@ -175,17 +175,19 @@ const ItemSlot = observer(function ItemSlot({
 });
 
 const PageToolBar = observer(function PageToolBar({ controller, view }: PageParts) {
-  const form = view.form;
-  const chrome = view.chrome;
-  if (form === null || chrome === null) return null;
+  const head = view.head;
+  const bars = view.bars;
+  const total = view.total;
+  if (head === null || bars === null || total === null) return null;
+  const { form } = head;
   return (
     <FormToolBar
       onBack={() => void controller.onExitCacheDraft()}
-      saveButtonState={chrome.saveButton}
+      saveButtonState={bars.saveButton}
       periodBegin={form.periodBegin}
       periodEnd={form.periodEnd}
       itemQty={view.itemCount}
-      totalAmount={chrome.total}
+      totalAmount={total}
       status={form.status}
     />
   );
@@ -193,14 +195,19 @@ const PageToolBar = observer(function PageToolBar({ controller, view }: PagePart
 
 /** The list's first entry: the period, the status and the full-name box. */
 const PageHead = observer(function PageHead({ controller, view }: PageParts) {
-  const ready = view.ready;
-  const chrome = view.chrome;
+  const ready = view.head;
+  const chrome = view.bars;
   if (ready === null || chrome === null) return <div />;
   const { form } = ready;
   return (
     <div>
       {chrome.showsPeriod && <ClaimFormPeriod periodText={chrome.periodText} />}
       <FormStatusPanel status={form.status} comment={form.comment} approver={form.approver} />
+      {!controller.draftKeptLocally && (
+        <p className={styles.notKeptNotice} role="status">
+          {tr('claim_form_draft_not_kept_notice')}
+        </p>
+      )}
       {ready.showFullNameBox && (
         <FullNameCard
           field={form.fullNameField}
@@ -214,7 +221,7 @@ const PageHead = observer(function PageHead({ controller, view }: PageParts) {
 const AddItem = observer(function AddItem({ controller, view }: PageParts) {
   return (
     <div>
-      {view.chrome?.canAddItem === true && (
+      {view.bars?.canAddItem === true && (
         <button
           type="button"
           className={styles.addButton}
@@ -229,11 +236,12 @@ const AddItem = observer(function AddItem({ controller, view }: PageParts) {
 });
 
 const PageBottomBar = observer(function PageBottomBar({ view }: PageParts) {
-  const chrome = view.chrome;
-  if (chrome === null || !chrome.showsBottomBar) return null;
+  const chrome = view.bars;
+  const total = view.total;
+  if (chrome === null || total === null || !chrome.showsBottomBar) return null;
   return (
     <ClaimFormSubmitBottomBar
-      totalAmount={chrome.total}
+      totalAmount={total}
       onSubmit={chrome.onSubmit}
       saveButtonState={chrome.saveButton}
     />

@@ -7,6 +7,7 @@ import {
   untracked,
   type IObservableValue,
 } from 'mobx';
+import type Decimal from 'decimal.js';
 import { valueEquals } from '../common/util_classes/value_equality';
 import type { ClaimFormController } from './claim_form_controller';
 import {
@@ -25,16 +26,50 @@ export interface ItemSlotView extends ItemView {
   readonly typeTree: ReadonlyArray<ClaimType>;
 }
 
-function sameChrome(a: PageChrome | null, b: PageChrome | null): boolean {
+/** The chrome but its total: what changes with an item's type, not with every amount. */
+export type PageBars = Omit<PageChrome, 'total'>;
+
+function sameBars(a: PageBars | null, b: PageBars | null): boolean {
   if (a === null || b === null) return a === b;
   return (
     valueEquals(a.saveButton, b.saveButton) &&
     a.onSubmit === b.onSubmit &&
-    a.total.eq(b.total) &&
     a.showsPeriod === b.showsPeriod &&
     a.periodText === b.periodText &&
     a.canAddItem === b.canAddItem &&
     a.showsBottomBar === b.showsBottomBar
+  );
+}
+
+function sameChrome(a: PageChrome | null, b: PageChrome | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.total.eq(b.total) && sameBars(a, b);
+}
+
+const sameTotal = (a: Decimal | null, b: Decimal | null) =>
+  a === null || b === null ? a === b : a.eq(b);
+
+/** What the page's head and tool bar show of the form, apart from its items. */
+export interface PageHeadView {
+  readonly form: Pick<
+    Form,
+    'periodBegin' | 'periodEnd' | 'status' | 'comment' | 'approver' | 'fullNameField'
+  >;
+  readonly showFullNameBox: boolean;
+}
+
+function sameHead(a: PageHeadView | null, b: PageHeadView | null): boolean {
+  if (a === null || b === null) return a === b;
+  const f = a.form;
+  const g = b.form;
+  return (
+    a.showFullNameBox === b.showFullNameBox &&
+    f.periodBegin.getTime() === g.periodBegin.getTime() &&
+    f.periodEnd.getTime() === g.periodEnd.getTime() &&
+    f.status === g.status &&
+    f.comment === g.comment &&
+    f.approver === g.approver &&
+    f.fullNameField === g.fullNameField
   );
 }
 
@@ -78,6 +113,9 @@ export class ClaimFormPageView {
       itemCount: computed,
       marks: computed({ equals: sameMarks }),
       chrome: computed({ equals: sameChrome }),
+      bars: computed({ equals: sameBars }),
+      total: computed({ equals: sameTotal }),
+      head: computed({ equals: sameHead }),
     });
   }
 
@@ -106,6 +144,22 @@ export class ClaimFormPageView {
   get chrome(): PageChrome | null {
     const form = this.form;
     return form === null ? null : pageChrome(form, this.controller);
+  }
+
+  /** The chrome without its total: a keystroke in an amount leaves it as it was. */
+  get bars(): PageBars | null {
+    return this.chrome;
+  }
+
+  /** The form's total, a value of its own: only the parts that show it render with it. */
+  get total(): Decimal | null {
+    return this.chrome?.total ?? null;
+  }
+
+  /** The head's and the tool bar's share of the state: no keystroke in an item changes it. */
+  get head(): PageHeadView | null {
+    const ready = this.ready;
+    return ready === null ? null : { form: ready.form, showFullNameBox: ready.showFullNameBox };
   }
 
   /** Makes the item views follow the state; gives the function that stops it. */

@@ -1,4 +1,7 @@
 import type { AppContext } from '../common/app_context/app_context';
+import { tr } from '../common/assets/lang/translation';
+import { alertDialogButton } from '../common/widgets/standard_alert_dialog/alert_dialog_button';
+import { StandardAlertDialogView } from '../common/widgets/standard_alert_dialog/standard_alert_dialog';
 import type { UploadFileModel } from '../common/json_models/upload/upload_file_model';
 import {
   claimFormDraftSavedAlertDialog,
@@ -43,6 +46,8 @@ export interface ClaimFormPages {
   draftSaved(): Promise<'home' | 'continue'>;
   /** Asks whether to leave, deleting a saved form whose items were all removed. */
   confirmEmptyFormExit(): Promise<boolean>;
+  /** Asks whether to leave a form whose changes the device could not keep. */
+  confirmUnkeptExit(): Promise<boolean>;
   submitSheet(actions: SubmitSheetActions): void;
   /** The page after a submission, and the tab it asks for. */
   success(): Promise<ClaimFormPageResult | null>;
@@ -92,6 +97,28 @@ export function navigatorPages(context: AppContext): ClaimFormPages {
       return new Promise((resolve) => {
         void navigator
           .pushDialog(<FormNoItemDialog exit={() => resolve(true)} stay={() => resolve(false)} />)
+          .then(() => resolve(false));
+      });
+    },
+    confirmUnkeptExit() {
+      return new Promise((resolve) => {
+        void navigator
+          .pushDialog(
+            <StandardAlertDialogView
+              title={tr('claim_form_draft_not_kept_dialog_title')}
+              imageName="generic_warning"
+              description={tr('claim_form_draft_not_kept_dialog_description')}
+              axis="horizontal"
+              buttons={[
+                alertDialogButton(tr('claim_form_draft_not_kept_dialog_leave_button'), {
+                  onPressed: () => resolve(true),
+                }),
+                alertDialogButton(tr('claim_form_draft_not_kept_dialog_stay_button'), {
+                  onPressed: () => resolve(false),
+                }),
+              ]}
+            />,
+          )
           .then(() => resolve(false));
       });
     },

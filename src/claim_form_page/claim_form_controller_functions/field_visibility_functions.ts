@@ -22,21 +22,18 @@ const staticVisibilityOptics: Readonly<
 };
 
 /**
- * The selected option's visibility actions, each on the item's dynamic field of that name, else
- * on the static field of that name. An action that finds its target as it wants it changes
- * nothing, so an option whose actions change nothing gives `None`.
+ * The visibility the field's current choice gives its targets (`visibilityChanges`), each on the
+ * item's dynamic field of that name, else on the static field of that name. A change that finds
+ * its target as it wants it changes nothing, so a choice that changes nothing gives `None`.
  */
 export function consumeDropdownFieldActions(
   field: DropdownField,
   itemIndex: number,
   state: FormState,
 ): Optional<FormState> {
-  const option = ExtendedDropdownField.selectedOption(field);
-  if (option === null) return Optional.none();
   let working = state;
   let changed = false;
-  for (const action of option.dropdownActions) {
-    const name = action.targetInternalName;
+  for (const { name, visibility } of ExtendedDropdownField.visibilityChanges(field)) {
     const dynamic = dynamicFieldVisibilityOpticByInternalName({ itemIndex, internalName: name });
     const optic = dynamic.get(working).isSome()
       ? dynamic
@@ -45,8 +42,8 @@ export function consumeDropdownFieldActions(
         : null;
     if (optic === null) continue;
     const current = optic.get(working);
-    if (!current.isSome() || current.value === action.targetVisibility) continue;
-    const next = optic.set(working, action.targetVisibility);
+    if (!current.isSome() || current.value === visibility) continue;
+    const next = optic.set(working, visibility);
     if (next.isSome()) {
       working = next.value;
       changed = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Offset } from '../../common/functions/geometry';
 import { UploadFileModel } from '../../common/json_models/upload/upload_file_model';
 import { FakeFileWriter, type PhotoGallery } from '../../platform/local_files/local_files';
 import { ImageData, ImageDataType } from '../data_models/image_data/image_data';
@@ -102,6 +103,35 @@ describe('the mask list', () => {
       step(pointerUp),
     );
     expect([s.data.masks.length, maskingButtons(s).undo]).toEqual([1, true]);
+  });
+
+  it('a one-pixel mask is added at every position of a 10-pixel picture, a smaller one is not', () => {
+    const tiny: DecodedImage = { bitmap: {} as CanvasImageSource, width: 10, height: 10 };
+    const data = new MaskingCanvasData(DrawingState.idling(), [], tiny);
+    const start = MaskingStage.ready({
+      data,
+      lastActiveMaskIndex: -1,
+      painter: new ImageMaskingPainter(data),
+      editMode: true,
+    });
+    const masksAfter = (from: Offset, to: Offset) =>
+      [step(pointerDown, from), step(pointerMove, to), step(pointerUp)].reduce(
+        (acc, f) => f(acc),
+        start,
+      ).data.masks.length;
+    // Each fraction its own decimal, as a pointer's position arrives.
+    const at = (i: number) => Number((i / 10).toFixed(1));
+    const added: Array<[number, number, number]> = [];
+    for (let i = 0; i < 10; i++) {
+      const pixel = { x: at(i), y: at(i) };
+      const next = { x: at(i + 1), y: at(i + 1) };
+      added.push([
+        i,
+        masksAfter(pixel, next) + masksAfter(next, pixel),
+        masksAfter(pixel, { x: at(i) + 0.09, y: at(i) + 0.09 }),
+      ]);
+    }
+    expect(added).toEqual(Array.from({ length: 10 }, (_, i) => [i, 2, 0]));
   });
 
   it('a second touch-down while dragging is ignored; moves before a down change nothing', () => {

@@ -116,11 +116,15 @@ export function pointerMove(s: ReadyMaskingStage, p: Offset): ReadyMaskingStage 
   );
 }
 
+// Fractions of the picture are binary: 0.6 - 0.5 of 10 pixels is 0.9999999999999998.
+const pixelSlack = 1e-9;
+
 /** Whether the rectangle covers at least one of the picture's pixels each way. */
 function coversArea(mask: Mask, image: DecodedImage): boolean {
   const { start, end } = mask.points;
   return (
-    Math.abs(end.x - start.x) * image.width >= 1 && Math.abs(end.y - start.y) * image.height >= 1
+    Math.abs(end.x - start.x) * image.width >= 1 - pixelSlack &&
+    Math.abs(end.y - start.y) * image.height >= 1 - pixelSlack
   );
 }
 

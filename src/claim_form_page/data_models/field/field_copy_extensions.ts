@@ -140,4 +140,25 @@ export const ExtendedDropdownField = Object.freeze({
   selectedOption(field: DropdownField): DropdownFieldOption | null {
     return field.selectedIndex === null ? null : (field.options[field.selectedIndex] ?? null);
   },
+
+  /**
+   * The visibility each target of the field's options takes from the current choice alone: the
+   * other options' targets as they are while those are not chosen, then the chosen option's
+   * actions. So a form shows the same fields however its choices were reached, live or reopened.
+   */
+  visibilityChanges(
+    field: DropdownField,
+  ): ReadonlyArray<{ readonly name: string; readonly visibility: FieldVisibility }> {
+    const selected = ExtendedDropdownField.selectedOption(field);
+    const changes: Array<{ name: string; visibility: FieldVisibility }> = [];
+    for (const option of field.options) {
+      if (option === selected) continue;
+      for (const action of option.dropdownActions)
+        if (action.otherVisibility !== null)
+          changes.push({ name: action.targetInternalName, visibility: action.otherVisibility });
+    }
+    for (const action of selected?.dropdownActions ?? [])
+      changes.push({ name: action.targetInternalName, visibility: action.targetVisibility });
+    return changes;
+  },
 });

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { ExtendedDecimal } from '../../../common/functions/extended_decimal';
 import { JsonError } from '../../../common/errors/json_error';
 import { Expression, Literal } from '../../../common/form_expression/expression';
 import { FormExpression } from '../../../common/form_expression/form_expression';
@@ -49,9 +50,12 @@ export const ExtendedJFloatFieldConstraints = Object.freeze({
 
 export const ExtendedJFieldAction = Object.freeze({
   toDropdownFieldAction(a: JFieldAction): DropdownFieldAction {
+    const visibility = (status: JActionType) =>
+      status === JActionType.show ? FieldVisibility.visible : FieldVisibility.hidden;
     return DropdownFieldAction.updateVisibility(
       a.actionName,
-      a.actionStatus === JActionType.show ? FieldVisibility.visible : FieldVisibility.hidden,
+      visibility(a.actionStatus),
+      a.defaultStatus === null ? null : visibility(a.defaultStatus),
     );
   },
 });
@@ -118,10 +122,9 @@ function floatOf(f: JField): Result<FloatFieldInput | null, JsonError> {
   if (!f.value.isSome()) return Result.ok(null);
   const json = f.value.value;
   if (json === null || isJsonObject(json)) return Result.ok(null);
-  if (!JsonType.num.is(json))
-    return Result.err(JsonError.wrongJsonType([JsonType.int, JsonType.double], json));
-  const exact = Number.isInteger(json) ? json : json.toFixed(floatFractionDigits);
-  return Result.ok(new FloatFieldInput(new Decimal(exact), false));
+  return ExtendedDecimal.tryFromWrittenJson(json, floatFractionDigits).map(
+    (exact) => new FloatFieldInput(exact, false),
+  );
 }
 
 function optionsDescription(options: ReadonlyArray<DropdownFieldOption>): string {

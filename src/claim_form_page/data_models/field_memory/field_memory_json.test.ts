@@ -143,6 +143,12 @@ describe('stored field memories', () => {
       FieldMemory.float('r', noLimits, new FloatFieldInput(new Decimal('7.8123'))),
     );
     expect(rate.tag === 'float' ? rate.input?.toString() : rate.tag).toBe('7.8123');
+    for (const amount of ['1234567.89', '12345678.91', '999999999.99', '100000000.01']) {
+      const big = roundTrip(
+        FieldMemory.float('a', noLimits, new FloatFieldInput(new Decimal(amount), true)),
+      );
+      expect(big.tag === 'float' ? big.input?.toString() : big.tag).toBe(amount);
+    }
   });
 
   it('read a stored list whole or not at all', () => {

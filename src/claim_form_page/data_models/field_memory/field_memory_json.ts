@@ -117,7 +117,7 @@ function constraintsFromJson(json: unknown): Result<FloatFieldInputConstraints, 
         .flatMap(upperBoundFromJson)
         .elseThrowErr();
       const lower = nullable(o, 'lowerIncBound', (v) =>
-        ExtendedDecimal.tryFromJson(v, valueDigits),
+        ExtendedDecimal.tryFromWrittenJson(v, valueDigits),
       );
       const max = nullable(o, 'maxFractionDigitCount', (v) => tryCastJson(v, JsonType.int));
       return new FloatFieldInputConstraints(max, lower, upper);
@@ -134,7 +134,7 @@ function inputFromJson(json: unknown): Result<FloatFieldInput, JsonError> {
     (o) =>
       new FloatFieldInput(
         tryGetJson(o, 'value', JsonType.any)
-          .flatMap((v) => ExtendedDecimal.tryFromJson(v, valueDigits))
+          .flatMap((v) => ExtendedDecimal.tryFromWrittenJson(v, valueDigits))
           .elseThrowErr(),
         tryGetJson(o, 'hasDecimalPoint', JsonType.bool).elseThrowErr(),
       ),

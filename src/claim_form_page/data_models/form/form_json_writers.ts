@@ -111,16 +111,25 @@ export const ExtendedReadyFormItem = Object.freeze({
   /**
    * The cache item object, or null for an item without a type or ready fields. An item the server
    * has no id for gets its client token here, once, so later writes repeat it. A local
-   * attachment that cannot be read is left out and recorded. Hidden fields keep their values:
-   * the draft is the only copy of what the user entered.
+   * attachment that cannot be read is left out and recorded. The local row keeps the values of
+   * hidden fields (the draft is the only copy of what the user entered); the server's draft
+   * (`keepHidden` false) gets their empty values, as a submission does.
    */
   async tryToTmpJson(
     item: FormItem,
     types: ReadonlyArray<ClaimType>,
     readFileBase64: ReadFileBase64,
+    { keepHidden = true }: DraftShape = {},
   ): Promise<Result<JsonMap | null, JsonError>> {
     if (item.typeSelection.length === 0 || item.fields.tag !== 'ready') return Result.ok(null);
-    const written = await itemObject(item, item.fields, types, readFileBase64, recordLeftOut, true);
+    const written = await itemObject(
+      item,
+      item.fields,
+      types,
+      readFileBase64,
+      recordLeftOut,
+      keepHidden,
+    );
     if (!written.isOk()) return Result.ok(null);
     if (item.id === 0) {
       item.mobileCache ??= newClientToken();
@@ -141,6 +150,11 @@ export const ExtendedReadyFormItem = Object.freeze({
   },
 });
 
+/** Which draft: the local row's (hidden values kept, the default) or the server's. */
+export interface DraftShape {
+  readonly keepHidden?: boolean;
+}
+
 export const ExtendedFormCache = Object.freeze({
   /**
    * The draft JSON: never fails nor rejects; unfinished items are left out but still counted, and
@@ -149,12 +163,13 @@ export const ExtendedFormCache = Object.freeze({
   async tryToCacheJson(
     form: Form,
     readFileBase64: ReadFileBase64,
+    shape: DraftShape = {},
   ): Promise<Result<JsonMap, JsonError>> {
     let total = new ExactDecimal(0);
     for (const item of form.items) total = total.plus(itemProduct(item) ?? 0);
     const items: unknown[] = [];
     for (const item of form.items) {
-      const r = await ExtendedReadyFormItem.tryToTmpJson(item, form.types, readFileBase64);
+      const r = await ExtendedReadyFormItem.tryToTmpJson(item, form.types, readFileBase64, shape);
       if (r.isOk() && r.value !== null) items.push(r.value);
     }
     return Result.ok({ ...formHead(form, total), items: [...items, ...removals(form)] });

@@ -277,6 +277,12 @@ describe('ExtendedJFieldList.tryToFields', () => {
     [0.1, '0.1'],
     [12, '12'],
     [1 / 3, '0.3333333333'],
+    [0.1 + 0.2, '0.3'],
+    [1234567.89, '1234567.89'],
+    [12345678.91, '12345678.91'],
+    [999999999.99, '999999999.99'],
+    [123456789.01, '123456789.01'],
+    [1e-7, '0.0000001'],
     [null, null],
     [{}, null],
   ])('a float column value %j reads as %s', (value, expected) => {
@@ -323,7 +329,7 @@ describe('ExtendedJFieldList.tryToFields', () => {
       }),
     ) as DropdownField;
     expect(String(field.options[0]!.dropdownActions[0])).toBe(
-      'DropdownFieldAction.updateVisibility(targetInternalName: exchangeRate, targetVisibility: FieldVisibility.visible)',
+      'DropdownFieldAction.updateVisibility(targetInternalName: exchangeRate, targetVisibility: FieldVisibility.visible, otherVisibility: FieldVisibility.hidden)',
     );
   });
 

@@ -126,9 +126,10 @@ function withAllowance(field: FloatField, context: JFormEvaluationContext): Floa
 }
 
 /**
- * The visibility actions of every selected option, in list order, on the item's field of that
- * name (a dynamic one first, as an edit does): a stored item opens showing what its choices show,
- * and so its values are written and counted as the user left them.
+ * The visibility every dropdown's current choice gives its targets (`visibilityChanges`), on the
+ * item's field of that name (a dynamic one first, as an edit does): a stored item opens showing
+ * what its choices show, as the live form did, and so its values are written and counted as the
+ * user left them.
  */
 function withSelectedOptionsShown(
   statics: StaticFields,
@@ -140,22 +141,18 @@ function withSelectedOptionsShown(
     statics.currencyField,
     ...dynamic.filter((f): f is DropdownField => f.tag === 'dropdown'),
   ];
-  for (const dropdown of dropdowns) {
-    const option = ExtendedDropdownField.selectedOption(dropdown);
-    for (const action of option?.dropdownActions ?? []) {
-      const name = action.targetInternalName;
-      const visibility = action.targetVisibility;
-      const i = d.findIndex((f) => f.internalName === name);
-      if (i >= 0) d[i] = ExtendedField.copy(d[i]!, { visibility });
-      else if (name === 'currency')
-        s = s.copy({ currencyField: ExtendedField.copy(s.currencyField, { visibility }) });
-      else if (name === 'amount')
-        s = s.copy({ amountField: ExtendedField.copy(s.amountField, { visibility }) });
-      else if (name === 'exchangeRate')
-        s = s.copy({ exchangeRateField: ExtendedField.copy(s.exchangeRateField, { visibility }) });
-      else if (name === 'totalAmount')
-        s = s.copy({ totalAmountField: ExtendedField.copy(s.totalAmountField, { visibility }) });
-    }
+  const changes = dropdowns.map((f) => ExtendedDropdownField.visibilityChanges(f));
+  for (const { name, visibility } of changes.flat()) {
+    const i = d.findIndex((f) => f.internalName === name);
+    if (i >= 0) d[i] = ExtendedField.copy(d[i]!, { visibility });
+    else if (name === 'currency')
+      s = s.copy({ currencyField: ExtendedField.copy(s.currencyField, { visibility }) });
+    else if (name === 'amount')
+      s = s.copy({ amountField: ExtendedField.copy(s.amountField, { visibility }) });
+    else if (name === 'exchangeRate')
+      s = s.copy({ exchangeRateField: ExtendedField.copy(s.exchangeRateField, { visibility }) });
+    else if (name === 'totalAmount')
+      s = s.copy({ totalAmountField: ExtendedField.copy(s.totalAmountField, { visibility }) });
   }
   return { statics: s, dynamic: d };
 }

@@ -48,3 +48,60 @@ describe('NumberFieldBox', () => {
     },
   );
 });
+
+describe('NumberFieldBox with a number it was given', () => {
+  const rate = [
+    new FloatInputFormatter(
+      new FloatFieldInputConstraints(4, new Decimal(0), FormExpression.noBound),
+    ),
+    new ThousandsSeparatorInputFormatter(),
+  ];
+  function RateBox() {
+    const [text, setText] = useState('1.00');
+    return (
+      <NumberFieldBox
+        hint="Rate"
+        text={text}
+        keyboard="decimal"
+        formatters={rate}
+        onInput={setText}
+      />
+    );
+  }
+
+  it('selects it on focus, so typing replaces it; what was typed is not selected again', async () => {
+    const user = userEvent.setup();
+    render(<RateBox />);
+    const box = screen.getByRole<HTMLInputElement>('textbox', { name: 'Rate' });
+    await user.click(box);
+    expect([box.selectionStart, box.selectionEnd]).toEqual([0, 4]);
+    await user.keyboard('7.8123');
+    expect(box.value).toBe('7.8123');
+    await user.tab();
+    await user.click(box);
+    expect(box.selectionStart).toBe(box.selectionEnd);
+  });
+
+  it('tells why a key was refused until the next edit or leaving', async () => {
+    const user = userEvent.setup();
+    render(<RateBox />);
+    const box = screen.getByRole<HTMLInputElement>('textbox', { name: 'Rate' });
+    await user.click(box);
+    await user.keyboard('{End}2345');
+    expect(box.value).toBe('1.0023');
+    expect(screen.getByRole('status')).toHaveTextContent('Rate must not exceed 4 decimal places');
+    expect(box).toHaveAccessibleDescription('Rate must not exceed 4 decimal places');
+    await user.keyboard('{Backspace}');
+    expect(screen.queryByRole('status')).toBeNull();
+    await user.keyboard('.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Rate takes digits and one decimal point only',
+    );
+    await user.tab();
+    expect(screen.queryByRole('status')).toBeNull();
+    await user.click(box);
+    await user.keyboard('{End}{Backspace}{Backspace}{Backspace}{Backspace}{Backspace}1234567890');
+    expect(box.value).toBe('123,456,789');
+    expect(screen.getByRole('status')).toHaveTextContent('Rate must not exceed 999,999,999');
+  });
+});

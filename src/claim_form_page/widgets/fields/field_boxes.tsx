@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -15,6 +16,7 @@ import {
   applyFormatters,
   boxLengthLimit,
   numberBoxReplaces,
+  refusalOf,
   type InputFormatter,
   type TextEditingValue,
 } from './input_formatters';
@@ -45,17 +47,27 @@ function FormattedBox({
   keyboard,
   formatters,
   replaces,
+  selectsGivenText,
 }: BoxProps & {
   readonly keyboard: Keyboard;
   readonly formatters: ReadonlyArray<InputFormatter>;
   readonly replaces: (shown: string, given: string) => boolean;
+  /** A text the app put in (not typed here) is selected on focus, so typing replaces it. */
+  readonly selectsGivenText?: boolean;
 }) {
   const [shown, setShown] = useState(text);
   const [given, setGiven] = useState(text);
+  const [typedHere, setTypedHere] = useState(false);
+  // Why the last key was refused: a box that ignores a key says so.
+  const [refusal, setRefusal] = useState<string | null>(null);
   if (given !== text) {
     setGiven(text);
-    if (replaces(shown, text)) setShown(text);
+    if (replaces(shown, text)) {
+      setShown(text);
+      setTypedHere(false);
+    }
   }
+  const focusedByPointer = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const before = useRef<TextEditingValue>({ text, cursor: text.length });
   const caret = useRef<number | null>(null);
@@ -92,7 +104,12 @@ function FormattedBox({
     caret.current = next.cursor;
     setShown(next.text);
     rerender();
-    if (next.text !== old.text) onInput?.(next.text);
+    const refused = next.text === old.text && typed.text !== old.text;
+    setRefusal(refused ? refusalOf(formatters, typed.text, hint) : null);
+    if (next.text !== old.text) {
+      setTypedHere(true);
+      onInput?.(next.text);
+    }
   };
 
   const change = (e: ChangeEvent<HTMLInputElement>) => {
@@ -105,32 +122,54 @@ function FormattedBox({
   };
 
   const readOnly = onInput === null;
+  const refusalId = useId();
   return (
-    <input
-      ref={input}
-      className={`${styles.box} ${readOnly ? styles.readOnly : ''}`}
-      value={shown}
-      placeholder={hint}
-      aria-label={label ?? hint}
-      aria-invalid={invalid || undefined}
-      inputMode={keyboard}
-      enterKeyHint="done"
-      autoComplete="off"
-      disabled={readOnly}
-      onChange={change}
-      onCompositionStart={() => {
-        composing.current = { ...before.current };
-      }}
-      onCompositionEnd={(e) => {
-        const old = composing.current ?? before.current;
-        composing.current = null;
-        const el = e.currentTarget;
-        commit(old, { text: el.value, cursor: el.selectionEnd ?? el.value.length });
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') e.currentTarget.blur();
-      }}
-    />
+    <>
+      <input
+        ref={input}
+        className={`${styles.box} ${readOnly ? styles.readOnly : ''}`}
+        value={shown}
+        placeholder={hint}
+        aria-label={label ?? hint}
+        aria-invalid={invalid || undefined}
+        inputMode={keyboard}
+        enterKeyHint="done"
+        autoComplete="off"
+        disabled={readOnly}
+        onChange={change}
+        onCompositionStart={() => {
+          composing.current = { ...before.current };
+        }}
+        onCompositionEnd={(e) => {
+          const old = composing.current ?? before.current;
+          composing.current = null;
+          const el = e.currentTarget;
+          commit(old, { text: el.value, cursor: el.selectionEnd ?? el.value.length });
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        aria-describedby={refusal === null ? undefined : refusalId}
+        onFocus={(e) => {
+          if (selectsGivenText !== true || typedHere || e.currentTarget.value === '') return;
+          e.currentTarget.select();
+          focusedByPointer.current = true;
+        }}
+        onMouseUp={(e) => {
+          if (focusedByPointer.current) e.preventDefault();
+          focusedByPointer.current = false;
+        }}
+        onBlur={() => {
+          focusedByPointer.current = false;
+          setRefusal(null);
+        }}
+      />
+      {refusal !== null && (
+        <p id={refusalId} className={styles.error} role="status">
+          {refusal}
+        </p>
+      )}
+    </>
   );
 }
 
@@ -156,6 +195,7 @@ export function NumberFieldBox({
       keyboard={keyboard}
       formatters={formatters}
       replaces={numberBoxReplaces}
+      selectsGivenText
     />
   );
 }

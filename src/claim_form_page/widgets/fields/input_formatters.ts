@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { trParams } from '../../../common/assets/lang/translation';
 import type { TextEditingValue } from '../../../common/widgets/input_formatters/number_formatter';
 import { ExtendedNullableDecimal } from '../../data_models/field/field_copy_extensions';
 import type { FloatFieldInputConstraints } from '../../data_models/float_field_input_constraints/float_field_input_constraints';
@@ -8,6 +9,24 @@ export type { TextEditingValue };
 /** Turns the value before an edit and the value after it into the value to show. */
 export interface InputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+  /**
+   * Why this formatter would refuse the text, for the box to tell the user (`name` is the
+   * field's); null when it takes it.
+   */
+  refusalOf?(text: string, name: string): string | null;
+}
+
+/** What the box tells the user about a refused text: the first formatter's reason, if any. */
+export function refusalOf(
+  formatters: ReadonlyArray<InputFormatter>,
+  text: string,
+  name: string,
+): string | null {
+  for (const f of formatters) {
+    const reason = f.refusalOf?.(text, name) ?? null;
+    if (reason !== null) return reason;
+  }
+  return null;
 }
 
 const withoutCommas = (text: string) => text.replaceAll(',', '');
@@ -53,6 +72,19 @@ export class FloatInputFormatter implements InputFormatter {
     const validity = ExtendedNullableDecimal.isValid(value, this.constraints);
     return validity.tag === 'tooManyFractionDigits' ? oldValue : newValue;
   }
+
+  refusalOf(text: string, name: string): string | null {
+    const t = withoutCommas(text);
+    if (t === '') return null;
+    if (!plainDecimal.test(t)) return trParams('number_box_refused_decimal_characters', { name });
+    const validity = ExtendedNullableDecimal.isValid(new Decimal(t), this.constraints);
+    return validity.tag === 'tooManyFractionDigits'
+      ? trParams('form_field_error_float_field_too_many_fraction_digits', {
+          name,
+          requiredFractionDigitCount: String(validity.requiredFractionDigitCount),
+        })
+      : null;
+  }
 }
 
 /** Digits only. */
@@ -60,6 +92,11 @@ export class IntInputFormatter implements InputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const t = withoutCommas(newValue.text);
     return t === '' || /^\d+$/.test(t) ? newValue : oldValue;
+  }
+
+  refusalOf(text: string, name: string): string | null {
+    const t = withoutCommas(text);
+    return t === '' || /^\d+$/.test(t) ? null : trParams('number_box_refused_characters', { name });
   }
 }
 
@@ -85,6 +122,16 @@ export class ThousandsSeparatorInputFormatter implements InputFormatter {
     text += d.slice(r + 1);
     const cursor = newValue.cursor + (text.length - newValue.text.length);
     return { text, cursor: Math.min(Math.max(cursor, 0), text.length) };
+  }
+
+  refusalOf(text: string, name: string): string | null {
+    const d = withoutCommas(text);
+    return /^\d+$/.test(d) && Number(d) > maxGroupedWhole
+      ? trParams('form_field_error_float_field_above_inc_bound', {
+          name,
+          upperIncBound: groupThousands(String(maxGroupedWhole)),
+        })
+      : null;
   }
 }
 

@@ -186,6 +186,15 @@ export function featureTexts() {
       '@name must not exceed @requiredFractionDigitCount decimal places',
     form_field_error_float_field_below_inc_bound: '@name must be no less than @lowerIncBound',
     form_field_error_float_field_above_inc_bound: '@name must not exceed @upperIncBound',
+    number_box_refused_characters: '@name takes digits only',
+    number_box_refused_decimal_characters: '@name takes digits and one decimal point only',
+    claim_form_draft_not_kept_notice:
+      'This device keeps the draft of another new claim, so changes to this form are not kept here. Save the form to keep them.',
+    claim_form_draft_not_kept_dialog_title: 'Leave without keeping your changes?',
+    claim_form_draft_not_kept_dialog_description:
+      'This device keeps the draft of another new claim, so your changes to this form are kept nowhere until you save it.',
+    claim_form_draft_not_kept_dialog_leave_button: 'Leave',
+    claim_form_draft_not_kept_dialog_stay_button: 'Stay',
     already_submitted_in_period_bottom_sheet_description:
       'You have submitted the claim form for the current period, please submit the next claim form after @periodEnd.',
     already_submitted_in_period_bottom_sheet_got_it_button: 'Got It',

@@ -15,6 +15,8 @@ export class JFieldAction {
   constructor(
     readonly actionName: string,
     readonly actionStatus: JActionType,
+    /** The target's status while the option is not chosen; null for a text of another kind. */
+    readonly defaultStatus: JActionType | null = null,
   ) {
     Object.freeze(this);
   }
@@ -25,8 +27,9 @@ export class JFieldAction {
         .flatMap(JActionType.tryFromJson)
         .elseThrowErr();
       const actionName = tryGetJson(o, 'actionName', JsonType.string).elseThrowErr();
-      tryGetJson(o, 'defaultStatus', JsonType.string).elseThrowErr();
-      return new JFieldAction(actionName, actionStatus);
+      const defaultStatus = tryGetJson(o, 'defaultStatus', JsonType.string).elseThrowErr();
+      const known = JActionType.tryFromJson(defaultStatus);
+      return new JFieldAction(actionName, actionStatus, known.isOk() ? known.value : null);
     });
   }
 }
