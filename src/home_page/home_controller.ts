@@ -8,6 +8,8 @@ import { ReservationListState } from '../common/data_models/reservation_list_sta
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
 import { StateError } from '../common/errors/state_error';
+import { Api } from '../common/services/api_service/api';
+import type { ApiServiceImpl } from '../common/services/api_service/api_service_impl';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
@@ -27,7 +29,8 @@ import { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { networkImageToBase64, type IconDownloadOptions } from './network_image';
 import { NFTIconState } from './nft_icon_state';
-import { loadReservationList, reservationAnswer } from './home_controller_reservation';
+import { reservationAnswer } from './home_controller_reservation';
+import { SectionGenerations } from './section_generations';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
@@ -36,11 +39,19 @@ const newsCalls = () => import('../common/services/api_service/api_service_news/
 
 const eventListRoute = '/event/list';
 
-/** The home tab's sections, top to bottom, in the order `refreshApi` loads them. */
+/** The home tab's sections, top to bottom. */
 const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
-type HomeSection = (typeof homeSections)[number];
-/** A section's answer, to be put into its state when its turn comes. */
-type Apply = () => void | Promise<void>;
+export type HomeSection = (typeof homeSections)[number];
+/** What putting a section's answer into its state does; null when it changes nothing. */
+type Apply = (() => void | Promise<void>) | null;
+
+/**
+ * Whether a section may be drawn: every section above it has had its first answer. Drawn
+ * earlier, it would be pushed down by each one arriving above it.
+ */
+export function sectionPlaced(loadsSettled: number, section: HomeSection): boolean {
+  return loadsSettled >= homeSections.indexOf(section);
+}
 
 /**
  * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
@@ -56,10 +67,17 @@ export class HomeController implements SuggestBadge {
   nftIconStatus: string | null = null;
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
-  /** How many of `refreshApi`'s loads, counted in their order, have finished at least once. */
+  /** How many sections, counted from the top, have each finished a load at least once. */
   loadsSettled = 0;
   /** Where the avatar picture is downloaded from; tests narrow it. */
   iconDownload: IconDownloadOptions = {};
+  /**
+   * The claim list's own service object: one object's calls run one at a time, so on the
+   * news's it would wait for the news to answer.
+   */
+  readonly claimListApi: ApiServiceImpl = Api.apiService;
+  private readonly generations = new SectionGenerations<HomeSection>();
+  private readonly settled = new Set<HomeSection>();
   private readonly disposers: Array<() => void> = [];
 
   constructor(
@@ -117,30 +135,45 @@ export class HomeController implements SuggestBadge {
   }
 
   /**
-   * The five sections: their calls go out together, their answers apply in order (each handles
-   * its own failure, so a failed section does not stop the later ones).
+   * The five sections: their calls go out together and each answer applies as it comes (each
+   * handles its own failure, so a failed section does not stop the others).
    */
   async refreshApi(): Promise<void> {
-    const answers: Record<HomeSection, Promise<Apply>> = {
-      news: this.newsAnswer(),
-      polls: this.pollsAnswer(),
-      events: this.eventsAnswer(),
-      claims: this.claimsAnswer(),
-      bookings: reservationAnswer(this),
+    const loads: Record<HomeSection, Promise<void>> = {
+      news: this.loadActiveNews().finally(() => this.openFirstScreenWithoutPicture()),
+      polls: this.loadPollingList(),
+      events: this._loadEventList(),
+      claims: this._loadClaimFormList(),
+      bookings: this._loadReservationList(),
     };
-    // Each is awaited in its turn; a failure meanwhile is not an unhandled one.
-    for (const answer of Object.values(answers)) answer.catch(() => {});
-    for (const [i, section] of homeSections.entries()) {
-      try {
-        await (
-          await answers[section]
-        )();
-      } catch (e) {
-        AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
-      }
-      if (section === 'news') this.openFirstScreenWithoutPicture();
-      if (this.loadsSettled <= i) this.set('loadsSettled', i + 1);
+    await Promise.all(
+      Object.values(loads).map((load) =>
+        load.catch((e: unknown) =>
+          AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * One load of a section. Its answer applies when it comes, unless the answer of a load asked
+   * for after it has applied already.
+   */
+  private async load(section: HomeSection, answer: Promise<Apply>): Promise<void> {
+    const generation = this.generations.next(section);
+    try {
+      const apply = await answer;
+      if (apply !== null && this.generations.take(section, generation)) await apply();
+    } finally {
+      this.settle(section);
     }
+  }
+
+  private settle(section: HomeSection): void {
+    this.settled.add(section);
+    let n = 0;
+    while (n < homeSections.length && this.settled.has(homeSections[n]!)) n += 1;
+    if (n !== this.loadsSettled) this.set('loadsSettled', n);
   }
 
   /** Without a news card there is no first picture to wait for. */
@@ -154,13 +187,11 @@ export class HomeController implements SuggestBadge {
    * waits for that: drawn earlier, it would be pushed down by each section arriving above it.
    */
   get claimSectionPlaced(): boolean {
-    return this.loadsSettled >= homeSections.indexOf('claims');
+    return sectionPlaced(this.loadsSettled, 'claims');
   }
 
-  async loadActiveNews(): Promise<void> {
-    await (
-      await this.newsAnswer()
-    )();
+  loadActiveNews(): Promise<void> {
+    return this.load('news', this.newsAnswer());
   }
 
   private async newsAnswer(): Promise<Apply> {
@@ -180,14 +211,12 @@ export class HomeController implements SuggestBadge {
    * The strip: up to three ongoing polls, then up to three surveys. Only when both answer is it
    * replaced; any failure is swallowed and the strip stays as it was.
    */
-  async loadPollingList(): Promise<void> {
-    await (
-      await this.pollsAnswer()
-    )();
+  loadPollingList(): Promise<void> {
+    return this.load('polls', this.pollsAnswer());
   }
 
   private async pollsAnswer(): Promise<Apply> {
-    const keep = () => {};
+    const keep = null;
     try {
       const [polls, surveys] = await Promise.all([
         this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
@@ -232,10 +261,8 @@ export class HomeController implements SuggestBadge {
     return this.surveyClient;
   }
 
-  async _loadEventList(): Promise<void> {
-    await (
-      await this.eventsAnswer()
-    )();
+  _loadEventList(): Promise<void> {
+    return this.load('events', this.eventsAnswer());
   }
 
   private async eventsAnswer(): Promise<Apply> {
@@ -246,29 +273,25 @@ export class HomeController implements SuggestBadge {
       _order: 'ASC',
       eventType: 'O',
     });
-    return () => {
-      if (result.isOk())
-        this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
-    };
+    if (result.isErr()) return null;
+    return () => this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
   }
 
   /** The latest forms of the current year, in local time. */
-  async _loadClaimFormList(now: Date = new Date()): Promise<void> {
-    await (
-      await this.claimsAnswer(now)
-    )();
+  _loadClaimFormList(now: Date = new Date()): Promise<void> {
+    return this.load('claims', this.claimsAnswer(now));
   }
 
-  private async claimsAnswer(now: Date = new Date()): Promise<Apply> {
+  private async claimsAnswer(now: Date): Promise<Apply> {
     const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
-    const result = await this.appContext.apiService.getClaimFormList(spec);
-    return () => {
-      if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
-    };
+    const result = await this.claimListApi.getClaimFormList(spec);
+    if (result.isErr()) return null;
+    return () => this.set('state', ClaimFormListState.ready(result.unwrap()));
   }
 
   /** The latest bookings into the booking section; callers need not wait. */
-  readonly _loadReservationList = (): Promise<void> => loadReservationList(this);
+  readonly _loadReservationList = (): Promise<void> =>
+    this.load('bookings', reservationAnswer(this));
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;

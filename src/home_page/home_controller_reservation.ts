@@ -10,16 +10,9 @@ export interface HomeReservationSection {
 }
 
 /**
- * Fetches the latest bookings into the home tab's booking section; on an error the section keeps
- * what it showed and the error gets the default presentation.
+ * The latest bookings' answer, and what putting it into the section does: on an error the
+ * section keeps what it showed and the error gets the default presentation.
  */
-export async function loadReservationList(home: HomeReservationSection): Promise<void> {
-  await (
-    await reservationAnswer(home)
-  )();
-}
-
-/** The latest bookings' answer, and what putting it into the section does. */
 export async function reservationAnswer(
   home: HomeReservationSection,
 ): Promise<() => Promise<void>> {
