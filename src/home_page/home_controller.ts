@@ -5,10 +5,8 @@ import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { ClaimFormListState } from '../common/data_models/claim_form_list_state';
 import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
-import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
 import { StateError } from '../common/errors/state_error';
-import { Api } from '../common/services/api_service/api';
 import type { ApiServiceImpl } from '../common/services/api_service/api_service_impl';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
@@ -21,8 +19,6 @@ import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
 import type { SuggestBadge } from '../more_page/suggestion_box/suggest_list/suggest_list_controller';
-import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
-import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { SubmissionController } from '../submission_page/submission_controller';
 import { HomeNewsState } from './home_news_state';
@@ -30,12 +26,12 @@ import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { networkImageToBase64, type IconDownloadOptions } from './network_image';
 import { NFTIconState } from './nft_icon_state';
 import { reservationAnswer } from './home_controller_reservation';
+import { HomeCalls, takeHomeAhead, type HomeAnswers } from './home_calls';
 import { SectionGenerations } from './section_generations';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
 const profileSheet = () => import('./widgets/profile_details_bottom_sheet');
-const newsCalls = () => import('../common/services/api_service/api_service_news/api_service_news');
 
 const eventListRoute = '/event/list';
 
@@ -71,11 +67,9 @@ export class HomeController implements SuggestBadge {
   loadsSettled = 0;
   /** Where the avatar picture is downloaded from; tests narrow it. */
   iconDownload: IconDownloadOptions = {};
-  /**
-   * The claim list's own service object: one object's calls run one at a time, so on the
-   * news's it would wait for the news to answer.
-   */
-  readonly claimListApi: ApiServiceImpl = Api.apiService;
+  private readonly calls: HomeCalls;
+  /** The sections' answers asked for during the sign-in, for the first refresh. */
+  private firstAnswers: HomeAnswers | null;
   private readonly generations = new SectionGenerations<HomeSection>();
   private readonly settled = new Set<HomeSection>();
   private readonly disposers: Array<() => void> = [];
@@ -86,6 +80,9 @@ export class HomeController implements SuggestBadge {
     /** The dashboard's; the master data waits for it. */
     readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
   ) {
+    const ahead = takeHomeAhead(appContext);
+    this.calls = ahead?.calls ?? new HomeCalls(appContext);
+    this.firstAnswers = ahead?.answers ?? null;
     makeObservable<HomeController, 'set'>(this, {
       pollingSurveyList: observableRef,
       state: observableRef,
@@ -105,6 +102,11 @@ export class HomeController implements SuggestBadge {
     this[key] = value;
   }
 
+  /** The claim list's own service object. */
+  get claimListApi(): ApiServiceImpl {
+    return this.calls.claimListApi;
+  }
+
   /** The signed-in user's given name. */
   get name(): string {
     return this.appContext.hasProfile ? this.appContext.profile.givenName : '';
@@ -121,7 +123,12 @@ export class HomeController implements SuggestBadge {
     );
     void this.refreshApi();
     void this.suggestBoxMessage();
-    void this.loadNFTIcon().catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
+    // The stored avatar at once; its reload waits for the first screen, whose picture would
+    // otherwise queue behind one more call to the same server.
+    void this.updateIconState()
+      .then(() => this.firstScreen.drawn)
+      .then(() => this.loadNFTIcon())
+      .catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
     this.firstScreen.drawn
       .then(() => this.setMasterData())
       .catch((e: unknown) =>
@@ -139,12 +146,16 @@ export class HomeController implements SuggestBadge {
    * handles its own failure, so a failed section does not stop the others).
    */
   async refreshApi(): Promise<void> {
+    const asked = this.firstAnswers ?? this.calls.all();
+    this.firstAnswers = null;
     const loads: Record<HomeSection, Promise<void>> = {
-      news: this.loadActiveNews().finally(() => this.openFirstScreenWithoutPicture()),
-      polls: this.loadPollingList(),
-      events: this._loadEventList(),
-      claims: this._loadClaimFormList(),
-      bookings: this._loadReservationList(),
+      news: this.load('news', this.newsAnswer(asked.news)).finally(() =>
+        this.openFirstScreenWithoutPicture(),
+      ),
+      polls: this.load('polls', this.pollsAnswer(asked.polls)),
+      events: this.load('events', this.eventsAnswer(asked.events)),
+      claims: this.load('claims', this.claimsAnswer(asked.claims)),
+      bookings: this.load('bookings', reservationAnswer(this, asked.bookings)),
     };
     await Promise.all(
       Object.values(loads).map((load) =>
@@ -191,12 +202,11 @@ export class HomeController implements SuggestBadge {
   }
 
   loadActiveNews(): Promise<void> {
-    return this.load('news', this.newsAnswer());
+    return this.load('news', this.newsAnswer(this.calls.news()));
   }
 
-  private async newsAnswer(): Promise<Apply> {
-    const { ApiServiceNews } = await newsCalls();
-    const result = await ApiServiceNews.getActiveNews(this.appContext.apiService);
+  private async newsAnswer(asked: HomeAnswers['news']): Promise<Apply> {
+    const result = await asked;
     return () =>
       result.when(
         (error) => {
@@ -212,16 +222,13 @@ export class HomeController implements SuggestBadge {
    * replaced; any failure is swallowed and the strip stays as it was.
    */
   loadPollingList(): Promise<void> {
-    return this.load('polls', this.pollsAnswer());
+    return this.load('polls', this.pollsAnswer(this.calls.polls()));
   }
 
-  private async pollsAnswer(): Promise<Apply> {
+  private async pollsAnswer(asked: HomeAnswers['polls']): Promise<Apply> {
     const keep = null;
     try {
-      const [polls, surveys] = await Promise.all([
-        this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
-        this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
-      ]);
+      const [polls, surveys] = await asked;
       if (polls.isErr() || surveys.isErr()) return keep;
       const entries: HomePollingSurveyModel[] = [
         ...(polls.unwrap().content?.pollingList ?? []).map((polling) => ({
@@ -240,58 +247,30 @@ export class HomeController implements SuggestBadge {
     }
   }
 
-  private pollingClient: Promise<ApiServicePolling> | undefined;
-  private surveyClient: Promise<ApiServiceSurvey> | undefined;
-
-  /** The poll client, made on first use with its module. */
-  pollingApi(): Promise<ApiServicePolling> {
-    this.pollingClient ??=
-      import('../common/services/api_service/api_service_polling/api_service_polling').then(
-        (m) => new m.ApiServicePolling(),
-      );
-    return this.pollingClient;
-  }
-
-  /** The survey client, made on first use with its module. */
-  surveyApi(): Promise<ApiServiceSurvey> {
-    this.surveyClient ??=
-      import('../common/services/api_service/api_service_survey/api_service_survey').then(
-        (m) => new m.ApiServiceSurvey(),
-      );
-    return this.surveyClient;
-  }
-
   _loadEventList(): Promise<void> {
-    return this.load('events', this.eventsAnswer());
+    return this.load('events', this.eventsAnswer(this.calls.events()));
   }
 
-  private async eventsAnswer(): Promise<Apply> {
-    const result = await this.appContext.apiServiceEvent.getAllEvent({
-      pageSize: '5',
-      currentPage: '1',
-      _sort: 'eventEndDateTime',
-      _order: 'ASC',
-      eventType: 'O',
-    });
+  private async eventsAnswer(asked: HomeAnswers['events']): Promise<Apply> {
+    const result = await asked;
     if (result.isErr()) return null;
     return () => this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
   }
 
   /** The latest forms of the current year, in local time. */
   _loadClaimFormList(now: Date = new Date()): Promise<void> {
-    return this.load('claims', this.claimsAnswer(now));
+    return this.load('claims', this.claimsAnswer(this.calls.claims(now)));
   }
 
-  private async claimsAnswer(now: Date): Promise<Apply> {
-    const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
-    const result = await this.claimListApi.getClaimFormList(spec);
+  private async claimsAnswer(asked: HomeAnswers['claims']): Promise<Apply> {
+    const result = await asked;
     if (result.isErr()) return null;
     return () => this.set('state', ClaimFormListState.ready(result.unwrap()));
   }
 
   /** The latest bookings into the booking section; callers need not wait. */
   readonly _loadReservationList = (): Promise<void> =>
-    this.load('bookings', reservationAnswer(this));
+    this.load('bookings', reservationAnswer(this, this.calls.bookings()));
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;

@@ -8,12 +8,15 @@ import {
   tearDownApi,
   type ApiHarness,
 } from '../common/services/api_service/api_test_support';
+import type { AppContext } from '../common/app_context/app_context';
+import { JProfile } from '../common/json_models/get_user_info/j_profile';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
+import { askHomeAhead } from './home_calls';
 import { HomeController, sectionPlaced } from './home_controller';
 
 let staff: ReturnType<typeof createStaffServer>;
@@ -324,6 +327,64 @@ describe('HomeController and the first screen', () => {
     const c = await signedIn('chan.taiman', gate);
     c.onInit();
     await vi.waitFor(() => expect(seen).toContain(masterData));
+  });
+});
+
+describe('HomeController and the calls asked during the sign-in', () => {
+  const homePaths = [
+    '/api/news/getActive',
+    '/api/v1/polling/all',
+    '/api/v1/survey/all',
+    '/api/v1/event/all',
+    '/api/getUserClaimFormList',
+    '/api/roomBooking/latestBookingList',
+  ];
+  const profileOf = (user: string) => new JProfile(user, user, user, `${user}@x`, 't', 'd', 7);
+
+  it('the first refresh applies the answers asked ahead and sends nothing again; the next one asks afresh', async () => {
+    const c0 = await signedIn();
+    h.appContext.profile = profileOf('chan.taiman');
+    askHomeAhead(h.appContext);
+    await vi.waitFor(() => expect([...seen].sort()).toEqual([...homePaths].sort()));
+    const c = new HomeController(h.appContext, c0.dashboardController);
+    await c.refreshApi();
+    expect(seen).toHaveLength(homePaths.length);
+    expect(c.loadsSettled).toBe(5);
+    expect(c.homeNewsState.tag).toBe('ready');
+    expect(c.state.tag).toBe('ready');
+    await c.refreshApi();
+    expect(seen).toHaveLength(2 * homePaths.length);
+  });
+
+  it.each([
+    ['another user signed in since', (ctx: AppContext) => (ctx.profile = profileOf('wong.mei'))],
+    ['the tab made long after', () => vi.advanceTimersByTime(60_000)],
+  ])('answers asked ahead are not taken by a home tab with %s', async (_, meanwhile) => {
+    const c0 = await signedIn();
+    h.appContext.profile = profileOf('chan.taiman');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      askHomeAhead(h.appContext);
+      meanwhile(h.appContext);
+      const c = new HomeController(h.appContext, c0.dashboardController);
+      await c.refreshApi();
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(seen).toHaveLength(2 * homePaths.length));
+  });
+
+  it('reloads the avatar only once the first screen is drawn, showing the stored one meanwhile', async () => {
+    const gate = new FirstScreenGate(60_000);
+    const c = await signedIn('chan.taiman', gate);
+    await h.preferences.set(PreferenceKeys.iconImage, 'AAAA');
+    await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    c.onInit();
+    await vi.waitFor(() => expect(c.iconStatus.tag).toBe('haveIcon'));
+    await vi.waitFor(() => expect(c.loadsSettled).toBe(5));
+    expect(seen).not.toContain('/api/v1/nft/getNFTIcon');
+    gate.open();
+    await vi.waitFor(() => expect(seen).toContain('/api/v1/nft/getNFTIcon'));
   });
 });
 
