@@ -123,9 +123,10 @@ export class HomeController implements SuggestBadge {
     );
     void this.refreshApi();
     void this.suggestBoxMessage();
-    // The stored avatar at once; its reload waits for the first screen, whose picture would
-    // otherwise queue behind one more call to the same server.
-    void this.updateIconState()
+    // A stored icon shows at once. The reload waits for the first screen: its picture would
+    // queue behind one more call to the same server, and without an icon the stand-in avatar
+    // fetches and decodes all its frames.
+    void this.updateIconState({ storedOnly: true })
       .then(() => this.firstScreen.drawn)
       .then(() => this.loadNFTIcon())
       .catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
@@ -333,13 +334,17 @@ export class HomeController implements SuggestBadge {
     }
   }
 
-  /** The stored pair: a missing or empty status, or no picture (also "null"), is no icon. */
-  async updateIconState(): Promise<void> {
+  /**
+   * The stored pair: a missing or empty status, or no picture (also "null"), is no icon;
+   * `storedOnly` leaves the state as it was then.
+   */
+  async updateIconState({ storedOnly = false }: { storedOnly?: boolean } = {}): Promise<void> {
     const prefs = this.appContext.preferences;
     const status = await prefs.get(PreferenceKeys.iconStatus);
     const image = await prefs.get(PreferenceKeys.iconImage);
     const none =
       status === null || status === '' || image === null || image === 'null' || image === '';
+    if (none && storedOnly) return;
     this.set('iconStatus', none ? NFTIconState.noIcon() : NFTIconState.haveIcon(image));
   }
 

@@ -374,17 +374,25 @@ describe('HomeController and the calls asked during the sign-in', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(2 * homePaths.length));
   });
 
-  it('reloads the avatar only once the first screen is drawn, showing the stored one meanwhile', async () => {
+  it.each([
+    ['a stored icon shows at once', 'AAAA', 'haveIcon'],
+    // The stand-in avatar fetches all its frames: not while the first screen loads.
+    ['without one nothing shows yet', null, 'initStart'],
+  ])('reloads the avatar only once the first screen is drawn; %s', async (_, image, early) => {
     const gate = new FirstScreenGate(60_000);
     const c = await signedIn('chan.taiman', gate);
-    await h.preferences.set(PreferenceKeys.iconImage, 'AAAA');
-    await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    if (image !== null) {
+      await h.preferences.set(PreferenceKeys.iconImage, image);
+      await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    }
     c.onInit();
-    await vi.waitFor(() => expect(c.iconStatus.tag).toBe('haveIcon'));
     await vi.waitFor(() => expect(c.loadsSettled).toBe(5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.iconStatus.tag).toBe(early);
     expect(seen).not.toContain('/api/v1/nft/getNFTIcon');
     gate.open();
     await vi.waitFor(() => expect(seen).toContain('/api/v1/nft/getNFTIcon'));
+    await vi.waitFor(() => expect(c.iconStatus.tag).not.toBe('initStart'));
   });
 });
 
