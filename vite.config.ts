@@ -79,6 +79,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
       // Code fetched ahead while a sign-in runs comes through the module graph (see
       // fetched_ahead.ts); other lazy code keeps its preload links.
       modulePreload: {
+        // The app runs in Chromium's WebView, which preloads modules itself.
+        polyfill: false,
         resolveDependencies: (file, deps) => (/\/ahead-[^/]*$/.test(file) ? [] : deps),
       },
       // The entry carries the file names of every lazy chunk it may preload; hashes alone keep

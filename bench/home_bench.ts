@@ -4,8 +4,9 @@
 // avatar's steps: mean and longest gap between frames (aim 130 ms). Prints every run and the
 // medians. Then, with every answer of both servers delayed by 1 s and by 3 s: from a fresh
 // sign-in, the time from the sign-in's last answer to the filled home (the five sections drawn),
-// in seconds and in round trips of that delay (aim: within 4), when each section was first drawn,
-// every call sent from the dashboard's appearing on, and how often the home's claim list (aim:
+// in seconds and in round trips of that delay (aim: within 1.3), when each section was first
+// drawn, every call sent from the dashboard's appearing on (the home's own from the sign-in's
+// last answer on: they go out during the pause before the dashboard), and how often the home's claim list (aim:
 // once) and the claims tab's were asked for. Those times are the browser's own.
 // HOME_BENCH_RUNS sets the number of runs (5), HOME_LATENCY_RUNS those at each delay (3),
 // HOME_DELAYS the delays in ms (1000,3000).
@@ -49,6 +50,17 @@ const probe = `
   };
   requestAnimationFrame(tick);
 `;
+
+/** The home's own calls, which may go out during the sign-in's pause before the dashboard. */
+const homeCalls = new Set([
+  'news/getActive',
+  'v1/polling/all',
+  'v1/survey/all',
+  'v1/event/all',
+  'getUserClaimFormList',
+  'roomBooking/latestBookingList',
+  'v1/nft/getNFTIcon',
+]);
 
 /** One call to either server, in the browser's wall clock (ms since the epoch). */
 interface Call {
@@ -112,7 +124,11 @@ async function slowHome(app: BuiltApp, browser: Browser, delayMs: number) {
     const filled = marks.origin + marks.sections;
     const calls = requests.map(callOf);
     const signInCalls = calls.filter(
-      (c) => c.sent < dashboard && !/^(health|__dev)/.test(c.name) && c.answered !== undefined,
+      (c) =>
+        c.sent < dashboard &&
+        !/^(health|__dev)/.test(c.name) &&
+        !homeCalls.has(c.name) &&
+        c.answered !== undefined,
     );
     const lastSignInAnswer = Math.max(...signInCalls.map((c) => c.answered!));
     return {
@@ -121,7 +137,9 @@ async function slowHome(app: BuiltApp, browser: Browser, delayMs: number) {
       drawn: Object.entries(marks.drawn).map(
         ([id, at]) => [id, marks.origin + at - lastSignInAnswer] as const,
       ),
-      calls: calls.filter((c) => c.sent >= dashboard).sort((a, b) => a.sent - b.sent),
+      calls: calls
+        .filter((c) => c.sent >= dashboard || (homeCalls.has(c.name) && c.sent >= lastSignInAnswer))
+        .sort((a, b) => a.sent - b.sent),
       lastSignInAnswer,
     };
   } finally {

@@ -1,6 +1,8 @@
 // Lighthouse (mobile preset, Debian's Chromium) on the built app: the login screen of a first
-// visit, and the dashboard after a reload with a stored session (silent sign-in). Runs the two
-// interleaved, five times each, and prints every run and the medians: performance and
+// visit, and the dashboard after a reload with a stored session (silent sign-in), with a blank
+// Vite + React app (bench/support/blank_app) audited in the same rounds as the reference: the
+// login's LCP is printed as a ratio of the blank app's, each run's and the medians'. Runs the
+// three interleaved, five times each, and prints every run and the medians: performance and
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
 // LIGHTHOUSE_JSON_DIR a folder that keeps each report.
@@ -9,11 +11,12 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type RunnerResult } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { chromePath, median, startBuiltApp } from './support/built_app.ts';
+import { chromePath, median, startBlankApp, startBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const app = await startBuiltApp('qel-lighthouse-');
 const { appUrl } = app;
+const blank = await startBlankApp();
 
 const chromeFlags = [
   '--headless=new',
@@ -54,8 +57,11 @@ function figures(result: RunnerResult): Figures {
   };
 }
 
-async function audit(port: number, keepStorage: boolean): Promise<Figures> {
-  const result = await lighthouse(appUrl, {
+type Page = 'login' | 'dashboard' | 'blank';
+
+async function audit(port: number, page: Page): Promise<Figures> {
+  const keepStorage = page === 'dashboard';
+  const result = await lighthouse(page === 'blank' ? blank.url : appUrl, {
     port,
     output: 'json',
     logLevel: 'error',
@@ -64,11 +70,7 @@ async function audit(port: number, keepStorage: boolean): Promise<Figures> {
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const dir = process.env.LIGHTHOUSE_JSON_DIR;
-  if (dir)
-    writeFileSync(
-      join(dir, `${keepStorage ? 'dashboard' : 'login'}-${Date.now()}.json`),
-      result.report as string,
-    );
+  if (dir) writeFileSync(join(dir, `${page}-${Date.now()}.json`), result.report as string);
   return figures(result);
 }
 
@@ -158,19 +160,31 @@ try {
   await signIn(signedIn.port);
   const login: Figures[] = [];
   const dashboard: Figures[] = [];
+  const reference: Figures[] = [];
+  const ratios: number[] = [];
   for (let i = 1; i <= runs; i++) {
-    login.push(await audit(fresh.port, false));
+    reference.push(await audit(fresh.port, 'blank'));
+    print(`run ${i} blank Vite + React app`, reference.at(-1)!);
+    login.push(await audit(fresh.port, 'login'));
     print(`run ${i} login`, login.at(-1)!);
-    dashboard.push(await audit(signedIn.port, true));
+    ratios.push(login.at(-1)!.lcp / reference.at(-1)!.lcp);
+    console.log(`  login LCP ${ratios.at(-1)!.toFixed(2)}× the blank app's`);
+    dashboard.push(await audit(signedIn.port, 'dashboard'));
     print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
   }
   console.log('Lighthouse mobile preset');
   console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
   console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+  summary('blank Vite + React app', reference);
   summary('login', login);
   summary('dashboard after reload', dashboard);
+  const lcpRatio = median(login.map((f) => f.lcp)) / median(reference.map((f) => f.lcp));
+  console.log(
+    `login LCP / blank app LCP: ${lcpRatio.toFixed(2)}× of the medians, ${median(ratios).toFixed(2)}× the median run (aim 1.10)`,
+  );
 } finally {
   fresh.kill();
   signedIn.kill();
+  await blank.stop();
   await app.stop();
 }

@@ -178,3 +178,32 @@ export async function seedDraft(staffUrl: string, items: number): Promise<void> 
     body: JSON.stringify({ owner: 'lee.kawai', status: 'D', items }),
   });
 }
+
+/** The blank Vite + React app of `blank_app/`, built into a scratch folder and served by vite preview. */
+export async function startBlankApp(): Promise<{ url: string; stop(): Promise<void> }> {
+  const { build, preview } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const root = join(import.meta.dirname, 'blank_app');
+  const outDir = mkdtempSync(join(tmpdir(), 'qel-blank-app-'));
+  const config = { root, configFile: false as const, logLevel: 'silent' as const };
+  try {
+    await build({ ...config, plugins: [react()], build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      ...config,
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+    });
+    const address = server.httpServer.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      stop: async () => {
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw e;
+  }
+}

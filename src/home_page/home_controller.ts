@@ -5,9 +5,9 @@ import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { ClaimFormListState } from '../common/data_models/claim_form_list_state';
 import { EventListState } from '../common/data_models/event_list_state';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
-import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { GetNFTIconContent } from '../common/json_models/nft/nft_models';
 import { StateError } from '../common/errors/state_error';
+import type { ApiServiceImpl } from '../common/services/api_service/api_service_impl';
 import { EventCalls } from '../common/services/api_service/api_service_event/event_calls';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
@@ -19,28 +19,35 @@ import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import type { DBSession } from '../more_page/suggestion_box/data_models/db_session';
 import type { SuggestBadge } from '../more_page/suggestion_box/suggest_list/suggest_list_controller';
-import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
-import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
 import { AppFramework } from '../platform/app_framework/app_framework';
 import { SubmissionController } from '../submission_page/submission_controller';
 import { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { networkImageToBase64, type IconDownloadOptions } from './network_image';
 import { NFTIconState } from './nft_icon_state';
-import { loadReservationList, reservationAnswer } from './home_controller_reservation';
+import { reservationAnswer } from './home_controller_reservation';
+import { HomeCalls, takeHomeAhead, type HomeAnswers } from './home_calls';
+import { SectionGenerations } from './section_generations';
 
 // The suggestion box's code loads with the first badge synchronisation, not with the home tab.
 const suggestModule = () => import('./home_controller_suggest');
 const profileSheet = () => import('./widgets/profile_details_bottom_sheet');
-const newsCalls = () => import('../common/services/api_service/api_service_news/api_service_news');
 
 const eventListRoute = '/event/list';
 
-/** The home tab's sections, top to bottom, in the order `refreshApi` loads them. */
+/** The home tab's sections, top to bottom. */
 const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
-type HomeSection = (typeof homeSections)[number];
-/** A section's answer, to be put into its state when its turn comes. */
-type Apply = () => void | Promise<void>;
+export type HomeSection = (typeof homeSections)[number];
+/** What putting a section's answer into its state does; null when it changes nothing. */
+type Apply = (() => void | Promise<void>) | null;
+
+/**
+ * Whether a section may be drawn: every section above it has had its first answer. Drawn
+ * earlier, it would be pushed down by each one arriving above it.
+ */
+export function sectionPlaced(loadsSettled: number, section: HomeSection): boolean {
+  return loadsSettled >= homeSections.indexOf(section);
+}
 
 /**
  * The home tab's loads and states: news, polls and surveys, events, claim forms and bookings;
@@ -56,10 +63,15 @@ export class HomeController implements SuggestBadge {
   nftIconStatus: string | null = null;
   /** Local conversations with at least one unread message. */
   suggestBoxUnreadCount = 0;
-  /** How many of `refreshApi`'s loads, counted in their order, have finished at least once. */
+  /** How many sections, counted from the top, have each finished a load at least once. */
   loadsSettled = 0;
   /** Where the avatar picture is downloaded from; tests narrow it. */
   iconDownload: IconDownloadOptions = {};
+  private readonly calls: HomeCalls;
+  /** The sections' answers asked for during the sign-in, for the first refresh. */
+  private firstAnswers: HomeAnswers | null;
+  private readonly generations = new SectionGenerations<HomeSection>();
+  private readonly settled = new Set<HomeSection>();
   private readonly disposers: Array<() => void> = [];
 
   constructor(
@@ -68,6 +80,9 @@ export class HomeController implements SuggestBadge {
     /** The dashboard's; the master data waits for it. */
     readonly firstScreen: FirstScreenGate = FirstScreenGate.alreadyOpen(),
   ) {
+    const ahead = takeHomeAhead(appContext);
+    this.calls = ahead?.calls ?? new HomeCalls(appContext);
+    this.firstAnswers = ahead?.answers ?? null;
     makeObservable<HomeController, 'set'>(this, {
       pollingSurveyList: observableRef,
       state: observableRef,
@@ -87,6 +102,11 @@ export class HomeController implements SuggestBadge {
     this[key] = value;
   }
 
+  /** The claim list's own service object. */
+  get claimListApi(): ApiServiceImpl {
+    return this.calls.claimListApi;
+  }
+
   /** The signed-in user's given name. */
   get name(): string {
     return this.appContext.hasProfile ? this.appContext.profile.givenName : '';
@@ -103,7 +123,13 @@ export class HomeController implements SuggestBadge {
     );
     void this.refreshApi();
     void this.suggestBoxMessage();
-    void this.loadNFTIcon().catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
+    // A stored icon shows at once. The reload waits for the first screen: its picture would
+    // queue behind one more call to the same server, and without an icon the stand-in avatar
+    // fetches and decodes all its frames.
+    void this.updateIconState({ storedOnly: true })
+      .then(() => this.firstScreen.drawn)
+      .then(() => this.loadNFTIcon())
+      .catch((e: unknown) => AppLogger.logError(`error : ${String(e)}`));
     this.firstScreen.drawn
       .then(() => this.setMasterData())
       .catch((e: unknown) =>
@@ -117,30 +143,49 @@ export class HomeController implements SuggestBadge {
   }
 
   /**
-   * The five sections: their calls go out together, their answers apply in order (each handles
-   * its own failure, so a failed section does not stop the later ones).
+   * The five sections: their calls go out together and each answer applies as it comes (each
+   * handles its own failure, so a failed section does not stop the others).
    */
   async refreshApi(): Promise<void> {
-    const answers: Record<HomeSection, Promise<Apply>> = {
-      news: this.newsAnswer(),
-      polls: this.pollsAnswer(),
-      events: this.eventsAnswer(),
-      claims: this.claimsAnswer(),
-      bookings: reservationAnswer(this),
+    const asked = this.firstAnswers ?? this.calls.all();
+    this.firstAnswers = null;
+    const loads: Record<HomeSection, Promise<void>> = {
+      news: this.load('news', this.newsAnswer(asked.news)).finally(() =>
+        this.openFirstScreenWithoutPicture(),
+      ),
+      polls: this.load('polls', this.pollsAnswer(asked.polls)),
+      events: this.load('events', this.eventsAnswer(asked.events)),
+      claims: this.load('claims', this.claimsAnswer(asked.claims)),
+      bookings: this.load('bookings', reservationAnswer(this, asked.bookings)),
     };
-    // Each is awaited in its turn; a failure meanwhile is not an unhandled one.
-    for (const answer of Object.values(answers)) answer.catch(() => {});
-    for (const [i, section] of homeSections.entries()) {
-      try {
-        await (
-          await answers[section]
-        )();
-      } catch (e) {
-        AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`);
-      }
-      if (section === 'news') this.openFirstScreenWithoutPicture();
-      if (this.loadsSettled <= i) this.set('loadsSettled', i + 1);
+    await Promise.all(
+      Object.values(loads).map((load) =>
+        load.catch((e: unknown) =>
+          AppLogger.logError(`HomeController: a section failed to load: ${String(e)}`),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * One load of a section. Its answer applies when it comes, unless the answer of a load asked
+   * for after it has applied already.
+   */
+  private async load(section: HomeSection, answer: Promise<Apply>): Promise<void> {
+    const generation = this.generations.next(section);
+    try {
+      const apply = await answer;
+      if (apply !== null && this.generations.take(section, generation)) await apply();
+    } finally {
+      this.settle(section);
     }
+  }
+
+  private settle(section: HomeSection): void {
+    this.settled.add(section);
+    let n = 0;
+    while (n < homeSections.length && this.settled.has(homeSections[n]!)) n += 1;
+    if (n !== this.loadsSettled) this.set('loadsSettled', n);
   }
 
   /** Without a news card there is no first picture to wait for. */
@@ -154,18 +199,15 @@ export class HomeController implements SuggestBadge {
    * waits for that: drawn earlier, it would be pushed down by each section arriving above it.
    */
   get claimSectionPlaced(): boolean {
-    return this.loadsSettled >= homeSections.indexOf('claims');
+    return sectionPlaced(this.loadsSettled, 'claims');
   }
 
-  async loadActiveNews(): Promise<void> {
-    await (
-      await this.newsAnswer()
-    )();
+  loadActiveNews(): Promise<void> {
+    return this.load('news', this.newsAnswer(this.calls.news()));
   }
 
-  private async newsAnswer(): Promise<Apply> {
-    const { ApiServiceNews } = await newsCalls();
-    const result = await ApiServiceNews.getActiveNews(this.appContext.apiService);
+  private async newsAnswer(asked: HomeAnswers['news']): Promise<Apply> {
+    const result = await asked;
     return () =>
       result.when(
         (error) => {
@@ -180,19 +222,14 @@ export class HomeController implements SuggestBadge {
    * The strip: up to three ongoing polls, then up to three surveys. Only when both answer is it
    * replaced; any failure is swallowed and the strip stays as it was.
    */
-  async loadPollingList(): Promise<void> {
-    await (
-      await this.pollsAnswer()
-    )();
+  loadPollingList(): Promise<void> {
+    return this.load('polls', this.pollsAnswer(this.calls.polls()));
   }
 
-  private async pollsAnswer(): Promise<Apply> {
-    const keep = () => {};
+  private async pollsAnswer(asked: HomeAnswers['polls']): Promise<Apply> {
+    const keep = null;
     try {
-      const [polls, surveys] = await Promise.all([
-        this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
-        this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
-      ]);
+      const [polls, surveys] = await asked;
       if (polls.isErr() || surveys.isErr()) return keep;
       const entries: HomePollingSurveyModel[] = [
         ...(polls.unwrap().content?.pollingList ?? []).map((polling) => ({
@@ -211,64 +248,30 @@ export class HomeController implements SuggestBadge {
     }
   }
 
-  private pollingClient: Promise<ApiServicePolling> | undefined;
-  private surveyClient: Promise<ApiServiceSurvey> | undefined;
-
-  /** The poll client, made on first use with its module. */
-  pollingApi(): Promise<ApiServicePolling> {
-    this.pollingClient ??=
-      import('../common/services/api_service/api_service_polling/api_service_polling').then(
-        (m) => new m.ApiServicePolling(),
-      );
-    return this.pollingClient;
+  _loadEventList(): Promise<void> {
+    return this.load('events', this.eventsAnswer(this.calls.events()));
   }
 
-  /** The survey client, made on first use with its module. */
-  surveyApi(): Promise<ApiServiceSurvey> {
-    this.surveyClient ??=
-      import('../common/services/api_service/api_service_survey/api_service_survey').then(
-        (m) => new m.ApiServiceSurvey(),
-      );
-    return this.surveyClient;
-  }
-
-  async _loadEventList(): Promise<void> {
-    await (
-      await this.eventsAnswer()
-    )();
-  }
-
-  private async eventsAnswer(): Promise<Apply> {
-    const result = await this.appContext.apiServiceEvent.getAllEvent({
-      pageSize: '5',
-      currentPage: '1',
-      _sort: 'eventEndDateTime',
-      _order: 'ASC',
-      eventType: 'O',
-    });
-    return () => {
-      if (result.isOk())
-        this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
-    };
+  private async eventsAnswer(asked: HomeAnswers['events']): Promise<Apply> {
+    const result = await asked;
+    if (result.isErr()) return null;
+    return () => this.set('eventState', EventListState.ready(result.unwrap().content.eventList));
   }
 
   /** The latest forms of the current year, in local time. */
-  async _loadClaimFormList(now: Date = new Date()): Promise<void> {
-    await (
-      await this.claimsAnswer(now)
-    )();
+  _loadClaimFormList(now: Date = new Date()): Promise<void> {
+    return this.load('claims', this.claimsAnswer(this.calls.claims(now)));
   }
 
-  private async claimsAnswer(now: Date = new Date()): Promise<Apply> {
-    const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
-    const result = await this.appContext.apiService.getClaimFormList(spec);
-    return () => {
-      if (result.isOk()) this.set('state', ClaimFormListState.ready(result.unwrap()));
-    };
+  private async claimsAnswer(asked: HomeAnswers['claims']): Promise<Apply> {
+    const result = await asked;
+    if (result.isErr()) return null;
+    return () => this.set('state', ClaimFormListState.ready(result.unwrap()));
   }
 
   /** The latest bookings into the booking section; callers need not wait. */
-  readonly _loadReservationList = (): Promise<void> => loadReservationList(this);
+  readonly _loadReservationList = (): Promise<void> =>
+    this.load('bookings', reservationAnswer(this, this.calls.bookings()));
 
   setSuggestBoxUnreadCount(count: number): void {
     this.suggestBoxUnreadCount = count;
@@ -331,13 +334,17 @@ export class HomeController implements SuggestBadge {
     }
   }
 
-  /** The stored pair: a missing or empty status, or no picture (also "null"), is no icon. */
-  async updateIconState(): Promise<void> {
+  /**
+   * The stored pair: a missing or empty status, or no picture (also "null"), is no icon;
+   * `storedOnly` leaves the state as it was then.
+   */
+  async updateIconState({ storedOnly = false }: { storedOnly?: boolean } = {}): Promise<void> {
     const prefs = this.appContext.preferences;
     const status = await prefs.get(PreferenceKeys.iconStatus);
     const image = await prefs.get(PreferenceKeys.iconImage);
     const none =
       status === null || status === '' || image === null || image === 'null' || image === '';
+    if (none && storedOnly) return;
     this.set('iconStatus', none ? NFTIconState.noIcon() : NFTIconState.haveIcon(image));
   }
 

@@ -8,12 +8,16 @@ import {
   tearDownApi,
   type ApiHarness,
 } from '../common/services/api_service/api_test_support';
+import type { AppContext } from '../common/app_context/app_context';
+import { JProfile } from '../common/json_models/get_user_info/j_profile';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { ClaimFormChannelMessage } from '../common/services/broadcast/broadcast';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { DashboardController } from '../dashboard_page/dashboard_controller';
 import { FirstScreenGate } from '../dashboard_page/first_screen_gate';
-import { HomeController } from './home_controller';
+import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
+import { askHomeAhead } from './home_calls';
+import { HomeController, sectionPlaced } from './home_controller';
 
 let staff: ReturnType<typeof createStaffServer>;
 let server: LoopbackServer;
@@ -84,7 +88,7 @@ function appliedOrder(c: HomeController): { applied: string[]; stop: () => void 
 }
 
 describe('HomeController.refreshApi', () => {
-  it('sends the calls together, then applies news, polls and surveys, events, claim forms and bookings in that order', async () => {
+  it('sends the calls together, the claim list beside the news, and applies each answer as it comes', async () => {
     const c = await signedIn();
     const { applied, stop } = appliedOrder(c);
     let answerNews = () => {};
@@ -92,26 +96,18 @@ describe('HomeController.refreshApi', () => {
     canned = (path, req) =>
       path.endsWith('/news/getActive') ? newsHeld.then(() => staff.app.fetch(req)) : undefined;
     const run = c.refreshApi();
-    // The strip, the events and the bookings are asked for while the news is still on its way;
-    // the claim forms share the news's client, whose calls run one at a time.
+    // Every other section answers and applies while the news is still on its way.
     await vi.waitFor(() =>
-      expect(seen).toEqual(
-        expect.arrayContaining([
-          '/api/v1/polling/all',
-          '/api/v1/survey/all',
-          '/api/v1/event/all',
-          '/api/roomBooking/latestBookingList',
-        ]),
-      ),
+      expect([...applied].sort()).toEqual(['bookings', 'claims', 'events', 'polls']),
     );
-    await new Promise((r) => setTimeout(r, 50));
-    expect(applied).toEqual([]);
+    expect(seen).toContain('/api/news/getActive');
+    expect(c.loadsSettled).toBe(0);
     answerNews();
     await run;
     stop();
-    expect(applied).toEqual(['news', 'polls', 'events', 'claims', 'bookings']);
+    expect(applied.at(-1)).toBe('news');
+    expect(c.loadsSettled).toBe(5);
     expect(seen.filter((p) => p.endsWith('getUserClaimFormList'))).toHaveLength(1);
-    expect(c.homeNewsState.tag).toBe('ready');
     expect(c.eventState.tag === 'ready' && c.eventState.eventList.length).toBe(5);
     expect(bodies['/api/getUserClaimFormList']).toEqual({
       latestFlag: 1,
@@ -119,7 +115,7 @@ describe('HomeController.refreshApi', () => {
     });
   });
 
-  it('a strip that answers after the later sections, and fails, applies in its turn and stops none of them', async () => {
+  it('a strip that answers after the later sections, and fails, stops none of them; they are placed once it has answered', async () => {
     const c = await signedIn();
     const { applied, stop } = appliedOrder(c);
     let answerSurveys = () => {};
@@ -130,20 +126,16 @@ describe('HomeController.refreshApi', () => {
         : undefined;
     const run = c.refreshApi();
     await vi.waitFor(() =>
-      expect(seen).toEqual(
-        expect.arrayContaining(['/api/getUserClaimFormList', '/api/roomBooking/latestBookingList']),
-      ),
+      expect([...applied].sort()).toEqual(['bookings', 'claims', 'events', 'news']),
     );
-    await new Promise((r) => setTimeout(r, 50));
-    // Everything below the strip has answered, and waits for it.
-    expect(applied).toEqual(['news']);
     expect(c.loadsSettled).toBe(1);
+    expect(sectionPlaced(c.loadsSettled, 'events')).toBe(false);
     answerSurveys();
     await run;
     stop();
-    expect(applied).toEqual(['news', 'events', 'claims', 'bookings']);
     expect(c.pollingSurveyList).toEqual([]);
     expect(c.loadsSettled).toBe(5);
+    expect(sectionPlaced(c.loadsSettled, 'bookings')).toBe(true);
   });
 
   it('places the claim section once every section above it had its first answer, failed or not', async () => {
@@ -156,17 +148,73 @@ describe('HomeController.refreshApi', () => {
         ? eventsHeld.then(() => Response.json({ status: 'E9999', message: ['down'], code: 9999 }))
         : undefined);
     const run = c.refreshApi();
-    await vi.waitFor(() => expect(c.loadsSettled).toBe(2));
+    await vi.waitFor(() => expect(c.state.tag).toBe('ready'));
     await new Promise((r) => setTimeout(r, 50));
     // The claim forms have answered, but wait for the events above them.
-    expect(c.state.tag).toBe('loading');
+    expect(c.loadsSettled).toBe(2);
     expect(c.claimSectionPlaced).toBe(false);
     answerEvents();
     await run;
     expect(c.loadsSettled).toBe(5);
     expect(c.claimSectionPlaced).toBe(true);
-    expect(c.state.tag).toBe('ready');
   });
+
+  // Each row holds the first load's call until a second load of the section has applied.
+  it.each([
+    [
+      'news',
+      (_: HomeController, held: Promise<void>) => {
+        const real = ApiServiceNews.getActiveNews;
+        vi.spyOn(ApiServiceNews, 'getActiveNews').mockImplementationOnce(async (service) => {
+          await held;
+          return real(service);
+        });
+      },
+      (c: HomeController) => c.loadActiveNews(),
+      (c: HomeController) => c.homeNewsState,
+    ],
+    [
+      'claim list',
+      (c: HomeController, held: Promise<void>) => {
+        const api = c.claimListApi;
+        const real = api.getClaimFormList.bind(api);
+        vi.spyOn(api, 'getClaimFormList').mockImplementationOnce(async (spec) => {
+          await held;
+          return real(spec);
+        });
+      },
+      (c: HomeController) => c._loadClaimFormList(),
+      (c: HomeController) => c.state,
+    ],
+    [
+      'events',
+      (c: HomeController, held: Promise<void>) => {
+        const api = c.appContext.apiServiceEvent;
+        const real = api.getAllEvent.bind(api);
+        vi.spyOn(api, 'getAllEvent').mockImplementationOnce(async (query) => {
+          await held;
+          return real(query);
+        });
+      },
+      (c: HomeController) => c._loadEventList(),
+      (c: HomeController) => c.eventState,
+    ],
+  ] as const)(
+    'a held older answer of the %s never replaces a newer one',
+    async (_, hold, load, state) => {
+      const c = await signedIn();
+      let release = () => {};
+      hold(c, new Promise<void>((r) => (release = r)));
+      const older = load(c);
+      await load(c);
+      const newer = state(c);
+      expect(newer.tag).toBe('ready');
+      release();
+      await older;
+      expect(state(c)).toBe(newer);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('asks for the local year: just after midnight on 1 January, the new one', async () => {
     const c = await signedIn();
@@ -279,6 +327,72 @@ describe('HomeController and the first screen', () => {
     const c = await signedIn('chan.taiman', gate);
     c.onInit();
     await vi.waitFor(() => expect(seen).toContain(masterData));
+  });
+});
+
+describe('HomeController and the calls asked during the sign-in', () => {
+  const homePaths = [
+    '/api/news/getActive',
+    '/api/v1/polling/all',
+    '/api/v1/survey/all',
+    '/api/v1/event/all',
+    '/api/getUserClaimFormList',
+    '/api/roomBooking/latestBookingList',
+  ];
+  const profileOf = (user: string) => new JProfile(user, user, user, `${user}@x`, 't', 'd', 7);
+
+  it('the first refresh applies the answers asked ahead and sends nothing again; the next one asks afresh', async () => {
+    const c0 = await signedIn();
+    h.appContext.profile = profileOf('chan.taiman');
+    askHomeAhead(h.appContext);
+    await vi.waitFor(() => expect([...seen].sort()).toEqual([...homePaths].sort()));
+    const c = new HomeController(h.appContext, c0.dashboardController);
+    await c.refreshApi();
+    expect(seen).toHaveLength(homePaths.length);
+    expect(c.loadsSettled).toBe(5);
+    expect(c.homeNewsState.tag).toBe('ready');
+    expect(c.state.tag).toBe('ready');
+    await c.refreshApi();
+    expect(seen).toHaveLength(2 * homePaths.length);
+  });
+
+  it.each([
+    ['another user signed in since', (ctx: AppContext) => (ctx.profile = profileOf('wong.mei'))],
+    ['the tab made long after', () => vi.advanceTimersByTime(60_000)],
+  ])('answers asked ahead are not taken by a home tab with %s', async (_, meanwhile) => {
+    const c0 = await signedIn();
+    h.appContext.profile = profileOf('chan.taiman');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      askHomeAhead(h.appContext);
+      meanwhile(h.appContext);
+      const c = new HomeController(h.appContext, c0.dashboardController);
+      await c.refreshApi();
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(seen).toHaveLength(2 * homePaths.length));
+  });
+
+  it.each([
+    ['a stored icon shows at once', 'AAAA', 'haveIcon'],
+    // The stand-in avatar fetches all its frames: not while the first screen loads.
+    ['without one nothing shows yet', null, 'initStart'],
+  ])('reloads the avatar only once the first screen is drawn; %s', async (_, image, early) => {
+    const gate = new FirstScreenGate(60_000);
+    const c = await signedIn('chan.taiman', gate);
+    if (image !== null) {
+      await h.preferences.set(PreferenceKeys.iconImage, image);
+      await h.preferences.set(PreferenceKeys.iconStatus, 'minted');
+    }
+    c.onInit();
+    await vi.waitFor(() => expect(c.loadsSettled).toBe(5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.iconStatus.tag).toBe(early);
+    expect(seen).not.toContain('/api/v1/nft/getNFTIcon');
+    gate.open();
+    await vi.waitFor(() => expect(seen).toContain('/api/v1/nft/getNFTIcon'));
+    await vi.waitFor(() => expect(c.iconStatus.tag).not.toBe('initStart'));
   });
 });
 

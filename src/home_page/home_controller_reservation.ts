@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { ReservationListState } from '../common/data_models/reservation_list_state';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
+import type { HomeCalls } from './home_calls';
 
 /** What the booking section's load needs of the home controller. */
 export interface HomeReservationSection {
@@ -10,25 +11,14 @@ export interface HomeReservationSection {
 }
 
 /**
- * Fetches the latest bookings into the home tab's booking section; on an error the section keeps
+ * What putting the latest bookings' answer into the section does: on an error the section keeps
  * what it showed and the error gets the default presentation.
  */
-export async function loadReservationList(home: HomeReservationSection): Promise<void> {
-  await (
-    await reservationAnswer(home)
-  )();
-}
-
-/** The latest bookings' answer, and what putting it into the section does. */
 export async function reservationAnswer(
   home: HomeReservationSection,
+  asked: ReturnType<HomeCalls['bookings']>,
 ): Promise<() => Promise<void>> {
-  // The calls' module comes with the first load, not with the signed-in chunk.
-  const { ReservationCalls } =
-    await import('../common/services/api_service/api_service_reservation/reservation_calls');
-  const result = await ReservationCalls.getLatestReservationList(
-    home.appContext.apiServiceReservation,
-  );
+  const result = await asked;
   return async () => {
     if (result.isErr()) {
       await handleApiErrorDefault(home.appContext, result.unwrapErr());

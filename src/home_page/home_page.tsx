@@ -11,7 +11,7 @@ import { setWhiteStatusBar } from '../platform/status_bar/status_bar';
 import type { ClaimFormListState } from '../common/data_models/claim_form_list_state';
 import type { EventListState } from '../common/data_models/event_list_state';
 import type { ReservationListState } from '../common/data_models/reservation_list_state';
-import { HomeController } from './home_controller';
+import { HomeController, sectionPlaced, type HomeSection } from './home_controller';
 import type { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { registerHomeMenu } from './home_registrations';
@@ -100,7 +100,7 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
   const polls = useDeferredValue(home.pollingSurveyList);
   const events = useDeferredValue(home.eventState);
   const claims = useDeferredValue(home.state);
-  const claimSectionPlaced = useDeferredValue(home.claimSectionPlaced);
+  const settled = useDeferredValue(home.loadsSettled);
   const bookings = useDeferredValue(home.reservationState);
   return (
     <div className={styles.page}>
@@ -111,7 +111,7 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
           polls={polls}
           events={events}
           claims={claims}
-          claimSectionPlaced={claimSectionPlaced}
+          settled={settled}
           bookings={bookings}
           bannerHeight={screenHeight * 0.55}
           onFirstPictureDrawn={home.firstScreen.open}
@@ -127,7 +127,7 @@ const HomeSections = memo(function HomeSections({
   polls,
   events,
   claims,
-  claimSectionPlaced,
+  settled,
   bookings,
   bannerHeight,
   onFirstPictureDrawn,
@@ -137,13 +137,14 @@ const HomeSections = memo(function HomeSections({
   polls: HomePollingSurveyModel[];
   events: EventListState;
   claims: ClaimFormListState;
-  claimSectionPlaced: boolean;
+  /** The controller's `loadsSettled`: a section waits for those above it (see `sectionPlaced`). */
+  settled: number;
   bookings: ReservationListState;
   bannerHeight: number;
   onFirstPictureDrawn: () => void;
   actions: HomeSectionActions;
 }) {
-  const newsLoading = news.tag === 'loading';
+  const placed = (section: HomeSection) => sectionPlaced(settled, section);
   return (
     <div className={styles.column} data-testid="home-column">
       {news.tag === 'ready' &&
@@ -156,14 +157,19 @@ const HomeSections = memo(function HomeSections({
             onFirstPictureDrawn={onFirstPictureDrawn}
           />
         ))}
-      {polls.length > 0 && <HomePollingContent entries={polls} actions={actions} />}
-      {events.tag === 'ready' && !newsLoading && (
+      {polls.length > 0 && placed('polls') && (
+        <HomePollingContent entries={polls} actions={actions} />
+      )}
+      {events.tag === 'ready' && placed('events') && (
         <ReadyHomePageEventContent events={events.eventList} actions={actions} />
       )}
-      {claims.tag === 'loading'
-        ? claimSectionPlaced && <LoadingHomePageContent />
-        : !newsLoading && <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />}
-      {bookings.tag === 'ready' && !newsLoading && (
+      {placed('claims') &&
+        (claims.tag === 'loading' ? (
+          <LoadingHomePageContent />
+        ) : (
+          <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
+        ))}
+      {bookings.tag === 'ready' && placed('bookings') && (
         <ReadyHomePageReservationContent
           reservations={bookings.reservationList}
           actions={actions}

@@ -8,6 +8,8 @@ export class LoginBinding implements Binding {
     readonly context: AppContext,
     /** Fetches the dashboard's code; the sign-in starts it early. */
     private readonly preloadDashboard?: () => void,
+    /** Asks for the dashboard's first data once signed in. */
+    private readonly askDashboardAhead?: (context: AppContext) => void,
   ) {}
   dependencies(r: InstanceRegistry): void {
     const sendLoginOnEvent = () =>
@@ -17,7 +19,7 @@ export class LoginBinding implements Binding {
       () =>
         new LoginController(
           this.context,
-          defaultLoginEnvironment(sendLoginOnEvent, this.preloadDashboard),
+          defaultLoginEnvironment(sendLoginOnEvent, this.preloadDashboard, this.askDashboardAhead),
         ),
       { fenix: true },
     );

@@ -112,6 +112,10 @@ describe('start', () => {
       h.preferences,
       new QelTokens(pair.accessToken, pair.refreshToken),
     );
+    // The dashboard's data is asked for once signed in, before the dashboard shows.
+    const asked: string[] = [];
+    env.askDashboardAhead = (context) =>
+      asked.push(`${h.framework.navigator.currentRoute} ${context.profile.email}`);
     const { controller, states } = start();
     await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'), {
       timeout: 10_000,
@@ -121,6 +125,7 @@ describe('start', () => {
       'LoginState.loggedIn()',
     ]);
     expect(h.appContext.profile.email).toBe(chan.email);
+    expect(asked).toEqual([`/login ${chan.email}`]);
     // The push set-up runs beside the sign-in; on a loaded machine it may finish after it.
     await vi.waitFor(() => expect(controller.fcmToken).toBe('push-token-1'));
     // only the screen's non-member registration: a silent login binds no member token

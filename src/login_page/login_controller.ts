@@ -38,15 +38,19 @@ export interface LoginEnvironment {
   fetchRecognitionToken(): Promise<void>;
   /** Starts fetching the dashboard's code while a sign-in runs. */
   preloadDashboard?(): void;
+  /** Asks for the dashboard's first screen's data during the pause before it shows. */
+  askDashboardAhead?(context: AppContext): void;
 }
 
 export function defaultLoginEnvironment(
   sendLoginOnEvent: () => Promise<void>,
   preloadDashboard?: () => void,
+  askDashboardAhead?: (context: AppContext) => void,
 ): LoginEnvironment {
   return {
     sendLoginOnEvent,
     ...(preloadDashboard ? { preloadDashboard } : {}),
+    ...(askDashboardAhead ? { askDashboardAhead } : {}),
     needForceUpdate: (s) => needForceUpdate(s),
     forceLogout,
     redirectToStore: () => redirectToStore(),
@@ -239,6 +243,8 @@ export class LoginController {
     }
     this.appContext.profile = info.unwrap();
     this.setState(LoginState.loggedIn());
+    // The pause is a round trip's worth of time the home's calls need not wait out.
+    this.env.askDashboardAhead?.(this.appContext);
     await sleep(dashboardDelayMs);
     void this.appContext.navigator.popAllAndPushRouteNamed('/');
   }

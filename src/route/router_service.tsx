@@ -41,6 +41,14 @@ export function preloadDashboard(): void {
   // layout, so that layout neither draws nor looks up a fallback font.
   void globalThis.document?.fonts?.load('700 1em Ubuntu').catch(() => undefined);
 }
+
+/** The home's sections asked for while the sign-in pauses before the dashboard. */
+function askDashboardAhead(context: AppContext): void {
+  void import('../home_page/home_calls')
+    .then((m) => m.askHomeAhead(context))
+    .catch(() => undefined);
+}
+
 const WebViewPage = lazyPage(
   async () => (await import('../common/webview/webview_page')).WebViewPage,
 );
@@ -198,7 +206,7 @@ const rows: ReadonlyArray<Row> = [
   {
     name: '/login',
     page: () => <LoginPage />,
-    binding: (c) => new LoginBinding(c, preloadDashboard),
+    binding: (c) => new LoginBinding(c, preloadDashboard, askDashboardAhead),
   },
   { name: '/', page: () => <Dashboard />, binding: dashboard },
   {

@@ -105,6 +105,7 @@ export function HomePageNewsBannerWidget({
                     url={news.image}
                     fit="cover"
                     onDrawn={i === 0 ? onFirstPictureDrawn : undefined}
+                    main={i === 0}
                     width="100%"
                     height={pictureHeight}
                     placeholder={

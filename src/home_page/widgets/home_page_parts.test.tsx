@@ -75,6 +75,36 @@ describe('HomePageNewsBannerWidget', () => {
   });
 });
 
+describe('HomePageNewsBannerWidget pictures', () => {
+  it("fetches the first card's picture ahead of others and decodes it with the frame; the rest as usual", async () => {
+    const card = (id: number) =>
+      GetActiveNewsResponse.tryFromJson({
+        id,
+        title: `n${id}`,
+        subTitle: '',
+        image: `https://pictures.example/${id}.png`,
+        deepLink: '',
+        beginTime: '2024-01-01T00:00:00',
+        endTime: '2030-01-01T00:00:00',
+        display: 'Y',
+        displayOrder: id,
+        content: '',
+        updatedTime: '2024-01-01T00:00:00',
+      }).unwrap();
+    shown(() => <HomePageNewsBannerWidget newsList={[card(1), card(2)]} height={400} />);
+    const first = (await screen.findByRole('button', { name: 'n1' })).querySelector('img')!;
+    const second = screen.getByRole('button', { name: 'n2' }).querySelector('img')!;
+    expect([first.getAttribute('fetchpriority'), first.getAttribute('decoding')]).toEqual([
+      'high',
+      'sync',
+    ]);
+    expect([second.getAttribute('fetchpriority'), second.getAttribute('decoding')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
+
 describe('the side menu rows of the home page', () => {
   it('the FAQ opens "/webpage" with one map: the address joined by one "/" and an empty title', async () => {
     expect(faqUrl('https://staff.example.com/')).toBe('https://staff.example.com/faq/list');

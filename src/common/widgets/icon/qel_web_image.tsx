@@ -17,6 +17,8 @@ export interface QelWebImageProps {
   readonly alt?: string;
   /** Called once the picture (or, when it failed, the error view) is on screen. */
   readonly onDrawn?: () => void;
+  /** The screen's main picture: fetched ahead of other requests and decoded with the frame. */
+  readonly main?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -35,6 +37,7 @@ export function QelWebImage({
   height,
   alt = '',
   onDrawn,
+  main = false,
 }: QelWebImageProps) {
   const src = url ?? '';
   const [state, setState] = useState<{ src: string; phase: Phase }>({
@@ -72,6 +75,7 @@ export function QelWebImage({
         src={src}
         alt={alt}
         elementtiming={onDrawn ? 'drawn' : undefined}
+        {...(main ? { fetchPriority: 'high', loading: 'eager', decoding: 'sync' } : {})}
         onLoad={() => setState({ src, phase: 'loaded' })}
         onError={() => setState({ src, phase: 'failed' })}
         className={phase === 'loading' ? `${styles.image} ${styles.loading}` : styles.image}
