@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../assets/lang/app_translation';
 /** One row of the side menu, contributed by the feature it opens. */
 export interface SideMenuEntry {
-  /** Unique among the entries; a second registration under the same id replaces the first. */
+  /** Unique among the rows shown; a later registration under the same id shows instead of an earlier one. */
   readonly id: string;
   /** Translation key of the titled card the row is listed in; cards keep the order of their first row. */
   readonly blockKey: TranslationKey;
@@ -21,18 +21,29 @@ export interface SideMenuBlock {
 
 /** The side menu's rows; features register theirs at start-up, the menu lists what is there. */
 export class SideMenuRegistry {
-  private readonly byId = new Map<string, SideMenuEntry>();
+  // Every live registration of an id, latest last: two pages registering the same rows (a second
+  // dashboard pushed over the first) each take out only their own, so the rows stay while one is left.
+  private readonly byId = new Map<string, Array<{ readonly entry: SideMenuEntry }>>();
 
-  /** Gives the function that takes the entry out again. */
+  /** Gives the function that takes this registration out again; calling it twice does nothing more. */
   register(entry: SideMenuEntry): () => void {
-    this.byId.set(entry.id, entry);
+    const token = { entry };
+    const list = this.byId.get(entry.id);
+    if (list) list.push(token);
+    else this.byId.set(entry.id, [token]);
     return () => {
-      if (this.byId.get(entry.id) === entry) this.byId.delete(entry.id);
+      const live = this.byId.get(entry.id);
+      const at = live?.indexOf(token) ?? -1;
+      if (live === undefined || at < 0) return;
+      live.splice(at, 1);
+      if (live.length === 0) this.byId.delete(entry.id);
     };
   }
 
   get entries(): ReadonlyArray<SideMenuEntry> {
-    return [...this.byId.values()].sort((a, b) => a.order - b.order);
+    return [...this.byId.values()]
+      .map((list) => list[list.length - 1]!.entry)
+      .sort((a, b) => a.order - b.order);
   }
 
   /** The entries grouped into their cards. */
