@@ -267,25 +267,25 @@ describe('tabs and results', () => {
   });
 
   it.each([
-    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), [['/']], 0],
+    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), [[]], 0],
     [
       'a submitted form going to the claims',
       ClaimFormPageResult.formSubmitted(TabBarType.claim),
-      [['/']],
+      [[]],
       2,
     ],
-    ['a saved draft going home', ClaimFormPageResult.draftSaved(), [['/']], 0],
+    ['a saved draft going home', ClaimFormPageResult.draftSaved(), [[]], 0],
     ['a deleted form', ClaimFormPageResult.formDeleted(), [], 3],
     ['no result', undefined, [], 3],
   ])(
     '%s closes the pages over the dashboard only when a tab is to be shown',
     async (_, result, pops, tab) => {
       pageResult = result;
-      const popUntil = vi.spyOn(h.appContext.navigator, 'popUntil').mockImplementation(() => {});
+      const closeRoad = vi.spyOn(h.appContext.navigator, 'closeRoad').mockImplementation(() => {});
       const c = new DashboardController(h.appContext);
       c.pageTabChange(3);
       await c._goToClaimFormPage();
-      expect([popUntil.mock.calls, c.tabIndex]).toEqual([pops, tab]);
+      expect([closeRoad.mock.calls, c.tabIndex]).toEqual([pops, tab]);
     },
   );
 

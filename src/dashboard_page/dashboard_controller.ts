@@ -28,12 +28,14 @@ import { FirebaseMessagingService } from '../common/services/firebase/firebase_m
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
+import type { StackEntry } from '../platform/app_framework/navigation_stack';
 import { preloadClaimFormPage } from '../route/claim_form_route_page';
 import { DashboardState } from './dashboard_state';
 import { FirstScreenGate } from './first_screen_gate';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
+import { OneAtATime } from '../common/widgets/button_state/one_at_a_time';
 
 export type {
   ClaimFormEntry,
@@ -54,6 +56,7 @@ export class DashboardController {
   private readonly drafts: ClaimFormDrafts;
   /** What `onClose` releases. */
   private readonly disposers: Array<() => void> = [];
+  private readonly addingClaim = new OneAtATime();
   private closed = false;
 
   constructor(
@@ -143,7 +146,7 @@ export class DashboardController {
     if (link === null || link === '') return;
     // Deleted first, so a second check running meanwhile finds nothing.
     await prefs.delete(PreferenceKeys.deeplink);
-    await DeepLinkHandle.link(false, link);
+    await this.appContext.navigator.followLink(() => DeepLinkHandle.link(false, link));
   }
 
   /** Every tap, also on the tab shown; the floor-plan tab is told first. */
@@ -154,6 +157,15 @@ export class DashboardController {
       else AppLogger.log('Dashboard: no floor-plan controller yet');
     }
     this._changeTab(index);
+  }
+
+  /**
+   * "Home" at the end of a flow (a booking, an enrolment, a claim saved): the flow's own pages
+   * close, not those under it; the dashboard shows its home tab, reloaded.
+   */
+  closeFlowToHome(): void {
+    this.appContext.navigator.closeRoad();
+    this._changeTab(0);
   }
 
   changeTabBarType(type: TabBarType): void {
@@ -189,7 +201,15 @@ export class DashboardController {
     );
   }
 
+  /**
+   * One add-claim flow per tap wherever it starts (the home card, the claims tab): a tap while
+   * its check, its sheet or the form it opened is still there does nothing.
+   */
   async _addClaimForm(): Promise<void> {
+    await this.addingClaim.runAwaited(() => this.addClaimForm());
+  }
+
+  private async addClaimForm(): Promise<void> {
     preloadClaimFormPage();
     const entry = this.claimFormEntry;
     this.setState(DashboardState.contactingServer());
@@ -208,8 +228,9 @@ export class DashboardController {
         case 'noRecord': {
           // Only no local draft at all starts a new form; a draft, even without items, opens.
           const items = await this.drafts.localDraftItems();
-          if (items === null || items === undefined) void this._goToClaimFormPage();
-          else void this.openExistingForm(formId);
+          // Awaited: the flow's guard holds while the form is open.
+          if (items === null || items === undefined) await this._goToClaimFormPage();
+          else await this.openExistingForm(formId);
           return;
         }
         case 'nonSubmittedDraft':
@@ -258,21 +279,26 @@ export class DashboardController {
 
   async _goToClaimFormPage(args?: unknown): Promise<void> {
     void FirebaseLogger.setCurrentScreen(null);
+    let form: StackEntry | undefined;
     const result = await this.appContext.navigator.pushNamed<ClaimFormPageResult | undefined>(
       claimFormRoute,
       args,
+      { onEntry: (entry) => (form = entry) },
     );
     if (result === undefined || result === null) return;
     this.refreshFormList();
+    // A tab is shown on the dashboard: a form opened from a page over it (the inbox) closes that
+    // page too; a form a link from outside opened was its flow alone and has closed already.
+    const closeFlow = () => {
+      if (form?.startsRoad !== true) this.appContext.navigator.closeRoad();
+    };
     switch (result.tag) {
-      // A tab is shown on the dashboard: a form opened from a page over it (the inbox) closes
-      // that page too.
       case 'draftSaved':
-        this.appContext.navigator.popUntil(dashboardRoute);
+        closeFlow();
         this._changeTab(0);
         return;
       case 'formSubmitted':
-        this.appContext.navigator.popUntil(dashboardRoute);
+        closeFlow();
         this.changeTabBarType(result.pageToReturnTo);
         return;
       case 'formDeleted':

@@ -16,6 +16,8 @@ import { confirmApplicationDialog, fullSectionAlert, sectionErrorDialog } from '
 import type { EventAnalytics, EventPageContext } from './event_detail_state';
 import { timeRange } from './event_format';
 
+const eventFormRoute = '/event/form';
+
 /** One selectable section of the form page. */
 export interface EventSectionSelectModel {
   readonly enabled: boolean;
@@ -243,7 +245,13 @@ export class EventFormState {
     if (result.unwrap().status === 'S000') {
       this.enrolled = true;
       void this.analytics.eventEnrollEvent(this.eventId, event.eventName);
-      void this.context.navigator.pushNamed('/event/success');
+      // The success page takes the form's place: back from it lands on the event's page, which
+      // shows the enrolment, not on a form that can send nothing more.
+      void this.context.navigator.pushNamedAndRemoveUntil(
+        '/event/success',
+        undefined,
+        (e) => e.kind === 'page' && e.name !== eventFormRoute,
+      );
     } else {
       void this.show(jsonErrorTextAlertDialog());
     }

@@ -11,6 +11,7 @@ import { ExtendedAppPreferences } from '../common/services/app_preferences/exten
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
+import type { GetNavigator } from '../common/services/navigator/get_navigator';
 import { Result } from '../common/util_classes/result';
 import {
   GetSystemSettingFailedDialog,
@@ -245,7 +246,9 @@ export class LoginController {
 
   async initNotification(): Promise<void> {
     const { FirebaseMessagingService, LocalNotificationService } = await pushSetUp();
-    await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
+    await LocalNotificationService.setupLocalNotifications((payload) =>
+      openPayload(payload, this.appContext.navigator),
+    );
     FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
     await FirebaseMessagingService.requestPushPermission(
       () =>
@@ -288,7 +291,10 @@ export class LoginController {
 }
 
 /** The tap on a shown notification opens its deep link, when it has one. */
-export function openPayload(payload: string | undefined): void {
+export function openPayload(
+  payload: string | undefined,
+  navigator: Pick<GetNavigator, 'followLink'>,
+): void {
   let data: unknown;
   try {
     data = JSON.parse(payload ?? '');
@@ -297,6 +303,8 @@ export function openPayload(payload: string | undefined): void {
   }
   const link = (data as Record<string, unknown> | null)?.['deeplink'];
   if (typeof data === 'object' && typeof link === 'string' && link !== '') {
-    void pushSetUp().then(({ DeepLinkHandle }) => DeepLinkHandle.link(false, link));
+    void pushSetUp().then(({ DeepLinkHandle }) =>
+      navigator.followLink(() => DeepLinkHandle.link(false, link)),
+    );
   }
 }

@@ -129,6 +129,40 @@ describe('navigation stack', () => {
     expect(stack.entries).toHaveLength(2);
   });
 
+  it("closing a road leaves the pages a link from outside found, and the dashboard's otherwise", async () => {
+    const { stack } = setup();
+    const names = () => stack.entries.map((e) => e.name ?? e.view);
+    void stack.pushNamed('/');
+    void stack.pushNamed('/login');
+    // A link from outside opens a form over the page it finds, behind a loading dialog.
+    await stack.followLink(async () => {
+      void stack.pushDialog('loading');
+      stack.pop();
+      await Promise.resolve();
+      void stack.pushNamed('/detail');
+    });
+    void stack.push('success');
+    stack.closeRoad('/');
+    expect(names()).toEqual(['/', '/login']);
+    // A road the user walked from the dashboard (an inbox, then a form) closes whole.
+    void stack.pushNamed('/detail');
+    void stack.push('success');
+    stack.closeRoad('/');
+    expect(names()).toEqual(['/']);
+    // Once a link has been followed, later pages start nothing.
+    await stack.followLink(() => Promise.resolve());
+    void stack.pushNamed('/login');
+    stack.closeRoad('/');
+    expect(names()).toEqual(['/']);
+    // A road started at the bottom leaves the dashboard alone.
+    await stack.followLink(async () => {
+      void stack.popAllAndPushNamed('/detail');
+      return Promise.resolve();
+    });
+    stack.closeRoad('/');
+    expect(names()).toEqual(['/']);
+  });
+
   it('ignores a push of the route on top unless duplicates are allowed', async () => {
     const { stack } = setup();
     void stack.pushNamed('/detail');

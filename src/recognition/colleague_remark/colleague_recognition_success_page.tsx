@@ -14,7 +14,7 @@ export function ColleagueRecognitionSuccessPage() {
         <h1 className={styles.successTitle}>{tr('colleague_recognition_submit_success')}</h1>
         <p className={styles.successText}>{tr('colleague_recognition_submit_describe')}</p>
       </div>
-      <button type="button" className={styles.ok} onClick={() => fw.navigator.popUntil('/')}>
+      <button type="button" className={styles.ok} onClick={() => fw.navigator.closeRoad('/')}>
         {tr('colleague_recognition_OK')}
       </button>
     </main>

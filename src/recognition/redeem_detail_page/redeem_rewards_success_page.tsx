@@ -42,7 +42,7 @@ export function RedeemRewardsSuccessPage({
         <button
           type="button"
           className={styles.successButton}
-          onClick={() => fw.navigator.popUntil('/')}
+          onClick={() => fw.navigator.closeRoad('/')}
         >
           {tr('redeem_home')}
         </button>

@@ -41,7 +41,7 @@ export function SuggestSubmitSuccessPage({
         <button
           type="button"
           className={styles.successButton}
-          onClick={() => navigator.popUntil('/')}
+          onClick={() => navigator.closeRoad('/')}
         >
           {tr('suggest_return_home')}
         </button>
