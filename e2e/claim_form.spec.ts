@@ -424,3 +424,22 @@ test('a number box keeps the caret where a refused edit leaves it', async ({ pag
   expect(await caretAfter('1234', 2, 'Backspace')).toEqual(['1,234', 1]);
   expect(await caretAfter('1234.56', 1, 'x')).toEqual(['1,234.56', 1]);
 });
+
+test('a double tap on Add a new claim: one draft check, one claim form', async ({ page }) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await dashboardPage(page).getByRole('tab', { name: /Claim/ }).click();
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/checkCurrentExistingForm')) checks.push(r.url());
+  });
+  await dashboardPage(page)
+    .getByRole('button', { name: 'Add a new claim' })
+    .evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  await expect(formPage(page).getByRole('heading', { name: 'Item 1' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(formPage(page)).toHaveCount(1);
+  expect(checks).toHaveLength(1);
+});
