@@ -20,7 +20,7 @@ import {
   type ClaimFormEntry,
   type ExistingDraftAnswer,
 } from './dashboard_controller';
-import { AppFramework } from '../platform/app_framework';
+import { AppFramework, InstanceRegistry, NavigationStack } from '../platform/app_framework';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarType } from './tab_bar_type';
 import { preloadClaimFormPage } from '../route/claim_form_route_page';
@@ -288,6 +288,20 @@ describe('tabs and results', () => {
       expect([closeRoad.mock.calls, c.tabIndex]).toEqual([pops, tab]);
     },
   );
+
+  it('a saved form that a link from outside opened closes alone, leaving the pages under it', async () => {
+    pageResult = ClaimFormPageResult.draftSaved();
+    vi.spyOn(h.appContext.navigator, 'pushNamed').mockImplementation((_name, _args, options) => {
+      const stack = new NavigationStack(new InstanceRegistry(), [{ name: '/f', page: () => 'f' }]);
+      void stack.followLink(() => stack.pushNamed('/f', undefined, options));
+      return Promise.resolve(pageResult as never);
+    });
+    const closeRoad = vi.spyOn(h.appContext.navigator, 'closeRoad').mockImplementation(() => {});
+    const c = new DashboardController(h.appContext);
+    c.pageTabChange(3);
+    await c._goToClaimFormPage();
+    expect([closeRoad.mock.calls, c.tabIndex]).toEqual([[], 0]);
+  });
 
   it('a submitted form returning to the claim tab selects it and refreshes the list', async () => {
     pageResult = ClaimFormPageResult.formSubmitted(TabBarType.claim);
