@@ -20,7 +20,7 @@ import {
   type ClaimFormEntry,
   type ExistingDraftAnswer,
 } from './dashboard_controller';
-import { AppFramework, InstanceRegistry, NavigationStack } from '../platform/app_framework';
+import { AppFramework } from '../platform/app_framework';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarType } from './tab_bar_type';
 import { preloadClaimFormPage } from '../route/claim_form_route_page';
@@ -267,40 +267,22 @@ describe('tabs and results', () => {
   });
 
   it.each([
-    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), [[]], 0],
+    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), 0],
     [
       'a submitted form going to the claims',
       ClaimFormPageResult.formSubmitted(TabBarType.claim),
-      [[]],
       2,
     ],
-    ['a saved draft going home', ClaimFormPageResult.draftSaved(), [[]], 0],
-    ['a deleted form', ClaimFormPageResult.formDeleted(), [], 3],
-    ['no result', undefined, [], 3],
-  ])(
-    '%s closes the pages over the dashboard only when a tab is to be shown',
-    async (_, result, pops, tab) => {
-      pageResult = result;
-      const closeRoad = vi.spyOn(h.appContext.navigator, 'closeRoad').mockImplementation(() => {});
-      const c = new DashboardController(h.appContext);
-      c.pageTabChange(3);
-      await c._goToClaimFormPage();
-      expect([closeRoad.mock.calls, c.tabIndex]).toEqual([pops, tab]);
-    },
-  );
-
-  it('a saved form that a link from outside opened closes alone, leaving the pages under it', async () => {
-    pageResult = ClaimFormPageResult.draftSaved();
-    vi.spyOn(h.appContext.navigator, 'pushNamed').mockImplementation((_name, _args, options) => {
-      const stack = new NavigationStack(new InstanceRegistry(), [{ name: '/f', page: () => 'f' }]);
-      void stack.followLink(() => stack.pushNamed('/f', undefined, options));
-      return Promise.resolve(pageResult as never);
-    });
-    const closeRoad = vi.spyOn(h.appContext.navigator, 'closeRoad').mockImplementation(() => {});
+    ['a saved draft going home', ClaimFormPageResult.draftSaved(), 0],
+    ['a deleted form', ClaimFormPageResult.formDeleted(), 3],
+    ['no result', undefined, 3],
+  ])('%s shows its tab; the form has closed its own pages', async (_, result, tab) => {
+    pageResult = result;
+    const popUntil = vi.spyOn(h.appContext.navigator, 'popUntil');
     const c = new DashboardController(h.appContext);
     c.pageTabChange(3);
     await c._goToClaimFormPage();
-    expect([closeRoad.mock.calls, c.tabIndex]).toEqual([[], 0]);
+    expect([popUntil.mock.calls, c.tabIndex]).toEqual([[], tab]);
   });
 
   it('a submitted form returning to the claim tab selects it and refreshes the list', async () => {

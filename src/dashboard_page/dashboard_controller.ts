@@ -28,7 +28,7 @@ import { FirebaseMessagingService } from '../common/services/firebase/firebase_m
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
-import type { StackEntry } from '../platform/app_framework/navigation_stack';
+import { closeRoad, followLink } from '../platform/app_framework/roads';
 import { preloadClaimFormPage } from '../route/claim_form_route_page';
 import { DashboardState } from './dashboard_state';
 import { FirstScreenGate } from './first_screen_gate';
@@ -146,7 +146,7 @@ export class DashboardController {
     if (link === null || link === '') return;
     // Deleted first, so a second check running meanwhile finds nothing.
     await prefs.delete(PreferenceKeys.deeplink);
-    await this.appContext.navigator.followLink(() => DeepLinkHandle.link(false, link));
+    await followLink(this.appContext.navigator.stack, () => DeepLinkHandle.link(false, link));
   }
 
   /** Every tap, also on the tab shown; the floor-plan tab is told first. */
@@ -164,7 +164,7 @@ export class DashboardController {
    * close, not those under it; the dashboard shows its home tab, reloaded.
    */
   closeFlowToHome(): void {
-    this.appContext.navigator.closeRoad();
+    closeRoad(this.appContext.navigator.stack, dashboardRoute);
     this._changeTab(0);
   }
 
@@ -279,26 +279,19 @@ export class DashboardController {
 
   async _goToClaimFormPage(args?: unknown): Promise<void> {
     void FirebaseLogger.setCurrentScreen(null);
-    let form: StackEntry | undefined;
     const result = await this.appContext.navigator.pushNamed<ClaimFormPageResult | undefined>(
       claimFormRoute,
       args,
-      { onEntry: (entry) => (form = entry) },
     );
     if (result === undefined || result === null) return;
     this.refreshFormList();
-    // A tab is shown on the dashboard: a form opened from a page over it (the inbox) closes that
-    // page too; a form a link from outside opened was its flow alone and has closed already.
-    const closeFlow = () => {
-      if (form?.startsRoad !== true) this.appContext.navigator.closeRoad();
-    };
+    // The form has closed its flow's pages with it (the inbox it came from, say): the dashboard
+    // shows a tab.
     switch (result.tag) {
       case 'draftSaved':
-        closeFlow();
         this._changeTab(0);
         return;
       case 'formSubmitted':
-        closeFlow();
         this.changeTabBarType(result.pageToReturnTo);
         return;
       case 'formDeleted':

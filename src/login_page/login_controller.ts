@@ -11,7 +11,6 @@ import { ExtendedAppPreferences } from '../common/services/app_preferences/exten
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
-import type { GetNavigator } from '../common/services/navigator/get_navigator';
 import { Result } from '../common/util_classes/result';
 import {
   GetSystemSettingFailedDialog,
@@ -245,7 +244,7 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
-    const { FirebaseMessagingService, LocalNotificationService } = await pushSetUp();
+    const { FirebaseMessagingService, LocalNotificationService, openPayload } = await pushSetUp();
     await LocalNotificationService.setupLocalNotifications((payload) =>
       openPayload(payload, this.appContext.navigator),
     );
@@ -286,25 +285,6 @@ export class LoginController {
       email,
       accessToken,
       token,
-    );
-  }
-}
-
-/** The tap on a shown notification opens its deep link, when it has one. */
-export function openPayload(
-  payload: string | undefined,
-  navigator: Pick<GetNavigator, 'followLink'>,
-): void {
-  let data: unknown;
-  try {
-    data = JSON.parse(payload ?? '');
-  } catch {
-    return;
-  }
-  const link = (data as Record<string, unknown> | null)?.['deeplink'];
-  if (typeof data === 'object' && typeof link === 'string' && link !== '') {
-    void pushSetUp().then(({ DeepLinkHandle }) =>
-      navigator.followLink(() => DeepLinkHandle.link(false, link)),
     );
   }
 }

@@ -52,6 +52,7 @@ const page = (name: string | undefined, kind: StackEntry['kind'] = 'page') =>
     view: null,
     options: {},
     settle: () => {},
+    startsRoad: false,
   }) as StackEntry;
 const spentPages = [
   page('/'),

@@ -21,29 +21,22 @@ export interface SideMenuBlock {
 
 /** The side menu's rows; features register theirs at start-up, the menu lists what is there. */
 export class SideMenuRegistry {
-  // Every live registration of an id, latest last: two pages registering the same rows (a second
-  // dashboard pushed over the first) each take out only their own, so the rows stay while one is left.
-  private readonly byId = new Map<string, Array<{ readonly entry: SideMenuEntry }>>();
+  // Every live registration, oldest first: two pages registering the same rows (a second
+  // dashboard pushed over the first) each take out only their own, and the latest one shows.
+  private live: ReadonlyArray<{ readonly entry: SideMenuEntry }> = [];
 
-  /** Gives the function that takes this registration out again; calling it twice does nothing more. */
+  /** Gives the function that takes this registration out again. */
   register(entry: SideMenuEntry): () => void {
-    const token = { entry };
-    const list = this.byId.get(entry.id);
-    if (list) list.push(token);
-    else this.byId.set(entry.id, [token]);
+    const registration = { entry };
+    this.live = [...this.live, registration];
     return () => {
-      const live = this.byId.get(entry.id);
-      const at = live?.indexOf(token) ?? -1;
-      if (live === undefined || at < 0) return;
-      live.splice(at, 1);
-      if (live.length === 0) this.byId.delete(entry.id);
+      this.live = this.live.filter((r) => r !== registration);
     };
   }
 
   get entries(): ReadonlyArray<SideMenuEntry> {
-    return [...this.byId.values()]
-      .map((list) => list[list.length - 1]!.entry)
-      .sort((a, b) => a.order - b.order);
+    const byId = new Map(this.live.map((r) => [r.entry.id, r.entry]));
+    return [...byId.values()].sort((a, b) => a.order - b.order);
   }
 
   /** The entries grouped into their cards. */
@@ -58,7 +51,7 @@ export class SideMenuRegistry {
   }
 
   clear(): void {
-    this.byId.clear();
+    this.live = [];
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installBackButton, type BackButtonSource } from './back_button';
 import { InstanceRegistry, RegistryLookupError } from './instance_registry';
 import { NavigationStack, UnknownRouteError, type RouteDefinition } from './navigation_stack';
+import { closeRoad, followLink } from './roads';
 
 class Controller {
   static made = 0;
@@ -135,31 +136,31 @@ describe('navigation stack', () => {
     void stack.pushNamed('/');
     void stack.pushNamed('/login');
     // A link from outside opens a form over the page it finds, behind a loading dialog.
-    await stack.followLink(async () => {
+    await followLink(stack, async () => {
       void stack.pushDialog('loading');
       stack.pop();
       await Promise.resolve();
       void stack.pushNamed('/detail');
     });
     void stack.push('success');
-    stack.closeRoad('/');
+    closeRoad(stack, '/');
     expect(names()).toEqual(['/', '/login']);
     // A road the user walked from the dashboard (an inbox, then a form) closes whole.
     void stack.pushNamed('/detail');
     void stack.push('success');
-    stack.closeRoad('/');
+    closeRoad(stack, '/');
     expect(names()).toEqual(['/']);
     // Once a link has been followed, later pages start nothing.
-    await stack.followLink(() => Promise.resolve());
+    await followLink(stack, () => Promise.resolve());
     void stack.pushNamed('/login');
-    stack.closeRoad('/');
+    closeRoad(stack, '/');
     expect(names()).toEqual(['/']);
     // A road started at the bottom leaves the dashboard alone.
-    await stack.followLink(async () => {
+    await followLink(stack, async () => {
       void stack.popAllAndPushNamed('/detail');
       return Promise.resolve();
     });
-    stack.closeRoad('/');
+    closeRoad(stack, '/');
     expect(names()).toEqual(['/']);
   });
 

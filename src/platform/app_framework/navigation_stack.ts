@@ -34,8 +34,6 @@ export interface EntryOptions {
   readonly label?: string;
   /** A named push of the route already on top is ignored (it completes at once, with none). */
   readonly preventDuplicates?: boolean;
-  /** Told the entry once it is on the stack (a push may wait for its route's code). */
-  readonly onEntry?: (entry: StackEntry) => void;
 }
 
 export interface StackEntry {
@@ -47,7 +45,7 @@ export interface StackEntry {
   readonly options: EntryOptions;
   readonly settle: (value: unknown) => void;
   /** The first page a link from outside the app opened: a road of its own starts here. */
-  readonly startsRoad?: true;
+  readonly startsRoad: boolean;
 }
 
 /** An entry its pusher takes out by identity, not by popping whatever is on top. */
@@ -77,9 +75,8 @@ export class NavigationStack {
   private readonly viewGuards = new Map<number, () => boolean>();
   /** Accessible names that an entry's own view gave it. */
   readonly viewLabels = observable.map<number, string>();
-  /** Links from outside being followed: the next page pushed starts a road. */
-  private linksFollowed = 0;
-  private roadPending = false;
+  /** A link from outside is being followed: the next page pushed starts a road (`roads.ts`). */
+  roadPending = false;
 
   constructor(
     private readonly registry: InstanceRegistry,
@@ -242,33 +239,6 @@ export class NavigationStack {
     if (i >= 0) this.removeFrom(i + 1, undefined);
   }
 
-  /**
-   * Runs the opening of a link from outside the app: the first page it pushes starts a road of its
-   * own, so `closeRoad` at that road's end leaves the pages the link found in place.
-   */
-  async followLink<T>(open: () => Promise<T>): Promise<T> {
-    this.linksFollowed += 1;
-    this.roadPending = true;
-    try {
-      return await open();
-    } finally {
-      this.linksFollowed -= 1;
-      if (this.linksFollowed === 0) this.roadPending = false;
-    }
-  }
-
-  /**
-   * Closes the road the top page is on: every entry above the nearest `home` page, or, when a link
-   * from outside opened a page above that, from that page up. With neither left, `home` alone.
-   */
-  closeRoad(home: string): void {
-    const i = this.entries.findLastIndex((e) => e.name === home || e.startsRoad === true);
-    const floor = this.entries[i];
-    if (floor?.name === home) this.removeFrom(i + 1, undefined);
-    else if (i > 0) this.removeFrom(i, undefined);
-    else void this.popAllAndPushNamed(home);
-  }
-
   /** Replaces the top entry by a page without a route name. */
   replace<R = unknown>(page: ReactNode, options: EntryOptions = {}): Promise<R> {
     if (this.entries.length > 0) this.removeFrom(this.entries.length - 1, undefined);
@@ -349,18 +319,7 @@ export class NavigationStack {
     }
     const startsRoad = kind === 'page' && this.roadPending;
     if (startsRoad) this.roadPending = false;
-    const entry: StackEntry = {
-      id,
-      kind,
-      name,
-      arguments: args,
-      view,
-      options,
-      settle,
-      ...(startsRoad ? { startsRoad: true as const } : {}),
-    };
-    this.entries.push(entry);
-    options.onEntry?.(entry);
+    this.entries.push({ id, kind, name, arguments: args, view, options, settle, startsRoad });
     return promise;
   }
 

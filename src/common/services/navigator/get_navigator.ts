@@ -7,12 +7,11 @@ import type {
 } from '../../../platform/app_framework/navigation_stack';
 import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_exit';
 
-const dashboardRoute = '/';
-
 /** The one way controllers push pages, dialogs and sheets. */
 export class GetNavigator {
   constructor(
-    private readonly stack: NavigationStack,
+    /** For the flows' own helpers (`roads.ts`); pages and dialogs are pushed through here. */
+    readonly stack: NavigationStack,
     private readonly exit: AppExit = platformAppExit,
   ) {}
 
@@ -30,7 +29,7 @@ export class GetNavigator {
   pushNamed<R = unknown>(
     name: string,
     args?: unknown,
-    options: Pick<EntryOptions, 'preventDuplicates' | 'onEntry'> = {},
+    options: { preventDuplicates?: boolean } = {},
   ): Promise<R> {
     return this.stack.pushNamed<R>(name, args, options);
   }
@@ -98,19 +97,6 @@ export class GetNavigator {
     keep: (entry: StackEntry, index: number) => boolean,
   ): Promise<R> {
     return this.stack.pushNamedAndRemoveUntil<R>(name, args, keep);
-  }
-
-  /**
-   * "Home" at the end of a flow: closes the pages of the flow the top page is on (back to the
-   * dashboard, or to the page a link from outside found), not the pages under it.
-   */
-  closeRoad(): void {
-    this.stack.closeRoad(dashboardRoute);
-  }
-
-  /** The first page a link from outside the app opens starts a flow of its own. */
-  followLink<T>(open: () => Promise<T>): Promise<T> {
-    return this.stack.followLink(open);
   }
 
   popAllAndPushRouteNamed<R = unknown>(name: string, args?: unknown): Promise<R> {
