@@ -145,6 +145,21 @@ describe('EventFormState', () => {
     expect(t.state.chosen.map((m) => m.section.eventSectionCode)).toEqual(['EV003-S1']);
   });
 
+  it('two taps on Join in one task show one dialog', async () => {
+    const t = setUp(charityRun, Result.ok({ status: 'S000', message: [], content: null }));
+    await t.state.load();
+    t.state.joinEvent();
+    t.state.joinEvent();
+    await Promise.resolve();
+    // No section chosen: the one "select a time slot" dialog.
+    expect(t.dialogs).toHaveLength(1);
+    // Once it has closed, the next tap is a tap again.
+    t.closers[0]!();
+    await new Promise((r) => setTimeout(r, 0));
+    t.state.joinEvent();
+    expect(t.dialogs).toHaveLength(2);
+  });
+
   it('an answer that is not plain JSON sends nothing and shows the JSON-error dialog', async () => {
     const t = setUp(charityRun, Result.ok({ status: 'S000', message: [], content: null }));
     await t.state.load();

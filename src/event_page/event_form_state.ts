@@ -5,6 +5,7 @@ import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
 import type { Event, EventSection } from '@/common/json_models/event/event';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
+import { OneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
 import {
   answerJsonText,
@@ -82,6 +83,7 @@ export class EventFormState {
   /** The dialog the page showed last. */
   private shown: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  private readonly joinTaps = new OneAtATime();
 
   constructor(
     readonly eventId: number,
@@ -178,8 +180,9 @@ export class EventFormState {
     await this.join();
   }
 
+  /** "Join", once per tap: a tap while its dialogs or its enrolment are still there does nothing. */
   joinEvent(): void {
-    void this.join();
+    this.joinTaps.run(() => this.join());
   }
 
   /** Resolves once the confirmation and whatever the enrolment showed after it are closed. */
