@@ -206,10 +206,14 @@ export class DashboardController {
    * its check, its sheet or the form it opened is still there does nothing.
    */
   async _addClaimForm(): Promise<void> {
-    await this.addingClaim.runAwaited(() => this.addClaimForm());
+    await this.addingClaim.runAwaited(async () => {
+      const opened = await this.addClaimForm();
+      await opened?.closed;
+    });
   }
 
-  private async addClaimForm(): Promise<void> {
+  /** The flow itself, which does not wait for a form it opens: it gives that form's closing. */
+  private async addClaimForm(): Promise<{ closed: Promise<unknown> } | undefined> {
     preloadClaimFormPage();
     const entry = this.claimFormEntry;
     this.setState(DashboardState.contactingServer());
@@ -221,17 +225,18 @@ export class DashboardController {
       );
       if (answer.isErr()) {
         await handleApiErrorDefault(this.appContext, answer.unwrapErr());
-        return;
+        return undefined;
       }
       const { status, formId, displayMessage } = answer.unwrap();
       switch (status) {
         case 'noRecord': {
           // Only no local draft at all starts a new form; a draft, even without items, opens.
           const items = await this.drafts.localDraftItems();
-          // Awaited: the flow's guard holds while the form is open.
-          if (items === null || items === undefined) await this._goToClaimFormPage();
-          else await this.openExistingForm(formId);
-          return;
+          const closed =
+            items === null || items === undefined
+              ? this._goToClaimFormPage()
+              : this.openExistingForm(formId);
+          return { closed };
         }
         case 'nonSubmittedDraft':
         case 'nonSubmittedDraftChanged':
@@ -239,10 +244,10 @@ export class DashboardController {
             onCreate: () => void this._replaceWithNewDraft(formId),
             onOpen: () => void this.openExistingForm(formId),
           });
-          return;
+          return undefined;
         case 'submitted':
           await entry.showAlreadySubmittedSheet();
-          return;
+          return undefined;
       }
     } finally {
       this.setState(DashboardState.idling());
