@@ -52,7 +52,6 @@ const page = (name: string | undefined, kind: StackEntry['kind'] = 'page') =>
     view: null,
     options: {},
     settle: () => {},
-    startsRoad: false,
   }) as StackEntry;
 const spentPages = [
   page('/'),

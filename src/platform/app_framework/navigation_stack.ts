@@ -44,8 +44,6 @@ export interface StackEntry {
   readonly view: ReactNode;
   readonly options: EntryOptions;
   readonly settle: (value: unknown) => void;
-  /** The first page a link from outside the app opened: a road of its own starts here. */
-  readonly startsRoad: boolean;
 }
 
 /** An entry its pusher takes out by identity, not by popping whatever is on top. */
@@ -75,8 +73,6 @@ export class NavigationStack {
   private readonly viewGuards = new Map<number, () => boolean>();
   /** Accessible names that an entry's own view gave it. */
   readonly viewLabels = observable.map<number, string>();
-  /** A link from outside is being followed: the next page pushed starts a road (`roads.ts`). */
-  roadPending = false;
 
   constructor(
     private readonly registry: InstanceRegistry,
@@ -317,9 +313,7 @@ export class NavigationStack {
       this.registry.releaseOwner(id);
       throw e;
     }
-    const startsRoad = kind === 'page' && this.roadPending;
-    if (startsRoad) this.roadPending = false;
-    this.entries.push({ id, kind, name, arguments: args, view, options, settle, startsRoad });
+    this.entries.push({ id, kind, name, arguments: args, view, options, settle });
     return promise;
   }
 

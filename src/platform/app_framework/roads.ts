@@ -1,5 +1,5 @@
-import { runInAction } from 'mobx';
-import type { NavigationStack } from './navigation_stack';
+import { reaction, runInAction } from 'mobx';
+import type { NavigationStack, StackEntry } from './navigation_stack';
 
 /*
  * A road is the pages of one flow: from the dashboard, or from the first page a link from outside
@@ -7,12 +7,24 @@ import type { NavigationStack } from './navigation_stack';
  * the stack itself, so the first screen does not carry it.
  */
 
+const roadStarts = new WeakSet<StackEntry>();
+
+/** True for the first page a link from outside opened. */
+export const startsRoad = (entry: StackEntry): boolean => roadStarts.has(entry);
+
 /** Runs the opening of a link from outside the app: the first page it pushes starts a road. */
 export function followLink<T>(stack: NavigationStack, open: () => Promise<T>): Promise<T> {
-  stack.roadPending = true;
-  return open().finally(() => {
-    stack.roadPending = false;
-  });
+  // Every entry pushed from now on has a higher id than any there is or was.
+  const seen = Math.max(0, ...stack.entries.map((e) => e.id));
+  const stop = reaction(
+    () => stack.entries.find((e) => e.kind === 'page' && e.id > seen),
+    (page) => {
+      if (page === undefined) return;
+      roadStarts.add(page);
+      stop();
+    },
+  );
+  return open().finally(stop);
 }
 
 /**
@@ -22,7 +34,7 @@ export function followLink<T>(stack: NavigationStack, open: () => Promise<T>): P
  */
 export function closeRoad(stack: NavigationStack, home: string, result?: unknown): void {
   const entries = stack.entries;
-  const i = entries.findLastIndex((e) => e.name === home || e.startsRoad);
+  const i = entries.findLastIndex((e) => e.name === home || startsRoad(e));
   const from = entries[i]?.name === home ? i + 1 : i;
   if (from <= 0) {
     void stack.popAllAndPushNamed(home);
