@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { devServerPorts } from './dev-server/ports.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const bookingSpecs = /(room_booking|room_booking_a013|submission_tabs)\.spec\.ts/;
+const bookingSpecs =
+  /(room_booking|room_booking_a013|room_booking_rounds|submission_tabs)\.spec\.ts/;
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({

@@ -472,3 +472,22 @@ test('a pre-filled rate is replaced by what is typed, and a refused key is told'
   await expect(rate).toHaveValue('7.8123');
   await expect(rate).toHaveAccessibleDescription('Exchange Rate must not exceed 4 decimal places');
 });
+
+test('a double tap on Add a new claim: one draft check, one claim form', async ({ page }) => {
+  await signInAs(page, /Lee Ka Wai/);
+  await dashboardPage(page).getByRole('tab', { name: /Claim/ }).click();
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/checkCurrentExistingForm')) checks.push(r.url());
+  });
+  await dashboardPage(page)
+    .getByRole('button', { name: 'Add a new claim' })
+    .evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  await expect(formPage(page).getByRole('heading', { name: 'Item 1' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(formPage(page)).toHaveCount(1);
+  expect(checks).toHaveLength(1);
+});

@@ -250,3 +250,60 @@ test('pull to refresh during a slow page: no duplicate cards', async ({ page }) 
   expect(names).toHaveLength(12);
   expect(new Set(names).size).toBe(12);
 });
+
+/** Two clicks in one task, as a quick double tap can deliver them. */
+const doubleTap = (button: ReturnType<Page['locator']>) =>
+  button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+
+test('a double tap on Register: one confirmation, one enrolment; back from success shows it registered', async ({
+  page,
+  request,
+}) => {
+  await openEvents(page);
+  await openEvent(page, 'Lunchtime yoga');
+  await doubleTap(detail(page).getByRole('button', { name: 'Register' }));
+  const confirm = page.getByRole('dialog', { name: 'Confirm application' });
+  await expect(confirm).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(confirm).toHaveCount(1);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  const success = page.locator('[data-route="/event/success"]');
+  await expect(success.getByRole('heading', { name: 'Registration Successful' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(success).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Registered' })).toBeDisabled();
+  const enrolments = (await (
+    await request.get(`${staff}/__dev/events/enrolments`)
+  ).json()) as unknown[];
+  expect(enrolments).toHaveLength(1);
+});
+
+test("a form event's success takes the form's place: back lands on the event, registered", async ({
+  page,
+}) => {
+  await openEvents(page);
+  await openEvent(page, 'Charity run');
+  await detail(page).getByRole('button', { name: 'Next' }).click();
+  const f = form(page);
+  await f.getByRole('checkbox', { name: /Session A/ }).click();
+  const frame = f.frameLocator('iframe[title="Run sign-up"]');
+  await frame.getByLabel('Dietary needs').selectOption('Vegetarian');
+  await expect(f.locator('iframe[title="Run sign-up"]')).not.toHaveCSS('height', '50px');
+  await f.locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await frame.getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm application' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  const success = page.locator('[data-route="/event/success"]');
+  await expect(success.getByRole('heading', { name: 'Registration Successful' })).toBeVisible();
+  await expect(f).toHaveCount(0);
+  await page.goBack();
+  await expect(success).toHaveCount(0);
+  await expect(f).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Registered' })).toBeDisabled();
+});

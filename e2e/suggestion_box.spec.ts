@@ -422,3 +422,28 @@ for (const [damage, kind] of damages) {
     expect(kept.filter((k) => k.startsWith('staff_database.db.unreadable-'))).toHaveLength(1);
   });
 }
+
+test('a double tap on Submit Suggestion opens one new-suggestion screen', async ({ browser }) => {
+  const chan = await signedIn(browser, /Chan Tai Man/);
+  await openList(chan);
+  const list = chan.locator('[data-route="/SuggestListPage"]');
+  await list.getByRole('button', { name: 'Suggestion By Me' }).click();
+  await list
+    .getByRole('button', { name: 'Submit Suggestion' })
+    .last()
+    .evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  await expect(top(chan).getByRole('heading', { name: 'Suggestion Box' })).toBeVisible();
+  await chan.waitForTimeout(500);
+  await expect(
+    chan.getByRole('heading', { name: 'Suggestion Box', includeHidden: true }),
+  ).toHaveCount(1);
+  // Back from the one screen lands on the list again.
+  await top(chan).getByRole('button', { name: 'Back' }).click();
+  await expect(list).toBeVisible();
+  await expect(
+    chan.getByRole('heading', { name: 'Suggestion Box', includeHidden: true }),
+  ).toHaveCount(0);
+});

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../common/app_context/app_context';
 import { GetNavigator } from '../common/services/navigator/get_navigator';
 import { AppFramework } from '../platform/app_framework';
+import { followLink } from '../platform/app_framework/roads';
 import { TabBarType } from '../dashboard_page/tab_bar_type';
 import { ClaimFormPageResult } from './claim_form_page_result';
 import { claimFormRouteName, navigatorPages } from './claim_form_pages';
@@ -29,6 +30,32 @@ describe('the claim-form pages', () => {
     pages.returnToDashboard(await success);
     expect(await result).toEqual(ClaimFormPageResult.formSubmitted(TabBarType.claim));
     expect(stack.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it.each([
+    ['opened from the inbox, closes the inbox too', false, ['/']],
+    ['opened by a link from outside over another page, leaves that page', true, ['/', '/other']],
+  ])('a saved form %s', async (_, fromLink, left) => {
+    const framework = new AppFramework([
+      { name: '/', page: () => 'dashboard' },
+      { name: '/other', page: () => 'inbox or room search' },
+      { name: claimFormRouteName, page: () => 'claim form' },
+    ]);
+    const stack = framework.navigator;
+    void stack.pushNamed('/');
+    void stack.pushNamed('/other');
+    let result: Promise<unknown> = Promise.resolve();
+    const open = () => {
+      result = stack.pushNamed(claimFormRouteName);
+      return Promise.resolve();
+    };
+    await (fromLink ? followLink(stack, open) : open());
+    const navigator = new GetNavigator(stack, () => {});
+    const pages = navigatorPages({ navigator } as AppContext);
+    void pages.success();
+    pages.returnToDashboard(ClaimFormPageResult.draftSaved());
+    expect(await result).toEqual(ClaimFormPageResult.draftSaved());
+    expect(stack.entries.map((e) => e.name)).toEqual(left);
   });
 
   it('leaves with no result, and does nothing once the page is gone', async () => {

@@ -10,6 +10,7 @@ import {
 import type { OCRDataModel } from './claim_form_controller_functions/ocr_field_update_functions';
 import type { ClaimFormPageResult } from './claim_form_page_result';
 import type { ImageData } from './data_models/image_data/image_data';
+import { closeRoad } from '../platform/app_framework/roads';
 import { ClaimFormSuccessPage } from './widgets/claim_form_success_page';
 import {
   ClaimFormSubmitBottomSheetAlert,
@@ -142,8 +143,14 @@ export function navigatorPages(context: AppContext): ClaimFormPages {
     },
     returnToDashboard(result) {
       navigator.popUntil(claimFormRouteName);
-      if (navigator.currentRoute === claimFormRouteName)
+      if (navigator.currentRoute !== claimFormRouteName) return;
+      // Saved or submitted: the form's flow closes with it (an inbox it was opened from too), but
+      // not the pages a link from outside found under it.
+      if (result?.tag === 'draftSaved' || result?.tag === 'formSubmitted') {
+        closeRoad(navigator.stack, '/', result);
+      } else {
         navigator.pop({ result: result ?? undefined });
+      }
     },
     closePage: () => navigator.pop(),
   };

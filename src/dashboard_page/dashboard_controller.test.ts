@@ -267,27 +267,23 @@ describe('tabs and results', () => {
   });
 
   it.each([
-    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), [['/']], 0],
+    ['a submitted form going home', ClaimFormPageResult.formSubmitted(TabBarType.home), 0],
     [
       'a submitted form going to the claims',
       ClaimFormPageResult.formSubmitted(TabBarType.claim),
-      [['/']],
       2,
     ],
-    ['a saved draft going home', ClaimFormPageResult.draftSaved(), [['/']], 0],
-    ['a deleted form', ClaimFormPageResult.formDeleted(), [], 3],
-    ['no result', undefined, [], 3],
-  ])(
-    '%s closes the pages over the dashboard only when a tab is to be shown',
-    async (_, result, pops, tab) => {
-      pageResult = result;
-      const popUntil = vi.spyOn(h.appContext.navigator, 'popUntil').mockImplementation(() => {});
-      const c = new DashboardController(h.appContext);
-      c.pageTabChange(3);
-      await c._goToClaimFormPage();
-      expect([popUntil.mock.calls, c.tabIndex]).toEqual([pops, tab]);
-    },
-  );
+    ['a saved draft going home', ClaimFormPageResult.draftSaved(), 0],
+    ['a deleted form', ClaimFormPageResult.formDeleted(), 3],
+    ['no result', undefined, 3],
+  ])('%s shows its tab; the form has closed its own pages', async (_, result, tab) => {
+    pageResult = result;
+    const popUntil = vi.spyOn(h.appContext.navigator, 'popUntil');
+    const c = new DashboardController(h.appContext);
+    c.pageTabChange(3);
+    await c._goToClaimFormPage();
+    expect([popUntil.mock.calls, c.tabIndex]).toEqual([[], tab]);
+  });
 
   it('a submitted form returning to the claim tab selects it and refreshes the list', async () => {
     pageResult = ClaimFormPageResult.formSubmitted(TabBarType.claim);

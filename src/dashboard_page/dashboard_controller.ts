@@ -34,12 +34,14 @@ import { FirebaseMessagingService } from '../common/services/firebase/firebase_m
 import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logger';
 import { MainCommonController } from '../main_common_controller';
 import { AppFramework } from '../platform/app_framework/app_framework';
+import { closeRoad, followLink } from '../platform/app_framework/roads';
 import { preloadClaimFormPage } from '../route/claim_form_route_page';
 import { DashboardState } from './dashboard_state';
 import { FirstScreenGate } from './first_screen_gate';
 import { FloorPlanTab } from './floor_plan_tab';
 import { TabBarModel } from './tab_bar_model';
 import { TabBarType } from './tab_bar_type';
+import { OneAtATime } from '../common/widgets/button_state/one_at_a_time';
 
 export type {
   ClaimFormEntry,
@@ -67,6 +69,7 @@ export class DashboardController {
   private readonly drafts: ClaimFormDrafts;
   /** What `onClose` releases. */
   private readonly disposers: Array<() => void> = [];
+  private readonly addingClaim = new OneAtATime();
   private closed = false;
 
   constructor(
@@ -161,7 +164,7 @@ export class DashboardController {
     if (link === null || link === '') return;
     // Deleted first, so a second check running meanwhile finds nothing.
     await prefs.delete(PreferenceKeys.deeplink);
-    await DeepLinkHandle.link(false, link);
+    await followLink(this.appContext.navigator.stack, () => DeepLinkHandle.link(false, link));
   }
 
   /** Every tap, also on the tab shown; the floor-plan tab is told first. */
@@ -172,6 +175,15 @@ export class DashboardController {
       else AppLogger.log('Dashboard: no floor-plan controller yet');
     }
     this._changeTab(index);
+  }
+
+  /**
+   * "Home" at the end of a flow (a booking, an enrolment, a claim saved): the flow's own pages
+   * close, not those under it; the dashboard shows its home tab, reloaded.
+   */
+  closeFlowToHome(): void {
+    closeRoad(this.appContext.navigator.stack, dashboardRoute);
+    this._changeTab(0);
   }
 
   changeTabBarType(type: TabBarType): void {
@@ -207,7 +219,19 @@ export class DashboardController {
     );
   }
 
+  /**
+   * One add-claim flow per tap wherever it starts (the home card, the claims tab): a tap while
+   * its check, its sheet or the form it opened is still there does nothing.
+   */
   async _addClaimForm(): Promise<void> {
+    await this.addingClaim.runAwaited(async () => {
+      const opened = await this.addClaimForm();
+      await opened?.closed;
+    });
+  }
+
+  /** The flow itself, which does not wait for a form it opens: it gives that form's closing. */
+  private async addClaimForm(): Promise<{ closed: Promise<unknown> } | undefined> {
     preloadClaimFormPage();
     const entry = this.claimFormEntry;
     this.setState(DashboardState.contactingServer());
@@ -219,16 +243,18 @@ export class DashboardController {
       );
       if (answer.isErr()) {
         await handleApiErrorDefault(this.appContext, answer.unwrapErr());
-        return;
+        return undefined;
       }
       const { status, formId, displayMessage } = answer.unwrap();
       switch (status) {
         case 'noRecord': {
           // Only no local draft at all starts a new form; a draft, even without items, opens.
           const items = await this.drafts.localDraftItems();
-          if (items === null || items === undefined) void this._goToClaimFormPage();
-          else void this.openExistingForm(formId);
-          return;
+          const closed =
+            items === null || items === undefined
+              ? this._goToClaimFormPage()
+              : this.openExistingForm(formId);
+          return { closed };
         }
         case 'nonSubmittedDraft':
         case 'nonSubmittedDraftChanged':
@@ -236,10 +262,10 @@ export class DashboardController {
             onCreate: () => void this._replaceWithNewDraft(formId),
             onOpen: () => void this.openExistingForm(formId),
           });
-          return;
+          return undefined;
         case 'submitted':
           await entry.showAlreadySubmittedSheet();
-          return;
+          return undefined;
       }
     } finally {
       this.setState(DashboardState.idling());
@@ -282,15 +308,13 @@ export class DashboardController {
     );
     if (result === undefined || result === null) return;
     this.refreshFormList();
+    // The form has closed its flow's pages with it (the inbox it came from, say): the dashboard
+    // shows a tab.
     switch (result.tag) {
-      // A tab is shown on the dashboard: a form opened from a page over it (the inbox) closes
-      // that page too.
       case 'draftSaved':
-        this.appContext.navigator.popUntil(dashboardRoute);
         this._changeTab(0);
         return;
       case 'formSubmitted':
-        this.appContext.navigator.popUntil(dashboardRoute);
         this.changeTabBarType(result.pageToReturnTo);
         return;
       case 'formDeleted':

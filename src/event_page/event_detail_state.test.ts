@@ -80,6 +80,21 @@ describe('EventDetailState', () => {
     expect(t.state.joining).toBe(false);
   });
 
+  it('two taps in one task open one confirmation; the reload after it shows the enrolment', async () => {
+    const t = setUp();
+    await t.state.load();
+    t.seen.length = 0;
+    t.state.next();
+    t.state.next();
+    await tick();
+    expect(t.seen.filter((s) => s === 'dialog')).toEqual(['dialog']);
+    // The mock confirms nothing: the reload follows the dialog, and the button is free again.
+    await tick();
+    t.state.next();
+    await tick();
+    expect(t.seen.filter((s) => s === 'dialog')).toHaveLength(2);
+  });
+
   it('an enrolment answered "N004" shows the JSON-error dialog and stays', async () => {
     const t = setUp({ joinStatus: 'N004' });
     await t.state.load();

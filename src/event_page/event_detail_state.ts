@@ -5,6 +5,7 @@ import { handleApiErrorDefault } from '@/common/functions/api_error_handling_fun
 import { Event } from '@/common/json_models/event/event';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
+import { OneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { opensFormPage } from './detail_button';
 import { confirmApplicationDialog, sectionErrorDialog } from './event_dialogs';
 import { dayTime } from './event_format';
@@ -37,6 +38,8 @@ export class EventDetailState {
   enrolled = false;
   ended = false;
   private disposed = false;
+  /** The button's last action is going (its dialog, the form page, the enrolment): taps wait. */
+  private readonly acting = new OneAtATime();
 
   constructor(
     readonly eventId: number,
@@ -95,20 +98,29 @@ export class EventDetailState {
     })();
   }
 
-  /** The bottom button's action; the page reloads at once either way. */
+  /**
+   * The bottom button's action, once per tap: a tap while its dialog, the form page it opened or
+   * the enrolment it confirmed is still there does nothing. The page reloads at once either way,
+   * and again once the form page has gone (an enrolment made there shows as made).
+   */
   next(): void {
     const event = this.event;
     if (event === null) return;
+    this.acting.run(() => this.act(event));
+  }
+
+  private async act(event: Event): Promise<void> {
     if (this.selectedSectionId === null && this.selectedSectionCode === null) {
-      void this.context.navigator.pushDialog(sectionErrorDialog());
+      await this.context.navigator.pushDialog(sectionErrorDialog());
       return;
     }
-    if (opensFormPage(event)) {
-      void this.context.navigator.pushNamed('/event/form', { eventId: this.eventId });
-    } else {
-      void this.joinEvent(event);
-    }
     void this.load();
+    if (opensFormPage(event)) {
+      await this.context.navigator.pushNamed('/event/form', { eventId: this.eventId });
+      if (!this.disposed) await this.load();
+    } else {
+      await this.joinEvent(event);
+    }
   }
 
   private async joinEvent(event: Event): Promise<void> {
@@ -117,11 +129,14 @@ export class EventDetailState {
       section === undefined
         ? ''
         : `${section.eventSectionName} ${dayTime(section.eventSectionStartDateTime)} - ${dayTime(section.eventSectionEndDateTime)}`;
+    let confirmed: Promise<void> = Promise.resolve();
     await this.context.navigator.pushDialog(
       confirmApplicationDialog(event.eventName, event.isHideEventSession ? null : [tip], () => {
-        void this.confirm(event);
+        confirmed = this.confirm(event);
       }),
     );
+    // The reload waits for the enrolment, so it shows what the enrolment did.
+    await confirmed;
     if (!this.disposed) await this.load();
   }
 

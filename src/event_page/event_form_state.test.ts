@@ -67,6 +67,7 @@ function setUp(
   const seen: unknown[] = [];
   const dialogs: unknown[] = [];
   const closers: Array<() => void> = [];
+  const successes: unknown[] = [];
   const api = {
     getEventDetail: () =>
       Promise.resolve(Result.ok({ status: 'S000', message: [], content: event })),
@@ -93,6 +94,20 @@ function setUp(
       return new Promise<void>((resolve) => closers.push(resolve));
     },
     pushNamed: () => Promise.resolve(),
+    // Which pages a success page would leave under it.
+    pushNamedAndRemoveUntil: (
+      name: string,
+      _: unknown,
+      keep: (e: { kind: string; name: string | undefined }) => boolean,
+    ) => {
+      const stack = [
+        { kind: 'page', name: '/' },
+        { kind: 'page', name: '/event/detail' },
+        { kind: 'page', name: '/event/form' },
+      ];
+      successes.push([name, stack.slice(0, stack.findLastIndex(keep) + 1).map((e) => e.name)]);
+      return Promise.resolve();
+    },
     back: () => {},
     pop: () => {},
   };
@@ -101,7 +116,7 @@ function setUp(
     eventDetailEvent: () => Promise.resolve(),
     eventEnrollEvent: () => Promise.resolve(),
   });
-  return { state, seen, dialogs, closers };
+  return { state, seen, dialogs, closers, successes };
 }
 
 describe('EventFormState', () => {
@@ -128,6 +143,21 @@ describe('EventFormState', () => {
     const row = t.state.models[1]!;
     expect([row.enabled, row.chosen, row.section.remainedQty]).toEqual([false, false, 0]);
     expect(t.state.chosen.map((m) => m.section.eventSectionCode)).toEqual(['EV003-S1']);
+  });
+
+  it('two taps on Join in one task show one dialog', async () => {
+    const t = setUp(charityRun, Result.ok({ status: 'S000', message: [], content: null }));
+    await t.state.load();
+    t.state.joinEvent();
+    t.state.joinEvent();
+    await Promise.resolve();
+    // No section chosen: the one "select a time slot" dialog.
+    expect(t.dialogs).toHaveLength(1);
+    // Once it has closed, the next tap is a tap again.
+    t.closers[0]!();
+    await new Promise((r) => setTimeout(r, 0));
+    t.state.joinEvent();
+    expect(t.dialogs).toHaveLength(2);
   });
 
   it('an answer that is not plain JSON sends nothing and shows the JSON-error dialog', async () => {
@@ -158,12 +188,13 @@ describe('EventFormState', () => {
     expect(t.seen).toEqual([]);
   });
 
-  it('hidden sessions: the first section is chosen even when full, and sent', async () => {
+  it("hidden sessions: the first section is chosen even when full, and sent; its success takes the form page's place", async () => {
     const t = setUp(bloodDonation, Result.ok({ status: 'S000', message: [], content: null }));
     await t.state.load();
     expect(t.state.chosen.map((m) => m.section.eventSectionCode)).toEqual(['EV008-S1']);
     await t.state.confirm(bloodDonation, ['EV008-S1']);
     await t.state.confirm(bloodDonation, ['EV008-S1']);
     expect(t.seen).toHaveLength(1);
+    expect(t.successes).toEqual([['/event/success', ['/', '/event/detail']]]);
   });
 });

@@ -5,6 +5,7 @@ import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
 import type { Event, EventSection } from '@/common/json_models/event/event';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
+import { OneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { jsonErrorTextAlertDialog } from '@/common/widgets/standard_alert_dialog/alert_dialogs';
 import {
   answerJsonText,
@@ -15,6 +16,8 @@ import {
 import { confirmApplicationDialog, fullSectionAlert, sectionErrorDialog } from './event_dialogs';
 import type { EventAnalytics, EventPageContext } from './event_detail_state';
 import { timeRange } from './event_format';
+
+const eventFormRoute = '/event/form';
 
 /** One selectable section of the form page. */
 export interface EventSectionSelectModel {
@@ -80,6 +83,7 @@ export class EventFormState {
   /** The dialog the page showed last. */
   private shown: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  private readonly joinTaps = new OneAtATime();
 
   constructor(
     readonly eventId: number,
@@ -176,8 +180,9 @@ export class EventFormState {
     await this.join();
   }
 
+  /** "Join", once per tap: a tap while its dialogs or its enrolment are still there does nothing. */
   joinEvent(): void {
-    void this.join();
+    this.joinTaps.run(() => this.join());
   }
 
   /** Resolves once the confirmation and whatever the enrolment showed after it are closed. */
@@ -243,7 +248,13 @@ export class EventFormState {
     if (result.unwrap().status === 'S000') {
       this.enrolled = true;
       void this.analytics.eventEnrollEvent(this.eventId, event.eventName);
-      void this.context.navigator.pushNamed('/event/success');
+      // The success page takes the form's place: back from it lands on the event's page, which
+      // shows the enrolment, not on a form that can send nothing more.
+      void this.context.navigator.pushNamedAndRemoveUntil(
+        '/event/success',
+        undefined,
+        (e) => e.kind === 'page' && e.name !== eventFormRoute,
+      );
     } else {
       void this.show(jsonErrorTextAlertDialog());
     }

@@ -1,16 +1,24 @@
 import { tr } from '@/common/assets/lang/translation';
 import { ButtonState } from '@/common/widgets/button_state/button_state';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { ButtonTheme } from '@/common/widgets/standard_button/button_theme';
 import { StandardButton } from '@/common/widgets/standard_button/standard_button';
 import { useAppFramework } from '@/platform/app_framework';
-import { EventController } from './event_controller';
+import { DashboardController } from '@/dashboard_page/dashboard_controller';
+import { HomeController } from '@/home_page/home_controller';
 import styles from './event_pages.module.css';
 
-/** "/event/success": the enrolment went through; "Home" clears the stack. */
+/**
+ * "/event/success": the enrolment went through; "Home" closes the pages of the enrolment, back to
+ * the dashboard (or to the page a link from outside found), with the events reloaded.
+ */
 export function EventSuccessPage() {
   const fw = useAppFramework();
-  const context = fw.registry.find(EventController).appContext;
+  const home = useOneAtATime(() => {
+    fw.registry.find(DashboardController).closeFlowToHome();
+    return fw.registry.tryFind(HomeController)?._loadEventList();
+  });
   return (
     <main className={styles.success}>
       <div className={styles.successBody}>
@@ -21,7 +29,7 @@ export function EventSuccessPage() {
       <div className={styles.successButton}>
         <StandardButton
           text={tr('event_success_page_home_btn')}
-          state={ButtonState.enabled(() => void context.navigator.popAllAndPushRouteNamed('/'))}
+          state={ButtonState.enabled(home)}
           colors={ButtonTheme.greyBg.colors}
         />
       </div>

@@ -250,8 +250,10 @@ export class LoginController {
   }
 
   async initNotification(): Promise<void> {
-    const { FirebaseMessagingService, LocalNotificationService } = await pushSetUp();
-    await LocalNotificationService.setupLocalNotifications((payload) => openPayload(payload));
+    const { FirebaseMessagingService, LocalNotificationService, openPayload } = await pushSetUp();
+    await LocalNotificationService.setupLocalNotifications((payload) =>
+      openPayload(payload, this.appContext.navigator),
+    );
     FirebaseMessagingService.registerMessageListener(this.appContext.preferences);
     await FirebaseMessagingService.requestPushPermission(
       () =>
@@ -290,19 +292,5 @@ export class LoginController {
       accessToken,
       token,
     );
-  }
-}
-
-/** The tap on a shown notification opens its deep link, when it has one. */
-export function openPayload(payload: string | undefined): void {
-  let data: unknown;
-  try {
-    data = JSON.parse(payload ?? '');
-  } catch {
-    return;
-  }
-  const link = (data as Record<string, unknown> | null)?.['deeplink'];
-  if (typeof data === 'object' && typeof link === 'string' && link !== '') {
-    void pushSetUp().then(({ DeepLinkHandle }) => DeepLinkHandle.link(false, link));
   }
 }

@@ -475,8 +475,27 @@ describe('booking', () => {
     });
   });
 
+  it('after a save no room or slot is chosen, and the rooms are out of date once', async () => {
+    const c = await chosen();
+    await c.createReservation(entry(c), false);
+    expect([c.selectedRoom, c.selectedTimeSlot, c.takeRoomsOutOfDate()]).toEqual([null, [], true]);
+    expect(c.takeRoomsOutOfDate()).toBe(false);
+    await c.selectRoom(c.roomList.find((r) => r.id === 1)!);
+    c.addTimeSlot(new TimeSlot(at(9, 0, 5), at(9, 30, 5)));
+    await c.getRoomData();
+    expect(c.takeRoomsOutOfDate()).toBe(false);
+  });
+
   it('books once on a double tap', async () => {
     const c = await chosen();
+    const check = [
+      c.checkingBookingList(52, at(0, 0, 20)),
+      c.checkingBookingList(52, at(0, 0, 20)),
+    ];
+    const [one, two] = await Promise.all(check);
+    expect(one?.successList.length).toBeGreaterThan(0);
+    expect(two).toBeNull();
+    expect(seen.filter((p) => p === '/api/roomBooking/recurringList')).toHaveLength(1);
     const release = deferred();
     gate.set('/api/roomBooking/save', release.promise);
     const first = c.createReservation(entry(c), false);
@@ -486,14 +505,6 @@ describe('booking', () => {
     await first;
     expect(seen.filter((p) => p === '/api/roomBooking/save')).toHaveLength(1);
     expect(pushed).toHaveLength(1);
-    const check = [
-      c.checkingBookingList(52, at(0, 0, 20)),
-      c.checkingBookingList(52, at(0, 0, 20)),
-    ];
-    const [one, two] = await Promise.all(check);
-    expect(one?.successList.length).toBeGreaterThan(0);
-    expect(two).toBeNull();
-    expect(seen.filter((p) => p === '/api/roomBooking/recurringList')).toHaveLength(1);
   });
 
   it.each<[string, unknown, string, unknown]>([

@@ -183,6 +183,8 @@ export class ReservationController {
   version = 0;
   /** A save or a recurring check is on its way: a second tap sends nothing. */
   private submitting = false;
+  /** A booking was saved since the rooms were loaded: their free slots are out of date. */
+  private roomsOutOfDate = false;
   private readonly bookedIndex = new SlotIndex();
 
   constructor(
@@ -502,6 +504,7 @@ export class ReservationController {
   async getRoomData(): Promise<void> {
     this.isLoading = true;
     this.selectedRoom = null;
+    this.roomsOutOfDate = false;
     this.storeFilters();
     const service = this.appContext.apiServiceReservation;
     const rooms = await ReservationCalls.getRoomList(service, this.itemToSpec());
@@ -616,9 +619,20 @@ export class ReservationController {
       } else {
         void nav.pushNamedAndRemoveUntil(ReservationRoutes.success, undefined, keep);
       }
+      // The slots are booked now: back from the success page finds none of them chosen, and the
+      // room search loads its rooms again when it shows.
+      this.roomsOutOfDate = true;
+      await this.selectRoom(null);
     } finally {
       this.submitting = false;
     }
+  }
+
+  /** True once after a save made the loaded rooms out of date; the room search then reloads. */
+  takeRoomsOutOfDate(): boolean {
+    const outOfDate = this.roomsOutOfDate;
+    this.roomsOutOfDate = false;
+    return outOfDate;
   }
 
   private async saveFailed(error: ApiError): Promise<void> {

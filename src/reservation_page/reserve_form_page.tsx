@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { MasterData } from '@/common/json_models/master_data';
 import type { BookingEntry } from '@/common/json_models/reservation/reservation_room';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
@@ -75,7 +76,8 @@ export const ReserveFormPage = observer(function ReserveFormPage() {
   const slots = c.selectedTimeSlot;
   const canSubmit = form !== null && room !== null && slots.length > 0 && !busy;
 
-  const submit = async () => {
+  // One confirmation per tap, held until the save or the recurring check it led to is over.
+  const submit = useOneAtATime(async () => {
     if (form === null || !canSubmit) return;
     if (!c.formKey.validate()) return;
     setBusy(true);
@@ -84,7 +86,7 @@ export const ReserveFormPage = observer(function ReserveFormPage() {
     } finally {
       setBusy(false);
     }
-  };
+  });
 
   const confirmAndSave = async (form: FormState) => {
     const nav = c.appContext.navigator;
@@ -106,7 +108,7 @@ export const ReserveFormPage = observer(function ReserveFormPage() {
     );
     if (!confirmed) return;
     if (isRecurring && form.schedule !== null) {
-      void nav.pushNamed(recurringCheckingRoute, {
+      await nav.pushNamed(recurringCheckingRoute, {
         schedule: form.schedule,
         endDate: form.endDate,
       });
@@ -172,7 +174,7 @@ export const ReserveFormPage = observer(function ReserveFormPage() {
       <ReserveRoomBottomBar
         text={tr('reserve_form_page_submit_button')}
         enabled={canSubmit}
-        onPressed={() => void submit()}
+        onPressed={submit}
       />
     </div>
   );

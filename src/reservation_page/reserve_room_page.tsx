@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '@/common/assets/lang/translation';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { FilterItemButton } from '@/common/widgets/filter_item/filter_item_button';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh/pull_to_refresh';
 import { StandardAppBar } from '@/common/widgets/standard_app_bar/standard_app_bar';
+import { useAppFramework, useStackEntry } from '@/platform/app_framework';
 import { FilterKey } from './data_model/filter_item';
 import type { ReservationController } from './reservation_controller';
 import { ReserveRoomBottomBar } from './widgets/bottom_bar';
@@ -40,12 +42,23 @@ export const ReserveRoomPage = observer(function ReserveRoomPage() {
   const [deviceWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
 
   useEffect(() => {
+    // This first load is fresh whatever a save left.
+    c.takeRoomsOutOfDate();
     void c.initFilter().then(() => reload(c));
   }, [c]);
+  // Back on top after a booking was saved (from its success page): its slots are taken now.
+  const fw = useAppFramework();
+  const entry = useStackEntry();
+  const onTop = fw.navigator.top === entry;
+  useEffect(() => {
+    if (onTop && !c.isLoading && c.takeRoomsOutOfDate()) void reload(c);
+  }, [onTop, c, c.version]);
 
   const date = c.filterList.find((i) => i.key === FilterKey.date);
   const chips = c.filterList.filter((i) => i.key !== FilterKey.date && i.key !== FilterKey.timeEnd);
   const canProceed = c.selectedRoom !== null && c.selectedTimeSlot.length > 0;
+  // One booking form per tap: the guard holds while the form is shown.
+  const proceed = useOneAtATime(() => c.appContext.navigator.pushNamed(reservationFormRoute));
 
   return (
     <div className={styles.page}>
@@ -138,11 +151,7 @@ export const ReserveRoomPage = observer(function ReserveRoomPage() {
           <RoomTimetableView screenWidth={deviceWidth} onRefresh={() => void reload(c)} />
         )}
       </main>
-      <ReserveRoomBottomBar
-        text="Proceed"
-        enabled={canProceed}
-        onPressed={() => void c.appContext.navigator.pushNamed(reservationFormRoute)}
-      />
+      <ReserveRoomBottomBar text="Proceed" enabled={canProceed} onPressed={proceed} />
     </div>
   );
 });

@@ -9,16 +9,30 @@ import { TabBarType } from '@/dashboard_page/tab_bar_type';
 import { HomeController } from '@/home_page/home_controller';
 import { useAppFramework, type AppFramework } from '@/platform/app_framework';
 import { SubmissionController } from '@/submission_page/submission_controller';
-import { ReservationController } from './reservation_controller';
+import { ReservationController, ReservationRoutes } from './reservation_controller';
 import { RecurringBookingItem } from './widgets/shared_views';
 import styles from './reservation_pages.module.css';
 
-/** Opens the dashboard over the booking pages and shows the booking tab, reloaded. */
+/** The success page shown: the one of the two that is on top. */
+const successRoutes: ReadonlyArray<string> = [
+  ReservationRoutes.success,
+  ReservationRoutes.recurringSuccess,
+];
+
+/**
+ * Opens the dashboard over the booking pages and shows the booking tab, reloaded. The dashboard
+ * takes the success page's place: back from it never shows the success of a booking that may
+ * have been cancelled since.
+ */
 export async function viewMyReservation(fw: AppFramework): Promise<void> {
   const registry = fw.registry;
   const reservation = registry.find(ReservationController);
   const context = reservation.appContext;
-  void context.navigator.pushNamed('/');
+  void context.navigator.pushNamedAndRemoveUntil(
+    '/',
+    undefined,
+    (e) => e.name === undefined || !successRoutes.includes(e.name),
+  );
   const dashboard = registry.find(DashboardController);
   const submission = registry.find(SubmissionController);
   const home = registry.find(HomeController);
@@ -30,13 +44,17 @@ export async function viewMyReservation(fw: AppFramework): Promise<void> {
   dashboard.changeTabBarType(TabBarType.room);
 }
 
-/** Clears the stored filters and starts again from the dashboard alone. */
+/**
+ * Clears the stored filters and closes the booking's pages, back to the dashboard (or the page a
+ * link from outside found), with the bookings reloaded.
+ */
 export async function goHome(fw: AppFramework): Promise<void> {
   const reservation = fw.registry.find(ReservationController);
   const context = reservation.appContext;
   await context.preferences.delete(PreferenceKeys.filterData);
   void reservation.initFilter();
-  void context.navigator.popAllAndPushRouteNamed('/');
+  fw.registry.find(DashboardController).closeFlowToHome();
+  void fw.registry.tryFind(HomeController)?._loadReservationList();
 }
 
 function SuccessButtons() {

@@ -31,6 +31,25 @@ describe('the side-menu registry', () => {
     off();
     expect(menu.entries.map((e) => e.id)).toEqual(['icons', 'faq', 'logout']);
   });
+
+  it('keeps rows two owners registered until the last of them takes its own out', () => {
+    const menu = new SideMenuRegistry();
+    const first = menu.register(entry('faq', 'help', 10));
+    const second = menu.register({
+      ...entry('faq', 'help', 10),
+      titleKey: 'second' as TranslationKey,
+    });
+    expect(menu.entries.map((e) => e.titleKey)).toEqual(['second']);
+    // The later page leaves first: the earlier page's row shows again.
+    second();
+    second();
+    expect(menu.entries.map((e) => e.titleKey)).toEqual(['faq']);
+    const third = menu.register(entry('faq', 'help', 10));
+    first();
+    expect(menu.entries.map((e) => e.id)).toEqual(['faq']);
+    third();
+    expect(menu.entries).toEqual([]);
+  });
 });
 
 describe('the deep-link target registry', () => {

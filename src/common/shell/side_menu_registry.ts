@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../assets/lang/app_translation';
 /** One row of the side menu, contributed by the feature it opens. */
 export interface SideMenuEntry {
-  /** Unique among the entries; a second registration under the same id replaces the first. */
+  /** Unique among the rows shown; a later registration under the same id shows instead of an earlier one. */
   readonly id: string;
   /** Translation key of the titled card the row is listed in; cards keep the order of their first row. */
   readonly blockKey: TranslationKey;
@@ -21,18 +21,22 @@ export interface SideMenuBlock {
 
 /** The side menu's rows; features register theirs at start-up, the menu lists what is there. */
 export class SideMenuRegistry {
-  private readonly byId = new Map<string, SideMenuEntry>();
+  // Every live registration, oldest first: two pages registering the same rows (a second
+  // dashboard pushed over the first) each take out only their own, and the latest one shows.
+  private live: ReadonlyArray<{ readonly entry: SideMenuEntry }> = [];
 
-  /** Gives the function that takes the entry out again. */
+  /** Gives the function that takes this registration out again. */
   register(entry: SideMenuEntry): () => void {
-    this.byId.set(entry.id, entry);
+    const registration = { entry };
+    this.live = [...this.live, registration];
     return () => {
-      if (this.byId.get(entry.id) === entry) this.byId.delete(entry.id);
+      this.live = this.live.filter((r) => r !== registration);
     };
   }
 
   get entries(): ReadonlyArray<SideMenuEntry> {
-    return [...this.byId.values()].sort((a, b) => a.order - b.order);
+    const byId = new Map(this.live.map((r) => [r.entry.id, r.entry]));
+    return [...byId.values()].sort((a, b) => a.order - b.order);
   }
 
   /** The entries grouped into their cards. */
@@ -47,7 +51,7 @@ export class SideMenuRegistry {
   }
 
   clear(): void {
-    this.byId.clear();
+    this.live = [];
   }
 }
 

@@ -1,6 +1,6 @@
 import { assetUrl } from '@/common/widgets/icon/icon';
 import styles from './home_sections.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 
 /**
  * The light grey create card: full width with its text in an empty section, 60 wide with only
@@ -21,7 +21,7 @@ export function HomeCreateCard({
   showText: boolean;
   label?: string;
 }) {
-  const tap = useOncePerBurst(onTap);
+  const tap = useOneAtATime(onTap);
   return (
     <button
       type="button"

@@ -8,7 +8,7 @@ import { useAppFramework } from '@/platform/app_framework';
 import type { HomeController } from '../home_controller';
 import { HomePageIconWidget, type HomeAvatarActions } from './home_page_icon_widget';
 import styles from './home_page_app_bar.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 
 /** The unread inbox messages the bar shows; null when there is no inbox to ask. */
 export interface InboxBadgeSource {
@@ -75,7 +75,7 @@ export const HomePageAppBar = observer(function HomePageAppBar({
     logViewEvent: () =>
       fw.registry.tryFind(MainCommonController)?.nftHeadViewIconEvent() ?? Promise.resolve(),
   };
-  const openInbox = useOncePerBurst(onInbox);
+  const openInbox = useOneAtATime(onInbox);
   const unread = home.suggestBoxUnreadCount;
   let inboxCount = 0;
   try {

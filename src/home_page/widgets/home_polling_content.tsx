@@ -4,7 +4,7 @@ import type { HomePollingSurveyModel, HomePollReactions } from '../home_polling_
 import { pollingItemWidth, reactionMarks } from './home_formats';
 import type { HomeSectionActions } from './home_section_actions';
 import styles from './home_sections.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { useScreenWidth } from './use_screen_width';
 
 const reactionIcons: Record<keyof HomePollReactions, string> = {
@@ -27,7 +27,7 @@ function PollingEntry({
   actions: HomeSectionActions;
 }) {
   const { polling, survey } = entry;
-  const tap = useOncePerBurst(() =>
+  const tap = useOneAtATime(() =>
     polling?.pollingId != null
       ? actions.openPoll(polling.pollingId)
       : survey?.surveyId != null

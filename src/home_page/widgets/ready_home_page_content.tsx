@@ -7,7 +7,7 @@ import { HomeCreateCard } from './home_create_card';
 import type { HomeSectionActions } from './home_section_actions';
 import { HomeSectionTitleRow } from './home_session_title';
 import styles from './home_sections.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 
 /** How a claim card's frame looks: a draft is dotted, every other status plain. */
 export const StatusCardStyle = {
@@ -40,7 +40,7 @@ export function FormHomePageOverviewItem({
   form: JFormOverview;
   onTap: () => unknown;
 }) {
-  const tap = useOncePerBurst(onTap);
+  const tap = useOneAtATime(onTap);
   const frame =
     form.status.name === 'draft' ? StatusCardStyle.dottedBorder : StatusCardStyle.regularBorder;
   const look = statusLook[form.status.name];

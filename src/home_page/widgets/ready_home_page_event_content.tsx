@@ -6,7 +6,7 @@ import { eventCardWidth, eventDateLine, eventStripHeight } from './home_formats'
 import type { HomeSectionActions } from './home_section_actions';
 import { HomeSectionTitleRow } from './home_session_title';
 import styles from './home_sections.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { useScreenWidth } from './use_screen_width';
 
 /** One event of the strip: its picture (31:75), name, first section's dates and "Registered". */
@@ -21,7 +21,7 @@ export function HomeEventItem({
   onTap: () => unknown;
   screenWidth: number;
 }) {
-  const tap = useOncePerBurst(onTap);
+  const tap = useOneAtATime(onTap);
   const w = eventCardWidth(screenWidth, isOnly);
   const dates = eventDateLine(event);
   return (

@@ -6,7 +6,7 @@ import { HomeCreateCard } from './home_create_card';
 import type { HomeSectionActions } from './home_section_actions';
 import { HomeSectionTitleRow } from './home_session_title';
 import styles from './home_sections.module.css';
-import { useOncePerBurst } from './use_once_per_burst';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 
 /** One booking of the strip: its time and room. */
 export function HomePageReservationItem({
@@ -16,7 +16,7 @@ export function HomePageReservationItem({
   reservation: Reservation;
   onTap: () => unknown;
 }) {
-  const tap = useOncePerBurst(onTap);
+  const tap = useOneAtATime(onTap);
   return (
     <button
       type="button"

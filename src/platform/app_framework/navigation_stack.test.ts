@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installBackButton, type BackButtonSource } from './back_button';
 import { InstanceRegistry, RegistryLookupError } from './instance_registry';
 import { NavigationStack, UnknownRouteError, type RouteDefinition } from './navigation_stack';
+import { closeRoad, followLink } from './roads';
 
 class Controller {
   static made = 0;
@@ -127,6 +128,40 @@ describe('navigation stack', () => {
     expect(stack.currentRoute).toBe('/login');
     stack.popUntilAny(['/missing']);
     expect(stack.entries).toHaveLength(2);
+  });
+
+  it("closing a road leaves the pages a link from outside found, and the dashboard's otherwise", async () => {
+    const { stack } = setup();
+    const names = () => stack.entries.map((e) => e.name ?? e.view);
+    void stack.pushNamed('/');
+    void stack.pushNamed('/login');
+    // A link from outside opens a form over the page it finds, behind a loading dialog.
+    await followLink(stack, async () => {
+      void stack.pushDialog('loading');
+      stack.pop();
+      await Promise.resolve();
+      void stack.pushNamed('/detail');
+    });
+    void stack.push('success');
+    closeRoad(stack, '/');
+    expect(names()).toEqual(['/', '/login']);
+    // A road the user walked from the dashboard (an inbox, then a form) closes whole.
+    void stack.pushNamed('/detail');
+    void stack.push('success');
+    closeRoad(stack, '/');
+    expect(names()).toEqual(['/']);
+    // Once a link has been followed, later pages start nothing.
+    await followLink(stack, () => Promise.resolve());
+    void stack.pushNamed('/login');
+    closeRoad(stack, '/');
+    expect(names()).toEqual(['/']);
+    // A road started at the bottom leaves the dashboard alone.
+    await followLink(stack, async () => {
+      void stack.popAllAndPushNamed('/detail');
+      return Promise.resolve();
+    });
+    closeRoad(stack, '/');
+    expect(names()).toEqual(['/']);
   });
 
   it('ignores a push of the route on top unless duplicates are allowed', async () => {

@@ -1,6 +1,7 @@
 import { tr } from '@/common/assets/lang/translation';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { useAppFramework, useBackGuard } from '@/platform/app_framework';
+import { closeRoad } from '@/platform/app_framework/roads';
 import styles from './colleague_recognition_remark_page.module.css';
 
 /** "/ColleagueRecognitionSuccessPage": left only through "Ok", back to the dashboard. */
@@ -14,7 +15,7 @@ export function ColleagueRecognitionSuccessPage() {
         <h1 className={styles.successTitle}>{tr('colleague_recognition_submit_success')}</h1>
         <p className={styles.successText}>{tr('colleague_recognition_submit_describe')}</p>
       </div>
-      <button type="button" className={styles.ok} onClick={() => fw.navigator.popUntil('/')}>
+      <button type="button" className={styles.ok} onClick={() => closeRoad(fw.navigator, '/')}>
         {tr('colleague_recognition_OK')}
       </button>
     </main>

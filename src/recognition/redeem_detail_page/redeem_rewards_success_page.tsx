@@ -2,6 +2,7 @@ import type { AppContext } from '@/common/app_context/app_context';
 import { tr, trParams } from '@/common/assets/lang/translation';
 import { assetUrl } from '@/common/widgets/icon/icon';
 import { useAppFramework, useBackGuard } from '@/platform/app_framework';
+import { closeRoad } from '@/platform/app_framework/roads';
 import { VoucherJetService } from '../voucher_jet/voucher_jet_service';
 import { argumentsObject } from '../common/route_arguments';
 import styles from '../common/rewards.module.css';
@@ -42,7 +43,7 @@ export function RedeemRewardsSuccessPage({
         <button
           type="button"
           className={styles.successButton}
-          onClick={() => fw.navigator.popUntil('/')}
+          onClick={() => closeRoad(fw.navigator, '/')}
         >
           {tr('redeem_home')}
         </button>

@@ -7,6 +7,7 @@ import type { Reservation } from '../../common/json_models/reservation/reservati
 import { parseIso8601 } from '../../common/functions/wire_date';
 import { AppLogger } from '../../common/services/app_logger/app_logger';
 import { ButtonState } from '../../common/widgets/button_state/button_state';
+import { useOneAtATime } from '../../common/widgets/button_state/one_at_a_time';
 import { assetUrl } from '../../common/widgets/icon/icon';
 import { StandardProgressIndicator } from '../../common/widgets/progress_indicator/standard_progress_indicator';
 import { StandardAppBar } from '../../common/widgets/standard_app_bar/standard_app_bar';
@@ -109,22 +110,25 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
     }
   };
 
-  const confirmCancel = (r: Reservation, cancelAll: boolean) => {
+  // One confirmation per tap, and one cancel: the guard holds from the tap until the dialog has
+  // closed and the cancel it confirmed is answered.
+  const confirmCancel = useOneAtATime(async (r: Reservation, cancelAll: boolean) => {
     const description = cancelAll
       ? tr('reservation_detail_page_recurring_cancel_content')
       : tr('reservation_detail_page_non_recurring_cancel_content');
+    let cancelled: Promise<void> = Promise.resolve();
     const confirm = () => {
       // One cancel per booking shown, whatever the taps; the reload after it shows the outcome.
       if (cancelling.current) return;
       cancelling.current = true;
       setCancelling(true);
-      void cancelReservation(r, cancelAll).finally(() => {
+      cancelled = cancelReservation(r, cancelAll).finally(() => {
         cancelling.current = false;
         if (mounted.current) setCancelling(false);
       });
       void getDetailData(r.id);
     };
-    void fw.navigator.pushDialog(
+    await fw.navigator.pushDialog(
       standardAlertDialog(tr('reservation_detail_page_cancel_title'), {
         description,
         axis: 'horizontal',
@@ -140,7 +144,8 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
       }),
       { barrierDismissible: true, label: tr('reservation_detail_page_cancel_title') },
     );
-  };
+    await cancelled;
+  });
 
   return (
     <div className={styles.page}>

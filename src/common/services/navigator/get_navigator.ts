@@ -10,7 +10,8 @@ import { platformAppExit, type AppExit } from '../../../platform/app_exit/app_ex
 /** The one way controllers push pages, dialogs and sheets. */
 export class GetNavigator {
   constructor(
-    private readonly stack: NavigationStack,
+    /** For the flows' own helpers (`roads.ts`); pages and dialogs are pushed through here. */
+    readonly stack: NavigationStack,
     private readonly exit: AppExit = platformAppExit,
   ) {}
 

@@ -1,6 +1,7 @@
 import { tr } from '@/common/assets/lang/translation';
 import { assetUrl } from '@/common/widgets/icon/asset_url';
 import { useAppFramework } from '@/platform/app_framework';
+import { closeRoad } from '@/platform/app_framework/roads';
 import styles from './suggest_box_page.module.css';
 
 export const suggestListRoute = '/SuggestListPage';
@@ -41,7 +42,7 @@ export function SuggestSubmitSuccessPage({
         <button
           type="button"
           className={styles.successButton}
-          onClick={() => navigator.popUntil('/')}
+          onClick={() => closeRoad(navigator, '/')}
         >
           {tr('suggest_return_home')}
         </button>

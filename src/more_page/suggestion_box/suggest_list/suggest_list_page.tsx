@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { ReloadState } from '@/common/data_models/reload_state';
+import { useOneAtATime } from '@/common/widgets/button_state/one_at_a_time';
 import { ShadowBox } from '@/common/widgets/shadow/shadow';
 import { AvatarIcon } from '@/common/widgets/icon/avatar_icon';
 import { assetUrl } from '@/common/widgets/icon/asset_url';
@@ -73,7 +74,8 @@ const SuggestRows = observer(function SuggestRows({
   controller: SuggestListController;
 }) {
   const rows = controller.currentSessions();
-  const newSuggestion = () => void controller.navigatorToSuggestBox();
+  // One new-suggestion screen per tap: the guard holds while it is shown.
+  const newSuggestion = useOneAtATime(() => controller.navigatorToSuggestBox());
   if (rows.length === 0) {
     return (
       <SubmitSuggestionPlaceholder
