@@ -38,7 +38,8 @@ export class HomeCalls {
     ]);
   }
 
-  events() {
+  // Each call is async, so a fault in making it fails only its section.
+  async events() {
     return this.context.apiServiceEvent.getAllEvent({
       pageSize: '5',
       currentPage: '1',
@@ -49,7 +50,7 @@ export class HomeCalls {
   }
 
   /** The latest forms of `now`'s year, in local time. */
-  claims(now: Date = new Date()) {
+  async claims(now: Date = new Date()) {
     const spec = new JClaimFormListSpec(JClaimFormListSpec.latestOnly, now.getFullYear());
     return this.claimListApi.getClaimFormList(spec);
   }

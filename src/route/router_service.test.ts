@@ -14,15 +14,18 @@ import { SubmissionController } from '../submission_page/submission_controller';
 import { RouterService } from './router_service';
 import { loadSignedInBindings } from './signed_in_binding';
 
-// The login controller starts when it is first found: its settings call never answers here.
+// The login controller starts when it is first found: its settings call never answers here,
+// nor do the home's section calls.
 const context = {
   name: 'test context',
   preferences: { delete: () => Promise.resolve() },
   apiService: {
     getSystemSetting: () => new Promise(() => {}),
     getClaimFormList: () => new Promise(() => {}),
+    _executeWithToken: () => new Promise(() => {}),
   },
   apiServiceReservation: { normalCallAPIWithToken: () => new Promise(() => {}) },
+  apiServiceEvent: { getAllEvent: () => new Promise(() => {}) },
   broadcast: new Broadcast(),
 } as unknown as AppContext;
 
