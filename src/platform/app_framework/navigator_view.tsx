@@ -107,13 +107,26 @@ const MenuEntry = observer(function MenuEntry({
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      void stack.back();
+      // A layer above (a dialog the menu opened) has taken this Escape: one key, one layer.
+      if (e.defaultPrevented || stack.top !== entry) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        void stack.back();
+      } else if (e.key === 'Tab' && panel.current) keepTabInside(panel.current, e);
+    };
+    // Focus that leaves the open menu by other means (a click outside the page) comes back.
+    const onFocusIn = (e: FocusEvent) => {
+      const p = panel.current;
+      if (p && stack.top === entry && e.target instanceof Node && !p.contains(e.target))
+        p.focus();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [isTop, stack]);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [isTop, stack, entry]);
   return (
     <div className={styles.menuLayer}>
       <div
@@ -136,6 +149,31 @@ const MenuEntry = observer(function MenuEntry({
     </div>
   );
 });
+
+const tabbable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
+function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
+  const all = [...panel.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  if (all.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = all[0]!;
+  const last = all[all.length - 1]!;
+  const at = document.activeElement;
+  const outside = !(at instanceof Node) || !panel.contains(at) || at === panel;
+  if (e.shiftKey && (at === first || outside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (at === last || outside)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
 
 function LazyOverlayEntry(props: {
   framework: AppFramework;

@@ -88,7 +88,10 @@ export function StandardAlertDialogView({
         <DialogButtonRow axis={axis}>
           {buttons.map((b, i) => (
             <Fragment key={i}>
-              {StandardButton.enabled(() => press(b), b.text, { theme: b.theme })}
+              {StandardButton.enabled(() => press(b), b.text, {
+                theme: b.theme,
+                initialFocus: i === Math.max(0, buttons.findIndex((x) => x.stays)),
+              })}
             </Fragment>
           ))}
         </DialogButtonRow>

@@ -13,6 +13,8 @@ export interface StandardButtonProps {
   readonly fontWeight?: number;
   readonly state: ButtonState;
   readonly colors: ButtonColors;
+  /** Takes focus when the dialog or sheet around it opens. */
+  readonly initialFocus?: boolean;
 }
 
 /** The full-width button of every screen; a disabled one ignores taps. */
@@ -22,6 +24,7 @@ export function StandardButton({
   fontWeight = 500,
   state,
   colors,
+  initialFocus = false,
 }: StandardButtonProps) {
   const action = buttonAction(state);
   const label = useShrinkToFit<HTMLSpanElement>(fontSize, standardButtonMinFontSize, text);
@@ -38,6 +41,7 @@ export function StandardButton({
       className={styles.button}
       style={style}
       disabled={!action}
+      data-initial-focus={initialFocus ? '' : undefined}
       onClick={action ? () => action() : undefined}
     >
       <span ref={label} className={styles.label} style={{ fontSize }}>
@@ -50,8 +54,18 @@ export function StandardButton({
 StandardButton.enabled = (
   onPressed: () => void,
   text: string,
-  { theme = ButtonTheme.lightRed }: { theme?: ButtonTheme } = {},
-) => <StandardButton text={text} state={ButtonState.enabled(onPressed)} colors={theme.colors} />;
+  {
+    theme = ButtonTheme.lightRed,
+    initialFocus = false,
+  }: { theme?: ButtonTheme; initialFocus?: boolean } = {},
+) => (
+  <StandardButton
+    text={text}
+    state={ButtonState.enabled(onPressed)}
+    colors={theme.colors}
+    initialFocus={initialFocus}
+  />
+);
 
 StandardButton.enabledDarkRed = (onPressed: () => void, text: string) => (
   <StandardButton
