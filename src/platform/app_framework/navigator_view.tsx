@@ -117,8 +117,7 @@ const MenuEntry = observer(function MenuEntry({
     // Focus that leaves the open menu by other means (a click outside the page) comes back.
     const onFocusIn = (e: FocusEvent) => {
       const p = panel.current;
-      if (p && stack.top === entry && e.target instanceof Node && !p.contains(e.target))
-        p.focus();
+      if (p && stack.top === entry && e.target instanceof Node && !p.contains(e.target)) p.focus();
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', onFocusIn);

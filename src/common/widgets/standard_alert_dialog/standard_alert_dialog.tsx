@@ -90,7 +90,12 @@ export function StandardAlertDialogView({
             <Fragment key={i}>
               {StandardButton.enabled(() => press(b), b.text, {
                 theme: b.theme,
-                initialFocus: i === Math.max(0, buttons.findIndex((x) => x.stays)),
+                initialFocus:
+                  i ===
+                  Math.max(
+                    0,
+                    buttons.findIndex((x) => x.stays),
+                  ),
               })}
             </Fragment>
           ))}
