@@ -157,3 +157,24 @@ test('focus rings are whole: side-menu rows, the draft claim card, the view swit
   await check('One more', stepper.getByRole('button', { name: 'One more' }));
   expect(found).toEqual({});
 });
+
+test('the suggestion box: arrow keys walk the receivers and Enter picks one', async ({ page }) => {
+  // Chan finds Wong among the managers.
+  const dashboard = await signInAs(page, /Chan Tai Man/);
+  await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
+  await page
+    .locator('[data-route="/SuggestListPage"]')
+    .getByRole('button', { name: 'Submit Suggestion' })
+    .last()
+    .click();
+  const field = page.getByRole('combobox');
+  await field.fill('MANAGER');
+  const wong = page.getByRole('option', { name: /Wong Mei Ling/ });
+  await expect(wong).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  const id = await page.getByRole('option').first().getAttribute('id');
+  await expect(field).toHaveAttribute('aria-activedescendant', id!);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(field).toHaveValue(/Wong Mei Ling/);
+});

@@ -24,8 +24,8 @@ async function signedIn(browser: Browser, name: RegExp): Promise<Page> {
 }
 
 // Pages pushed without a route name: the one page not hidden under the top.
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]').last();
+/** The app's pages: roles find only the top one's, the covered ones being hidden. */
+const top = (page: Page) => page.locator('.app-shell');
 
 async function openList(page: Page) {
   await page.locator('[data-route="/"]').getByRole('button', { name: 'Suggestion' }).click();
