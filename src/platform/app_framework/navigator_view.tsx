@@ -108,22 +108,21 @@ const MenuEntry = observer(function MenuEntry({
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
       // A layer above (a dialog the menu opened) has taken this Escape: one key, one layer.
-      if (e.defaultPrevented || stack.top !== entry) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        void stack.back();
-      } else if (e.key === 'Tab' && panel.current) keepTabInside(panel.current, e);
-    };
-    // Focus that leaves the open menu by other means (a click outside the page) comes back.
-    const onFocusIn = (e: FocusEvent) => {
-      const p = panel.current;
-      if (p && stack.top === entry && e.target instanceof Node && !p.contains(e.target)) p.focus();
+      if (e.key !== 'Escape' || e.defaultPrevented || stack.top !== entry) return;
+      e.preventDefault();
+      void stack.back();
     };
     document.addEventListener('keydown', onKey);
-    document.addEventListener('focusin', onFocusIn);
+    // Tab and focus stay inside the open menu (the code comes after the first screen).
+    let live = true;
+    let release: (() => void) | undefined;
+    void import('./menu_focus').then(({ holdFocus }) => {
+      if (live && panel.current) release = holdFocus(panel.current, () => stack.top === entry);
+    });
     return () => {
+      live = false;
+      release?.();
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('focusin', onFocusIn);
     };
   }, [isTop, stack, entry]);
   return (
@@ -148,31 +147,6 @@ const MenuEntry = observer(function MenuEntry({
     </div>
   );
 });
-
-const tabbable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
-function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
-  const all = [...panel.querySelectorAll<HTMLElement>(tabbable)].filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  if (all.length === 0) {
-    e.preventDefault();
-    return;
-  }
-  const first = all[0]!;
-  const last = all[all.length - 1]!;
-  const at = document.activeElement;
-  const outside = !(at instanceof Node) || !panel.contains(at) || at === panel;
-  if (e.shiftKey && (at === first || outside)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (at === last || outside)) {
-    e.preventDefault();
-    first.focus();
-  }
-}
 
 function LazyOverlayEntry(props: {
   framework: AppFramework;
