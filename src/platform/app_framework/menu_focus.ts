@@ -1,11 +1,12 @@
 const tabbable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+const tabbables = (panel: HTMLElement) =>
+  [...panel.querySelectorAll<HTMLElement>(tabbable)].filter((el) => el.getClientRects().length > 0);
+
 /** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
 function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
-  const all = [...panel.querySelectorAll<HTMLElement>(tabbable)].filter(
-    (el) => el.getClientRects().length > 0,
-  );
+  const all = tabbables(panel);
   if (all.length === 0) {
     e.preventDefault();
     return;
@@ -24,7 +25,7 @@ function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
 }
 
 /**
- * Keeps keyboard focus inside an open menu while it is the top entry: Tab wraps round, and focus
+ * Keeps keyboard focus inside a menu's panel while the menu is the top entry: Tab wraps round, and focus
  * that leaves by other means (a click outside the page) comes back. Gives the release.
  */
 export function holdFocus(panel: HTMLElement, isTop: () => boolean): () => void {
@@ -32,7 +33,8 @@ export function holdFocus(panel: HTMLElement, isTop: () => boolean): () => void 
     if (e.key === 'Tab' && !e.defaultPrevented && isTop()) keepTabInside(panel, e);
   };
   const onFocusIn = (e: FocusEvent) => {
-    if (isTop() && e.target instanceof Node && !panel.contains(e.target)) panel.focus();
+    if (isTop() && e.target instanceof Node && !panel.contains(e.target))
+      tabbables(panel)[0]?.focus();
   };
   document.addEventListener('keydown', onKey);
   document.addEventListener('focusin', onFocusIn);

@@ -113,17 +113,7 @@ const MenuEntry = observer(function MenuEntry({
       void stack.back();
     };
     document.addEventListener('keydown', onKey);
-    // Tab and focus stay inside the open menu (the code comes after the first screen).
-    let live = true;
-    let release: (() => void) | undefined;
-    void import('./menu_focus').then(({ holdFocus }) => {
-      if (live && panel.current) release = holdFocus(panel.current, () => stack.top === entry);
-    });
-    return () => {
-      live = false;
-      release?.();
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [isTop, stack, entry]);
   return (
     <div className={styles.menuLayer}>

@@ -77,10 +77,13 @@ export const OverlayEntry = observer(function OverlayEntry({
           data-kind={entry.kind}
           data-overlay=""
           onOpenAutoFocus={(e) => {
-            // The view may name its first focus (the choice that keeps the user where they are).
-            const first = (e.currentTarget as HTMLElement | null)?.querySelector<HTMLElement>(
+            // A row of buttons may name the one that has focus first (the choice that keeps the
+            // user where they are), by its place in the row.
+            const row = (e.currentTarget as HTMLElement | null)?.querySelector<HTMLElement>(
               '[data-initial-focus]',
             );
+            const first =
+              row?.querySelectorAll<HTMLElement>('button')[Number(row.dataset['initialFocus'])];
             if (first) {
               e.preventDefault();
               first.focus();

@@ -13,8 +13,6 @@ export interface StandardButtonProps {
   readonly fontWeight?: number;
   readonly state: ButtonState;
   readonly colors: ButtonColors;
-  /** Takes focus when the dialog or sheet around it opens. */
-  readonly initialFocus?: boolean;
 }
 
 /** The full-width button of every screen; a disabled one ignores taps. */
@@ -24,7 +22,6 @@ export function StandardButton({
   fontWeight = 500,
   state,
   colors,
-  initialFocus = false,
 }: StandardButtonProps) {
   const action = buttonAction(state);
   const label = useShrinkToFit<HTMLSpanElement>(fontSize, standardButtonMinFontSize, text);
@@ -41,7 +38,6 @@ export function StandardButton({
       className={styles.button}
       style={style}
       disabled={!action}
-      data-initial-focus={initialFocus ? '' : undefined}
       onClick={action ? () => action() : undefined}
     >
       <span ref={label} className={styles.label} style={{ fontSize }}>
@@ -54,18 +50,8 @@ export function StandardButton({
 StandardButton.enabled = (
   onPressed: () => void,
   text: string,
-  {
-    theme = ButtonTheme.lightRed,
-    initialFocus = false,
-  }: { theme?: ButtonTheme; initialFocus?: boolean } = {},
-) => (
-  <StandardButton
-    text={text}
-    state={ButtonState.enabled(onPressed)}
-    colors={theme.colors}
-    initialFocus={initialFocus}
-  />
-);
+  { theme = ButtonTheme.lightRed }: { theme?: ButtonTheme } = {},
+) => <StandardButton text={text} state={ButtonState.enabled(onPressed)} colors={theme.colors} />;
 
 StandardButton.enabledDarkRed = (onPressed: () => void, text: string) => (
   <StandardButton
