@@ -32,6 +32,15 @@ async function settle(page: Page) {
   );
 }
 
+/** The main landmarks a screen reader finds: at most one, the top page's. */
+const mainLandmarks = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].filter(
+        (m) => m.closest('[aria-hidden="true"], [inert], [hidden]') === null,
+      ).length,
+  );
+
 // The routes an address opens over the dashboard.
 const addressed = [
   '/inbox',
@@ -60,6 +69,7 @@ test('the dashboard tabs and every addressable route', async ({ page }) => {
     await expect(route(page, name)).toBeVisible();
     await settle(page);
     const v = await seriousViolations(page, { summaries: true });
+    if ((await mainLandmarks(page)) > 1) v.push('more than one main');
     if (v.length > 0) found[name] = v;
   }
   expect(found).toEqual({});
@@ -185,6 +195,7 @@ test('states a tap reaches: a year chip, room chips, the timetable, the pickers,
       ...(await seriousViolations(page, { summaries: true })),
       ...(await pictureTextContrast(page)),
       ...(await faintPlaceholders(page)),
+      ...((await mainLandmarks(page)) > 1 ? ['more than one main'] : []),
     ];
     if (v.length > 0) found[name] = v;
   };
