@@ -37,8 +37,12 @@ test('a new claim form is given a type, saved as a draft, and reopens with it', 
   const saved = page.getByRole('dialog', { name: 'Draft Saved' });
   await expect(saved).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await saved.getByRole('button', { name: 'Ok' }).click();
+  // Enter keeps the member on the form, and focus goes back to Save, past the loading dialog.
+  await expect(saved.getByRole('button', { name: 'Ok' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(saved).toBeHidden();
+  await expect(form).toBeVisible();
+  await expect(save).toBeFocused();
 
   await form.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard).toBeVisible();

@@ -4,6 +4,8 @@ import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 import { hostileHeaders } from '../dev-server/hostile';
 
+import { frameFont } from './support/frame_font';
+
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = process.env.EVENT_SHOTS ?? 'test-results/screenshots/events';
 
@@ -103,6 +105,9 @@ test('a form event: Next, two sections, the form submitted in its frame, the con
   await frame.getByLabel('Dietary needs').selectOption('Vegetarian');
   // The form has told its height: the frame no longer moves under the tap.
   await expect(f.locator('iframe[title="Run sign-up"]')).not.toHaveCSS('height', '50px');
+  const font = await frameFont(page);
+  expect(font.ubuntuLoaded).toBe(true);
+  expect(new Set(Object.values(font.families))).toEqual(new Set(['Ubuntu']));
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/form.png` });
   // The page scrolls the frame's bottom into view, as a finger would.

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { frameFont } from './support/frame_font';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const shots = process.env.POLLING_SHOTS ?? 'test-results/screenshots/polling_survey';
@@ -107,6 +108,11 @@ test('side menu, Survey, details, Start, the answer in its frame, completion, "R
   const frame = edit.frameLocator('iframe[title="Canteen survey"]');
   await frame.getByLabel('Good').check();
   await frame.getByLabel('Anything else?').fill('More <b>soup</b>');
+  // The form draws in the app's font, its text box too, whatever its own sheet names.
+  const font = await frameFont(page);
+  expect(font.ubuntuLoaded).toBe(true);
+  expect(new Set(Object.values(font.families))).toEqual(new Set(['Ubuntu']));
+  expect(font.families).toHaveProperty('TEXTAREA');
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/survey_form.png` });
   await frame.getByRole('button', { name: 'Submit' }).press('Enter');

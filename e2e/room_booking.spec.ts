@@ -324,8 +324,23 @@ test('the first half hour of a room opening at 08:00 is tapped in the timetable'
   await openRoomSearch(page);
   await filterTomorrow(page);
   await search(page).getByRole('button', { name: 'Timetable' }).click();
+  // The grid opens at the present hour: its hour column, which the grid follows, is scrolled
+  // up to 08:00.
+  const cell = search(page).getByRole('button', { name: 'Harbour 08:00 - 08:30' });
+  await search(page)
+    .getByText(/^\d+ PM$/)
+    .first()
+    .evaluate((el) => {
+      for (let a = el.parentElement; a !== null; a = a.parentElement)
+        if (a.scrollHeight > a.clientHeight && getComputedStyle(a).overflowY !== 'visible') {
+          a.scrollTop = 0;
+          a.dispatchEvent(new Event('scroll'));
+          return;
+        }
+    });
+  await expect(cell).toBeInViewport();
   // The grey sliver of 08:00-08:01 lies over the top of this cell.
-  await search(page).getByRole('button', { name: 'Harbour 08:00 - 08:30' }).click();
+  await cell.click();
   await expect(
     search(page).getByRole('button', { name: '08:00 - 08:30', exact: true }),
   ).toBeVisible();

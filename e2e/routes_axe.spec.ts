@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginButton } from './support/sign_in';
+import { loginButton, signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
+import { pictureTextContrast } from './support/contrast';
 
 // Every screen the browser walks reach, checked by axe: no serious or critical findings.
 test.use({ viewport: { width: 393, height: 852 } });
@@ -31,6 +32,15 @@ async function settle(page: Page) {
   );
 }
 
+/** The main landmarks a screen reader finds: at most one, the top page's. */
+const mainLandmarks = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].filter(
+        (m) => m.closest('[aria-hidden="true"], [inert], [hidden]') === null,
+      ).length,
+  );
+
 // The routes an address opens over the dashboard.
 const addressed = [
   '/inbox',
@@ -59,6 +69,7 @@ test('the dashboard tabs and every addressable route', async ({ page }) => {
     await expect(route(page, name)).toBeVisible();
     await settle(page);
     const v = await seriousViolations(page, { summaries: true });
+    if ((await mainLandmarks(page)) > 1) v.push('more than one main');
     if (v.length > 0) found[name] = v;
   }
   expect(found).toEqual({});
@@ -136,4 +147,118 @@ test('the pages the side menu opens, and a detail of each list', async ({ page }
     await expect(route(page, list)).toHaveCount(0);
   }
   expect(found).toEqual({});
+});
+
+/** Every placeholder shown against its field's background: 4.5:1 (axe does not read them). */
+async function faintPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const lum = ([r, g, b]: number[]) =>
+      0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+    const faint: string[] = [];
+    for (const el of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea')) {
+      if (el.value !== '' || el.placeholder === '' || el.getClientRects().length === 0) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      let bg = [255, 255, 255];
+      for (let a: Element | null = el; a !== null; a = a.parentElement) {
+        const c = parse(getComputedStyle(a).backgroundColor);
+        if (c.length >= 3 && (c[3] ?? 1) > 0) {
+          bg = c.slice(0, 3);
+          break;
+        }
+      }
+      const fg = parse(getComputedStyle(el, '::placeholder').color);
+      const a = fg[3] ?? 1;
+      const seen = fg.slice(0, 3).map((v, i) => v * a + bg[i]! * (1 - a));
+      const [hi, lo] = [lum(seen), lum(bg)].sort((x, y) => y - x);
+      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      if (ratio < 4.5) faint.push(`"${el.placeholder}": ${ratio.toFixed(2)}:1`);
+    }
+    return faint;
+  });
+}
+
+test('states a tap reaches: a year chip, room chips, the timetable, the pickers, the AI chat, text over pictures', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page);
+  const dashboard = route(page, '/');
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    await settle(page);
+    const v = [
+      ...(await seriousViolations(page, { summaries: true })),
+      ...(await pictureTextContrast(page)),
+      ...(await faintPlaceholders(page)),
+      ...((await mainLandmarks(page)) > 1 ? ['more than one main'] : []),
+    ];
+    if (v.length > 0) found[name] = v;
+  };
+  for (const tab of await dashboard.getByRole('tab').all()) {
+    await tab.click();
+    await check(`tab ${await tab.textContent()} (pictures)`);
+  }
+
+  await dashboard.getByRole('tab', { name: /Claim/ }).click();
+  const claims = dashboard.getByRole('region', { name: /Claim/ });
+  await claims.getByRole('button', { name: 'Filter' }).click();
+  const years = page.getByRole('dialog', { name: 'Filter by year' });
+  await years.getByRole('button', { name: String(new Date().getFullYear() - 1) }).click();
+  await years.getByRole('button', { name: 'Apply' }).click();
+  await expect(claims.getByRole('button', { name: /^Remove \d{4}$/ })).toBeVisible();
+  await check('claims by year');
+
+  await page.goto('/reserveRoom');
+  const search = route(page, '/reserveRoom');
+  await expect(search).toBeVisible();
+  await search.getByRole('button', { name: /Filter by date/ }).click();
+  const filter = page.getByRole('dialog');
+  await filter
+    .getByRole('group', { name: 'Filter by no. of participants' })
+    .getByRole('button')
+    .first()
+    .click();
+  await filter.getByRole('button', { name: 'Apply' }).click();
+  await expect(filter).toHaveCount(0);
+  await expect(search.getByRole('list', { name: 'Filter' }).getByRole('listitem')).not.toHaveCount(
+    0,
+  );
+  await check('room search with chips');
+  await search.getByRole('button', { name: 'Timetable' }).click();
+  await check('room timetable');
+
+  for (const name of ['/aiChat', '/event/list', '/RecognitionProfilePage']) {
+    await page.goto(name);
+    await expect(route(page, name)).toBeVisible();
+    await check(`${name} (pictures)`);
+  }
+
+  await page.goto('/ColleagueRecognitionPage');
+  const give = route(page, '/ColleagueRecognitionPage');
+  await give.getByRole('button', { name: /Search for colleague/ }).click();
+  const receivers = page.getByRole('dialog', { name: 'Select Receiver' });
+  await expect(receivers.getByRole('listitem').first()).toBeVisible();
+  await check('Select Receiver');
+  await page.keyboard.press('Escape');
+
+  expect(found).toEqual({});
+});
+
+test('the suggestion box with its receiver list open', async ({ page }) => {
+  // Chan finds Wong among the managers.
+  const dashboard = await signInAs(page, /Chan Tai Man/);
+  await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
+  await route(page, '/SuggestListPage')
+    .getByRole('button', { name: 'Submit Suggestion' })
+    .last()
+    .click();
+  await page.getByRole('combobox').fill('MANAGER');
+  await expect(page.getByRole('option', { name: /Wong Mei Ling/ })).toBeVisible();
+  await settle(page);
+  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
 });

@@ -24,7 +24,8 @@ async function signedIn(browser: Browser, name: RegExp): Promise<Page> {
 }
 
 // Pages pushed without a route name: the one page not hidden under the top.
-const top = (page: Page) => page.getByRole('main');
+/** The app's pages: roles find only the top one's, the covered ones being hidden. */
+const top = (page: Page) => page.locator('.app-shell');
 
 async function openList(page: Page) {
   await page.locator('[data-route="/"]').getByRole('button', { name: 'Suggestion' }).click();
@@ -64,10 +65,7 @@ test('a suggestion goes to its receiver, is answered, completed and rated', asyn
   const form = top(chan);
   await expect(form.getByRole('heading', { name: 'Suggestion Box' })).toBeVisible();
   await form.getByRole('combobox').fill('MANAGER');
-  await form
-    .getByRole('option')
-    .getByRole('button', { name: /Wong Mei Ling/ })
-    .click();
+  await form.getByRole('option', { name: /Wong Mei Ling/ }).click();
   await form.getByPlaceholder('Title of your suggestion').fill('Longer lunch');
   await form.getByPlaceholder(/Your feedback will be passed/).fill('Could lunch be an hour?');
   expect(await seriousViolations(chan)).toEqual([]);
@@ -136,7 +134,7 @@ test('the word check refuses twice without sending, and Cancel on the terms send
   await chan.getByRole('button', { name: 'Submit Suggestion' }).last().click();
   const form = top(chan);
   await form.getByRole('combobox').fill('wong');
-  await form.getByRole('option').first().getByRole('button').click();
+  await form.getByRole('option').first().click();
   await form.getByPlaceholder('Title of your suggestion').fill('Idiot rules');
   await form.getByPlaceholder(/Your feedback will be passed/).fill('text');
   for (let i = 0; i < 2; i++) {

@@ -102,6 +102,27 @@ test('login, dashboard, side menu, inbox and news: every target is at least 44 Ã
   await expectTargets(page, 1);
 });
 
+test('the room timetable and the AI chat: every target is at least 44 Ã— 44', async ({ page }) => {
+  await page.goto('/');
+  await signInFromLoginScreen(page);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await page.goto('/reserveRoom');
+  const search = page.locator('[data-route="/reserveRoom"]');
+  await search.getByRole('button', { name: 'Timetable' }).click();
+  // Its half-hour cells, a tap each.
+  await expectTargets(page, 20);
+
+  await page.goto('/aiChat');
+  const chat = page.locator('[data-route="/aiChat"]');
+  const field = chat.getByRole('textbox', { name: 'Ask me anything...' });
+  await expect(field).toBeVisible();
+  await expectTargets(page, 3);
+  // A tap anywhere on the bar, off the text, starts typing.
+  const bar = (await field.locator('xpath=..').boundingBox())!;
+  await page.mouse.click(bar.x + 4, bar.y + bar.height - 4);
+  await expect(field).toBeFocused();
+});
+
 test.describe('web-view and PDF pages', () => {
   // These pages are mounted from a test bundle injected as an inline script.
   test.use({ bypassCSP: true });

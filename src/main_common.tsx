@@ -67,9 +67,10 @@ export class MyApp {
     startTransition(() =>
       root.render(
         <StrictMode>
-          <main className="app-shell">
+          {/* Not a landmark: each page names its own main part, one at a time on top. */}
+          <div className="app-shell">
             <NavigatorView framework={framework} />
-          </main>
+          </div>
         </StrictMode>,
       ),
     );

@@ -11,16 +11,16 @@ test.use({ viewport: { width: 393, height: 852 } });
 
 let consoleFaults: string[] = [];
 
-// React reports a fault of its own as a console error or warning naming it; any uncaught error
-// counts too.
-const reactFault =
-  /react|use\(\)|hook|rendering|render method|unique "key"|unmounted component|act\(/i;
+// Any warning or error on the console is a fault: React's, MobX's ("[MobX] ..."), the app's own
+// or a library's; any uncaught error counts too. Chromium's own note on the help pages' frame is
+// not: that frame shares the app's origin on purpose, so the app can watch its links.
+const browserNote = /^An iframe which has both allow-scripts and allow-same-origin/;
 
 test.beforeEach(({ page }) => {
   consoleFaults = [];
   page.on('console', (m) => {
     const type = m.type();
-    if (type === 'error' || (type === 'warning' && reactFault.test(m.text())))
+    if ((type === 'error' || type === 'warning') && !browserNote.test(m.text()))
       consoleFaults.push(`${type}: ${m.text().slice(0, 400)}`);
   });
   page.on('pageerror', (e) => consoleFaults.push(`uncaught: ${e.message}`));
@@ -280,6 +280,11 @@ test.describe('the dashboard tabs', () => {
     const search = page.getByRole('textbox', { name: 'What do you want to find?' });
     await expect(search).toBeVisible();
     await expect(loadingDialog(page)).toHaveCount(0);
+    // A department opens by a tap before any text is typed.
+    await page.getByRole('tab', { name: 'Colleagues' }).click();
+    const department = page.getByRole('button', { name: 'Human Resources' });
+    await department.click();
+    await expect(department).toHaveAttribute('aria-expanded', 'true');
     await search.fill('wong');
     await page.getByRole('button', { name: 'Wong Mei Ling' }).click();
     await expect(floor.getByRole('region', { name: 'Wong Mei Ling' })).toBeVisible();

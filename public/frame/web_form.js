@@ -1,5 +1,6 @@
 // The script of the form frame. Messages, both ways (version 1):
-//   app -> frame  { kind: 'qel-web-form-render', version: 1, html: string }
+//   app -> frame  { kind: 'qel-web-form-render', version: 1, html: string,
+//                   fonts?: { weight: '400' | '500' | '700', data: ArrayBuffer }[] }
 //   frame -> app  { kind: 'qel-web-form', version: 1, handler: string, args: unknown[] }
 // The form's scripts call window.__qelWebForm.callHandler(handler, ...args); that is all they can
 // say. Anything else sent here is ignored.
@@ -44,6 +45,17 @@
       return;
     rendered = true;
     appOrigin = e.origin;
+    // The app's font comes as bytes: the policy lets this document fetch no font.
+    for (const f of Array.isArray(d.fonts) ? d.fonts : []) {
+      if (f === null || typeof f !== 'object' || !(f.data instanceof ArrayBuffer)) continue;
+      if (typeof f.weight !== 'string' || !/^[1-9]00$/.test(f.weight)) continue;
+      try {
+        const face = new FontFace('Ubuntu', f.data, { weight: f.weight });
+        document.fonts.add(face);
+      } catch {
+        // A face that cannot be read leaves the fallback font.
+      }
+    }
     const parsed = new DOMParser().parseFromString(d.html, 'text/html');
     // What would navigate, frame or re-base the document goes before anything is shown.
     for (const el of parsed.querySelectorAll('meta, base, link, iframe, frame, object, embed'))

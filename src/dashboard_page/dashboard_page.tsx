@@ -30,7 +30,7 @@ export const DashboardPage = observer(function DashboardPage() {
   const homeBuilt = useDeferredValue(true, false);
   return (
     <div className={styles.page}>
-      <div className={styles.body}>
+      <main className={styles.body}>
         {tabs.map((tab, i) => (
           <section
             key={tab.type.name}
@@ -53,7 +53,7 @@ export const DashboardPage = observer(function DashboardPage() {
             )}
           </section>
         ))}
-      </div>
+      </main>
       <nav className={styles.bar} role="tablist" aria-label={tr('home')}>
         {tabs.map((tab, i) => {
           const selected = controller.tabIndex === i;

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { tr } from '../common/assets/lang/translation';
 import { sideMenuRegistry } from '../common/shell/side_menu_registry';
-import { useAppFramework, useCloseSelf } from '../platform/app_framework';
+import { useAppFramework, useCloseSelf, useStackEntry } from '../platform/app_framework';
+import { holdFocus } from '../platform/app_framework/menu_focus';
 import { MorePageController } from './more_page_controller';
 import styles from './side_menu.module.css';
 import { Block, versionText } from './widget/block';
@@ -16,6 +17,12 @@ export const SideMenu = observer(function SideMenu() {
   const fw = useAppFramework();
   const onClose = useCloseSelf();
   const more = fw.registry.find(MorePageController);
+  // Tab and focus stay inside the open menu.
+  const entry = useStackEntry();
+  const drawer = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (drawer.current) return holdFocus(drawer.current, () => fw.navigator.top === entry);
+  }, [fw, entry]);
   // A row acts once per burst of taps: until its last run has ended, its taps do nothing.
   const running = useRef(new Set<string>());
   const runOnce = (id: string, run: () => unknown) => {
@@ -27,7 +34,7 @@ export const SideMenu = observer(function SideMenu() {
       .finally(() => running.current.delete(id));
   };
   return (
-    <aside className={styles.drawer} aria-label={tr('more_page_title_setting')}>
+    <aside ref={drawer} className={styles.drawer} aria-label={tr('more_page_title_setting')}>
       <button type="button" className={styles.iconButton} onClick={() => onClose()}>
         {tr('form_no_item_dialog_stay_button')}
       </button>

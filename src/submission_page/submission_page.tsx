@@ -41,7 +41,7 @@ export const SubmissionPage = observer(function SubmissionPage() {
           >
             {year.value}
             <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-              <path d="M4 4l8 8M12 4l-8 8" stroke="#229922" strokeWidth="1.6" />
+              <path d="M4 4l8 8M12 4l-8 8" stroke="#1b7f1b" strokeWidth="1.6" />
             </svg>
           </button>
         )

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { AppContext } from '../../common/app_context/app_context';
@@ -129,7 +130,7 @@ const Department = observer(function Department({
         aria-expanded={group.expanded}
         style={{ background: group.expanded ? '#f8f8f8' : '#fff' }}
         onClick={() => {
-          group.expanded = !group.expanded;
+          runInAction(() => (group.expanded = !group.expanded));
           controller.showColleagues();
         }}
       >

@@ -107,13 +107,14 @@ const MenuEntry = observer(function MenuEntry({
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+      // A layer above (a dialog the menu opened) has taken this Escape: one key, one layer.
+      if (e.key !== 'Escape' || e.defaultPrevented || stack.top !== entry) return;
       e.preventDefault();
       void stack.back();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [isTop, stack]);
+  }, [isTop, stack, entry]);
   return (
     <div className={styles.menuLayer}>
       <div

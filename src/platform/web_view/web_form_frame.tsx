@@ -1,3 +1,6 @@
+import ubuntu400 from '@fontsource/ubuntu/files/ubuntu-latin-400-normal.woff2?url';
+import ubuntu500 from '@fontsource/ubuntu/files/ubuntu-latin-500-normal.woff2?url';
+import ubuntu700 from '@fontsource/ubuntu/files/ubuntu-latin-700-normal.woff2?url';
 import { useEffect, useRef } from 'react';
 
 const kind = 'qel-web-form';
@@ -75,6 +78,33 @@ export function webHeightOf(args: ReadonlyArray<unknown>, current: number): numb
   return Math.min(maxWebHeight, Math.max(minWebHeight, asked));
 }
 
+/** One face of the app's font, as bytes: the frame's policy lets it fetch no font itself. */
+export interface FrameFont {
+  readonly weight: string;
+  readonly data: ArrayBuffer;
+}
+
+let fontsRead: Promise<FrameFont[]> | undefined;
+
+/** The app's font faces the frame draws in, read once; a face that cannot be read is left out. */
+export function frameFonts(): Promise<FrameFont[]> {
+  const faces: ReadonlyArray<readonly [string, string]> = [
+    ['400', ubuntu400],
+    ['500', ubuntu500],
+    ['700', ubuntu700],
+  ];
+  return (fontsRead ??= Promise.all(
+    faces.map(async ([weight, url]): Promise<FrameFont | null> => {
+      try {
+        const r = await fetch(url);
+        return r.ok ? { weight, data: await r.arrayBuffer() } : null;
+      } catch {
+        return null;
+      }
+    }),
+  ).then((all) => all.filter((f) => f !== null)));
+}
+
 export interface WebFormFrameProps {
   /** The filled template: the form's markup and the scripts that drive it. */
   readonly html: string;
@@ -89,7 +119,8 @@ export interface WebFormFrameProps {
 /**
  * A server's web form in a frame of its own: sandboxed without same-origin (it reaches neither
  * the app's document, storage, tokens nor navigation, and opens no window), under the frame
- * document's own policy. Its scripts speak only through named handlers.
+ * document's own policy. Its scripts speak only through named handlers. It draws in the app's
+ * font, whose bytes go with the form.
  */
 export function WebFormFrame({ html, title, height, handlers, onDropped }: WebFormFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -111,11 +142,16 @@ export function WebFormFrame({ html, title, height, handlers, onDropped }: WebFo
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
-  const render = () =>
-    frame.current?.contentWindow?.postMessage(
-      { kind: 'qel-web-form-render', version, html: latest.current.html },
-      '*',
+  // The form is drawn once the app's font can go with it.
+  const render = () => {
+    const target = frame.current?.contentWindow;
+    void frameFonts().then((fonts) =>
+      target?.postMessage(
+        { kind: 'qel-web-form-render', version, html: latest.current.html, fonts },
+        '*',
+      ),
     );
+  };
   return (
     <iframe
       ref={frame}

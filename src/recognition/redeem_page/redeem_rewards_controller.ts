@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/common/app_context/app_context';
 import { ExtendedAppContext } from '@/common/app_context/extended_app_context';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
@@ -72,7 +72,7 @@ export class RedeemRewardsController {
   }
 
   async getUserPoints(): Promise<void> {
-    this.reloadState = 'initial';
+    runInAction(() => (this.reloadState = 'initial'));
     const r = await ExtendedAppContext.doAsyncWithLoading(this.context, () => this.api.getPoints());
     if (r.isErr()) {
       await handleApiErrorDefault(this.context, r.unwrapErr());

@@ -1,7 +1,7 @@
 import { tr } from '../../assets/lang/translation';
 import styles from './filter_item_button.module.css';
 
-const green = 'rgb(34 153 34)';
+const green = 'rgb(27 127 27)';
 
 /** A removable filter chip; only its close icon removes it. */
 export function FilterItemButton({ text, onRemove }: { text: string; onRemove: () => void }) {

@@ -39,6 +39,8 @@ export function PullToRefresh({
     <div
       ref={area}
       className={styles.area}
+      // The keyboard scrolls it too, also when nothing in it takes focus (a list of full rooms).
+      tabIndex={0}
       aria-label={label}
       aria-busy={busy}
       data-testid="pull-to-refresh"

@@ -6,6 +6,8 @@ export interface AlertDialogButton {
   readonly theme: ButtonTheme;
   readonly closesDialog: boolean;
   readonly onPressed?: () => void;
+  /** The choice that keeps the user where they are: it has focus when the dialog opens. */
+  readonly stays: boolean;
 }
 
 export function alertDialogButton(
@@ -14,7 +16,8 @@ export function alertDialogButton(
     theme = ButtonTheme.lightRed,
     closesDialog = true,
     onPressed,
-  }: { theme?: ButtonTheme; closesDialog?: boolean; onPressed?: () => void } = {},
+    stays = false,
+  }: { theme?: ButtonTheme; closesDialog?: boolean; onPressed?: () => void; stays?: boolean } = {},
 ): AlertDialogButton {
-  return Object.freeze({ text, theme, closesDialog, ...(onPressed ? { onPressed } : {}) });
+  return Object.freeze({ text, theme, closesDialog, stays, ...(onPressed ? { onPressed } : {}) });
 }

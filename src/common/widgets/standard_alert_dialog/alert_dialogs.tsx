@@ -87,6 +87,7 @@ export function claimFormDraftSavedAlertDialog(
       }),
       alertDialogButton(tr('alert_dialog_draft_saved_continue_button'), {
         onPressed: continueAction,
+        stays: true,
       }),
     ],
   });
@@ -193,7 +194,7 @@ export function FormNoItemDialog({ exit, stay }: { exit: () => void; stay: () =>
       axis="horizontal"
       buttons={[
         alertDialogButton(tr('form_no_item_dialog_exit_button'), { onPressed: exit }),
-        alertDialogButton(tr('form_no_item_dialog_stay_button'), { onPressed: stay }),
+        alertDialogButton(tr('form_no_item_dialog_stay_button'), { onPressed: stay, stays: true }),
       ]}
     />
   );

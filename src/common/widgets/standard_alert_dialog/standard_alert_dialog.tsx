@@ -85,7 +85,13 @@ export function StandardAlertDialogView({
         <div className={styles.custom}>{customWidgets}</div>
       )}
       {buttons.length > 0 && (
-        <DialogButtonRow axis={axis}>
+        <DialogButtonRow
+          axis={axis}
+          first={Math.max(
+            0,
+            buttons.findIndex((b) => b.stays),
+          )}
+        >
           {buttons.map((b, i) => (
             <Fragment key={i}>
               {StandardButton.enabled(() => press(b), b.text, { theme: b.theme })}
@@ -116,10 +122,20 @@ export function DialogCard({ padding, children }: { padding: number; children: R
   );
 }
 
-export function DialogButtonRow({ axis, children }: { axis: DialogAxis; children: ReactNode }) {
+/** `first`: the button that has focus when the dialog opens. */
+export function DialogButtonRow({
+  axis,
+  first,
+  children,
+}: {
+  axis: DialogAxis;
+  first?: number;
+  children: ReactNode;
+}) {
   return (
     <div
       className={`${styles.buttons} ${axis === 'vertical' ? styles.vertical : styles.horizontal}`}
+      data-initial-focus={first}
     >
       {children}
     </div>

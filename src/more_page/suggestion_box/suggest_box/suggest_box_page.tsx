@@ -47,6 +47,8 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
   const [target, setTarget] = useState('');
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
+  // The receiver the arrow keys point at in the open list; Enter picks it.
+  const [active, setActive] = useState(-1);
   const body = useRef<HTMLDivElement>(null);
   const targetField = useRef<HTMLLabelElement>(null);
   const focusScroll = useRef<{ timer?: number; stop?: () => void }>({});
@@ -73,6 +75,12 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
     set(cut);
     controller.inputValueChange(type, cut);
   };
+  const pickReceiver = (u: (typeof controller.offered)[number]) => {
+    controller.selectUser(u);
+    setTarget(userInfo(u));
+    setActive(-1);
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('suggest_box_title')} onBack={() => nav.pop()} />
@@ -92,7 +100,30 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
                   role="combobox"
                   aria-expanded={controller.listShown}
                   aria-controls="suggest-receivers"
-                  onChange={(e) => change(SuggestBoxInputType.target, e.target.value, setTarget)}
+                  aria-autocomplete="list"
+                  aria-activedescendant={
+                    controller.listShown && active >= 0 && active < controller.offered.length
+                      ? `suggest-receiver-${active}`
+                      : undefined
+                  }
+                  onKeyDown={(e) => {
+                    const count = controller.listShown ? controller.offered.length : 0;
+                    if (count === 0) return;
+                    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+                      e.preventDefault();
+                      const step = e.key === 'ArrowDown' ? 1 : -1;
+                      setActive((i) =>
+                        i < 0 && step < 0 ? count - 1 : (i + step + count) % count,
+                      );
+                    } else if (e.key === 'Enter' && active >= 0 && active < count) {
+                      e.preventDefault();
+                      pickReceiver(controller.offered[active]!);
+                    }
+                  }}
+                  onChange={(e) => {
+                    setActive(-1);
+                    change(SuggestBoxInputType.target, e.target.value, setTarget);
+                  }}
                   onFocus={() => {
                     controller.inputFocus(SuggestBoxInputType.target, true);
                     scrollTargetUp();
@@ -127,24 +158,20 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
             {controller.listShown && (
               <ul className={styles.dropDown} id="suggest-receivers" role="listbox">
                 {controller.offered.map((u, i) => (
+                  // An option takes the tap itself: the field keeps focus, as a list box's does.
                   <li
                     key={`${u.userId ?? 'none'}-${i}`}
+                    id={`suggest-receiver-${i}`}
                     role="option"
                     aria-selected={controller.picked === u}
+                    className={
+                      i === active ? `${styles.receiver} ${styles.active}` : styles.receiver
+                    }
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={() => pickReceiver(u)}
                   >
-                    <button
-                      type="button"
-                      className={styles.receiver}
-                      onMouseDown={(e) => e.preventDefault()}
-                      onClick={() => {
-                        controller.selectUser(u);
-                        setTarget(userInfo(u));
-                        (document.activeElement as HTMLElement | null)?.blur();
-                      }}
-                    >
-                      <img src={assetUrl('icons/suggest_user.png')} width={24} height={24} alt="" />
-                      {userInfo(u)}
-                    </button>
+                    <img src={assetUrl('icons/suggest_user.png')} width={24} height={24} alt="" />
+                    {userInfo(u)}
                   </li>
                 ))}
               </ul>

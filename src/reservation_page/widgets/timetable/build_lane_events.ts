@@ -16,7 +16,8 @@ export function roomTimetableStyle(screenWidth: number): TimetableStyle {
     startHour: roomTimetableHours.start,
     endHour: roomTimetableHours.end,
     laneWidth: screenWidth / 2,
-    hourHeight: 40,
+    // Each half-hour cell is a tap target: 44 high, not the design's 20.
+    hourHeight: 88,
     laneHeaderHeight: 35,
     timeColumnWidth: 70,
     // A shade darker than the design's grey so that 13 px labels read on white (4.5:1).
