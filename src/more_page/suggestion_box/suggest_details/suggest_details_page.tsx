@@ -37,7 +37,7 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
   const fw = useAppFramework();
   const closeSelf = useCloseSelf();
   // The conversation and its reply screen each have their own controller, under their own tag.
-  const tag = useScreenTag(SuggestDetailController);
+  const tag = useScreenTag();
   const controller = usePageController(
     SuggestDetailController,
     () => {
