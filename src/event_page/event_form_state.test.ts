@@ -92,6 +92,7 @@ function setUp(
       dialogs.push(d);
       return new Promise<void>((resolve) => closers.push(resolve));
     },
+    pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
     pushNamed: () => Promise.resolve(),
     back: () => {},
     pop: () => {},
