@@ -501,5 +501,10 @@ export function featureTexts() {
     redeem_filter_close: 'Close',
     redeem_points_expired_on: 'Expired on @date',
     redeem_points_terms: 'Points terms',
+    deeplink_item_not_found_title: 'Not found',
+    deeplink_item_not_found:
+      'This item cannot be found. It may have been removed, or the link is out of date.',
+    deeplink_cannot_open_title: 'This link cannot be opened',
+    deeplink_cannot_open_description: 'The link is incomplete, or not one this app knows.',
   } as const satisfies Record<string, string | null>;
 }

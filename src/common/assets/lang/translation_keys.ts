@@ -559,4 +559,8 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'redeem_filter_close',
   'redeem_points_expired_on',
   'redeem_points_terms',
+  'deeplink_item_not_found_title',
+  'deeplink_item_not_found',
+  'deeplink_cannot_open_title',
+  'deeplink_cannot_open_description',
 ]);
