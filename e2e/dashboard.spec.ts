@@ -144,7 +144,7 @@ test('a message whose target cannot open says so', async ({ page, request }) => 
   await page.locator('[data-route="/"]').getByRole('button', { name: /Inbox/ }).click();
   const inbox = page.locator('[data-route="/inbox"]');
   await inbox.getByRole('button', { name: /Claim form updated/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+  const dialog = page.getByRole('dialog', { name: 'This link cannot be opened' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();

@@ -1,10 +1,16 @@
 import type { StaffResource } from './resource';
 
-/** Pages for the in-app web view and the PDF viewer. */
+/**
+ * Pages for the in-app web view and the PDF viewer. The app asks for the knowledge base and the
+ * FAQ at the base URL (ending in "/") followed by "/pedia/list" or "/faq/list", so they answer
+ * there as well as at the one-slash path.
+ */
 export const webPageRoutes: StaffResource = ({ app }) => {
-  app.get('/pedia/list', (c) => c.html(pediaPage('Qelpedia', 'article')));
-  app.get('/pedia/article', (c) => c.html(pediaPage('Article', 'list')));
-  app.get('/faq/list', (c) => c.html(linksPage));
+  for (const root of ['/', '//']) {
+    app.get(`${root}pedia/list`, (c) => c.html(pediaPage('Qelpedia', 'article')));
+    app.get(`${root}pedia/article`, (c) => c.html(pediaPage('Article', 'list')));
+    app.get(`${root}faq/list`, (c) => c.html(linksPage));
+  }
   app.get('/files/:name{.+\\.pdf}', (c) =>
     c.body(samplePdf(), 200, {
       'content-type': 'application/pdf',

@@ -12,6 +12,7 @@ import { EventDetailState } from './event_detail_state';
 import { day } from './event_format';
 import { EventItem, EventLoadingWidget } from './widgets/event_item';
 import { SessionList } from './widgets/session_list';
+import { PageMessage } from '@/route/not_found_page';
 import styles from './event_pages.module.css';
 import { useEventPageState } from './use_event_page_state';
 
@@ -35,8 +36,9 @@ export const EventDetailPage = observer(function EventDetailPage({ args }: { arg
         title={tr('event_detail_page_title')}
         onBack={() => context.navigator.back()}
       />
+      {state?.notFound === true && <PageMessage text={tr('deeplink_item_not_found')} />}
       <main className={styles.body}>
-        {state === null || state.loading || event === null ? (
+        {state?.notFound === true ? null : state === null || state.loading || event === null ? (
           <EventLoadingWidget />
         ) : (
           <>

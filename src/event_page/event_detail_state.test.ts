@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import eventsJson from '../../dev-server/fixtures/events.json' with { type: 'json' };
 import { ApiError } from '@/common/errors/api_error';
+import { JsonError } from '@/common/errors/json_error';
 import { Event } from '@/common/json_models/event/event';
 import { Result } from '@/common/util_classes/result';
 import { EventDetailState, type EventPageContext } from './event_detail_state';
@@ -8,7 +9,9 @@ import { EventDetailState, type EventPageContext } from './event_detail_state';
 const yoga = Event.fromJson(eventsJson.ongoing[0]).unwrap();
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(options: { joinStatus?: string; holdDetail?: boolean } = {}) {
+type Detail = Result<{ status: string; message: string[]; content: unknown }, ApiError>;
+
+function setUp(options: { joinStatus?: string; holdDetail?: boolean; detail?: Detail } = {}) {
   const seen: string[] = [];
   let releaseDetail: () => void = () => {};
   let releaseJoin: () => void = () => {};
@@ -16,7 +19,7 @@ function setUp(options: { joinStatus?: string; holdDetail?: boolean } = {}) {
     getEventDetail: async () => {
       seen.push('detail');
       if (options.holdDetail) await new Promise<void>((r) => (releaseDetail = r));
-      return Result.ok({ status: 'S000', message: [], content: yoga });
+      return options.detail ?? Result.ok({ status: 'S000', message: [], content: yoga });
     },
     checkEventEnrolled: () => {
       seen.push('check');
@@ -56,6 +59,22 @@ function setUp(options: { joinStatus?: string; holdDetail?: boolean } = {}) {
 }
 
 describe('EventDetailState', () => {
+  const noSuchEvent = { status: 'N004', message: ['Event not found'], content: null };
+  it.each<[string, Detail, boolean]>([
+    ['"N004" read', Result.ok(noSuchEvent), true],
+    [
+      '"N004" whose empty content cannot be read',
+      Result.err(ApiError.badQelResponse(JsonError.missingKey('eventCode', null), noSuchEvent)),
+      true,
+    ],
+    ['a server error', Result.err(ApiError.internalServerError()), false],
+  ])('%s: not found on the page, or the dialog and back', async (_, detail, notFound) => {
+    const t = setUp({ detail });
+    await t.state.load();
+    expect([t.state.notFound, t.state.loading]).toEqual([notFound, !notFound]);
+    expect(t.seen).toEqual(notFound ? ['detail'] : ['detail', 'dialog', 'back']);
+  });
+
   it('a load that ends after the page left does nothing', async () => {
     const t = setUp({ holdDetail: true });
     const load = t.state.load();

@@ -1,3 +1,5 @@
+import type { ApiError } from '@/common/errors/api_error';
+import type { Result } from '@/common/util_classes/result';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '@/common/app_context/app_context';
 import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
@@ -24,6 +26,15 @@ export async function leaveWithJsonError(context: EventPageContext): Promise<voi
   context.navigator.back();
 }
 
+/** "N004" for the event asked: no such event, also when its empty content cannot be read. */
+function isNoSuchEvent(detail: Result<{ readonly status: string }, ApiError>): boolean {
+  if (detail.isOk()) return detail.unwrap().status === 'N004';
+  const e = detail.unwrapErr();
+  if (e.tag !== 'badQelResponse') return false;
+  const body = e.response;
+  return typeof body === 'object' && body !== null && 'status' in body && body.status === 'N004';
+}
+
 /**
  * The detail page: the event, the enrolment check, and the direct enrolment into its one section.
  * Once the page has gone (`dispose`) a load still running ends without effect.
@@ -37,6 +48,8 @@ export class EventDetailState {
   takesEnrolments = false;
   enrolled = false;
   ended = false;
+  /** The server has no event of this id (a link to one removed or never made). */
+  notFound = false;
   private disposed = false;
   /** The button's last action is going (its dialog, the form page, the enrolment): taps wait. */
   private readonly acting = new OneAtATime();
@@ -56,6 +69,7 @@ export class EventDetailState {
       takesEnrolments: observable,
       enrolled: observable,
       ended: observable,
+      notFound: observable,
       setJoining: action,
     });
   }
@@ -69,6 +83,13 @@ export class EventDetailState {
     const api = this.context.apiServiceEvent;
     const detail = await api.getEventDetail({ eventId: this.eventId });
     if (this.disposed) return;
+    if (isNoSuchEvent(detail)) {
+      action(() => {
+        this.notFound = true;
+        this.loading = false;
+      })();
+      return;
+    }
     if (detail.isErr() || detail.unwrap().status !== 'S000') {
       await ApiErrorDialog.apiErrorDialog(this.context, detail);
       return;

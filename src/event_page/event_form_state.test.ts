@@ -93,6 +93,7 @@ function setUp(
       dialogs.push(d);
       return new Promise<void>((resolve) => closers.push(resolve));
     },
+    pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
     pushNamed: () => Promise.resolve(),
     // Which pages a success page would leave under it.
     pushNamedAndRemoveUntil: (

@@ -7,10 +7,10 @@ import { FirebaseLogger } from '../common/services/firebase_logger/firebase_logg
 import { QelpediaPage, qelpediaUrl } from '../common/webview/qelpedia_page';
 import { MainCommonController } from '../main_common_controller';
 
-// The FAQ list under the staff server's base URL, one "/" between them: the server answers
-// "/faq/list" and not "//faq/list".
+// The FAQ list: the staff server's base URL, which ends in "/", then "/faq/list", as the server's
+// own links give it.
 export function faqUrl(apiDomain: string = AppConfig.apiDomain): string {
-  return `${apiDomain.replace(/\/+$/, '')}/faq/list`;
+  return `${apiDomain}/faq/list`;
 }
 
 /** An entry's analytics: the event, then the same name as the current screen. */

@@ -90,10 +90,13 @@ beforeEach(async () => {
   events = [];
   loadings = 0;
   vi.spyOn(h.navigator, 'pushDialog').mockImplementation((view) => {
-    // The loading dialog is counted apart from the messages.
-    if ((view as ReactElement).type === AsyncOperationDialog) loadings += 1;
-    else dialogs.push(view);
+    dialogs.push(view);
     return Promise.resolve(undefined as never);
+  });
+  // The loading dialog is counted apart from the messages.
+  vi.spyOn(h.navigator, 'pushOwnedDialog').mockImplementation((view) => {
+    if ((view as ReactElement).type === AsyncOperationDialog) loadings += 1;
+    return { closed: Promise.resolve(undefined as never), close: () => true };
   });
   vi.spyOn(h.navigator, 'pushNamed').mockImplementation((name, args) => {
     pushed.push([name, args]);

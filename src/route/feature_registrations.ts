@@ -42,9 +42,8 @@ export function registerFeatures(
   const nav = context.navigator;
   deepLinks.register('pushNamed', (name: string, args?: unknown) => nav.pushNamed(name, args));
   deepLinks.register('cannotOpen', async () => {
-    const { jsonErrorTextAlertDialog } =
-      await import('../common/widgets/standard_alert_dialog/alert_dialogs');
-    await nav.pushDialog(jsonErrorTextAlertDialog());
+    const { cannotOpenLinkDialog } = await import('../dashboard_page/link_dialogs');
+    await nav.pushDialog(await cannotOpenLinkDialog());
   });
   const setup: FeatureSetup = { context, registry, sideMenu, deepLinks };
   for (const register of features) register(setup);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
-import { tr, type TranslationKey } from '../common/assets/lang/translation';
 import { LoginPage } from '../login_page/login_page';
 import { AppFramework, type Binding, type RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
@@ -156,21 +155,11 @@ const RecognitionPage = lazyPage(
   async () => (await import('../recognition/recognition_pages')).RecognitionRoutePage,
 );
 
-const Placeholder = lazyPage(async () => (await import('./placeholder_page')).PlaceholderPage);
-
-/** A key's text, or the route's own name while the table has no text for it. */
-function titleOf(key: TranslationKey | undefined, route: string): string {
-  if (key === undefined) return route;
-  const text = tr(key);
-  return text === key ? route : text;
-}
-
 type Factory = 'constant' | 'fresh';
 
 interface Row {
   readonly name: string;
-  readonly titleKey?: TranslationKey;
-  readonly page?: (args: unknown, context: AppContext) => ReactNode;
+  readonly page: (args: unknown, context: AppContext) => ReactNode;
   readonly binding?: (c: AppContext) => Binding;
   /** Most factories hand out one page object; a few build a new one at every push. */
   readonly factory?: Factory;
@@ -225,7 +214,6 @@ const rows: ReadonlyArray<Row> = [
   { name: '/nfcIconSuccessfulPage', page: () => <IconSelectionSuccess />, factory: 'fresh' },
   {
     name: '/reserveRoom',
-    titleKey: 'reserve_room_page_title',
     page: () => <ReserveRoom />,
     factory: 'fresh',
     binding: reservationBinding,
@@ -244,84 +232,70 @@ const rows: ReadonlyArray<Row> = [
   { name: '/event/success', page: () => <EventSuccess /> },
   {
     name: '/reservation/detail',
-    titleKey: 'reservation_detail_page_title',
     page: (args) => <ReservationDetail args={args} />,
     binding: dashboard,
   },
   {
     name: '/reservation/form',
-    titleKey: 'reserve_form_page_title',
     page: () => <ReserveForm />,
     binding: dashboard,
     factory: 'fresh',
   },
   {
     name: '/reservation/success',
-    titleKey: 'reserve_success_page_title',
     page: () => <ReserveSuccess />,
     factory: 'fresh',
   },
   {
     name: '/reservation/recurring/checking',
-    titleKey: 'reserve_recurring_checking_page_title',
     page: (args) => <ReserveRecurringChecking args={args} />,
     factory: 'fresh',
   },
   {
     name: '/reservation/recurring/success',
-    titleKey: 'reserve_recurring_success_page_title',
     page: (args) => <ReserveRecurringSuccess args={args} />,
     factory: 'fresh',
   },
   { name: '/aiChat', page: () => <AiChat />, factory: 'fresh' },
   {
     name: '/ColleagueRecognitionPage',
-    titleKey: 'bottom_tab_recognition',
     page: (args, c) => <RecognitionPage page="give" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/ColleagueRecognitionRemarkPage',
-    titleKey: 'bottom_tab_recognition',
     page: (args, c) => <RecognitionPage page="remark" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/ColleagueRecognitionSuccessPage',
-    titleKey: 'bottom_tab_recognition',
     page: (args, c) => <RecognitionPage page="success" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/RecognitionDetailPage',
-    titleKey: 'bottom_tab_recognition',
     page: (args, c) => <RecognitionPage page="detail" args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/RecognitionProfilePage',
-    titleKey: 'profile',
     page: (_args, c) => <RecognitionProfilePage context={c} />,
   },
   {
     name: '/RedeemRewardsPage',
-    titleKey: 'redeem_rewards_title',
     page: (_args, c) => <RedeemRewardsPage context={c} />,
   },
   {
     name: '/RedeemRewardsDetailPage',
-    titleKey: 'redeem_detail_title',
     page: (args, c) => <RedeemRewardsDetailPage args={args} context={c} />,
     factory: 'fresh',
   },
   {
     name: '/RedeemRewardsSuccessPage',
-    titleKey: 'redeem_apply_success',
     page: (args, c) => <RedeemRewardsSuccessPage args={args} context={c} />,
   },
   {
     name: '/RedeemRewardsFilterPage',
-    titleKey: 'redeem_filter',
     page: (args, c) => <RedeemRewardsFilterPage args={args} context={c} />,
     factory: 'fresh',
   },
@@ -358,13 +332,10 @@ export class RouterService {
   /** The 36 routes in their fixed order; each route entry gets a binding of its own. */
   getAppPages(context: AppContext): RouteDefinition[] {
     return rows.map((row) => {
-      const rowPage = row.page;
-      const build = rowPage
-        ? (args: unknown) => rowPage(args, context)
-        : () => <Placeholder title={titleOf(row.titleKey, row.name)} />;
+      const build = (args: unknown) => row.page(args, context);
       let constant: ReactNode | undefined;
       const page =
-        row.factory === 'fresh' || row.page?.length ? build : () => (constant ??= build(undefined));
+        row.factory === 'fresh' || row.page.length ? build : () => (constant ??= build(undefined));
       return {
         name: row.name,
         page,

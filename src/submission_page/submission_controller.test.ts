@@ -153,11 +153,14 @@ describe('SubmissionController', () => {
   it('cancels: "S000" quietly; another status or an error shows the dialog and comes back as it was', async () => {
     const c = make();
     const shown = dialogs();
+    const loading = vi.spyOn(loop.h.navigator, 'pushOwnedDialog');
     // Only the loading dialog while the cancel runs.
-    const messages = () =>
-      shown.mock.calls.filter(([view]) => (view as ReactElement).type !== AsyncOperationDialog);
+    const messages = () => shown.mock.calls;
     expect((await c.cancelReservation(201, false)).unwrap().status).toBe('S000');
-    expect([shown.mock.calls.length, messages()]).toEqual([1, []]);
+    expect(loading.mock.calls.map(([view]) => (view as ReactElement).type)).toEqual([
+      AsyncOperationDialog,
+    ]);
+    expect(messages()).toEqual([]);
     canned.set('/api/roomBooking/cancel', () =>
       Response.json({ status: 'N004', message: ['odd'], content: null }),
     );

@@ -120,7 +120,7 @@ describe('the claims tab', () => {
     await userEvent.click(screen.getByRole('button', { name: 'FAQs' }));
     expect(fw.navigator.currentRoute).toBe('/webpage');
     expect(fw.navigator.currentArguments).toEqual([
-      { url: 'https://staff.example/faq/list', title: '' },
+      { url: 'https://staff.example//faq/list', title: '' },
     ]);
   });
 

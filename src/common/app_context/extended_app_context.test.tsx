@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFramework } from '../../platform/app_framework';
+import { GetNavigator } from '../services/navigator/get_navigator';
 import { renderApp } from '../widgets/standard_alert_dialog/dialog_test_harness';
 import { ExtendedAppContext, loadingDialogMinimumMs } from './extended_app_context';
 
@@ -122,5 +124,48 @@ describe('doAsyncWithLoading', () => {
     expect(loading()).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Question' })).not.toBeNull();
     expect(framework.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  describe('dialogs never drawn (nothing renders the stack)', () => {
+    const undrawn = () => {
+      const fw = new AppFramework([{ name: '/', page: () => null }]);
+      void fw.navigator.pushNamed('/');
+      const navigator = new GetNavigator(fw.navigator);
+      const labels = () => fw.navigator.entries.map((e) => e.options.label ?? e.name);
+      return { context: { navigator }, navigator, labels };
+    };
+    const settle = () => vi.advanceTimersByTimeAsync(loadingDialogMinimumMs);
+
+    it.each([
+      ['the older ends first', 0, 1],
+      ['the newer ends first', 1, 0],
+    ])('two overlapping loads each remove their own entry: %s', async (_, first, second) => {
+      const { context, navigator, labels } = undrawn();
+      const ops = [deferred<void>(), deferred<void>()];
+      const runs = ops.map((op) => ExtendedAppContext.doAsyncWithLoading(context, () => op.promise));
+      // A question asked over both loading dialogs.
+      void navigator.pushDialog(<p>Asked</p>, 'Question');
+      expect(labels()).toEqual(['/', 'One moment', 'One moment', 'Question']);
+      ops[first]!.resolve();
+      await settle();
+      expect(labels()).toEqual(['/', 'One moment', 'Question']);
+      ops[second]!.resolve();
+      await settle();
+      await Promise.all(runs);
+      expect(labels()).toEqual(['/', 'Question']);
+    });
+
+    it('a load that throws removes its own entry and leaves a dialog pushed over it', async () => {
+      const { context, navigator, labels } = undrawn();
+      const op = deferred<void>();
+      const run = ExtendedAppContext.doAsyncWithLoading(context, () => op.promise).catch(
+        (e: unknown) => e,
+      );
+      void navigator.pushDialog(<p>Failed</p>, 'Failed');
+      op.reject(new Error('boom'));
+      await settle();
+      expect(await run).toEqual(new Error('boom'));
+      expect(labels()).toEqual(['/', 'Failed']);
+    });
   });
 });

@@ -1,8 +1,5 @@
 import type { AppContext } from './app_context';
-import {
-  AsyncOperationDialog,
-  type LoadingDialogClosing,
-} from '../widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
+import { AsyncOperationDialog } from '../widgets/standard_alert_dialog/alert_dialogs/async_operation_dialog';
 import { tr } from '../assets/lang/translation';
 
 /** The loading dialog stays this long after the operation ends, so it never just flickers. */
@@ -18,29 +15,17 @@ export const ExtendedAppContext = {
     context: Pick<AppContext, 'navigator'>,
     operation: () => Promise<T>,
   ): Promise<T> {
-    let finished!: () => void;
-    const closing: LoadingDialogClosing = {
-      when: new Promise<void>((resolve) => (finished = resolve)),
-      taken: false,
-    };
-    let closed = false;
-    // The shown dialog takes out its own entry, never whatever is on top: an error dialog shown
-    // over it meanwhile stays.
-    const shown = context.navigator.pushDialog(
-      <AsyncOperationDialog closing={closing} />,
+    // Taken out by its own entry, drawn or not (its code may still be coming), never by popping
+    // whatever is on top: an error dialog or another load's dialog shown over it stays.
+    const dialog = context.navigator.pushOwnedDialog(
+      <AsyncOperationDialog />,
       tr('generic_loading_alert_dialog_title'),
     );
-    void shown.then(() => {
-      closed = true;
-    });
     try {
       return await operation();
     } finally {
       await new Promise((resolve) => setTimeout(resolve, loadingDialogMinimumMs));
-      finished();
-      await closing.when;
-      // Not drawn yet (its code still coming): then it is the one on top.
-      if (!closing.taken && !closed) context.navigator.pop();
+      dialog.close();
     }
   },
 };

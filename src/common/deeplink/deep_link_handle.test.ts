@@ -20,6 +20,7 @@ function recordingTargets(overrides: Partial<DeepLinkTargets> = {}) {
     pushSuggestDetails: rec('pushSuggestDetails'),
     refreshInboxMessageList: rec('refreshInboxMessageList'),
     suggestBoxMessage: rec('suggestBoxMessage'),
+    cannotOpen: rec('cannotOpen'),
     ...overrides,
   };
   return { calls, targets };
@@ -86,8 +87,17 @@ describe('DeepLinkHandle.link', () => {
       { type: 'recognitionDetail' },
     ],
     // the whole rest after the marker is the id, so a further parameter opens nothing
-    ['https://h/deeplink/news?id=2&x=1', [], { type: 'news', id: 2 }],
-    ['https://h/deeplink/roombooking', [], { type: 'roombookingPromo' }],
+    // Read, but no screen opens from them: the user is told.
+    [
+      'https://h/deeplink/news?id=2&x=1',
+      [['cannotOpen', 'https://h/deeplink/news?id=2&x=1']],
+      { type: 'news', id: 2 },
+    ],
+    [
+      'https://h/deeplink/roombooking',
+      [['cannotOpen', 'https://h/deeplink/roombooking']],
+      { type: 'roombookingPromo' },
+    ],
   ])('%s', async (text, expectedCalls, parameters) => {
     const { calls, targets } = recordingTargets();
     await new DeepLinkHandle(targets).link(false, text);
@@ -95,11 +105,24 @@ describe('DeepLinkHandle.link', () => {
     expect(analytics.events).toEqual([{ name: 'inbox_deeplink', parameters }]);
   });
 
-  it('opens nothing and logs nothing for a text it cannot read', async () => {
+  it.each([
+    ['no known kind', 'https://h/other?id=1'],
+    ['an id that is no integer', 'https://h/deeplink/event?id=abc'],
+    ['an unknown kind after "deeplink"', 'https://h/deeplink/unknownKind?id=1'],
+  ])('says it cannot open a link it cannot read (%s), and logs nothing', async (_, text) => {
     const { calls, targets } = recordingTargets();
-    await new DeepLinkHandle(targets).link(true, 'https://h/other?id=1');
-    expect(calls).toEqual([]);
+    await new DeepLinkHandle(targets).link(true, text);
+    expect(calls).toEqual([['cannotOpen', text]]);
     expect(analytics.events).toEqual([]);
+  });
+
+  it('says it cannot open a link whose target fails', async () => {
+    const text = 'https://h/deeplink/news?id=2';
+    const { calls, targets } = recordingTargets({
+      openNewsById: () => Promise.reject(new Error('gone')),
+    });
+    await new DeepLinkHandle(targets).link(false, text);
+    expect(calls).toEqual([['cannotOpen', text]]);
   });
 
   it('reloads the inbox before it opens a link from the inbox', async () => {

@@ -24,6 +24,7 @@ export function namedRouteTargets(
     pushSuggestDetails: missing('SuggestDetailsPage'),
     refreshInboxMessageList: missing('InboxController'),
     suggestBoxMessage: missing('HomeController'),
+    cannotOpen: missing('the link notice'),
   };
 }
 
@@ -91,13 +92,17 @@ export class DeepLinkHandle {
   async link(fromInbox: boolean, text: string): Promise<void> {
     const link = Deeplink.tryParse(text);
     AppLogger.log(`DeepLinkHandle.link: ${text} -> ${String(link)}`);
-    if (link === null) return;
+    // A link the user followed never ends in nothing: one that cannot be read says so.
+    if (link === null) {
+      await attempt('cannotOpen', () => this.targets.cannotOpen(text));
+      return;
+    }
     await FirebaseLogger.log('inbox_deeplink', analyticsParameters(link));
     if (fromInbox)
       await attempt('refreshInboxMessageList', () => this.targets.refreshInboxMessageList());
-    // A link the user followed never ends in nothing: a target that cannot open says so.
-    if (!(await attempt('open', () => this.open(text))) && this.targets.cannotOpen) {
-      await attempt('cannotOpen', () => this.targets.cannotOpen?.(text));
+    // Nor does one whose target cannot open.
+    if (!(await attempt('open', () => this.open(text)))) {
+      await attempt('cannotOpen', () => this.targets.cannotOpen(text));
     }
   }
 
@@ -128,13 +133,13 @@ export class DeepLinkHandle {
     }
     if (text.includes('/suggestion?')) {
       const link = Deeplink.tryParse(text);
-      if (link?.tag !== 'suggestBox') return undefined;
+      if (link?.tag !== 'suggestBox') throw new Error('not a suggestion link');
       return t.pushSuggestDetails({ sessionId: link.suggestId, byMe: link.byMe, fromPush: true });
     }
     if (text.includes('deeplink/roombooking/promotion')) return t.pushNamed('/reserveRoom');
     if (text.includes('/recognition/id=')) {
       return t.pushNamed('/RecognitionDetailPage', { id: idAfter(text, '/recognition/id=') });
     }
-    return undefined;
+    throw new Error('no target for this link');
   }
 }

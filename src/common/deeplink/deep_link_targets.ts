@@ -11,8 +11,8 @@ export interface DeepLinkTargets {
   refreshInboxMessageList(): unknown;
   /** The home page's reload of the suggestion-box messages. */
   suggestBoxMessage(): unknown;
-  /** Tells the user that the link's target could not be opened. */
-  cannotOpen?(text: string): unknown;
+  /** Tells the user that the link cannot be read or its target could not be opened. */
+  cannotOpen(text: string): unknown;
 }
 
 export type DeepLinkTargetName = keyof DeepLinkTargets;
@@ -64,7 +64,7 @@ export class DeepLinkTargetRegistry {
       pushSuggestDetails: required('pushSuggestDetails'),
       refreshInboxMessageList: required('refreshInboxMessageList'),
       suggestBoxMessage: required('suggestBoxMessage'),
-      cannotOpen: (text) => find('cannotOpen')?.(text),
+      cannotOpen: required('cannotOpen'),
     };
   }
 }

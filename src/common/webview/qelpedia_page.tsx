@@ -11,9 +11,9 @@ import { isNativePlatform } from '../../platform/native_platform';
 import { WebViewController } from './webview_controller';
 import styles from './webview.module.css';
 
-/** The knowledge base under the staff server's base URL (one "/" between them). */
+/** The knowledge base: the staff server's base URL (it ends in "/"), then "/pedia/list". */
 export function qelpediaUrl(apiDomain: string = AppConfig.apiDomain): string {
-  return `${apiDomain.replace(/\/+$/, '')}/pedia/list`;
+  return `${apiDomain}/pedia/list`;
 }
 
 /** The knowledge-base page, pushed directly by the side menu. */

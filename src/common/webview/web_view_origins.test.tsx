@@ -96,7 +96,7 @@ describe('the web page through the in-app browser layer', () => {
     void fw.navigator.pushNamed('/');
     void fw.navigator.pushNamed('/pedia');
     render(<NavigatorView framework={fw} />);
-    await expect.poll(() => browser.opened.map((o) => o.url)).toEqual([`${staff}pedia/list`]);
+    await expect.poll(() => browser.opened.map((o) => o.url)).toEqual([`${staff}/pedia/list`]);
     act(() => browser.closeByUser());
     await expect.poll(() => routes(fw)).toEqual(['/']);
   });

@@ -8,6 +8,7 @@ import { FirebaseLogger } from '@/common/services/firebase_logger/firebase_logge
 import { AppFramework, NavigatorView } from '@/platform/app_framework';
 import { FakeAnalytics } from '@/platform/firebase/analytics';
 import type { HomeController } from '../home_controller';
+import { qelpediaUrl } from '@/common/webview/qelpedia_page';
 import { faqUrl, runHomeMenuAction } from '../home_menu_actions';
 import { NFTIconState } from '../nft_icon_state';
 import { HomePageAppBar } from './home_page_app_bar';
@@ -106,24 +107,30 @@ describe('HomePageNewsBannerWidget pictures', () => {
 });
 
 describe('the side menu rows of the home page', () => {
-  it('the FAQ opens "/webpage" with one map: the address joined by one "/" and an empty title', async () => {
-    expect(faqUrl('https://staff.example.com/')).toBe('https://staff.example.com/faq/list');
+  it('the FAQ opens "/webpage" with one map: the base URL then "/faq/list", and an empty title', async () => {
+    expect(faqUrl('https://staff.example.com/')).toBe('https://staff.example.com//faq/list');
     vi.spyOn(AppConfig, 'apiDomain', 'get').mockReturnValue('https://staff.example.com/');
     const pushNamed = vi.fn(() => Promise.resolve());
     const context = { navigator: { pushNamed } } as never;
     const registry = { tryFind: () => undefined } as never;
     await runHomeMenuAction('faq', { context, registry });
     expect(pushNamed).toHaveBeenCalledWith('/webpage', [
-      { url: 'https://staff.example.com/faq/list', title: '' },
+      { url: 'https://staff.example.com//faq/list', title: '' },
     ]);
   });
 
-  it('the staff server serves the FAQ at the one-"/" address and refuses the base URL + "/faq/list"', async () => {
+  it('the staff stand-in serves the FAQ and Qelpedia at the addresses the app builds, and their links', async () => {
     const staff = createStaffServer();
-    const status = async (url: string) => (await staff.app.fetch(new Request(url))).status;
+    const page = async (url: string) => {
+      const r = await staff.app.fetch(new Request(url));
+      return [r.status, /<h1>(.*?)<\/h1>/.exec(await r.text())?.[1]];
+    };
     const base = 'http://127.0.0.1:8701/';
-    expect(await status(faqUrl(base))).toBe(200);
-    expect(await status(`${base}/faq/list`)).toBe(404);
+    expect(await page(faqUrl(base))).toEqual([200, 'FAQ']);
+    expect(await page(qelpediaUrl(base))).toEqual([200, 'Qelpedia']);
+    // The pages' relative links, resolved against those addresses.
+    expect(await page(new URL('article', qelpediaUrl(base)).href)).toEqual([200, 'Article']);
+    expect(await page(new URL('../pedia/list', faqUrl(base)).href)).toEqual([200, 'Qelpedia']);
   });
 
   it('a row whose page is missing fails quietly', async () => {

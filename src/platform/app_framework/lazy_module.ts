@@ -4,6 +4,8 @@ import { use } from 'react';
 export interface LazyModule<T> {
   readonly loaded: T | undefined;
   load(): Promise<T>;
+  /** Forgets what was fetched, so the next use fetches again (a page that resolved to a failure). */
+  forget(): void;
 }
 
 /** A promise marked the way React's `use` reads a settled one, so it returns without suspending. */
@@ -33,6 +35,10 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
       );
       loading = p;
       return p;
+    },
+    forget() {
+      loaded = undefined;
+      loading = undefined;
     },
   };
 }

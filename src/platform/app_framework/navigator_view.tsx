@@ -11,6 +11,9 @@ import { snackBars, toasterMounted, toasterWanted } from './snack_bar';
 /** The dialog library comes with the first dialog or sheet. */
 export const overlayModule = lazyModule(() => import('./overlay_entry'));
 
+/** How long after the first screen the dialog and snack-bar code is fetched. */
+const prefetchOverlaysMs = 1000;
+
 /**
  * Draws the stack. Pages under the top page stay mounted but hidden; menus are drawn inside the
  * page they were opened over; dialogs and sheets are drawn over every page, modal, with focus kept
@@ -23,6 +26,14 @@ export const NavigatorView = observer(function NavigatorView({
 }: {
   framework: AppFramework;
 }) {
+  // Fetched a moment after the first screen, not with it: a dialog or snack bar shown later,
+  // offline, still has its code (drawing one without it would take the whole app down).
+  useEffect(() => {
+    const later = setTimeout(() => {
+      void Promise.all([overlayModule.load(), snackBars.load()]).catch(() => undefined);
+    }, prefetchOverlaysMs);
+    return () => clearTimeout(later);
+  }, []);
   const entries = framework.navigator.entries;
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
   let layer: OverlayLayer = 'sheet';

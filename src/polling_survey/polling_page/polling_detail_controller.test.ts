@@ -137,6 +137,20 @@ describe('the poll form height', () => {
 });
 
 describe('the poll detail', () => {
+  it('a poll the server does not have ("N004", no content) is not found, and asks nothing more', async () => {
+    const { c, api, host } = setUp(null);
+    c.onReady({ pollingId: 999999 });
+    await settle();
+    expect([c.state.notFound, c.state.loadState, c.state.title]).toEqual([
+      true,
+      PollingLoad.fail,
+      'polling_details',
+    ]);
+    expect(api.pollingResult).not.toHaveBeenCalled();
+    expect(api.getPollingHtmlForm).not.toHaveBeenCalled();
+    expect(host.showError).not.toHaveBeenCalled();
+  });
+
   it('opens a voted poll on its results, another on its form', async () => {
     const voted = setUp(new PollingModel({ pollingId: 3, isSubmited: true }));
     voted.c.onReady({ pollingId: 3 });

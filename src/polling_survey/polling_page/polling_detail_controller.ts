@@ -38,9 +38,12 @@ export class PollingDetailState {
   options: ReadonlyArray<PollingOptionModel> = [];
   totalVotes = -1;
   question: string | null = null;
+  /** The server has no poll of this id (a link to one removed or never made). */
+  notFound = false;
 
   constructor() {
     makeObservable(this, {
+      notFound: observable,
       webHeight: observable,
       loadState: observable,
       rebuildValue: observable,
@@ -118,8 +121,16 @@ export class PollingDetailController {
     if (this.closed) return;
     if (await this.handleResultError(detail)) return this.fail();
     const poll = detail.unwrap().content;
+    if (poll === null) {
+      runInAction(() => {
+        state.title = 'polling_details';
+        state.notFound = true;
+        state.loadState = PollingLoad.fail;
+      });
+      return;
+    }
     runInAction(() => (state.pollingModel = poll));
-    if (poll?.isSubmited === true) {
+    if (poll.isSubmited === true) {
       runInAction(() => {
         state.isResult = true;
         state.title = 'polling_result';

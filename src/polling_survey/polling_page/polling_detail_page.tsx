@@ -20,6 +20,7 @@ import { pollingRoutes } from '../polling_survey_routes';
 import { usePageController, type PageProps } from '../use_page_controller';
 import { PollingDetailController, type PollingDetailState } from './polling_detail_controller';
 import { PollingItem } from './polling_item';
+import { PageMessage } from '@/route/not_found_page';
 import styles from '../polling_survey.module.css';
 
 const Results = observer(function Results({ state }: { state: PollingDetailState }) {
@@ -93,6 +94,7 @@ export const PollingDetailPage = observer(function PollingDetailPage({ args }: P
       <StandardAppBar title={title} onBack={() => Api.appContext.navigator.back()} />
       {controller !== null && state !== undefined && (
         <>
+          {state.notFound && <PageMessage text={tr('deeplink_item_not_found')} />}
           {state.loadState === PollingLoad.loading && (
             <div className={styles.progressBox}>
               <div className={styles.spinner} role="progressbar" aria-label={tr('polling')} />

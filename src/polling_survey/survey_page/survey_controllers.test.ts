@@ -47,6 +47,25 @@ describe('the survey button', () => {
   });
 });
 
+describe('a survey the server does not have', () => {
+  it('loads with no Start to tap, and Start opens nothing', async () => {
+    const api = { getSurveyDetail: vi.fn(() => Promise.resolve(ok(null))) };
+    const openEdit = vi.fn();
+    const c = new SurveyDetailsController({
+      api: api,
+      withLoading: (op) => op(),
+      showError: vi.fn(),
+      showJsonError: vi.fn(),
+      openEdit,
+    });
+    c.onReady({ surveyId: 999999, type: 'O', from: 'home' });
+    await settle();
+    expect([c.state.isLoaded, c.state.model, c.state.buttonEnabled]).toEqual([true, null, false]);
+    c.navigatorToEditPage();
+    expect(openEdit).not.toHaveBeenCalled();
+  });
+});
+
 describe('the survey form', () => {
   const survey = (form: string | null) => new SurveyModel({ surveyForm: form });
   it.each([

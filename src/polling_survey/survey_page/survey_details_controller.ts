@@ -88,17 +88,19 @@ export class SurveyDetailsController {
     this.handleSurveyResponse(r.unwrap().content);
   }
 
+  /** No survey (a link to one removed or never made): the page says so and offers no Start. */
   handleSurveyResponse(survey: SurveyModel | null): void {
-    const button = surveyButton(this.state.surveyType, survey);
+    const button = survey === null ? null : surveyButton(this.state.surveyType, survey);
     runInAction(() => {
       this.state.model = survey;
-      this.state.buttonText = button.textKey;
-      this.state.buttonEnabled = button.enabled;
+      this.state.buttonText = button?.textKey ?? null;
+      this.state.buttonEnabled = button?.enabled ?? false;
       this.state.isLoaded = true;
     });
   }
 
   navigatorToEditPage(): void {
+    if (this.state.model === null) return;
     this.host.openEdit({
       model: this.state.model,
       ...(this.callback && { callback: this.callback }),

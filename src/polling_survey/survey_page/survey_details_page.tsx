@@ -11,6 +11,7 @@ import { surveyRoutes } from '../polling_survey_routes';
 import { usePageController, type PageProps } from '../use_page_controller';
 import { SurveyDetailsController } from './survey_details_controller';
 import { SurveyItem, SurveyRemark } from './survey_item';
+import { PageMessage } from '@/route/not_found_page';
 import styles from '../polling_survey.module.css';
 
 /** "/SurveyDetailsPage": the survey's card, description and remark, and its start button. */
@@ -34,11 +35,14 @@ export const SurveyDetailsPage = observer(function SurveyDetailsPage({ args }: P
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('survey_details')} onBack={() => Api.appContext.navigator.back()} />
-      {controller !== null && state?.isLoaded === true && (
+      {state?.isLoaded === true && survey === null && (
+        <PageMessage text={tr('deeplink_item_not_found')} />
+      )}
+      {controller !== null && state?.isLoaded === true && survey !== null && (
         <>
           <main className={styles.scroll}>
             <div style={{ height: 5 }} />
-            {survey !== null && <SurveyItem model={survey} />}
+            <SurveyItem model={survey} />
             <SurveyRemark title={tr('survey_details')} content={survey?.surveyDescription ?? ''} />
             {remark !== null && remark !== '' && (
               <SurveyRemark title={tr('survey_remark')} content={remark} />

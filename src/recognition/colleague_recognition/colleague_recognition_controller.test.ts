@@ -10,7 +10,12 @@ const user = (id: number, disabled = false) =>
 async function page(balance: number | null) {
   const pushNamed = vi.fn(() => Promise.resolve(undefined));
   const context = {
-    navigator: { pushNamed, pushDialog: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
+    navigator: {
+      pushNamed,
+      pushDialog: vi.fn(() => new Promise(() => {})),
+      pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
+      pop: vi.fn(),
+    },
   } as unknown as AppContext;
   const data =
     balance === null ? [] : [{ id: 1, name: 'g', amount: balance, type: 'giveable', expiry: null }];

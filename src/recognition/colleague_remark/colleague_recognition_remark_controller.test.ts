@@ -69,7 +69,13 @@ describe('counted length and the send checks', () => {
 function setup(sensitive: () => Promise<Result<unknown, ApiError>>) {
   const pushNamed = vi.fn(() => Promise.resolve(undefined));
   const pushDialog = vi.fn(() => new Promise(() => {}));
-  const context = { navigator: { pushNamed, pushDialog, pop: vi.fn() } } as unknown as AppContext;
+  const navigator = {
+    pushNamed,
+    pushDialog,
+    pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
+    pop: vi.fn(),
+  };
+  const context = { navigator } as unknown as AppContext;
   const registry = new InstanceRegistry();
   const api = { editRecognition: vi.fn(() => Promise.resolve(Result.ok({ data: null }))) };
   const alerts = vi.fn(() => Promise.resolve(undefined));

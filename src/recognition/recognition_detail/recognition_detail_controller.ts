@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/common/app_context/app_context';
 import { ExtendedAppContext } from '@/common/app_context/extended_app_context';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
@@ -17,9 +17,13 @@ export function detailIdOf(args: unknown): number | null {
 
 type Api = Pick<ApiServiceRecognition, 'recognitionsDetail' | 'recognitionsEmoji'>;
 
+/** Why the page shows no recognition: the server has none of this id, or the load failed. */
+export type RecognitionDetailMissing = 'notFound' | 'failed' | null;
+
 /** One detail page: the recognition and its reactions; nothing goes on the channel. */
 export class RecognitionDetailController {
   item: RecognitionItemModel | null = null;
+  missing: RecognitionDetailMissing = null;
   readonly id: number | null;
   private readonly reactions: RecognitionReactions;
   private closed = false;
@@ -32,6 +36,7 @@ export class RecognitionDetailController {
     this.id = detailIdOf(args);
     makeObservable<RecognitionDetailController, 'show'>(this, {
       item: observableRef,
+      missing: observable,
       show: action,
     });
     this.reactions = new RecognitionReactions(api, context, (answer) => {
@@ -48,17 +53,22 @@ export class RecognitionDetailController {
   async getRecognition(): Promise<void> {
     // Without an id there is nothing to ask for.
     const id = this.id;
-    if (id === null) return;
+    if (id === null) return this.markMissing('notFound');
+    this.markMissing(null);
     const r = await ExtendedAppContext.doAsyncWithLoading(this.context, () =>
       this.api.recognitionsDetail(id),
     );
     if (this.closed) return;
     if (r.isErr()) {
-      await handleApiErrorDefault(this.context, r.unwrapErr());
-      return;
+      const error = r.unwrapErr();
+      // The server's own refusal (it has no such recognition): the page says so, not its text.
+      if (error.tag === 'badOtherResponse') return this.markMissing('notFound');
+      await handleApiErrorDefault(this.context, error);
+      return this.markMissing('failed');
     }
     const data = r.unwrap().data;
-    if (data !== null) this.show(data);
+    if (data === null) return this.markMissing('notFound');
+    this.show(data);
   }
 
   recognitionsEmoji(type: EvaluateType): void {
@@ -70,6 +80,10 @@ export class RecognitionDetailController {
   onClose(): void {
     this.closed = true;
     this.reactions.dispose();
+  }
+
+  private markMissing(missing: RecognitionDetailMissing): void {
+    runInAction(() => (this.missing = missing));
   }
 
   private show(r: RecognitionModel | null): void {

@@ -9,6 +9,7 @@ import { putTagged } from '../common/tagged_controllers';
 import { myUserIdOf, useScreenWidth } from '../recognition_main/recognition_main_page';
 import { RecognitionItem } from '../widgets/item/recognition_item';
 import { RecognitionDetailController } from './recognition_detail_controller';
+import { PageMessage } from '@/route/not_found_page';
 import styles from './recognition_detail_page.module.css';
 
 /** "/RecognitionDetailPage" {"id"}: one recognition as a card; each page has its own controller. */
@@ -30,6 +31,18 @@ export const RecognitionDetailPage = observer(function RecognitionDetailPage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('colleague_recognition')} onBack={() => fw.navigator.pop()} />
+      {controller.missing !== null && (
+        <PageMessage
+          text={tr(
+            controller.missing === 'notFound'
+              ? 'deeplink_item_not_found'
+              : 'paged_list_error_message',
+          )}
+          {...(controller.missing === 'failed' && {
+            action: [tr('paged_list_error_retry'), () => void controller.getRecognition()] as const,
+          })}
+        />
+      )}
       <main className={styles.body}>
         {item !== null && (
           <RecognitionItem

@@ -34,3 +34,14 @@ it('a message expanded with "Show more" is shortened again by a reaction', async
   await eventually(() => expect(reaction).toHaveAttribute('aria-pressed', 'true'));
   expect(screen.getByRole('button', { name: /Show more/ })).toBeTruthy();
 });
+
+it('a recognition the server does not have ends on "not found" with Back, not the server\'s text', async () => {
+  const fw = openPages({
+    '/RecognitionDetailPage': (a, c) => <RecognitionDetailPage args={a} context={appContext(c)} />,
+  });
+  act(() => void fw.navigator.pushNamed('/RecognitionDetailPage', { id: 999999 }));
+  await afterLoading(fw);
+  expect((await screen.findByRole('alert')).textContent).toContain('This item cannot be found.');
+  expect(screen.queryByText('No query results for recognition.')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+});

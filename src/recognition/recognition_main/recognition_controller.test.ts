@@ -39,7 +39,11 @@ function setup(pages: Record<number, RecognitionListResponse> = { 1: page([1, 2]
   const broadcast = new Broadcast();
   const pushDialog = vi.fn(() => Promise.resolve(undefined));
   const context = {
-    navigator: { pushDialog, pushNamed: vi.fn(() => Promise.resolve(undefined)) },
+    navigator: {
+      pushDialog,
+      pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
+      pushNamed: vi.fn(() => Promise.resolve(undefined)),
+    },
     broadcast,
   } as unknown as AppContext;
   const emoji: Array<{ id: number; name: string; answer: ReturnType<typeof deferred<Answer>> }> =

@@ -9,9 +9,9 @@ import { logEvent } from '../submission_controller';
 import type { SubmissionRefresh, SubmissionState } from '../submission_state';
 import styles from '../submission_page.module.css';
 
-/** The FAQ list under the staff server's base URL, one "/" between them. */
+/** The FAQ list: the staff server's base URL (it ends in "/"), then "/faq/list". */
 export function faqUrl(apiDomain: string = AppConfig.apiDomain): string {
-  return `${apiDomain.replace(/\/+$/, '')}/faq/list`;
+  return `${apiDomain}/faq/list`;
 }
 
 /** The tab's bar: its title and, at the right end, the filter button (or a space). */

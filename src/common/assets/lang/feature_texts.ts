@@ -515,5 +515,11 @@ export function featureTexts() {
     local_data_storage_full: 'Could not save on this device: its storage is full.',
     local_data_held_back:
       'The app is open in another tab in an earlier version. Close that tab to use the drafts and messages saved on this device.',
+
+    deeplink_item_not_found_title: 'Not found',
+    deeplink_item_not_found:
+      'This item cannot be found. It may have been removed, or the link is out of date.',
+    deeplink_cannot_open_title: 'This link cannot be opened',
+    deeplink_cannot_open_description: 'The link is incomplete, or not one this app knows.',
   } as const satisfies Record<string, string | null>;
 }

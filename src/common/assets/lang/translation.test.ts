@@ -29,7 +29,7 @@ describe('the en_US table', () => {
 
   it('holds every key of the key list exactly once, in its order', () => {
     expect(Object.keys(AppTranslation.translationsKeys)).toEqual(['en_US']);
-    expect(translationKeyList).toHaveLength(568);
+    expect(translationKeyList).toHaveLength(572);
     expect(Object.keys(texts)).toEqual(translationKeyList);
   });
 

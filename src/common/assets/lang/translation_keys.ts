@@ -569,4 +569,9 @@ export const translationKeyList: readonly string[] = Object.freeze([
   'local_data_unreadable',
   'local_data_storage_full',
   'local_data_held_back',
+
+  'deeplink_item_not_found_title',
+  'deeplink_item_not_found',
+  'deeplink_cannot_open_title',
+  'deeplink_cannot_open_description',
 ]);

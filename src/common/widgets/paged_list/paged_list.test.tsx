@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../errors/api_error';
 import { PagedListView } from './paged_list_view';
 import { PagingController, type PageTicket } from './paging_controller';
 
@@ -86,6 +87,20 @@ function List({ c }: { c: PagingController<number, string> }) {
 }
 
 describe('PagedListView', () => {
+  it.each([
+    ['the request never left', ApiError.noInternet(), true, 'No connections'],
+    ['the browser is offline', ApiError.unexpectedHttpCode(null), false, 'No connections'],
+    ['a server failure', ApiError.internalServerError(), true, 'Something went wrong'],
+  ])('a failed first page says what happened: %s', (_, error, onLine, title) => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const { c, asked } = harness();
+    render(<List c={c} />);
+    act(() => asked[0]!.fail(error));
+    expect(screen.getByRole('alert').firstChild?.textContent).toBe(title);
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    online.mockRestore();
+  });
+
   it('asks for the first page when shown, then shows the items, the empty and error views', () => {
     const { c, asked } = harness();
     render(<List c={c} />);

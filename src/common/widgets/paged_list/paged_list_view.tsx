@@ -23,12 +23,24 @@ export interface PagedListViewProps<K, T> {
   readonly label?: string;
 }
 
-/** The default view of a first page that failed: a message and a retry. */
-export function FirstPageErrorView({ onRetry }: { onRetry: () => void }) {
-  const [line1, line2] = tr('paged_list_error_message').split('\n');
+/** A failure that comes of being offline: the request never left, or the browser knows it is. */
+function isOffline(error: unknown): boolean {
+  const noInternet =
+    typeof error === 'object' && error !== null && 'tag' in error && error.tag === 'noInternet';
+  return noInternet || !navigator.onLine;
+}
+
+/** The default view of a first page that failed: a message (offline says so) and a retry. */
+export function FirstPageErrorView({ error, onRetry }: { error?: unknown; onRetry: () => void }) {
+  const offline = isOffline(error);
+  const [line1, line2] = tr(
+    offline ? 'alert_dialog_no_connections_description' : 'paged_list_error_message',
+  ).split('\n');
   return (
     <div className={styles.firstError} role="alert">
-      <p className={styles.errorTitle}>{tr('paged_list_error_title')}</p>
+      <p className={styles.errorTitle}>
+        {tr(offline ? 'alert_dialog_no_connections_title' : 'paged_list_error_title')}
+      </p>
       <p className={styles.errorText}>
         {line1}
         <br />
@@ -119,7 +131,9 @@ function PagedListViewInner<K, T>({
       </div>
       {(status === 'loadingFirstPage' || status === 'loadingNextPage') && <Progress />}
       {status === 'noItems' && emptyView}
-      {status === 'firstPageError' && <FirstPageErrorView onRetry={retry} />}
+      {status === 'firstPageError' && (
+        <FirstPageErrorView error={controller.error} onRetry={retry} />
+      )}
       {status === 'nextPageError' && <NewPageErrorView onRetry={retry} />}
     </div>
   );

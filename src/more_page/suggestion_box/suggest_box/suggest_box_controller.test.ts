@@ -70,6 +70,7 @@ describe('submitting', () => {
       if ((d as { props?: { title?: string } }).props?.title !== undefined) dialogs.push(d);
       return Promise.resolve();
     }),
+    pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
     pop: vi.fn(),
   };
   let context: AppContext;

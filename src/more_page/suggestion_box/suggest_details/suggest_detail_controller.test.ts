@@ -24,6 +24,7 @@ const navigator = {
     if ((d as { props?: { title?: string } }).props?.title !== undefined) dialogs.push(d);
     return Promise.resolve();
   }),
+  pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
   pop: vi.fn(),
 };
 

@@ -37,7 +37,7 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
   const fw = useAppFramework();
   const closeSelf = useCloseSelf();
   // The conversation and its reply screen each have their own controller, under their own tag.
-  const tag = useScreenTag(SuggestDetailController);
+  const tag = useScreenTag();
   const controller = usePageController(
     SuggestDetailController,
     () => {
@@ -99,7 +99,11 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
           },
           replySuccess: (id) => void showSubmitSuccess(nav, id, false, args?.callback),
           openReplyPage: (a) => void nav.pushNamed('/SuggestDetailsPage', a),
-          replaceWithList: () => void fw.navigator.replaceNamed('/SuggestListPage'),
+          // Only a link to a conversation neither here nor on the server: the list, and why.
+          replaceWithList: () => {
+            void fw.navigator.replaceNamed('/SuggestListPage');
+            showSnackBar(tr('suggest_list_detail_unavailable'));
+          },
           unavailable: () => {
             closeSelf();
             showSnackBar(tr('suggest_list_detail_unavailable'));

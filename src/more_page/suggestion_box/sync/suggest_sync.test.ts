@@ -124,6 +124,7 @@ describe('synchronising against the server', () => {
   let context: AppContext;
   const navigator = {
     pushDialog: vi.fn(() => Promise.resolve()),
+    pushOwnedDialog: () => ({ closed: new Promise(() => {}), close: () => true }),
     pushNamed: vi.fn(() => Promise.resolve()),
     pop: vi.fn(),
   };

@@ -1,30 +1,63 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode, Suspense } from 'react';
+import { describe, expect, it } from 'vitest';
 import { AppFramework, NavigatorView } from '@/platform/app_framework';
 import { usePageController, useScreenTag } from './use_page_controller';
 
 class Screen {
+  readyCalls = 0;
   constructor(readonly tag: string) {}
-}
-
-function Conversation() {
-  const tag = useScreenTag(Screen);
-  const c = usePageController(Screen, () => new Screen(tag), tag);
-  return <h1>Screen {c.tag}</h1>;
+  onReady(): void {
+    this.readyCalls += 1;
+  }
 }
 
 describe('useScreenTag', () => {
-  it('gives two screens made in the same millisecond their own tag and controller', () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1700);
-    const fw = new AppFramework([{ name: '/c', page: () => <Conversation /> }]);
-    render(<NavigatorView framework={fw} />);
-    act(() => void fw.navigator.pushNamed('/c'));
-    act(() => void fw.navigator.pushNamed('/c'));
-    expect(screen.getByRole('heading', { name: 'Screen 1701' })).toBeVisible();
-    expect([fw.registry.find(Screen, '1700').tag, fw.registry.find(Screen, '1701').tag]).toEqual([
-      '1700',
-      '1701',
+  it('keeps one controller per entry through suspended renders React throws away, and one per entry of two', async () => {
+    let made = 0;
+    let release!: () => void;
+    let waiting: Promise<void> | undefined = new Promise<void>((r) => (release = r));
+    function Conversation() {
+      const tag = useScreenTag();
+      const c = usePageController(Screen, () => ((made += 1), new Screen(tag)), tag);
+      // The page's code or data still coming: React discards this render and runs it again.
+      if (waiting) throw waiting;
+      return <h1>Screen {c.tag}</h1>;
+    }
+    const fw = new AppFramework([
+      {
+        name: '/c',
+        page: () => (
+          <Suspense fallback={null}>
+            <Conversation />
+          </Suspense>
+        ),
+      },
     ]);
-    vi.restoreAllMocks();
+    render(
+      <StrictMode>
+        <NavigatorView framework={fw} />
+      </StrictMode>,
+    );
+    act(() => void fw.navigator.pushNamed('/c'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await act(async () => {
+      const p = waiting;
+      waiting = undefined;
+      release();
+      await p;
+    });
+    act(() => void fw.navigator.pushNamed('/c'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const screens = fw.registry.liveInstances.filter((i) => i instanceof Screen);
+    expect(made).toBe(2);
+    expect(screens.map((c) => c.readyCalls)).toEqual([1, 1]);
+    const [first, second] = fw.navigator.entries;
+    expect(screens.map((c) => c.tag)).toEqual([`entry ${first!.id}`, `entry ${second!.id}`]);
+    expect(screen.getByRole('heading', { name: `Screen entry ${second!.id}` })).toBeVisible();
   });
 });

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { useAppFramework } from '@/platform/app_framework';
+import { useStackEntry } from '@/platform/app_framework';
 import { useRouteController } from '@/platform/app_framework/route_controller';
 import type { InstanceKey } from '@/platform/app_framework/instance_registry';
 
@@ -17,15 +16,9 @@ export function usePageController<C extends object>(
 }
 
 /**
- * A tag for one instance of a screen: the time in milliseconds as decimal text, moved on past any
- * tag still in use, so two instances made in the same millisecond keep separate controllers.
+ * A tag for one instance of a screen: its stack entry's, so the conversation and its reply screen
+ * keep separate controllers, and a render React discards and runs again finds the same one.
  */
-export function useScreenTag(key: InstanceKey<object>): string {
-  const fw = useAppFramework();
-  const [tag] = useState(() => {
-    let t = Date.now();
-    while (fw.registry.isRegistered(key, String(t))) t += 1;
-    return String(t);
-  });
-  return tag;
+export function useScreenTag(): string {
+  return `entry ${useStackEntry().id}`;
 }

@@ -1,0 +1,62 @@
+// A "to me" suggestion link on the development server, where StrictMode builds every page twice
+// and a page that suspends is built again: still one page and one load.
+import { expect, test, type Page } from '@playwright/test';
+import { devServerPorts } from '../../dev-server/ports';
+import { signInFromLoginScreen } from '../support/sign_in';
+
+const staff = `http://127.0.0.1:${devServerPorts.staff}`;
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test.use({ viewport: { width: 393, height: 852 } });
+test.afterEach(({ request }) => request.post(`${staff}/__dev/suggestions/reset`));
+
+for (const [which, id, last] of [
+  ['one the server holds', 'SG-1001-ANON', '/SuggestDetailsPage'],
+  ['one it does not', 'SG-NOPE-2', '/SuggestListPage'],
+] as const) {
+  test(`a "to me" suggestion link to ${which}: one page, one synchronisation`, async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${staff}/__dev/suggestions/reset`);
+    const message = {
+      title: 'A suggestion for you',
+      content: 'A suggestion for you',
+      messageType: 'S',
+      deeplink: `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`,
+      readStatus: 'R',
+      pushStatus: 'S',
+      sendTime: '2024-03-05T10:00:00',
+    };
+    // This page's own inbox; the read call changes nothing shared.
+    await page.route('**/staff/api/v1/inbox', (r) =>
+      r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
+    );
+    await page.route('**/staff/api/v1/inbox/read', (r) =>
+      r.fulfill({ json: { status: 'S000', message: [], content: null } }),
+    );
+    await page.goto('/');
+    await signInFromLoginScreen(page, /Chan Tai Man/);
+    await route(page, '/').getByRole('button', { name: /Inbox/ }).click();
+    const inbox = route(page, '/inbox');
+    await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    const synchronised: string[] = [];
+    page.on('request', (r) => {
+      // Asked while the conversation is the page on top (the address follows the top page).
+      const name = /suggestion\/(synToMe|getStatus)$/.exec(new URL(r.url()).pathname)?.[1];
+      if (name && (r.headers()['referer'] ?? '').endsWith('/SuggestDetailsPage'))
+        synchronised.push(name);
+    });
+    await inbox.getByRole('button', { name: /A suggestion for you/ }).click();
+    await expect(route(page, last)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'One moment' })).toHaveCount(0);
+    // Time for a second round, were one to come.
+    await page.waitForTimeout(1500);
+    const shown = await page
+      .locator('[data-route]')
+      .evaluateAll((es) => es.map((e) => e.getAttribute('data-route')));
+    expect(shown).toEqual(['/', '/inbox', last]);
+    // The conversation synchronised once, whatever React built twice.
+    expect(synchronised).toEqual(['synToMe', 'getStatus']);
+  });
+}
