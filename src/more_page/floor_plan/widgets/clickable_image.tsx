@@ -97,6 +97,8 @@ export function ClickableImage({
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
   const painter = useRef<LabelPainter | null>(null);
+  // Pinches and animated moves change the scale every frame: the labels are held meanwhile.
+  const holds = useRef({ pinch: false, moves: 0 });
   const current = useRef<Transform>({ scale: 1, x: 0, y: 0 });
   const follow = useCallback((t: Transform) => {
     current.current = t;
@@ -125,6 +127,7 @@ export function ClickableImage({
     };
     const p = new LabelPainter(c, seatList, getComputedStyle(c).fontFamily, host);
     painter.current = p;
+    p.hold(holds.current.pinch || holds.current.moves > 0);
     const resize = () => p.resize(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
     resize();
     follow(current.current);
@@ -151,11 +154,33 @@ export function ClickableImage({
     };
   }, [seatList, follow]);
 
-  const animateTo = useCallback(async (t: Transform) => {
-    const v = view.current;
-    if (!v) return;
-    await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+  const holdLabels = useCallback(() => {
+    const h = holds.current;
+    painter.current?.hold(h.pinch || h.moves > 0);
   }, []);
+  const pinching = useCallback(
+    (on: boolean) => {
+      holds.current.pinch = on;
+      holdLabels();
+    },
+    [holdLabels],
+  );
+
+  const animateTo = useCallback(
+    async (t: Transform) => {
+      const v = view.current;
+      if (!v) return;
+      holds.current.moves++;
+      holdLabels();
+      try {
+        await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+      } finally {
+        holds.current.moves--;
+        holdLabels();
+      }
+    },
+    [holdLabels],
+  );
 
   const goToTarget = useCallback(async () => {
     const t = targetRef.current;
@@ -223,6 +248,8 @@ export function ClickableImage({
         onTransform={onTransform}
         onPanning={userUpdate}
         onPinch={userUpdate}
+        onPinchStart={() => pinching(true)}
+        onPinchStop={() => pinching(false)}
         onWheel={userUpdate}
       >
         <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
