@@ -102,7 +102,7 @@ const namePattern = /^[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?$/;
 /** One attribute of a start tag, from where the last one ended. */
 const attributePattern = /\s+([^\s=/>"']+)\s*=\s*(?:"([^"]*)"|'([^']*)')/y;
 /** Character references XML knows without a document type; any other "&" is an error. */
-const referencePattern = /&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-fA-F]+);)/;
+const strayAmpersand = /&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-fA-F]+);)/;
 const space = /^\s*$/;
 
 /**
@@ -134,7 +134,7 @@ function scanElements(text: string, limits: LayerLimits): { nodes: Node[]; root:
     const run = text.slice(from, to);
     if (space.test(run)) return;
     if (open.length === 0) odd('text outside the root');
-    if (referencePattern.test(run)) odd('a bare "&" or an entity not declared');
+    if (strayAmpersand.test(run)) odd('a bare "&" or an entity not declared');
     if (run.includes(']]>')) odd('a stray "]]>"');
     nodes[open.at(-1)!]!.text = true;
   };
