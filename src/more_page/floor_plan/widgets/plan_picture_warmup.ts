@@ -1,4 +1,4 @@
-import { splitPlanPicture } from './plan_picture_layers';
+import { layerLimits, splitPlanPicture } from './plan_picture_layers';
 import type { CutReply } from './plan_picture_worker';
 
 /**
@@ -134,7 +134,13 @@ async function loadLayers(
     const r = await fetch(url);
     const type = r.headers.get('content-type') ?? '';
     if (!r.ok || (type !== '' && !/svg|xml/i.test(type))) return whole;
+    // A picture too big to cut is not read here, nor copied to the worker.
+    if (Number(r.headers.get('content-length') ?? 0) > layerLimits.maxBytes) {
+      void r.body?.cancel().catch(() => {});
+      return whole;
+    }
     text = await r.text();
+    if (text.length > layerLimits.maxBytes) return whole;
   } catch {
     // Unreachable, or refused across origins: the picture as an image needs neither.
     return whole;
