@@ -490,46 +490,45 @@ const PlaceRun = memo(function PlaceRun({
   seatList: ReadonlyArray<SeatCoordinateModel>;
   shown: boolean;
 }) {
+  // The run's boxes are made by hand, not by React: a big floor has thousands, and a React
+  // element each costs several times the element itself. Showing the run touches none of them.
+  const el = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const host = el.current;
+    if (!host) return;
+    host.replaceChildren(runBoxes(run, seatList));
+    return () => host.replaceChildren();
+  }, [run, seatList]);
   return (
     <div
+      ref={el}
       className={shown ? styles.run : `${styles.run} ${styles.waiting}`}
       style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
-    >
-      <RunBoxes run={run} seatList={seatList} />
-    </div>
+    />
   );
 });
 
-/** A run's boxes, apart from the run: showing the run renders none of them again. */
-const RunBoxes = memo(function RunBoxes({
-  run,
-  seatList,
-}: {
-  run: Run;
-  seatList: ReadonlyArray<SeatCoordinateModel>;
-}) {
-  return run.boxes.map((box, k) => {
+/** A run's boxes, in its places' order: a named button per place that can be chosen. */
+function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): DocumentFragment {
+  const out = document.createDocumentFragment();
+  const button = document.createElement('div');
+  button.setAttribute('role', 'button');
+  button.tabIndex = 0;
+  button.className = styles.tap ?? '';
+  // A place without a name cannot be chosen: its box only takes the tap.
+  const plain = document.createElement('span');
+  plain.className = styles.tap ?? '';
+  run.boxes.forEach((box, k) => {
     const i = run.first + k;
     const seat = seatList[i]!;
-    const style = {
-      left: box.x - run.box.x,
-      top: box.y - run.box.y,
-      width: box.w,
-      height: box.h,
-    };
-    // A place without a name cannot be chosen: its box only takes the tap.
-    return selectable(seat) ? (
-      <div
-        key={k}
-        role="button"
-        tabIndex={0}
-        className={styles.tap}
-        style={style}
-        aria-label={seat.name ?? ''}
-        data-place={i}
-      />
-    ) : (
-      <span key={k} className={styles.tap} style={style} />
-    );
+    const chosen = selectable(seat);
+    const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
+    b.style.cssText = `left:${box.x - run.box.x}px;top:${box.y - run.box.y}px;width:${box.w}px;height:${box.h}px`;
+    if (chosen) {
+      b.setAttribute('aria-label', seat.name ?? '');
+      b.dataset.place = String(i);
+    }
+    out.append(b);
   });
-});
+  return out;
+}
