@@ -3,6 +3,11 @@ import { signInFromLoginScreen } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 import { hostileHeaders } from '../dev-server/hostile';
 
+import {
+  layerLimits,
+  splitPlanPicture,
+} from '../src/more_page/floor_plan/widgets/plan_picture_layers.ts';
+
 const shots = process.env.FLOOR_SHOTS ?? 'test-results/screenshots/floor_plan';
 
 test.use({ viewport: { width: 393, height: 852 } });
@@ -168,5 +173,70 @@ test("a big plan's picture is asked for once and drawn in layers with the whole 
     expect((await still()).equals(layered)).toBe(true);
   } finally {
     await page.request.post('/staff/__dev/floor/seats', { data: { count: 2000 } });
+  }
+});
+
+test('a hostile picture is drawn whole, or in layers with the same pixels; one the browser refuses is not layered', async ({
+  page,
+}) => {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = (body: string, rootAttrs = '') =>
+    `<svg xmlns="${ns}" xmlns:xlink="http://www.w3.org/1999/xlink" width="48" height="16"${rootAttrs}>${body}</svg>`;
+  // Overlapping and half clear, so that a shape drawn twice or a group split apart shows.
+  const rects = (n: number) =>
+    Array.from(
+      { length: n },
+      (_, i) => `<rect x="${i * 5}" y="2" width="8" height="12" fill="#36c" fill-opacity=".6"/>`,
+    ).join('');
+  const pictures = {
+    plain: svg(
+      `<defs><rect id="d1" width="4" height="4" fill="red"/></defs>${rects(6)}<use href="#d1"/>`,
+    ),
+    'second prefix': svg(
+      `${rects(2)}<s:rect x="20" width="9" height="9" fill-opacity=".3"/>${rects(3)}`,
+      ` xmlns:s="${ns}"`,
+    ),
+    'escape in the sheet': svg(`<style>g{op\\61 city:.3}</style><g>${rects(6)}</g>`),
+    'escape on the wrapper': svg(`<g style="op\\61 city:.3">${rects(6)}</g>`),
+    import: svg(`<style>@import url("data:text/css,g%7Bopacity:.3%7D");</style><g>${rects(6)}</g>`),
+    'escaped nth-child': svg(`<style>rect:\\6e th-child(3n){fill:red}</style>${rects(6)}`),
+    'reference as an entity': svg(
+      `${rects(3)}<rect id="d1" x="40" width="6" height="6" fill="red"/><use xlink:href="&#x23;d1" y="8"/>${rects(2)}`,
+    ),
+    'bare &': svg(`${rects(3)} & ${rects(3)}`),
+  };
+  await page.goto('/');
+  /** The pixels of the pictures drawn one over another, or null when one is refused. */
+  const pixels = (texts: ReadonlyArray<string>) =>
+    page.evaluate(async (texts) => {
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [192, 64];
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      for (const t of texts) {
+        const img = new Image();
+        img.src = URL.createObjectURL(new Blob([t], { type: 'image/svg+xml' }));
+        try {
+          await img.decode();
+        } catch {
+          return null;
+        }
+        g.drawImage(img, 0, 0, 192, 64);
+      }
+      return Array.from(g.getImageData(0, 0, 192, 64).data);
+    }, texts);
+  for (const [name, text] of Object.entries(pictures)) {
+    const cut = splitPlanPicture(text, {
+      ...layerLimits,
+      minBytes: 0,
+      minShapes: 2,
+      layerShapes: 2,
+    });
+    const whole = await pixels([text]);
+    if (name === 'plain') expect(cut.kind, name).toBe('layers');
+    if (whole === null) expect(cut.kind, `${name}: refused whole, yet cut`).toBe('whole');
+    if (cut.kind !== 'layers') continue;
+    const layered = await pixels(cut.layers);
+    expect(layered, name).not.toBeNull();
+    expect(layered!.filter((v, i) => v !== whole![i]).length, `${name}: values differing`).toBe(0);
   }
 });

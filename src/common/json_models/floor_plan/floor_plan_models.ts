@@ -63,25 +63,43 @@ const seatFields = {
   y: text('y'),
 };
 const seatModel = modelOf(seatFields, 'SeatCoordinateModel');
-const seatKeys = Object.keys(seatFields) as Array<keyof typeof seatFields>;
+
+/** A seat's field, when it is a text or absent; `undefined` for any other value. */
+const plainText = (json: Record<string, unknown>, key: string): string | null | undefined => {
+  const v = Object.hasOwn(json, key) ? json[key] : null;
+  return v === null || typeof v === 'string' ? v : undefined;
+};
+
+/** As `seatModel.of` makes it from values of the fields' shape, without copying them. */
+function sealSeat(m: JsonFieldValues<typeof seatFields>): ReturnType<typeof seatModel.of> {
+  Object.defineProperty(m, 'toJson', { value: () => seatModel.of(m).toJson(), enumerable: false });
+  return Object.freeze(m) as ReturnType<typeof seatModel.of>;
+}
 
 /**
  * A plan brings thousands of seats: one whose fields are all texts or absent is read in one
- * pass; any other goes through the field readers, which name what is wrong.
+ * pass, into an object of one fixed shape; any other goes through the field readers, which name
+ * what is wrong.
  */
 function readSeat(json: unknown): ReturnType<typeof seatModel.fromJson> {
   if (isJsonObject(json)) {
-    const values: Record<string, string | null> = {};
-    let plain = true;
-    for (const key of seatKeys) {
-      const v = Object.hasOwn(json, key) ? json[key] : null;
-      if (v === null || typeof v === 'string') values[key] = v;
-      else {
-        plain = false;
-        break;
-      }
-    }
-    if (plain) return Result.ok(seatModel.of(values as JsonFieldValues<typeof seatFields>));
+    const height = plainText(json, 'height');
+    const name = plainText(json, 'name');
+    const seatId = plainText(json, 'seatId');
+    const type = plainText(json, 'type');
+    const width = plainText(json, 'width');
+    const x = plainText(json, 'x');
+    const y = plainText(json, 'y');
+    if (
+      height !== undefined &&
+      name !== undefined &&
+      seatId !== undefined &&
+      type !== undefined &&
+      width !== undefined &&
+      x !== undefined &&
+      y !== undefined
+    )
+      return Result.ok(sealSeat({ height, name, seatId, type, width, x, y }));
   }
   return seatModel.fromJson(json);
 }

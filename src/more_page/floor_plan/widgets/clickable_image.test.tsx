@@ -174,6 +174,15 @@ describe('a big plan’s picture', () => {
       () => Promise.resolve(svgAnswer(svgOf(5000).replace('<svg ', '<svg opacity=".5" '))),
     ],
     ['the picture is small', () => Promise.resolve(svgAnswer(svgOf(10)))],
+    [
+      'the picture is too big to read',
+      () =>
+        Promise.resolve(
+          new Response(svgOf(5000), {
+            headers: { 'content-type': 'image/svg+xml', 'content-length': '48000000' },
+          }),
+        ),
+    ],
   ])('falls back to the one picture at its address when %s', async (_, answer) => {
     const url = `/big-${plans++}.svg`;
     vi.stubGlobal('fetch', vi.fn(answer));

@@ -97,6 +97,8 @@ export function ClickableImage({
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
   const painter = useRef<LabelPainter | null>(null);
+  // Pinches and animated moves change the scale every frame: the labels are held meanwhile.
+  const holds = useRef({ pinch: false, moves: 0 });
   const current = useRef<Transform>({ scale: 1, x: 0, y: 0 });
   const follow = useCallback((t: Transform) => {
     current.current = t;
@@ -125,6 +127,7 @@ export function ClickableImage({
     };
     const p = new LabelPainter(c, seatList, getComputedStyle(c).fontFamily, host);
     painter.current = p;
+    p.hold(holds.current.pinch || holds.current.moves > 0);
     const resize = () => p.resize(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
     resize();
     follow(current.current);
@@ -151,11 +154,33 @@ export function ClickableImage({
     };
   }, [seatList, follow]);
 
-  const animateTo = useCallback(async (t: Transform) => {
-    const v = view.current;
-    if (!v) return;
-    await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+  const holdLabels = useCallback(() => {
+    const h = holds.current;
+    painter.current?.hold(h.pinch || h.moves > 0);
   }, []);
+  const pinching = useCallback(
+    (on: boolean) => {
+      holds.current.pinch = on;
+      holdLabels();
+    },
+    [holdLabels],
+  );
+
+  const animateTo = useCallback(
+    async (t: Transform) => {
+      const v = view.current;
+      if (!v) return;
+      holds.current.moves++;
+      holdLabels();
+      try {
+        await v.setTransform(t.x, t.y, t.scale, moveMs, 'easeOut');
+      } finally {
+        holds.current.moves--;
+        holdLabels();
+      }
+    },
+    [holdLabels],
+  );
 
   const goToTarget = useCallback(async () => {
     const t = targetRef.current;
@@ -223,6 +248,8 @@ export function ClickableImage({
         onTransform={onTransform}
         onPanning={userUpdate}
         onPinch={userUpdate}
+        onPinchStart={() => pinching(true)}
+        onPinchStop={() => pinching(false)}
         onWheel={userUpdate}
       >
         <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
@@ -463,46 +490,45 @@ const PlaceRun = memo(function PlaceRun({
   seatList: ReadonlyArray<SeatCoordinateModel>;
   shown: boolean;
 }) {
+  // The run's boxes are made by hand, not by React: a big floor has thousands, and a React
+  // element each costs several times the element itself. Showing the run touches none of them.
+  const el = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const host = el.current;
+    if (!host) return;
+    host.replaceChildren(runBoxes(run, seatList));
+    return () => host.replaceChildren();
+  }, [run, seatList]);
   return (
     <div
+      ref={el}
       className={shown ? styles.run : `${styles.run} ${styles.waiting}`}
       style={{ left: run.box.x, top: run.box.y, width: run.box.w, height: run.box.h }}
-    >
-      <RunBoxes run={run} seatList={seatList} />
-    </div>
+    />
   );
 });
 
-/** A run's boxes, apart from the run: showing the run renders none of them again. */
-const RunBoxes = memo(function RunBoxes({
-  run,
-  seatList,
-}: {
-  run: Run;
-  seatList: ReadonlyArray<SeatCoordinateModel>;
-}) {
-  return run.boxes.map((box, k) => {
+/** A run's boxes, in its places' order: a named button per place that can be chosen. */
+function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): DocumentFragment {
+  const out = document.createDocumentFragment();
+  const button = document.createElement('div');
+  button.setAttribute('role', 'button');
+  button.tabIndex = 0;
+  button.className = styles.tap ?? '';
+  // A place without a name cannot be chosen: its box only takes the tap.
+  const plain = document.createElement('span');
+  plain.className = styles.tap ?? '';
+  run.boxes.forEach((box, k) => {
     const i = run.first + k;
     const seat = seatList[i]!;
-    const style = {
-      left: box.x - run.box.x,
-      top: box.y - run.box.y,
-      width: box.w,
-      height: box.h,
-    };
-    // A place without a name cannot be chosen: its box only takes the tap.
-    return selectable(seat) ? (
-      <div
-        key={k}
-        role="button"
-        tabIndex={0}
-        className={styles.tap}
-        style={style}
-        aria-label={seat.name ?? ''}
-        data-place={i}
-      />
-    ) : (
-      <span key={k} className={styles.tap} style={style} />
-    );
+    const chosen = selectable(seat);
+    const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
+    b.style.cssText = `left:${box.x - run.box.x}px;top:${box.y - run.box.y}px;width:${box.w}px;height:${box.h}px`;
+    if (chosen) {
+      b.setAttribute('aria-label', seat.name ?? '');
+      b.dataset.place = String(i);
+    }
+    out.append(b);
   });
-});
+  return out;
+}

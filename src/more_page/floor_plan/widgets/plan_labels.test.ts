@@ -169,6 +169,25 @@ describe('the labels’ painter', () => {
     expect(take()).toBeGreaterThan(0);
   });
 
+  it('while held, carries what it drew through changes of scale and draws again once let go', () => {
+    const { p, drawn, take, idle, runIdle } = painter();
+    p.draw({ scale: 0.5, x: 0, y: 0 });
+    take();
+    p.hold(true);
+    for (let k = 1; k <= 20; k++) p.draw({ scale: 0.5 + k * 0.02, x: -k * 10, y: 0 });
+    runIdle();
+    expect(take()).toBe(0);
+    // Below the label scale the labels still go at once.
+    p.draw({ scale: 0.3, x: 0, y: 0 });
+    p.draw({ scale: 0.8, x: -200, y: 0 });
+    expect(take()).toBeGreaterThan(0);
+    p.draw({ scale: 0.9, x: -200, y: 0 });
+    expect(take()).toBe(0);
+    p.hold(false);
+    expect(drawn.boxes).toBeGreaterThan(0);
+    expect(idle.length).toBeGreaterThan(0);
+  });
+
   describe('once the scale holds', () => {
     let now = 0;
     afterEach(() => vi.restoreAllMocks());

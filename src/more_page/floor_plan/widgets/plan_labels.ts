@@ -173,6 +173,7 @@ export class LabelPainter {
   private tiled = false;
   private scaleSince = 0;
   private cancelIdle: (() => void) | null = null;
+  private held = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -205,6 +206,17 @@ export class LabelPainter {
     this.cancelIdle?.();
     this.cancelIdle = null;
     this.dropTiles();
+  }
+
+  /**
+   * While a pinch or an animated move changes the scale on every frame, the labels drawn are only
+   * carried and scaled by the layer's transform; they are drawn afresh at the new scale once it
+   * ends.
+   */
+  hold(on: boolean) {
+    if (this.held === on) return;
+    this.held = on;
+    if (!on) this.draw(this.view);
   }
 
   private redraw() {
@@ -268,6 +280,7 @@ export class LabelPainter {
       }
       return;
     }
+    if (this.held && (this.drawn !== null || this.tiled)) return;
     const s = view.scale;
     const seen = this.seen(view);
     if (this.tiled && this.tileScale === s) {
@@ -396,7 +409,8 @@ export class LabelPainter {
     this.cancelIdle = this.host.idle((remaining) => {
       this.cancelIdle = null;
       const view = this.view;
-      if (!labelsVisible(view.scale) || !this.context) return;
+      // Planned again as the hold ends.
+      if (this.held || !labelsVisible(view.scale) || !this.context) return;
       const since = performance.now() - this.scaleSince;
       if (since < settleMs || remaining() < 4) {
         this.planAhead();

@@ -4,6 +4,7 @@ import { layerLimits, splitPlanPicture, type LayerLimits } from './plan_picture_
 
 /** Two shapes a layer, whatever the picture's size. */
 const tiny: LayerLimits = {
+  ...layerLimits,
   minBytes: 0,
   minShapes: 2,
   layerShapes: 2,
@@ -186,5 +187,130 @@ describe('cutting a plan picture into layers', () => {
     const r = splitPlanPicture(text, tiny);
     expect(r.kind).toBe('whole');
     expect(r.kind === 'whole' && r.reason).toMatch(why);
+  });
+});
+
+describe('a hostile picture is shown whole', () => {
+  const svg = (body: string, rootAttrs = '') =>
+    `<svg xmlns="${svgNs}" xmlns:xlink="http://www.w3.org/1999/xlink"${rootAttrs}>${body}</svg>`;
+  const nested = (depth: number) =>
+    svg(`${'<g>'.repeat(depth)}${rects(4)}${'</g>'.repeat(depth)}${rects(4)}`);
+
+  it.each([
+    ['nesting deeper than it reads', nested(40), { maxDepth: 32 }, /too deep/],
+    ['more elements than it reads', svg(rects(40)), { maxElements: 32 }, /too many elements/],
+    ['more text than it reads', svg(rects(40)), { maxBytes: 1_000 }, /too big/],
+    [
+      'shapes under a second prefix for SVG',
+      svg(
+        `${rects(2)}<s:rect width="9" height="9"/><s:rect width="9" height="9"/>`,
+        ` xmlns:s="${svgNs}"`,
+      ),
+      {},
+      /second prefix/,
+    ],
+    ['an undeclared prefix', svg(`${rects(3)}<s:rect width="9" height="9"/>`), {}, /not declared/],
+    [
+      'a namespace declared inside',
+      svg(`${rects(3)}<g xmlns:s="${svgNs}"><s:rect/></g>`),
+      {},
+      /declared inside/,
+    ],
+    [
+      'an HTML style sheet in the drawing',
+      svg(
+        `${rects(3)}<h:style>rect{fill:red}</h:style>`,
+        ' xmlns:h="http://www.w3.org/1999/xhtml"',
+      ),
+      {},
+      /HTML element/,
+    ],
+    [
+      'a CSS escape in the style sheet',
+      svg(`<style>rect{op\\61 city:.5}</style>${rects(4)}`),
+      {},
+      /escapes/,
+    ],
+    [
+      'a CSS escape on the wrapper',
+      svg(`<g style="op\\61 city:.5">${rects(4)}</g>`),
+      {},
+      /backslash/,
+    ],
+    [
+      'an escaped blend mode on a shape',
+      svg(`${rects(3)}<rect style="mix-blend-mod\\65:multiply"/>`),
+      {},
+      /backslash/,
+    ],
+    [
+      'an import',
+      svg(`<style>@import url("data:text/css,rect{opacity:.5}");</style>${rects(4)}`),
+      {},
+      /at-rules/,
+    ],
+    [
+      'an escaped sibling selector',
+      svg(`<style>rect:\\6e th-child(2){fill:red}</style>${rects(4)}`),
+      {},
+      /escapes/,
+    ],
+    [
+      'a reference written as an entity',
+      svg(
+        `<defs><rect id="d1" width="1" height="1"/></defs>${rects(2)}<rect id="d2"/><use xlink:href="&#x23;d2"/>`,
+      ),
+      {},
+      /reference in an attribute/,
+    ],
+    [
+      'an entity in a style sheet',
+      svg(`<style>rect{fill:&#x72;ed}</style>${rects(4)}`),
+      {},
+      /references/,
+    ],
+    [
+      'a reference behind white space',
+      svg(`${rects(2)}<rect id="r"/><use href=" #r"/>`),
+      {},
+      /reference to #r/,
+    ],
+    ['a bare "&" between shapes', svg(`${rects(2)} & ${rects(2)}`), {}, /bare "&"/],
+    ['text between shapes', svg(`${rects(2)} A &amp; B ${rects(2)}`), {}, /text between/],
+    ['text in a wrapping group', svg(`<g>${rects(2)}x${rects(2)}</g>`), {}, /text between/],
+    [
+      '"--" in a comment between shapes',
+      svg(`${rects(2)}<!-- a -- b -->${rects(2)}`),
+      {},
+      /inside a comment/,
+    ],
+    ['text after the root', `${svg(rects(4))}x`, {}, /outside the root/],
+    [
+      'an XML declaration past the start',
+      ` <?xml version="1.0"?>${svg(rects(4))}`,
+      {},
+      /XML declaration/,
+    ],
+    ['an attribute without a value', svg(`${rects(3)}<rect hidden/>`), {}, /not understood/],
+    ['an attribute given twice', svg(`${rects(3)}<rect x="1" x="2"/>`), {}, /second x/],
+    [
+      'definitions too big to repeat in every layer',
+      svg(`<defs>${'<rect width="1" height="1"/>'.repeat(40)}</defs>${rects(8)}`),
+      {},
+      /too much to copy/,
+    ],
+  ] as Array<[string, string, Partial<LayerLimits>, RegExp]>)('%s', (_, text, limits, why) => {
+    const r = splitPlanPicture(text, { ...tiny, ...limits });
+    expect(r.kind === 'whole' && r.reason).toMatch(why);
+  });
+
+  it('reads a picture nested just within the bound, other vocabularies copied', () => {
+    const text = svg(
+      `<ink:view a="1"/>${'<g>'.repeat(30)}${rects(4)}${'</g>'.repeat(30)}`,
+      ' xmlns:ink="urn:ink"',
+    );
+    const layers = layersOf(text, { ...tiny, maxDepth: 32 });
+    expect(layers).toHaveLength(2);
+    for (const layer of layers) expect(parse(layer).firstElementChild!.localName).toBe('view');
   });
 });

@@ -14,6 +14,10 @@ export interface LayerLimits {
   readonly layerBytes: number;
   /** At most this many layers: beyond it the layers grow. */
   readonly maxLayers: number;
+  /** Beyond any of these the picture is shown whole, unread: the scan stays a short one. */
+  readonly maxBytes: number;
+  readonly maxElements: number;
+  readonly maxDepth: number;
 }
 
 export const layerLimits: LayerLimits = {
@@ -22,6 +26,9 @@ export const layerLimits: LayerLimits = {
   layerShapes: 1_250,
   layerBytes: 150_000,
   maxLayers: 16,
+  maxBytes: 8_000_000,
+  maxElements: 100_000,
+  maxDepth: 256,
 };
 
 export type PlanLayers =
@@ -31,6 +38,8 @@ export type PlanLayers =
 
 interface Node {
   readonly name: string;
+  /** In the SVG namespace (else another vocabulary's, which draws nothing). */
+  readonly svg: boolean;
   readonly start: number;
   /** Just after the start tag's ">". */
   readonly tagEnd: number;
@@ -38,8 +47,10 @@ interface Node {
   readonly parent: number;
   readonly attrs: string;
   readonly children: number[];
-  /** Elements inside it, at any depth. */
+  /** Elements inside it, at any depth: they follow it in document order. */
   inner: number;
+  /** Text other than white space straight inside it. */
+  text: boolean;
 }
 
 class Odd extends Error {}
@@ -81,19 +92,35 @@ const groupEffects = new Set([
   'isolation',
 ]);
 
+const svgNamespace = 'http://www.w3.org/2000/svg';
 const localName = (name: string) => name.slice(name.indexOf(':') + 1);
 const prefixOf = (name: string) => (name.includes(':') ? name.slice(0, name.indexOf(':')) : '');
 
-function isNonDrawing(name: string, svgPrefix: string): boolean {
-  const prefix = prefixOf(name);
-  // Elements of other vocabularies (an editor's own metadata) are not drawn.
-  if (prefix !== svgPrefix) return true;
-  return nonDrawing.has(localName(name));
-}
+const isNonDrawing = (node: Node) => !node.svg || nonDrawing.has(localName(node.name));
 
-function scanElements(text: string): { nodes: Node[]; root: number } {
+const namePattern = /^[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?$/;
+/** One attribute of a start tag, from where the last one ended. */
+const attributePattern = /\s+([^\s=/>"']+)\s*=\s*(?:"([^"]*)"|'([^']*)')/y;
+/** Character references XML knows without a document type; any other "&" is an error. */
+const strayAmpersand = /&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-fA-F]+);)/;
+const space = /^\s*$/;
+
+/**
+ * One pass over the text, each element read once: a picture deeper, longer or of more elements
+ * than the limits is not read further. Everything a layer would drop (text between elements,
+ * comments, instructions) must be well formed, so that a picture the browser refuses whole is
+ * refused in layers too.
+ */
+function scanElements(text: string, limits: LayerLimits): { nodes: Node[]; root: number } {
+  if (text.length > limits.maxBytes) odd('too big to read');
   const nodes: Node[] = [];
   const open: number[] = [];
+  /** The root's namespace declarations: the only ones allowed. */
+  const spaces = new Map<string, string>([
+    ['', ''],
+    ['xml', 'http://www.w3.org/XML/1998/namespace'],
+  ]);
+  let rootPrefix = '';
   let root = -1;
   let i = 0;
   const n = text.length;
@@ -102,16 +129,34 @@ function scanElements(text: string): { nodes: Node[]; root: number } {
     if (e < 0) odd(`unclosed ${close}`);
     return e + close.length;
   };
+  const textRun = (from: number, to: number) => {
+    if (from >= to) return;
+    const run = text.slice(from, to);
+    if (space.test(run)) return;
+    if (open.length === 0) odd('text outside the root');
+    if (strayAmpersand.test(run)) odd('a bare "&" or an entity not declared');
+    if (run.includes(']]>')) odd('a stray "]]>"');
+    nodes[open.at(-1)!]!.text = true;
+  };
   while (i < n) {
     const lt = text.indexOf('<', i);
+    textRun(i, lt < 0 ? n : lt);
     if (lt < 0) break;
     if (text.startsWith('<!--', lt)) {
       i = skipTo(lt + 4, '-->');
+      const body = text.slice(lt + 4, i - 3);
+      if (body.includes('--') || body.endsWith('-')) odd('"--" inside a comment');
     } else if (text.startsWith('<![CDATA[', lt)) {
       if (open.length === 0) odd('character data outside the root');
       i = skipTo(lt + 9, ']]>');
+      if (!space.test(text.slice(lt + 9, i - 3))) nodes[open.at(-1)!]!.text = true;
     } else if (text.startsWith('<?', lt)) {
       i = skipTo(lt + 2, '?>');
+      const target = /^<\?([^\s?]*)/.exec(text.slice(lt, i))![1]!;
+      if (!namePattern.test(target) || target.includes(':')) odd('an instruction without a name');
+      // The declaration only at the very start, after a byte order mark at most.
+      if (/^xml$/i.test(target) && !(lt === 0 || (lt === 1 && text[0] === '\uFEFF')))
+        odd('an XML declaration past the start');
     } else if (text.startsWith('<!', lt)) {
       if (open.length > 0 || root >= 0) odd('a declaration inside the document');
       const e = text.indexOf('>', lt);
@@ -122,33 +167,59 @@ function scanElements(text: string): { nodes: Node[]; root: number } {
     } else if (text[lt + 1] === '/') {
       const e = text.indexOf('>', lt);
       if (e < 0) odd('unclosed end tag');
-      const name = text.slice(lt + 2, e).trim();
+      const name = text.slice(lt + 2, e).trimEnd();
       const top = open.pop();
       if (top === undefined || nodes[top]!.name !== name) odd(`mismatched </${name}>`);
-      nodes[top!]!.end = e + 1;
+      const node = nodes[top!]!;
+      node.end = e + 1;
+      node.inner = nodes.length - top! - 1;
       i = e + 1;
     } else {
       let j = lt + 1;
       while (j < n && !/[\s/>]/.test(text[j]!)) j++;
       const name = text.slice(lt + 1, j);
-      if (name === '') odd('a bare "<"');
+      if (!namePattern.test(name)) odd(`an element named "${name.slice(0, 40)}"`);
       const attrStart = j;
-      // The tag ends at the first ">" outside a quoted value.
-      while (j < n && text[j] !== '>') {
-        const c = text[j];
-        if (c === '"' || c === "'") {
-          const q = text.indexOf(c, j + 1);
-          if (q < 0) odd('unclosed attribute value');
-          j = q + 1;
-        } else j++;
+      // Attribute by attribute, to the tag's end; anything else in the tag is not understood.
+      const isRoot = root < 0 && open.length === 0;
+      const seen = new Set<string>();
+      for (;;) {
+        attributePattern.lastIndex = j;
+        const m = attributePattern.exec(text);
+        if (m === null) break;
+        const [, attr, v1, v2] = m;
+        const value = v1 ?? v2 ?? '';
+        if (seen.has(attr!)) odd(`a second ${attr} on <${name}>`);
+        seen.add(attr!);
+        if (value.includes('<')) odd('a "<" in an attribute');
+        // References and CSS escapes would hide what a value says from the checks below.
+        if (value.includes('&')) odd('a character reference in an attribute');
+        if (value.includes('\\')) odd('a backslash in an attribute');
+        if (attr === 'xmlns' || attr!.startsWith('xmlns:')) {
+          if (!isRoot) odd('a namespace declared inside the picture');
+          spaces.set(attr === 'xmlns' ? '' : attr!.slice(6), value);
+        }
+        j = attributePattern.lastIndex;
       }
-      if (j >= n) odd('unclosed start tag');
-      const selfClosing = text[j - 1] === '/';
+      while (j < n && /\s/.test(text[j]!)) j++;
+      const selfClosing = text.startsWith('/>', j);
+      if (selfClosing) j++;
+      if (text[j] !== '>') odd(`a start tag not understood <${name.slice(0, 40)}`);
+      const prefix = prefixOf(name);
+      const space_ = spaces.get(prefix);
+      if (space_ === undefined) odd(`the prefix of <${name}> is not declared`);
+      // An HTML style sheet or link applies to the whole document wherever it stands.
+      if (space_ === 'http://www.w3.org/1999/xhtml') odd(`an HTML element <${name}>`);
+      if (isRoot) rootPrefix = prefix;
+      else if (space_ === svgNamespace && prefix !== rootPrefix)
+        odd(`a second prefix for the SVG namespace <${name}>`);
       const parent = open.at(-1) ?? -1;
       if (parent < 0 && root >= 0) odd('a second root element');
       const index = nodes.length;
+      if (index >= limits.maxElements) odd('too many elements to read');
       nodes.push({
         name,
+        svg: space_ === svgNamespace,
         start: lt,
         tagEnd: j + 1,
         end: j + 1,
@@ -156,11 +227,14 @@ function scanElements(text: string): { nodes: Node[]; root: number } {
         attrs: text.slice(attrStart, selfClosing ? j - 1 : j),
         children: [],
         inner: 0,
+        text: false,
       });
       if (parent >= 0) nodes[parent]!.children.push(index);
       else root = index;
-      for (const o of open) nodes[o]!.inner++;
-      if (!selfClosing) open.push(index);
+      if (!selfClosing) {
+        open.push(index);
+        if (open.length > limits.maxDepth) odd('too deep to read');
+      }
       i = j + 1;
     }
   }
@@ -190,6 +264,8 @@ function checkWrapper(node: Node, isRoot: boolean): void {
 
 /** Style sheets whose rules mean the same in every layer. */
 function checkStyleSheet(css: string): void {
+  // Escapes and references hide what a rule says; an import brings rules no check has read.
+  if (/[\\&@]/.test(css)) odd('a style sheet with escapes, references or at-rules');
   const plain = css.replace(/<!\[CDATA\[|\]\]>/g, '').replace(/\/\*[\s\S]*?\*\//g, '');
   if (cssGroupEffect.test(plain)) odd('a style sheet with group effects');
   for (const part of plain.split('}')) {
@@ -201,7 +277,10 @@ function checkStyleSheet(css: string): void {
 }
 
 const idPattern = /(?<![-\w:])(?:xml:)?id\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
-const referencePatterns = [/url\(\s*['"]?#([^'")\s]+)/g, /href\s*=\s*(?:"#([^"]*)"|'#([^']*)')/g];
+const referencePatterns = [
+  /url\(\s*['"]?\s*#([^'")\s]+)/g,
+  /href\s*=\s*(?:"\s*#([^"]*)"|'\s*#([^']*)')/g,
+];
 
 /** Whether the XML declaration, if any, names an encoding other than UTF-8. */
 function foreignEncoding(prolog: string): boolean {
@@ -225,23 +304,24 @@ export function splitPlanPicture(text: string, limits: LayerLimits = layerLimits
 }
 
 function split(text: string, limits: LayerLimits): PlanLayers {
-  const { nodes, root } = scanElements(text);
+  const { nodes, root } = scanElements(text, limits);
   const rootNode = nodes[root]!;
-  if (localName(rootNode.name) !== 'svg') odd('not an SVG picture');
+  if (!rootNode.svg || localName(rootNode.name) !== 'svg') odd('not an SVG picture');
   const prolog = text.slice(0, rootNode.start);
   if (foreignEncoding(prolog)) odd('an encoding other than UTF-8');
   // Blend modes mix with what lies under them in the same picture.
   if (/mix-blend-mode/i.test(text)) odd('a blend mode');
   checkWrapper(rootNode, true);
-  const svgPrefix = prefixOf(rootNode.name);
 
   // The chain of containers: the root, then each group that is all its container draws.
   const chain: Array<{ node: Node; copied: number[]; drawing: number[] }> = [];
   let container = root;
   for (;;) {
     const c = nodes[container]!;
-    const copied = c.children.filter((k) => isNonDrawing(nodes[k]!.name, svgPrefix));
-    const drawing = c.children.filter((k) => !isNonDrawing(nodes[k]!.name, svgPrefix));
+    // Text straight inside a container would be dropped from the layers.
+    if (c.text) odd(`text between the shapes of <${c.name}>`);
+    const copied = c.children.filter((k) => isNonDrawing(nodes[k]!));
+    const drawing = c.children.filter((k) => !isNonDrawing(nodes[k]!));
     chain.push({ node: c, copied, drawing });
     const only = drawing.length === 1 ? nodes[drawing[0]!]! : null;
     if (only === null || localName(only.name) !== 'g') break;
@@ -254,13 +334,12 @@ function split(text: string, limits: LayerLimits): PlanLayers {
 
   // What every layer copies, and the ids defined there: the only ones a layer may point at.
   const copied = chain.flatMap((c) => c.copied);
-  const within = (k: number, of: ReadonlyArray<number>) => {
-    for (let p = k; p >= 0; p = nodes[p]!.parent) if (of.includes(p)) return true;
-    return false;
-  };
+  // An element lies within a copied one when its index falls in that one's run of descendants.
+  const inCopied = new Uint8Array(nodes.length);
+  for (const k of copied) inCopied.fill(1, k, k + nodes[k]!.inner + 1);
   nodes.forEach((node, k) => {
-    if (localName(node.name) !== 'style') return;
-    if (!within(k, copied)) odd('a style sheet inside the drawing');
+    if (!node.svg || localName(node.name) !== 'style') return;
+    if (!inCopied[k]) odd('a style sheet inside the drawing');
     checkStyleSheet(text.slice(node.tagEnd, node.end));
   });
   const ids = new Set<string>();
@@ -297,6 +376,9 @@ function split(text: string, limits: LayerLimits): PlanLayers {
   }
   if (group.length > 0) groups.push(group);
   if (groups.length < 2) odd('no place to cut');
+  // What every layer repeats may not make the layers together much bigger than the picture.
+  const copiedBytes = copied.reduce((sum, k) => sum + nodes[k]!.end - nodes[k]!.start, 0);
+  if (copiedBytes * (groups.length - 1) > text.length) odd('too much to copy into every layer');
 
   const slice = (k: number) => text.slice(nodes[k]!.start, nodes[k]!.end);
   const head = chain

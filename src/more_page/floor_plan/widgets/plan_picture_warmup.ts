@@ -1,4 +1,5 @@
-import { splitPlanPicture } from './plan_picture_layers';
+import { layerLimits, splitPlanPicture } from './plan_picture_layers';
+import type { CutReply } from './plan_picture_worker';
 
 /**
  * Plan pictures asked for ahead of their view: a big plan's SVG is parsed in one long
@@ -133,16 +134,20 @@ async function loadLayers(
     const r = await fetch(url);
     const type = r.headers.get('content-type') ?? '';
     if (!r.ok || (type !== '' && !/svg|xml/i.test(type))) return whole;
+    // A picture too big to cut is not read here, nor copied to the worker.
+    if (Number(r.headers.get('content-length') ?? 0) > layerLimits.maxBytes) {
+      void r.body?.cancel().catch(() => {});
+      return whole;
+    }
     text = await r.text();
+    if (text.length > layerLimits.maxBytes) return whole;
   } catch {
     // Unreachable, or refused across origins: the picture as an image needs neither.
     return whole;
   }
-  const cut = splitPlanPicture(text);
+  const cut = await cutPicture(text);
   if (cut.kind === 'whole') return whole;
-  const urls = cut.layers.map((layer) =>
-    URL.createObjectURL(new Blob([layer], { type: 'image/svg+xml' })),
-  );
+  const urls = cut.layers.map((layer) => URL.createObjectURL(layer));
   const source: PictureSource = { kind: 'layers', urls };
   if (typeof Image !== 'function') return source;
   const images = urls.map((u) => {
@@ -163,4 +168,39 @@ async function loadLayers(
     return whole;
   }
   return source;
+}
+
+/** The picture cut in a worker of its own, so that reading it is no task of the page's. */
+function cutPicture(text: string): Promise<CutReply> {
+  const inThread = (): CutReply => {
+    const cut = splitPlanPicture(text);
+    return cut.kind === 'whole'
+      ? cut
+      : {
+          kind: 'layers',
+          layers: cut.layers.map((l) => new Blob([l], { type: 'image/svg+xml' })),
+        };
+  };
+  if (typeof Worker !== 'function') return Promise.resolve(inThread());
+  return new Promise<CutReply>((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./plan_picture_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'plan-picture',
+      });
+    } catch {
+      resolve({ kind: 'whole' });
+      return;
+    }
+    const done = (reply: CutReply) => {
+      worker.terminate();
+      resolve(reply);
+    };
+    worker.onmessage = (e: MessageEvent<CutReply>) => done(e.data);
+    // A worker that cannot start or answer leaves the picture whole.
+    worker.onerror = () => done({ kind: 'whole' });
+    worker.onmessageerror = () => done({ kind: 'whole' });
+    worker.postMessage(text);
+  });
 }
