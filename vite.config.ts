@@ -86,6 +86,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
       // The entry carries the file names of every lazy chunk it may preload; hashes alone keep
       // that list short.
       rolldownOptions: {
+        // A build writes no debug lines (AppLogger is on only under the development server), so
+        // its calls and their message texts go.
+        treeshake: { manualPureFunctions: ['AppLogger.log', 'AppLogger.logError'] },
         output: {
           chunkFileNames: (chunk) =>
             chunk.isDynamicEntry && fetchedAhead.has(chunk.facadeModuleId ?? '')
