@@ -78,7 +78,7 @@ describe('the deep-link target registry', () => {
     ['a target no feature registered', 'https://h/deeplink/polling?id=5', true],
     ['a target that fails', 'https://h/deeplink/news?id=2', true],
     ['a target that opens', 'https://h/deeplink/event?id=1', false],
-    ['a link that names nothing', 'https://h/deeplink/roombooking', false],
+    ['a link that names no screen', 'https://h/deeplink/roombooking', true],
   ])('%s: notice shown: %s', async (_, link, noticed) => {
     const targets = new DeepLinkTargetRegistry();
     const notices: string[] = [];
