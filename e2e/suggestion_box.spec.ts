@@ -302,7 +302,7 @@ test("three people on one browser: each keeps their own suggestions through the 
     await list.getByRole('button', { name: 'Submit Suggestion' }).last().click();
     const form = top(page);
     await form.getByRole('combobox').fill(receiver);
-    await form.getByRole('option').first().getByRole('button').click();
+    await form.getByRole('option').first().click();
     await form.getByPlaceholder('Title of your suggestion').fill(title);
     await form.getByPlaceholder(/Your feedback will be passed/).fill(text);
     await form.getByRole('button', { name: 'Submit', exact: true }).click();

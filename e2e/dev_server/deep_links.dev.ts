@@ -35,8 +35,14 @@ for (const [which, id, last] of [
     await page.route('**/staff/api/v1/inbox/read', (r) =>
       r.fulfill({ json: { status: 'S000', message: [], content: null } }),
     );
+    // The home's badge synchronises once the local database is open; let it end first, so
+    // only the conversation's own synchronisation is counted below.
+    const homeSync = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.endsWith('/suggestion/synToMe'),
+    );
     await page.goto('/');
     await signInFromLoginScreen(page, /Chan Tai Man/);
+    await homeSync;
     await route(page, '/').getByRole('button', { name: /Inbox/ }).click();
     const inbox = route(page, '/inbox');
     await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
