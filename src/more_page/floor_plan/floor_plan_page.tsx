@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { tr } from '../../common/assets/lang/translation';
 import type {
   MasterdataModel,
@@ -15,15 +15,9 @@ import { useAppFramework } from '../../platform/app_framework';
 import { useEntryOwned } from '../../platform/app_framework/route_controller';
 import { FloorPlanController } from './controller/floor_plan_controller';
 import styles from './floor_plan.module.css';
-import { drawablePlanOf, type FloorPlanState } from './state/floor_plan_state';
+import { drawablePlanOf } from './state/floor_plan_state';
 import { ClickableImage, type ClickableImageState } from './widgets/clickable_image';
 import { FloorSearchBar } from './Widgets/floor_search_bar';
-
-/** The plan a floor can show: both sizes numbers other than 0 and a picture address. */
-export function drawablePlan(state: FloorPlanState) {
-  if (!state.loaded) return null;
-  return drawablePlanOf(state.floorDetail);
-}
 
 /**
  * Runs `f` in a task after the next frame. A seat's detail is asked for once the zoom to it has
@@ -78,7 +72,9 @@ export const FloorPlanPage = observer(function FloorPlanPage() {
     };
   }, [controller, state]);
 
-  const shown = drawablePlan(state);
+  // A store's change renders at once, in the task that made it; a big plan is instead made in a
+  // render that yields to the page every few milliseconds.
+  const shown = drawablePlanOf(useDeferredValue(state.loaded ? state.floorDetail : null));
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
