@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
-import { signInFromLoginScreen } from './support/sign_in';
+import { signInFromLoginScreen, logOutFromSideMenu } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
@@ -74,12 +74,7 @@ test('logout returns to "/login", and a new sign-in builds new dashboard control
 
   await dashboard.getByRole('button', { name: 'Setting' }).click();
   await expect(dashboard.getByText(/^Version /)).toBeVisible();
-  await dashboard.getByRole('button', { name: 'Log out' }).click();
-  await page
-    .getByRole('dialog', { name: 'Logout' })
-    .getByRole('button', { name: 'Logout' })
-    .click();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await logOutFromSideMenu(page);
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 
   // A new inbox controller loads the list afresh: the unread messages are back.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInFromLoginScreen } from './support/sign_in';
+import { signInFromLoginScreen, logOutFromSideMenu } from './support/sign_in';
 
 // Three rounds of sign-in, every tab, sign-out: each round's controllers start afresh and the
 // previous round's leave nothing behind that breaks the next.
@@ -21,12 +21,7 @@ test('sign in, open every tab, sign out: three times', async ({ page }) => {
       ).toBeVisible();
     }
     await dashboard.getByRole('button', { name: 'Setting' }).click();
-    await dashboard.getByRole('button', { name: 'Log out' }).click();
-    await page
-      .getByRole('dialog', { name: 'Logout' })
-      .getByRole('button', { name: 'Logout' })
-      .click();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await logOutFromSideMenu(page);
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
   }
   expect(errors).toEqual([]);

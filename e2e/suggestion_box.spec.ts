@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
-import { loginButton, signInFromLoginScreen } from './support/sign_in';
+import { loginButton, signInFromLoginScreen, logOutFromSideMenu } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
@@ -277,12 +277,7 @@ test("three people on one browser: each keeps their own suggestions through the 
   const as = async (who: RegExp) => {
     if (await dashboard.isVisible()) {
       await dashboard.getByRole('button', { name: 'Setting' }).click();
-      await dashboard.getByRole('button', { name: 'Log out' }).click();
-      await page
-        .getByRole('dialog', { name: 'Logout' })
-        .getByRole('button', { name: 'Logout' })
-        .click();
-      await expect(page.locator('[data-route="/login"]')).toBeVisible();
+      await logOutFromSideMenu(page);
     } else await page.goto('/');
     await signInFromLoginScreen(page, who);
     await expect(dashboard).toBeVisible();

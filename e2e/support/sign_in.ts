@@ -23,3 +23,13 @@ export async function signInAs(page: Page, who: RegExp): Promise<Locator> {
   await expect(dashboard).toBeVisible();
   return dashboard;
 }
+
+/** With the side menu open: Log out, confirm, and wait for the login screen. */
+export async function logOutFromSideMenu(page: Page): Promise<void> {
+  await page.locator('[data-route="/"]').getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+}
