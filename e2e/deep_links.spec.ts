@@ -95,7 +95,13 @@ test.describe('a "to me" suggestion link opens one page with one load', () => {
       await inboxOf(page, [
         ['A suggestion for you', `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`],
       ]);
+      // The home's badge synchronises once the local database is open; let it end first, so
+      // only the link's own synchronisation is counted below.
+      const homeSync = page.waitForResponse((r) =>
+        new URL(r.url()).pathname.endsWith('/suggestion/synToMe'),
+      );
       await signInAs(page, /Chan Tai Man/);
+      await homeSync;
       await route(page, '/').getByRole('button', { name: /Inbox/ }).click();
       const inbox = route(page, '/inbox');
       await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();

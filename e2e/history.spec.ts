@@ -53,6 +53,7 @@ test("browser back walks the app's stack; forward does not bring a page back", a
   await expect.poll(() => path(page)).toBe('/');
   await dashboard(page).getByRole('button', { name: /Inbox/ }).click();
   await expect(inbox(page)).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/inbox');
   await page.goBack();
   await expect(inbox(page)).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
