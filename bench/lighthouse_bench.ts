@@ -5,7 +5,8 @@
 // three interleaved, five times each, and prints every run and the medians: performance and
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
-// LIGHTHOUSE_JSON_DIR a folder that keeps each report.
+// LIGHTHOUSE_JSON_DIR a folder that keeps each report, LIGHTHOUSE_PAGES=dashboard audits only the
+// dashboard.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -14,6 +15,7 @@ import puppeteer from 'puppeteer-core';
 import { chromePath, median, startBlankApp, startBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const dashboardOnly = process.env.LIGHTHOUSE_PAGES === 'dashboard';
 const app = await startBuiltApp('qel-lighthouse-');
 const { appUrl } = app;
 const blank = await startBlankApp();
@@ -163,6 +165,11 @@ try {
   const reference: Figures[] = [];
   const ratios: number[] = [];
   for (let i = 1; i <= runs; i++) {
+    if (dashboardOnly) {
+      dashboard.push(await audit(signedIn.port, 'dashboard'));
+      print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
+      continue;
+    }
     reference.push(await audit(fresh.port, 'blank'));
     print(`run ${i} blank Vite + React app`, reference.at(-1)!);
     login.push(await audit(fresh.port, 'login'));
@@ -173,6 +180,25 @@ try {
     print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
   }
   console.log('Lighthouse mobile preset');
+  if (dashboardOnly) {
+    console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+    summary('dashboard after reload', dashboard);
+  } else {
+    await printAll(login, reference, dashboard, ratios);
+  }
+} finally {
+  fresh.kill();
+  signedIn.kill();
+  await blank.stop();
+  await app.stop();
+}
+
+async function printAll(
+  login: Figures[],
+  reference: Figures[],
+  dashboard: Figures[],
+  ratios: number[],
+): Promise<void> {
   console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
   console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
   summary('blank Vite + React app', reference);
@@ -182,9 +208,4 @@ try {
   console.log(
     `login LCP / blank app LCP: ${lcpRatio.toFixed(2)}× of the medians, ${median(ratios).toFixed(2)}× the median run (aim 1.10)`,
   );
-} finally {
-  fresh.kill();
-  signedIn.kill();
-  await blank.stop();
-  await app.stop();
 }
