@@ -23,10 +23,16 @@ export class HomeCalls {
   async news() {
     const { ApiServiceNews } = await newsCalls();
     const result = await ApiServiceNews.getActiveNews(this.context.apiService);
-    // The first card's picture is the screen's main one: fetched from the moment it is named,
-    // not once the banner has been drawn.
-    const first = result.isOk() ? result.unwrap()[0]?.image : undefined;
-    if (first) preload(first, { as: 'image', fetchPriority: 'high' });
+    // The first card's picture is the screen's main one, and its neighbours' edges show beside
+    // it: fetched from the moment they are named, so the banner's first frame has them all.
+    if (result.isOk()) {
+      const list = result.unwrap();
+      const [first, second] = list;
+      if (first?.image) preload(first.image, { as: 'image', fetchPriority: 'high' });
+      for (const news of new Set([second, list.at(-1)]))
+        if (news !== undefined && news !== first && news.image)
+          preload(news.image, { as: 'image' });
+    }
     return result;
   }
 

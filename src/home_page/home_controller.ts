@@ -36,7 +36,7 @@ const profileSheet = () => import('./widgets/profile_details_bottom_sheet');
 const eventListRoute = '/event/list';
 
 /** The home tab's sections, top to bottom. */
-const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
+export const homeSections = ['news', 'polls', 'events', 'claims', 'bookings'] as const;
 export type HomeSection = (typeof homeSections)[number];
 /** What putting a section's answer into its state does; null when it changes nothing. */
 type Apply = (() => void | Promise<void>) | null;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { deepLinkTargetRegistry } from '../common/deeplink/deep_link_targets';
 import { AppLogger } from '../common/services/app_logger/app_logger';
@@ -7,11 +7,12 @@ import { sideMenuRegistry } from '../common/shell/side_menu_registry';
 import { PullToRefresh } from '../common/widgets/pull_to_refresh/pull_to_refresh';
 import { InboxController } from '../inbox_page/inbox_controller';
 import { useAppFramework } from '../platform/app_framework';
+import { afterNextPaint } from '../platform/scheduling/after_next_paint';
 import { setWhiteStatusBar } from '../platform/status_bar/status_bar';
 import type { ClaimFormListState } from '../common/data_models/claim_form_list_state';
 import type { EventListState } from '../common/data_models/event_list_state';
 import type { ReservationListState } from '../common/data_models/reservation_list_state';
-import { HomeController, sectionPlaced, type HomeSection } from './home_controller';
+import { HomeController, homeSections, sectionPlaced, type HomeSection } from './home_controller';
 import type { HomeNewsState } from './home_news_state';
 import type { HomePollingSurveyModel } from './home_polling_survey_model';
 import { registerHomeMenu } from './home_registrations';
@@ -122,6 +123,13 @@ export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => v
   );
 });
 
+// Each section drawn is kept as it is while the ones below it come.
+const Banner = memo(HomePageNewsBannerWidget);
+const Polls = memo(HomePollingContent);
+const Events = memo(ReadyHomePageEventContent);
+const Claims = memo(ReadyHomePageContent);
+const Bookings = memo(ReadyHomePageReservationContent);
+
 const HomeSections = memo(function HomeSections({
   news,
   polls,
@@ -144,36 +152,52 @@ const HomeSections = memo(function HomeSections({
   onFirstPictureDrawn: () => void;
   actions: HomeSectionActions;
 }) {
-  const placed = (section: HomeSection) => sectionPlaced(settled, section);
+  // The sections below the banner come after the frame that shows it, so that its pictures, the
+  // screen's largest, are drawn before their pictures and layout; then one a task, top to bottom,
+  // so that no single task builds them all.
+  const [shown, setShown] = useState(1);
+  const next = homeSections[shown];
+  const due = next !== undefined && sectionPlaced(settled, next);
+  useEffect(() => {
+    if (!due) return undefined;
+    let live = true;
+    const reveal = () => {
+      if (live) setShown((n) => Math.max(n, shown + 1));
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (shown === 1) void afterNextPaint().then(reveal);
+    else timer = setTimeout(reveal, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [due, shown]);
+  const placed = (section: HomeSection) =>
+    sectionPlaced(settled, section) && homeSections.indexOf(section) < shown;
   return (
     <div className={styles.column} data-testid="home-column">
       {news.tag === 'ready' &&
         (news.dataList.length === 0 ? (
           <div style={{ height: 0 }} />
         ) : (
-          <HomePageNewsBannerWidget
+          <Banner
             newsList={news.dataList}
             height={bannerHeight}
             onFirstPictureDrawn={onFirstPictureDrawn}
           />
         ))}
-      {polls.length > 0 && placed('polls') && (
-        <HomePollingContent entries={polls} actions={actions} />
-      )}
+      {polls.length > 0 && placed('polls') && <Polls entries={polls} actions={actions} />}
       {events.tag === 'ready' && placed('events') && (
-        <ReadyHomePageEventContent events={events.eventList} actions={actions} />
+        <Events events={events.eventList} actions={actions} />
       )}
       {placed('claims') &&
         (claims.tag === 'loading' ? (
           <LoadingHomePageContent />
         ) : (
-          <ReadyHomePageContent forms={claims.claimFormList} actions={actions} />
+          <Claims forms={claims.claimFormList} actions={actions} />
         ))}
       {bookings.tag === 'ready' && placed('bookings') && (
-        <ReadyHomePageReservationContent
-          reservations={bookings.reservationList}
-          actions={actions}
-        />
+        <Bookings reservations={bookings.reservationList} actions={actions} />
       )}
       <div style={{ height: 34 }} />
     </div>

@@ -42,6 +42,33 @@ describe('QelWebImage', () => {
     expect(srcOf(container)).toMatch(/assets\/icons\/image_load_placeholder\.png$/);
   });
 
+  it.each([
+    { held: true, width: 314, placeholder: false },
+    { held: false, width: 0, placeholder: true },
+    // Complete without a size is a broken picture: its error event decides.
+    { held: true, width: 0, placeholder: true },
+  ])(
+    'a picture the browser holds already ($held, $width px) shows in the first frame: placeholder $placeholder',
+    ({ held, width, placeholder }) => {
+      const complete = vi
+        .spyOn(HTMLImageElement.prototype, 'complete', 'get')
+        .mockReturnValue(held);
+      const natural = vi
+        .spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get')
+        .mockReturnValue(width);
+      try {
+        const { container } = render(
+          <QelWebImage url="https://img.invalid/a.png" placeholder={<span>spinner</span>} />,
+        );
+        expect(screen.queryByText('spinner') !== null).toBe(placeholder);
+        expect(container.querySelector('img')!.className.includes('loading')).toBe(placeholder);
+      } finally {
+        complete.mockRestore();
+        natural.mockRestore();
+      }
+    },
+  );
+
   const frames = () => new Promise((r) => setTimeout(r, 100));
 
   it.each(['load', 'error'] as const)(

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from './icon';
 import styles from './qel_web_image.module.css';
 import { useOnDrawn } from './use_on_drawn';
@@ -48,6 +48,14 @@ export function QelWebImage({
   const phase = state.src === src ? state.phase : src === '' ? 'failed' : 'loading';
   const image = useRef<HTMLImageElement>(null);
   useOnDrawn(image, phase, onDrawn);
+  // A picture the browser already holds (a preloaded main picture, say) shows in the first frame
+  // that has it: hidden until its load event, it would be drawn a frame later, and the browser
+  // does not count a picture first painted hidden as the screen's largest.
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (phase === 'loading' && img !== null && img.complete && img.naturalWidth > 0)
+      setState({ src, phase: 'loaded' });
+  }, [src, phase]);
   const box = {
     width,
     height,
@@ -76,7 +84,9 @@ export function QelWebImage({
         alt={alt}
         elementtiming={onDrawn ? 'drawn' : undefined}
         {...(main ? { fetchPriority: 'high', loading: 'eager', decoding: 'sync' } : {})}
-        onLoad={() => setState({ src, phase: 'loaded' })}
+        onLoad={() =>
+          setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }))
+        }
         onError={() => setState({ src, phase: 'failed' })}
         className={phase === 'loading' ? `${styles.image} ${styles.loading}` : styles.image}
       />
