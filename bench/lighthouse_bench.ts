@@ -180,32 +180,22 @@ try {
     print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
   }
   console.log('Lighthouse mobile preset');
-  if (dashboardOnly) {
-    console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
-    summary('dashboard after reload', dashboard);
-  } else {
-    await printAll(login, reference, dashboard, ratios);
+  if (!dashboardOnly) console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
+  console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+  if (!dashboardOnly) {
+    summary('blank Vite + React app', reference);
+    summary('login', login);
+  }
+  summary('dashboard after reload', dashboard);
+  if (!dashboardOnly) {
+    const lcpRatio = median(login.map((f) => f.lcp)) / median(reference.map((f) => f.lcp));
+    console.log(
+      `login LCP / blank app LCP: ${lcpRatio.toFixed(2)}× of the medians, ${median(ratios).toFixed(2)}× the median run (aim 1.10)`,
+    );
   }
 } finally {
   fresh.kill();
   signedIn.kill();
   await blank.stop();
   await app.stop();
-}
-
-async function printAll(
-  login: Figures[],
-  reference: Figures[],
-  dashboard: Figures[],
-  ratios: number[],
-): Promise<void> {
-  console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
-  console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
-  summary('blank Vite + React app', reference);
-  summary('login', login);
-  summary('dashboard after reload', dashboard);
-  const lcpRatio = median(login.map((f) => f.lcp)) / median(reference.map((f) => f.lcp));
-  console.log(
-    `login LCP / blank app LCP: ${lcpRatio.toFixed(2)}× of the medians, ${median(ratios).toFixed(2)}× the median run (aim 1.10)`,
-  );
 }
