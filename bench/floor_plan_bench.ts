@@ -93,6 +93,22 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
       `${seats} seats, picture ${drawing === 'rows' ? 'one path a row' : 'one shape a desk'}; ${machineLoad()}`,
     );
 
+    // FLOOR_TRACE=<folder>: a Chromium trace of every phase from the opening on, one file a size;
+    // with BENCH_NOMINIFY=1 the build keeps its names and the trace holds the script's samples.
+    if (process.env.FLOOR_TRACE)
+      await browser.startTracing(page, {
+        path: `${process.env.FLOOR_TRACE}/trace_${seats}_${drawing}.json`,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink',
+          'cc',
+          'gpu',
+          'viz',
+          'v8.execute',
+          ...(process.env.BENCH_NOMINIFY ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ],
+      });
     // Opening: from the tap on the floor to the first frame with the picture drawn and a target
     // shown for each seat (the first and the last).
     const take = await record(page);
@@ -101,10 +117,14 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
       const names = ${JSON.stringify([seatName(0), seatName(seats - 1)])};
       const check = () => {
         const plan = document.querySelector('[data-testid="floor-plan"]');
-        // The picture, whole or in layers: every one of its images.
+        // The picture, whole or in layers: every one of its images, loaded and not hidden.
         const imgs = plan ? [...plan.querySelectorAll('img')] : [];
         const ready =
-          imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0) &&
+          imgs.length > 0 &&
+          imgs.every(
+            (img) =>
+              img.complete && img.naturalWidth > 0 && img.checkVisibility({ visibilityProperty: true }),
+          ) &&
           names.every((n) => {
             const target = plan.querySelector('[aria-label="' + n + '"]');
             // Shown: not in a box still kept out of style (content-visibility: hidden).
@@ -203,6 +223,7 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
     await page.waitForTimeout(300);
     const labelPan = summary('pan at 0.7', interval, await take());
 
+    if (process.env.FLOOR_TRACE) await browser.stopTracing();
     const met = (ok: boolean) => (ok ? 'met' : 'missed');
     const gestures = [pan, pinch, wheel, labelPan];
     console.log(

@@ -87,7 +87,13 @@ export async function startBuiltApp(scratchPrefix: string): Promise<BuiltApp> {
   };
   try {
     const { build, preview } = await import('vite');
-    await build({ mode: 'example', logLevel: 'silent', build: { outDir, sourcemap: false } });
+    // BENCH_NOMINIFY=1 keeps the script's names readable in a profile (and changes its timings).
+    const minify = process.env.BENCH_NOMINIFY ? false : undefined;
+    await build({
+      mode: 'example',
+      logLevel: 'silent',
+      build: { outDir, sourcemap: false, minify },
+    });
     app = await preview({
       logLevel: 'silent',
       build: { outDir },
