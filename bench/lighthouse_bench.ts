@@ -5,7 +5,8 @@
 // three interleaved, five times each, and prints every run and the medians: performance and
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
-// LIGHTHOUSE_JSON_DIR a folder that keeps each report.
+// LIGHTHOUSE_JSON_DIR a folder that keeps each report, LIGHTHOUSE_LOGIN_ONLY=1 leaves the
+// dashboard out (login and blank app only).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -14,6 +15,7 @@ import puppeteer from 'puppeteer-core';
 import { chromePath, median, startBlankApp, startBuiltApp } from './support/built_app.ts';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const withDashboard = process.env.LIGHTHOUSE_LOGIN_ONLY !== '1';
 const app = await startBuiltApp('qel-lighthouse-');
 const { appUrl } = app;
 const blank = await startBlankApp();
@@ -157,7 +159,7 @@ function summary(label: string, all: Figures[]): void {
 }
 
 try {
-  await signIn(signedIn.port);
+  if (withDashboard) await signIn(signedIn.port);
   const login: Figures[] = [];
   const dashboard: Figures[] = [];
   const reference: Figures[] = [];
@@ -169,15 +171,17 @@ try {
     print(`run ${i} login`, login.at(-1)!);
     ratios.push(login.at(-1)!.lcp / reference.at(-1)!.lcp);
     console.log(`  login LCP ${ratios.at(-1)!.toFixed(2)}× the blank app's`);
+    if (!withDashboard) continue;
     dashboard.push(await audit(signedIn.port, 'dashboard'));
     print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
   }
   console.log('Lighthouse mobile preset');
   console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
-  console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+  if (withDashboard)
+    console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
   summary('blank Vite + React app', reference);
   summary('login', login);
-  summary('dashboard after reload', dashboard);
+  if (withDashboard) summary('dashboard after reload', dashboard);
   const lcpRatio = median(login.map((f) => f.lcp)) / median(reference.map((f) => f.lcp));
   console.log(
     `login LCP / blank app LCP: ${lcpRatio.toFixed(2)}× of the medians, ${median(ratios).toFixed(2)}× the median run (aim 1.10)`,
