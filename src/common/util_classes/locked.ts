@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import { Mutex } from './mutex';
 
 /**
  * A value guarded by a mutex for the whole length of an asynchronous operation. Waiters are served

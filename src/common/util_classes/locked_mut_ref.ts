@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import { Mutex } from './mutex';
 import { Locked } from './locked';
 import { MutRef } from './mut_ref';
 import { None, Some, type Optional } from './optional';
