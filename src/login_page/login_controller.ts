@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { loadShellTexts } from '../common/assets/lang/app_translation';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
@@ -79,8 +80,15 @@ interface PendingMember {
 // Push and deep links are set up after the first frame (push tokens are registered after that),
 // so their code is not on the first screen.
 const pushSetUp = () => import('./push_set_up');
-// The dialogs show only when something fails, so they are not on the first screen either.
-const alertDialogs = () => import('../common/widgets/standard_alert_dialog/alert_dialogs');
+// The dialogs show only when something fails, so they and their texts are not on the first
+// screen either.
+const alertDialogs = async () => {
+  const [dialogs] = await Promise.all([
+    import('../common/widgets/standard_alert_dialog/alert_dialogs'),
+    loadShellTexts(),
+  ]);
+  return dialogs;
+};
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
