@@ -6,7 +6,7 @@
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
 // LIGHTHOUSE_JSON_DIR a folder that keeps each report, LIGHTHOUSE_PAGES=dashboard audits only the
-// dashboard.
+// dashboard and LIGHTHOUSE_PAGES=login only the login and the blank app.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,6 +16,7 @@ import { chromePath, median, startBlankApp, startBuiltApp } from './support/buil
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const dashboardOnly = process.env.LIGHTHOUSE_PAGES === 'dashboard';
+const withDashboard = process.env.LIGHTHOUSE_PAGES !== 'login';
 const app = await startBuiltApp('qel-lighthouse-');
 const { appUrl } = app;
 const blank = await startBlankApp();
@@ -176,17 +177,19 @@ try {
     print(`run ${i} login`, login.at(-1)!);
     ratios.push(login.at(-1)!.lcp / reference.at(-1)!.lcp);
     console.log(`  login LCP ${ratios.at(-1)!.toFixed(2)}× the blank app's`);
+    if (!withDashboard) continue;
     dashboard.push(await audit(signedIn.port, 'dashboard'));
     print(`run ${i} dashboard after reload`, dashboard.at(-1)!);
   }
   console.log('Lighthouse mobile preset');
   if (!dashboardOnly) console.log(`login LCP element: ${await lcpElement(fresh.port, true)}`);
-  console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
+  if (withDashboard)
+    console.log(`dashboard LCP element: ${await lcpElement(signedIn.port, false)}`);
   if (!dashboardOnly) {
     summary('blank Vite + React app', reference);
     summary('login', login);
   }
-  summary('dashboard after reload', dashboard);
+  if (withDashboard) summary('dashboard after reload', dashboard);
   if (!dashboardOnly) {
     const lcpRatio = median(login.map((f) => f.lcp)) / median(reference.map((f) => f.lcp));
     console.log(

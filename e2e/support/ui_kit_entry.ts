@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ExtendedAppContext } from '../../src/common/app_context/extended_app_context';
+import { loadShellTexts } from '../../src/common/assets/lang/app_translation';
 import { GetNavigator } from '../../src/common/services/navigator/get_navigator';
 import {
   jsonErrorTextAlertDialog,
@@ -30,7 +31,9 @@ function KitPage() {
 let pressBack: () => void = () => {};
 const events: string[] = [];
 
-export function mount(): void {
+export async function mount(): Promise<void> {
+  // The app loads the shell's dialog texts with its dialogs; these are drawn directly.
+  await loadShellTexts();
   const root = document.createElement('div');
   root.id = 'kit-root';
   root.className = 'app-shell';

@@ -172,6 +172,18 @@ describe('start', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it.each([
+    ['the settings cannot be read', () => (staff.state.switches.systemSettingFails = true)],
+    ['an update is forced', () => (env.forced = true)],
+  ])('reads stored tokens early but signs in with none of them when %s', async (_, arrange) => {
+    await ExtendedAppPreferences.setQelTokens(h.preferences, new QelTokens('a', 'b'));
+    arrange();
+    const silent = vi.spyOn(h.appContext.apiService, 'userIsLoggedIn');
+    start();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(silent).not.toHaveBeenCalled();
+  });
+
   it('keeps the progress ring behind a forced update and sets up no push', async () => {
     env.forced = true;
     const { controller } = start();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
+import { loadShellTexts } from '../common/assets/lang/app_translation';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
 import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
@@ -12,11 +13,6 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { Result } from '../common/util_classes/result';
-import {
-  GetSystemSettingFailedDialog,
-  jsonErrorTextAlertDialog,
-  mandatoryUpdateAlertDialog,
-} from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { LoginState } from './login_state';
 
@@ -84,6 +80,15 @@ interface PendingMember {
 // Push and deep links are set up after the first frame (push tokens are registered after that),
 // so their code is not on the first screen.
 const pushSetUp = () => import('./push_set_up');
+// The dialogs show only when something fails, so they and their texts are not on the first
+// screen either.
+const alertDialogs = async () => {
+  const [dialogs] = await Promise.all([
+    import('../common/widgets/standard_alert_dialog/alert_dialogs'),
+    loadShellTexts(),
+  ]);
+  return dialogs;
+};
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,7 +124,10 @@ export class LoginController {
 
   onInit(): void {
     void this.env.statusBar().catch(() => undefined);
-    const settings = this.settingsStep();
+    // The stored session is read beside the settings call; only the silent login looks at it.
+    const stored = ExtendedAppPreferences.getQelTokens(this.appContext.preferences);
+    void stored.catch(() => undefined);
+    const settings = this.settingsStep(stored);
     void this.appContext.preferences.delete(PreferenceKeys.filterData).catch((e: unknown) => {
       AppLogger.logError(`deleting ${PreferenceKeys.filterData} failed: ${String(e)}`);
     });
@@ -135,45 +143,63 @@ export class LoginController {
   showSessionEnded(): void {
     if (this.sessionEndedShown) return;
     this.sessionEndedShown = true;
+    void this.showJsonErrorText().catch(() => undefined);
+  }
+
+  /** The default error dialog. */
+  private async showJsonErrorText(): Promise<void> {
+    const { jsonErrorTextAlertDialog } = await alertDialogs();
     void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
   }
 
   /** Resolves with whether an update is forced. */
-  private async settingsStep(): Promise<boolean> {
+  private async settingsStep(stored: Promise<QelTokens | null>): Promise<boolean> {
     const nav = this.appContext.navigator;
     const r = await this.appContext.apiService.getSystemSetting();
     if (r.isErr()) {
+      // The button comes with the dialog over it, as one change.
+      const dialogs = await alertDialogs().catch((e: unknown) => {
+        AppLogger.logError(`the dialogs could not be loaded: ${String(e)}`);
+        return null;
+      });
       this.idle();
-      void nav.pushDialog(
-        createElement(GetSystemSettingFailedDialog, { exit: () => nav.killApp() }),
-      );
+      if (dialogs !== null)
+        void nav.pushDialog(
+          createElement(dialogs.GetSystemSettingFailedDialog, { exit: () => nav.killApp() }),
+        );
       return false;
     }
     const setting = r.unwrap();
     this.appContext.systemSetting = setting;
     if (updateForcedThisRun || (await this.env.needForceUpdate(setting))) {
-      this.forceUpdate();
+      await this.forceUpdate();
       return true;
     }
-    await this.silentLogin();
+    await this.silentLogin(stored);
     return false;
   }
 
-  private forceUpdate(): void {
+  private async forceUpdate(): Promise<void> {
     const first = !updateForcedThisRun;
     updateForcedThisRun = true;
-    const nav = this.appContext.navigator;
-    void nav.pushDialog(mandatoryUpdateAlertDialog(() => void this.env.redirectToStore()));
+    try {
+      const { mandatoryUpdateAlertDialog } = await alertDialogs();
+      void this.appContext.navigator.pushDialog(
+        mandatoryUpdateAlertDialog(() => void this.env.redirectToStore()),
+      );
+    } catch (e) {
+      AppLogger.logError(`the update dialog could not be loaded: ${String(e)}`);
+    }
     // Signing out returns to a new login screen, which shows the dialog again.
     if (first) void this.env.forceLogout(this.appContext);
   }
 
-  private async silentLogin(): Promise<void> {
+  private async silentLogin(storedTokens: Promise<QelTokens | null>): Promise<void> {
     const watched = this.state;
     void sleep(watchdogMs).then(() => {
       if (this.state === watched) this.setState(LoginState.silentlyLoggingIn(true));
     });
-    const stored = await ExtendedAppPreferences.getQelTokens(this.appContext.preferences);
+    const stored = await storedTokens;
     if (stored === null) {
       this.idle();
       return;
@@ -208,7 +234,7 @@ export class LoginController {
     );
     const login = await service.qelLogin(msTokens);
     if (login.isErr()) {
-      void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
+      await this.showJsonErrorText().catch(() => undefined);
       this.idle();
       await service.msLogout();
       return;
@@ -237,7 +263,7 @@ export class LoginController {
     await recognition;
     const info = await userInfo;
     if (info.isErr()) {
-      void this.appContext.navigator.pushDialog(jsonErrorTextAlertDialog());
+      await this.showJsonErrorText().catch(() => undefined);
       this.idle();
       return;
     }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../common/app_context/app_context';
 import { LoginPage } from '../login_page/login_page';
-import { AppFramework, type Binding, type RouteDefinition } from '../platform/app_framework';
+import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { ClaimForm } from './claim_form_route_page';
@@ -35,7 +35,10 @@ export function preloadDashboard(): void {
     .catch(() => undefined);
   // In a task of its own: an import adds a preload link for each of its chunks at once, and the
   // bindings bring most of the signed-in code.
-  setTimeout(() => void loadSignedInBindings().catch(() => undefined), 0);
+  setTimeout(() => {
+    void loadSignedInBindings().catch(() => undefined);
+    void loadRoutePages().catch(() => undefined);
+  }, 0);
   // The dashboard's bold face, which the login screen does not use: ready before the first
   // layout, so that layout neither draws nor looks up a fallback font.
   void globalThis.document?.fonts?.load('700 1em Ubuntu').catch(() => undefined);
@@ -48,89 +51,37 @@ function askDashboardAhead(context: AppContext): void {
     .catch(() => undefined);
 }
 
-const WebViewPage = lazyPage(
-  async () => (await import('../common/webview/webview_page')).WebViewPage,
-);
-const Inbox = lazyPage(async () => (await import('../inbox_page/inbox_page')).InboxPage);
-// The PDF viewer brings its renderer along, so it loads with the route.
-const CustomPDFPage = lazyPage(
-  async () => (await import('../pdf_page/custom_pdf_page')).CustomPDFPage,
-);
+// The pages' loaders come in one small chunk of their own, fetched with the first of these pages
+// or ahead of them while a sign-in runs.
+const loadRoutePages = () => import('./route_pages');
+const pages = async () => (await loadRoutePages()).routePages;
 
-const SuggestList = lazyPage(
-  async () =>
-    (await import('../more_page/suggestion_box/suggest_list/suggest_list_page')).SuggestListPage,
-);
-
-const SuggestDetails = lazyPage(
-  async () =>
-    (await import('../more_page/suggestion_box/suggest_details/suggest_details_page'))
-      .SuggestDetailsPage,
-);
-
-// The rewards pages come with their routes.
-const RedeemRewardsPage = lazyPage(
-  async () => (await import('../recognition/redeem_page/redeem_rewards_page')).RedeemRewardsPage,
-);
-const RedeemRewardsDetailPage = lazyPage(
-  async () =>
-    (await import('../recognition/redeem_detail_page/redeem_rewards_detail_page'))
-      .RedeemRewardsDetailPage,
-);
-const RedeemRewardsSuccessPage = lazyPage(
-  async () =>
-    (await import('../recognition/redeem_detail_page/redeem_rewards_success_page'))
-      .RedeemRewardsSuccessPage,
-);
-
-const RedeemRewardsFilterPage = lazyPage(
-  async () =>
-    (await import('../recognition/redeem_filter_page/redeem_rewards_filter_page'))
-      .RedeemRewardsFilterPage,
-);
-
-const RecognitionProfilePage = lazyPage(
-  async () =>
-    (await import('../recognition/profile_page/recognition_profile_page')).RecognitionProfilePage,
-);
-const EventList = lazyPage(
-  async () => (await import('../event_page/event_list_page')).EventListPage,
-);
-
-const EventDetail = lazyPage(
-  async () => (await import('../event_page/event_detail_page')).EventDetailPage,
-);
-
-const EventForm = lazyPage(
-  async () => (await import('../event_page/event_form_page')).EventFormPage,
-);
-const EventSuccess = lazyPage(
-  async () => (await import('../event_page/event_success_page')).EventSuccessPage,
-);
-
-const loadReservePages = () => import('../reservation_page/reservation_pages');
-const ReserveRoom = lazyPage(async () => (await loadReservePages()).ReserveRoomPage);
-const ReserveForm = lazyPage(async () => (await loadReservePages()).ReserveFormPage);
-const ReserveSuccess = lazyPage(async () => (await loadReservePages()).ReserveSuccessPage);
-const ReserveRecurringChecking = lazyPage(
-  async () => (await loadReservePages()).ReserveRecurringCheckingPage,
-);
-const ReserveRecurringSuccess = lazyPage(
-  async () => (await loadReservePages()).ReserveRecurringSuccessPage,
-);
-
-const AiChat = lazyPage(async () => (await import('../ai_chat_page/ai_chat_page')).AiChatPage);
-
-const loadIconSelection = () => import('../icon_selection_page/icon_selection_page');
-const IconSelection = lazyPage(async () => (await loadIconSelection()).IconSelectionPage);
-const IconSelectionSuccess = lazyPage(
-  async () => (await loadIconSelection()).IconSelectionSuccessPage,
-);
+const WebViewPage = lazyPage(async () => (await pages()).webView());
+const Inbox = lazyPage(async () => (await pages()).inbox());
+const CustomPDFPage = lazyPage(async () => (await pages()).customPdf());
+const SuggestList = lazyPage(async () => (await pages()).suggestList());
+const SuggestDetails = lazyPage(async () => (await pages()).suggestDetails());
+const RedeemRewardsPage = lazyPage(async () => (await pages()).redeemRewards());
+const RedeemRewardsDetailPage = lazyPage(async () => (await pages()).redeemRewardsDetail());
+const RedeemRewardsSuccessPage = lazyPage(async () => (await pages()).redeemRewardsSuccess());
+const RedeemRewardsFilterPage = lazyPage(async () => (await pages()).redeemRewardsFilter());
+const RecognitionProfilePage = lazyPage(async () => (await pages()).recognitionProfile());
+const EventList = lazyPage(async () => (await pages()).eventList());
+const EventDetail = lazyPage(async () => (await pages()).eventDetail());
+const EventForm = lazyPage(async () => (await pages()).eventForm());
+const EventSuccess = lazyPage(async () => (await pages()).eventSuccess());
+const ReserveRoom = lazyPage(async () => (await pages()).reserveRoom());
+const ReserveForm = lazyPage(async () => (await pages()).reserveForm());
+const ReserveSuccess = lazyPage(async () => (await pages()).reserveSuccess());
+const ReserveRecurringChecking = lazyPage(async () => (await pages()).reserveRecurringChecking());
+const ReserveRecurringSuccess = lazyPage(async () => (await pages()).reserveRecurringSuccess());
+const AiChat = lazyPage(async () => (await pages()).aiChat());
+const IconSelection = lazyPage(async () => (await pages()).iconSelection());
+const IconSelectionSuccess = lazyPage(async () => (await pages()).iconSelectionSuccess());
 
 type PollingSurveyPages = typeof import('../polling_survey/polling_survey_pages');
-/** One chunk holds the poll and survey pages. */
 const pollingSurveyPage = (name: keyof PollingSurveyPages) =>
-  lazyPage<PageProps>(async () => (await import('../polling_survey/polling_survey_pages'))[name]);
+  lazyPage<PageProps>(async () => (await pages()).pollingSurvey(name));
 const pollingSurvey = {
   PollingPage: pollingSurveyPage('PollingPage'),
   PollingDetailPage: pollingSurveyPage('PollingDetailPage'),
@@ -140,20 +91,8 @@ const pollingSurvey = {
   SurveySubmitCompletePage: pollingSurveyPage('SurveySubmitCompletePage'),
 };
 
-// The booking detail brings the room-booking controller along.
-const ReservationDetail = lazyPage(async () => {
-  const [m, loader] = await Promise.all([
-    import('../reservation_page/page/reservation_detail_page'),
-    import('../reservation_page/reservation_controller_loader'),
-  ]);
-  await loader.ensureReservationController(AppFramework.current?.registry);
-  return m.ReservationDetailPage;
-});
-
-// The recognition pages come with their routes, in one chunk.
-const RecognitionPage = lazyPage(
-  async () => (await import('../recognition/recognition_pages')).RecognitionRoutePage,
-);
+const ReservationDetail = lazyPage(async () => (await pages()).reservationDetail());
+const RecognitionPage = lazyPage(async () => (await pages()).recognition());
 
 type Factory = 'constant' | 'fresh';
 

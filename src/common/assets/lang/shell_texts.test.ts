@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { featureTexts } from './feature_texts';
+import { firstScreenTexts } from './first_screen_texts';
 import { shellTexts } from './shell_texts';
 
 // The code that runs before the features' texts have loaded: the shared layers, the route table,
@@ -29,6 +30,25 @@ describe('the shell texts', () => {
         .map((k) => `${file}: ${k}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("that can show before anything lazily loaded are the first screen's own", () => {
+    // The login screen, the page a failed fetch of a page's code shows, the unknown route, the API
+    // errors' descriptions; the login's dialogs load the rest of the shell's texts with them.
+    const firstScreenCode = Object.entries(shellCode).filter(([file]) =>
+      /^\/src\/(login_page\/(?!push_set_up|open_payload)|route\/(lazy_page|not_found_page)|common\/errors\/|[^/]+$)/.test(
+        file,
+      ),
+    );
+    expect(firstScreenCode.length).toBeGreaterThan(10);
+    const first = new Set(Object.keys(firstScreenTexts()));
+    const named = firstScreenCode.flatMap(([file, text]) =>
+      [...text.matchAll(/\btr(?:Params)?\(\s*['"`]([^'"`]*)['"`]/g)].map(
+        (m) => `${file}: ${m[1]!}`,
+      ),
+    );
+    expect(named.length).toBeGreaterThan(10);
+    expect(named.filter((hit) => !first.has(hit.slice(hit.lastIndexOf(' ') + 1)))).toEqual([]);
   });
 
   it('share no key with the features texts', () => {

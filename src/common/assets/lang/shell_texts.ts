@@ -1,17 +1,13 @@
 // The texts the shell shows before and around the features (sign-in, start-up, the shared
 // dialogs and route titles), in the table's order. A key whose text is not written yet holds null
 // here and the key itself in the table, which is what a lookup shows. A test keeps this list in
-// step with the keys the shell's code names.
+// step with the keys the shell's code names. The first screen's own come with the entry script
+// (first_screen_texts.ts); these load with the shared dialogs and the first feature page.
+import { firstScreenTexts } from './first_screen_texts';
 
 export function shellTexts(support: string) {
   return {
-    login: 'Login',
-    login_silently_logging_in: 'One moment...',
-    login_intro_1: 'Welcome to Qel',
-    login_intro_2: 'lume',
-    login_intro_3: ' Staff App Zo+! \u00a0',
-    login_logging_in: 'Logging in...',
-    login_logged_in: 'You are logged in!',
+    ...firstScreenTexts(),
     home: 'Home',
     event: 'Event',
     version: 'Version @version',
@@ -31,12 +27,8 @@ export function shellTexts(support: string) {
     profile_qel_pedia: 'Qelpedia',
     claim_form: 'Claim Form',
     claim_form_action_remove: 'Remove',
-    alert_dialog_no_connections_title: 'No connections',
-    alert_dialog_no_connections_description: 'Please check your network connections and try again.',
-    alert_dialog_no_connections_retry_button: 'Retry',
     alert_dialog_mandatory_update_title: 'Please download the latest version.',
     alert_dialog_mandatory_update_confirm_button: 'Next',
-    error: 'Error',
     alert_dialog_draft_saved_title: 'Draft Saved',
     alert_dialog_draft_saved_description:
       'The draft is saved successfully, you can edit it from home',
@@ -66,13 +58,6 @@ export function shellTexts(support: string) {
     json_error_alert_dialog_title: 'Uh oh! Something went wrong!',
     json_error_alert_dialog_description: support,
     json_error_alert_dialog_ok_button: 'Ok',
-    request_serialization_error_api_error_description: 'Failed to submit your request to server.',
-    bad_qel_response_api_error_description: "Failed to process server's response.",
-    bad_qel_response_data_api_error_description: "Failed to process server's response.",
-    unexpected_http_code_api_error_description: 'Request unsuccessful.',
-    internal_server_error_api_error_description: 'Request unsuccessful.',
-    bad_qel_access_token_api_error_description: 'Access to server was denied.',
-    no_internet_api_error_description: 'No internet connection.',
     repeated_information_alert_dialog_title: 'Repeated Information',
     repeated_information_alert_dialog_description:
       'There is repeated information in your claim form. Please check @items and edit accordingly.',
@@ -97,7 +82,6 @@ export function shellTexts(support: string) {
     form_no_item_dialog_title: "There's no item in the form.",
     form_no_item_dialog_description: 'If you choose to Exit, your application will be discarded.',
     form_no_item_dialog_exit_button: 'Exit',
-    form_no_item_dialog_stay_button: 'Back',
     event_list_page_title: 'Events',
     event_detail_page_title: 'Event Details',
     polling: 'Polling',
