@@ -132,7 +132,7 @@ const ReadyBody = observer(function ReadyBody({ controller, view }: PageParts) {
   );
 });
 
-/** Whether the browser tells when a slot comes near the screen; where it does not, photos do not wait. */
+/** Whether the browser tells when a slot comes near the screen; where not, photos do not wait. */
 const toldNear = typeof ContentVisibilityAutoStateChangeEvent !== 'undefined';
 
 /**
