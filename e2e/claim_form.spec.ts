@@ -495,3 +495,28 @@ test('a double tap on Add a new claim: one draft check, one claim form', async (
   await expect(formPage(page)).toHaveCount(1);
   expect(checks).toHaveLength(1);
 });
+
+test('a far item of a long form fetches its photo only when it comes near the screen', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${staffServer}/__dev/claim-forms/seed`, {
+    data: { owner: 'lee.kawai', status: 'D', items: 30 },
+  });
+  await signInAs(page, /Lee Ka Wai/);
+  await addClaim(page);
+  await page.getByRole('button', { name: 'Open Existing Draft' }).click();
+  const far = formPage(page)
+    .locator('article')
+    .filter({ has: page.getByRole('heading', { name: 'Item 30', exact: true }) });
+  // Whole, with its photo's cell, but nothing fetched while it is far away.
+  await expect(far.getByLabel('Amount*')).toHaveValue(/\d/, { timeout: 15_000 });
+  const photo = far.locator('[data-kind="img"] img');
+  await expect(photo).toHaveCount(1);
+  await expect(photo).not.toHaveAttribute('src');
+  await far.getByRole('heading', { name: 'Item 30', exact: true }).scrollIntoViewIfNeeded();
+  await expect(photo).toHaveAttribute('src', /receipt/);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+});

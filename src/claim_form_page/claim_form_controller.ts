@@ -390,10 +390,16 @@ export class ClaimFormController
     if (ran.isNone()) this.resync();
   }
 
+  /**
+   * A field's edit, applied at once: the new state reaches the page in the same render as the
+   * keystroke that made it, not in a second one.
+   */
   private edit(rules: ReadonlyArray<FormRule>): Promise<void> {
-    return this.dropping((ref) => {
+    const ran = this.locked.ifReleasedNowUnsafe((ref) => {
       ref.value = applyRules(ref.value, rules);
     });
+    if (ran.isNone()) this.resync();
+    return Promise.resolve();
   }
 
   async _loadData(jForm: JForm | null): Promise<void> {

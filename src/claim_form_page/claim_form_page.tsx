@@ -11,7 +11,7 @@ import {
   notSupportingDocumentAlertDialog,
 } from '../common/widgets/standard_alert_dialog/alert_dialogs';
 import { platformDocumentPicker } from '../platform/document_picker/document_picker';
-import { FileFieldControllerContext } from './widgets/fields/file_field_context';
+import { FileFieldControllerContext, PhotosDueContext } from './widgets/fields/file_field_context';
 import type { FileFieldController } from './widgets/fields/file_field_flows';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/asset_url';
@@ -132,9 +132,13 @@ const ReadyBody = observer(function ReadyBody({ controller, view }: PageParts) {
   );
 });
 
+/** Whether the browser tells when a slot comes near the screen; where not, photos do not wait. */
+const toldNear = typeof ContentVisibilityAutoStateChangeEvent !== 'undefined';
+
 /**
  * One item in its slot. The slot is left out of style and layout while far from the screen; an
- * item whose type and fields are not due yet gets them as soon as its slot comes near the screen.
+ * item whose type and fields are not due yet gets them as soon as its slot comes near the screen,
+ * and an item mounted before its turn on the screen fetches its photos then.
  */
 const ItemSlot = observer(function ItemSlot({
   view,
@@ -147,28 +151,32 @@ const ItemSlot = observer(function ItemSlot({
 }) {
   const slotRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
+  // Mounted whole with the page (the first screen, or every item once all are in).
+  const [wholeAtMount] = useState(contentDue);
   useEffect(() => {
     const slot = slotRef.current;
-    if (contentDue || near || slot === null) return;
+    if (near || slot === null) return;
     const onChange = (e: Event) => {
       if (!(e as Event & { readonly skipped: boolean }).skipped) setNear(true);
     };
     slot.addEventListener('contentvisibilityautostatechange', onChange);
     return () => slot.removeEventListener('contentvisibilityautostatechange', onChange);
-  }, [contentDue, near]);
+  }, [near]);
   const slot = view.item(index);
   return (
     <div ref={slotRef} className={styles.itemSlot}>
       {slot !== null && (
-        <FormItemWidget
-          itemIndex={index}
-          typeTree={slot.typeTree}
-          cardState={slot.cardState}
-          typeSelection={slot.item.typeSelection}
-          item={slot.item}
-          state={slot.widgetState}
-          showsContent={contentDue || near}
-        />
+        <PhotosDueContext value={wholeAtMount || near || !toldNear}>
+          <FormItemWidget
+            itemIndex={index}
+            typeTree={slot.typeTree}
+            cardState={slot.cardState}
+            typeSelection={slot.item.typeSelection}
+            item={slot.item}
+            state={slot.widgetState}
+            showsContent={contentDue || near}
+          />
+        </PhotosDueContext>
       )}
     </div>
   );

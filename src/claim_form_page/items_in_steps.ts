@@ -5,7 +5,7 @@ export const firstItems = 8;
 /** Item cards (their head only, no type or fields yet) mounted by each later step. */
 export const itemsPerStep = 48;
 /** Items whose type and fields each later step mounts, once every card is in. */
-export const wholePerStep = 16;
+export const wholePerStep = 48;
 
 interface Mounted {
   /** Cards on the page; Infinity once every item is in. */

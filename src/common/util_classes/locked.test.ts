@@ -57,6 +57,18 @@ describe('LockedMutRef', () => {
     expect(await ref.unlockUnsafe((r) => r.value)).toBe('edited');
   });
 
+  it('runs a synchronous quick edit at once while the state is free, and drops it while held', async () => {
+    const ref = new LockedMutRef('ready', (_o, n) => n);
+    // Its result is there when the call returns: it took no turn in the queue.
+    expect(ref.ifReleasedNowUnsafe((r) => (r.value = 'typed')).elseNull()).toBe('typed');
+    const gate = deferred();
+    const long = ref.unlockUnsafe(() => gate.promise);
+    expect(ref.ifReleasedNowUnsafe((r) => (r.value = 'lost'))).toBe(none);
+    gate.resolve();
+    await long;
+    expect(await ref.unlockUnsafe((r) => r.value)).toBe('typed');
+  });
+
   it('queues unlockUnsafe calls in call order and survives a throw', async () => {
     const ref = new LockedMutRef<number[]>([], (_o, n) => n);
     const calls = [1, 2, 3].map((i) =>

@@ -79,6 +79,25 @@ describe('Form', () => {
     const sum = ExtendedForm.getTotalAmountSafe(formWith(items));
     expect(sum.eq(new Decimal(total))).toBe(true);
   });
+
+  it('keeps the total right through edits that change, swap, empty or replace items', () => {
+    const a = itemWith('0.1', '1');
+    const b = itemWith('0.2', '1');
+    const c = itemWith('1234567.89', '0.3333');
+    // Each form follows the one before, as the edits of one page do.
+    const steps: Array<[ReadonlyArray<FormItem>, string]> = [
+      [[a, b, c], '411481.77'],
+      [[a, itemWith('0.25', '1'), c], '411481.82'],
+      [[c, a, b], '411481.77'],
+      [[c, FormItem.fromScratch(), b], '411481.67'],
+      [[itemWith(null, '1'), FormItem.fromScratch(), b], '0.2'],
+      [[a, b], '0.3'],
+      [[a, b], '0.3'],
+      [[itemWith('0.005', '1'), itemWith('0.005', '1')], '0.01'],
+    ];
+    for (const [items, total] of steps)
+      expect(ExtendedForm.getTotalAmountSafe(formWith(items)).toString()).toBe(total);
+  });
 });
 
 describe('identity and value equality', () => {

@@ -109,14 +109,39 @@ function itemAmount(item: FormItem): Decimal | null {
   return amount;
 }
 
-export const ExtendedForm = Object.freeze({
-  /** The total shown on the page: ready items only, a missing value counts 0, cut to cents. */
-  getTotalAmountSafe(form: Form): Decimal {
-    let sum = new ExactDecimal(0);
-    for (const item of form.items) {
+/** The exact sum of the items' amounts, from the last sum when the list kept its length. */
+let lastSum: { readonly items: ReadonlyArray<FormItem>; readonly sum: Decimal } | null = null;
+
+function itemsSum(items: ReadonlyArray<FormItem>): Decimal {
+  const last = lastSum;
+  if (last?.items === items) return last.sum;
+  let sum: Decimal;
+  // A key changes one item: the sum takes its old amount out and its new one in, both exactly.
+  if (last !== null && last.items.length === items.length) {
+    sum = last.sum;
+    for (let i = 0; i < items.length; i++) {
+      const was = last.items[i]!;
+      const now = items[i]!;
+      if (was === now) continue;
+      const a = itemAmount(was);
+      const b = itemAmount(now);
+      if (a !== null) sum = sum.minus(a);
+      if (b !== null) sum = sum.plus(b);
+    }
+  } else {
+    sum = new ExactDecimal(0);
+    for (const item of items) {
       const amount = itemAmount(item);
       if (amount !== null) sum = sum.plus(amount);
     }
-    return exact(sum.toDecimalPlaces(2, Decimal.ROUND_DOWN));
+  }
+  lastSum = { items, sum };
+  return sum;
+}
+
+export const ExtendedForm = Object.freeze({
+  /** The total shown on the page: ready items only, a missing value counts 0, cut to cents. */
+  getTotalAmountSafe(form: Form): Decimal {
+    return exact(itemsSum(form.items).toDecimalPlaces(2, Decimal.ROUND_DOWN));
   },
 });

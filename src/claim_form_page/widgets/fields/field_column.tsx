@@ -69,9 +69,14 @@ function useColumnInputs(
   state: FieldColumnState,
   viewDocument: (imageData: ImageData, readOnly: boolean) => Promise<unknown>,
 ): ColumnInputs | null {
+  // The item gives a new state object at each build: the callbacks follow its handlers, so a
+  // key in one field leaves the item's other fields unrendered.
+  const enabled = state.tag === 'enabled';
+  const pickImageHandler = enabled ? state.pickImageHandler : null;
+  const fieldHandler = enabled ? state.fieldHandler : null;
+  const viewImageHandler = state.viewImageHandler;
   return useMemo(() => {
-    if (state.tag !== 'enabled') return null;
-    const { pickImageHandler, fieldHandler, viewImageHandler } = state;
+    if (pickImageHandler === null || fieldHandler === null) return null;
     const dynamic = Array.from(
       { length: fieldCount },
       (_, fieldIndex) => (field: Field) =>
@@ -107,7 +112,7 @@ function useColumnInputs(
         return s;
       },
     };
-  }, [itemIndex, fieldCount, state, viewDocument]);
+  }, [itemIndex, fieldCount, pickImageHandler, fieldHandler, viewImageHandler, viewDocument]);
 }
 
 /** An item's fields, in their positions, two half-width views to a row. */

@@ -9,3 +9,10 @@ export function useFileFieldController(): FileFieldController {
   if (controller === null) throw new Error('A file field needs the claim-form page around it');
   return controller;
 }
+
+/**
+ * Whether an item's photos are fetched yet: a long form's far items get theirs when they come
+ * near the screen. Lazy loading alone does not wait for a photo the memory cache holds, so a
+ * reopened form would decode every item's photo while it opens.
+ */
+export const PhotosDueContext = createContext(true);

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { lazy, memo, Suspense, useContext } from 'react';
 import { tr, trParams } from '../../../common/assets/lang/translation';
 import { assetUrl } from '../../../common/widgets/icon/asset_url';
 import { FieldVisibility } from '../../data_models/enums/claim_form_visibility';
@@ -10,7 +10,7 @@ import {
   type FileFieldWidgetState,
 } from '../../data_models/view_states/view_states';
 import type { PickImageResult } from '../pick_image_bottom_sheet';
-import { useFileFieldController } from './file_field_context';
+import { PhotosDueContext, useFileFieldController } from './file_field_context';
 import {
   addAttachments,
   deleteAttachment,
@@ -61,6 +61,7 @@ export function middleEllipsis(text: string, max = 14): string {
 
 function CellContent({ image }: { image: ImageData }) {
   const source = image.tag === 'url' ? image.url : image.path;
+  const photosDue = useContext(PhotosDueContext);
   switch (image.type) {
     case ImageDataType.pdf:
       return (
@@ -81,7 +82,9 @@ function CellContent({ image }: { image: ImageData }) {
         </span>
       );
     default:
-      return <img className={styles.photo} src={source} alt="" loading="lazy" />;
+      return (
+        <img className={styles.photo} src={photosDue ? source : undefined} alt="" loading="lazy" />
+      );
   }
 }
 
