@@ -523,7 +523,7 @@ function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): Docum
     const seat = seatList[i]!;
     const chosen = selectable(seat);
     const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
-    b.style.cssText = `left:${box.x - run.box.x}px;top:${box.y - run.box.y}px;width:${box.w}px;height:${box.h}px`;
+    b.style.cssText = `margin:${box.y - run.box.y}px 0 0 ${box.x - run.box.x}px;width:${box.w}px;height:${box.h}px`;
     if (chosen) {
       b.setAttribute('aria-label', seat.name ?? '');
       b.dataset.place = String(i);
