@@ -83,6 +83,8 @@ export function ClickableImage({
   const margin = boundaryMarginFor(width, minScale);
   const view = useRef<ReactZoomPanPinchRef | null>(null);
   const [target, setTargetState] = useState<SeatCoordinateModel | null>(null);
+  // Whether the first fit has ended (see the style of the moving layer).
+  const [settled, setSettled] = useState(false);
   const targetRef = useRef<SeatCoordinateModel | null>(null);
   const onTapRef = useRef(onTap);
   const onUpdateRef = useRef(onInteractionUpdate);
@@ -242,8 +244,12 @@ export function ClickableImage({
         minPositionY={limits.minY}
         maxPositionY={limits.maxY}
         doubleClick={{ disabled: true }}
+        // Its own layer from the start, drawn at the scale of each frame until it settles.
+        customTransform={layerTransform}
         onInit={() =>
-          requestAnimationFrame(() => void animateTo(initialFit({ width, height }, screen)))
+          requestAnimationFrame(() => {
+            void animateTo(initialFit({ width, height }, screen)).finally(() => setSettled(true));
+          })
         }
         onTransform={onTransform}
         onPanning={userUpdate}
@@ -252,7 +258,10 @@ export function ClickableImage({
         onPinchStop={() => pinching(false)}
         onWheel={userUpdate}
       >
-        <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.moving}>
+        <TransformComponent
+          wrapperClass={styles.wrapper}
+          contentClass={settled ? `${styles.moving} ${styles.settled}` : styles.moving}
+        >
           <div className={styles.content} style={{ width, height }} data-testid="floor-plan">
             <PlanPicture url={url} width={width} height={height} places={seatList.length} />
             <TapBoxes seatList={seatList} onSelect={setTarget} near={near} />
@@ -289,6 +298,9 @@ function whenIdleFor(work: (remainingMs: () => number) => void): () => void {
   }, 50);
   return () => clearTimeout(id);
 }
+
+const layerTransform = (x: number, y: number, scale: number) =>
+  `translate3d(${x}px, ${y}px, 0) scale(${scale})`;
 
 const cssTransform = (t: Transform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
 
