@@ -170,22 +170,33 @@ describe('the labels’ painter', () => {
   });
 
   it('while held, carries what it drew through changes of scale and draws again once let go', () => {
-    const { p, drawn, take, idle, runIdle } = painter();
+    const { p, drawn, take, idle, runIdle, canvas } = painter();
     p.draw({ scale: 0.5, x: 0, y: 0 });
     take();
     p.hold(true);
     for (let k = 1; k <= 20; k++) p.draw({ scale: 0.5 + k * 0.02, x: -k * 10, y: 0 });
     runIdle();
     expect(take()).toBe(0);
-    // Below the label scale the labels still go at once.
+    // Below the label scale the labels still go at once, and come back at once above it, drawn
+    // coarse (one device pixel per screen pixel) until the hold ends.
     p.draw({ scale: 0.3, x: 0, y: 0 });
     p.draw({ scale: 0.8, x: -200, y: 0 });
     expect(take()).toBeGreaterThan(0);
+    expect(canvas.width).toBe(350);
     p.draw({ scale: 0.9, x: -200, y: 0 });
     expect(take()).toBe(0);
     p.hold(false);
     expect(drawn.boxes).toBeGreaterThan(0);
+    expect(canvas.width).toBe(700);
     expect(idle.length).toBeGreaterThan(0);
+    // Let go at the scale it drew at, coarse: drawn again, sharp.
+    p.hold(true);
+    p.draw({ scale: 0.3, x: 0, y: 0 });
+    p.draw({ scale: 0.8, x: -200, y: 0 });
+    take();
+    p.hold(false);
+    expect(take()).toBeGreaterThan(0);
+    expect(canvas.width).toBe(700);
   });
 
   describe('once the scale holds', () => {

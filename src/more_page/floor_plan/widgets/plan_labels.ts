@@ -162,8 +162,11 @@ export class LabelPainter {
   private readonly lines = new Map<number, string[]>();
   private view: Transform = { scale: 1, x: 0, y: 0 };
   private size = { width: 0, height: 0, ratio: 1 };
-  /** What the view's canvas holds: a region of the plan, at a scale; none while it is blank. */
-  private drawn: { region: Box; scale: number } | null = null;
+  /**
+   * What the view's canvas holds: a region of the plan, at a scale and device pixels per screen
+   * pixel; none while it is blank.
+   */
+  private drawn: { region: Box; scale: number; ratio: number } | null = null;
   private lineHeight = 13;
   private ahead = 0;
   /** The tiles, by their place in the grid, at `tileScale`; shown once they cover the view. */
@@ -216,7 +219,11 @@ export class LabelPainter {
   hold(on: boolean) {
     if (this.held === on) return;
     this.held = on;
-    if (!on) this.draw(this.view);
+    if (on) return;
+    // Labels drawn coarse during the hold are drawn sharp.
+    if (this.drawn && this.drawn.ratio !== this.size.ratio)
+      this.drawn = { ...this.drawn, scale: NaN };
+    this.draw(this.view);
   }
 
   private redraw() {
@@ -298,7 +305,9 @@ export class LabelPainter {
     }
     this.dropTiles();
     this.scaleSince = performance.now();
-    const { ratio } = this.size;
+    // Labels that appear during a hold are drawn at one device pixel per screen pixel at most: a
+    // quarter of the pixels to fill and hand over in the gesture's frame; sharp once it ends.
+    const ratio = this.held ? Math.min(1, this.size.ratio) : this.size.ratio;
     const region = seen;
     const pixels = { w: Math.ceil(region.w * s * ratio), h: Math.ceil(region.h * s * ratio) };
     const c = this.canvas;
@@ -306,10 +315,10 @@ export class LabelPainter {
     if (c.width !== pixels.w) c.width = pixels.w;
     if (c.height !== pixels.h) c.height = pixels.h;
     place(c, { ...region, w: pixels.w / (s * ratio), h: pixels.h / (s * ratio) });
-    this.drawn = { region, scale: s };
+    this.drawn = { region, scale: s, ratio };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, c.width, c.height);
-    this.paint(ctx, region, s);
+    this.paint(ctx, region, s, ratio);
     this.planAhead();
   }
 
@@ -360,7 +369,7 @@ export class LabelPainter {
       if (!ctx) return true;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, px, px);
-      this.paint(ctx, t.region, s);
+      this.paint(ctx, t.region, s, ratio);
       this.tiles.set(t.key, { canvas: c, region: t.region, shown: false });
       made += 1;
     }
@@ -425,8 +434,7 @@ export class LabelPainter {
   }
 
   /** Draws the places that meet `region` on a canvas that holds it, at `scale`. */
-  private paint(ctx: CanvasRenderingContext2D, region: Box, s: number) {
-    const { ratio } = this.size;
+  private paint(ctx: CanvasRenderingContext2D, region: Box, s: number, ratio: number) {
     ctx.setTransform(ratio * s, 0, 0, ratio * s, -region.x * ratio * s, -region.y * ratio * s);
     this.setFont(ctx);
     ctx.textAlign = 'center';
