@@ -11,6 +11,7 @@ import type { FloorPlanTab } from '../../../dashboard_page/floor_plan_tab';
 import { FloorSearchPage } from '../floor_search_page';
 import { drawablePlanOf, FloorMenuModel, FloorPlanState } from '../state/floor_plan_state';
 import { warmUpPicture } from '../widgets/plan_picture_warmup';
+import { warmUpPlaces } from '../widgets/plan_place_boxes';
 
 /** The floor-plan tab: floors, the chosen floor's plan, the selected place and facilities. */
 export class FloorPlanController implements FloorPlanTab {
@@ -132,10 +133,14 @@ export class FloorPlanController implements FloorPlanTab {
     const ticket = ++this.detailRequest;
     const call = async () => {
       const r = await this.state.api.getFloorPlanDetail(floorId);
-      // The picture starts while the loading dialog stands, for the plan that will be shown.
+      // The picture and the places' boxes start while the loading dialog stands, for the plan
+      // that will be shown.
       const plan =
         r.isOk() && ticket === this.detailRequest ? drawablePlanOf(r.unwrap().content) : null;
-      if (plan !== null && showLoading) warmUpPicture(plan.url, plan.seats.length);
+      if (plan !== null && showLoading) {
+        warmUpPicture(plan.url, plan.seats.length);
+        warmUpPlaces(plan.seats);
+      }
       return r;
     };
     const r = showLoading

@@ -24,7 +24,6 @@ import {
   meets,
   minScaleFor,
   pinHeight,
-  placeRuns,
   positionLimits,
   seatBox,
   seenRegion,
@@ -35,6 +34,7 @@ import {
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
 import { LabelPainter, type TileHost } from './plan_labels';
+import { firstRuns, placeRunsOf, takeRunBoxes, type Run } from './plan_place_boxes';
 import {
   layeredPlaces,
   leaseLayeredPicture,
@@ -413,18 +413,11 @@ const Pins = memo(function Pins({
   });
 });
 
-/** Places in runs of this many share a box that the browser skips while it is off screen. */
-const runLength = 100;
-/** Room around a run's places for a focused box's outline. */
-const runMargin = 4;
-/** Runs made in the first render, shown at once. */
-const firstRuns = 8;
-/** Runs made in one task after the first: kept out of style and layout until shown, they cost little. */
-const runsPerTask = 16;
+/** Runs made in one task after the first: kept out of style and layout until shown, they cost little;
+ * those not made ahead take about 3 ms each. */
+const runsPerTask = 10;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
 const runsPerFrame = 8;
-
-type Run = ReturnType<typeof placeRuns>[number];
 
 /**
  * A named button per place, for taps, the keyboard and screen readers, in the places' order; each
@@ -443,7 +436,7 @@ const TapBoxes = memo(function TapBoxes({
   /** Whether a box lies in or near the view, now or once the view has moved to its fit. */
   near: (box: Box) => boolean;
 }) {
-  const runs = useMemo(() => placeRuns(seatList, runLength, runMargin), [seatList]);
+  const runs = useMemo(() => placeRunsOf(seatList), [seatList]);
   const [made, setMade] = useState(firstRuns);
   const [shown, setShown] = useState<ReadonlySet<number>>(
     () => new Set(runs.slice(0, firstRuns).map((_, k) => k)),
@@ -502,13 +495,13 @@ const PlaceRun = memo(function PlaceRun({
   seatList: ReadonlyArray<SeatCoordinateModel>;
   shown: boolean;
 }) {
-  // The run's boxes are made by hand, not by React: a big floor has thousands, and a React
-  // element each costs several times the element itself. Showing the run touches none of them.
+  // The run's boxes are made by hand, not by React (see plan_place_boxes). Showing the run
+  // touches none of them.
   const el = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const host = el.current;
     if (!host) return;
-    host.replaceChildren(runBoxes(run, seatList));
+    host.replaceChildren(takeRunBoxes(run, seatList));
     return () => host.replaceChildren();
   }, [run, seatList]);
   return (
@@ -519,28 +512,3 @@ const PlaceRun = memo(function PlaceRun({
     />
   );
 });
-
-/** A run's boxes, in its places' order: a named button per place that can be chosen. */
-function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): DocumentFragment {
-  const out = document.createDocumentFragment();
-  const button = document.createElement('div');
-  button.setAttribute('role', 'button');
-  button.tabIndex = 0;
-  button.className = styles.tap ?? '';
-  // A place without a name cannot be chosen: its box only takes the tap.
-  const plain = document.createElement('span');
-  plain.className = styles.tap ?? '';
-  run.boxes.forEach((box, k) => {
-    const i = run.first + k;
-    const seat = seatList[i]!;
-    const chosen = selectable(seat);
-    const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
-    b.style.cssText = `margin:${box.y - run.box.y}px 0 0 ${box.x - run.box.x}px;width:${box.w}px;height:${box.h}px`;
-    if (chosen) {
-      b.setAttribute('aria-label', seat.name ?? '');
-      b.dataset.place = String(i);
-    }
-    out.append(b);
-  });
-  return out;
-}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
+import { placeRunsOf, takeRunBoxes, warmUpPlaces } from './plan_place_boxes';
+
+const floor = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    SeatCoordinateModel.fromJson({
+      seatId: `s${i}`,
+      type: 'Staff',
+      name: i % 7 === 0 ? null : `Desk ${i}`,
+      x: String((i % 40) * 70),
+      y: String(Math.floor(i / 40) * 60),
+      width: '60',
+      height: '40',
+    }).unwrap(),
+  );
+
+describe('the places’ boxes made ahead', () => {
+  // Idle moments come when the test says, each with 50 ms to spare.
+  let idle: Array<(d: IdleDeadline) => void> = [];
+  const runIdle = () => {
+    for (let n = 0; n < 1000 && idle.length > 0; n++)
+      idle.splice(0).forEach((f) => f({ didTimeout: false, timeRemaining: () => 50 }));
+  };
+  const useIdle = () => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (f: (d: IdleDeadline) => void) => idle.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => (idle = []));
+  };
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('hands the view the boxes it made ahead, once, the same as those made on the spot', () => {
+    useIdle();
+    const seats = floor(1200);
+    warmUpPlaces(seats);
+    runIdle();
+    const runs = placeRunsOf(seats);
+    const made = vi.spyOn(document, 'createDocumentFragment');
+    const first = takeRunBoxes(runs[3]!, seats);
+    expect(made).not.toHaveBeenCalled();
+    const again = takeRunBoxes(runs[3]!, seats);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(again).not.toBe(first);
+    const html = (f: DocumentFragment) => [...f.children].map((c) => c.outerHTML);
+    expect(html(first)).toEqual(html(again));
+    // Taken once: the second one is made anew, as a view mounted again needs.
+    expect(first.children.length).toBe(100);
+    expect(again.children.length).toBe(100);
+    const named = [...again.children].filter((c) => c.getAttribute('role') === 'button');
+    expect(named.map((b) => b.getAttribute('aria-label'))).toEqual(
+      seats.slice(300, 400).flatMap((s) => (s.name ? [s.name] : [])),
+    );
+    expect(named.every((b) => (b as HTMLElement).tabIndex === 0)).toBe(true);
+  });
+
+  it('makes nothing ahead for a small floor, and lets a floor go when another is warmed up', () => {
+    useIdle();
+    warmUpPlaces(floor(800));
+    expect(idle).toHaveLength(0);
+    const big = floor(1200);
+    warmUpPlaces(big);
+    expect(idle).toHaveLength(1);
+    warmUpPlaces(floor(900));
+    runIdle();
+    // The first big floor's boxes were never made: each is made when the view asks.
+    const spy = vi.spyOn(document, 'createDocumentFragment');
+    takeRunBoxes(placeRunsOf(big)[0]!, big);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,100 @@
+import type { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
+import { placeRuns, selectable } from './clickable_image_geometry';
+import styles from './clickable_image.module.css';
+
+/**
+ * The plan view's tap boxes, a named button per place, made by hand, not by React: a big floor
+ * has thousands, and a React element each costs several times the element itself. A big floor's
+ * boxes are made ahead while its loading dialog stands, in the page's idle moments, so that the
+ * view only puts them in place.
+ */
+
+/** Places in runs of this many share a box that the browser skips while it is off screen. */
+const runLength = 100;
+/** Room around a run's places for a focused box's outline. */
+const runMargin = 4;
+/** Longest stretch of one idle moment spent making boxes ahead. */
+const stepMs = 10;
+/** Runs made in the view's first render, shown at once. */
+export const firstRuns = 8;
+
+type Seats = ReadonlyArray<SeatCoordinateModel>;
+export type Run = ReturnType<typeof placeRuns>[number];
+
+const runsByList = new WeakMap<Seats, Run[]>();
+
+/** A list's places in runs, worked out once for the list. */
+export function placeRunsOf(seats: Seats): Run[] {
+  let runs = runsByList.get(seats);
+  if (runs === undefined) {
+    runs = placeRuns(seats, runLength, runMargin);
+    runsByList.set(seats, runs);
+  }
+  return runs;
+}
+
+/** Boxes made ahead, by their run's first place; null once the view has made that run itself. */
+const ahead = new WeakMap<Seats, Map<number, DocumentFragment | null>>();
+let stopAhead: (() => void) | null = null;
+
+/**
+ * Makes a big list's boxes in the page's idle moments, the runs in order, until all are made;
+ * the list before is let go.
+ */
+export function warmUpPlaces(seats: Seats): void {
+  stopAhead?.();
+  stopAhead = null;
+  if (seats.length <= firstRuns * runLength || typeof requestIdleCallback !== 'function') return;
+  const runs = placeRunsOf(seats);
+  const made = new Map<number, DocumentFragment | null>();
+  ahead.set(seats, made);
+  let next = 0;
+  let id = 0;
+  const step = (idle: IdleDeadline) => {
+    // An idle moment may last 50 ms; a short share of it leaves room for what comes.
+    const end = performance.now() + Math.min(stepMs, idle.timeRemaining());
+    for (; next < runs.length && performance.now() < end - 2; next++) {
+      const run = runs[next]!;
+      if (!made.has(run.first)) made.set(run.first, runBoxes(run, seats));
+    }
+    if (next < runs.length) id = requestIdleCallback(step);
+  };
+  id = requestIdleCallback(step);
+  stopAhead = () => {
+    cancelIdleCallback(id);
+    ahead.delete(seats);
+  };
+}
+
+/** A run's boxes: those made ahead, taken once, or made now. */
+export function takeRunBoxes(run: Run, seats: Seats): DocumentFragment {
+  const made = ahead.get(seats);
+  const boxes = made?.get(run.first);
+  made?.set(run.first, null);
+  return boxes ?? runBoxes(run, seats);
+}
+
+/** A run's boxes, in its places' order: a named button per place that can be chosen. */
+function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): DocumentFragment {
+  const out = document.createDocumentFragment();
+  const button = document.createElement('div');
+  button.setAttribute('role', 'button');
+  button.tabIndex = 0;
+  button.className = styles.tap ?? '';
+  // A place without a name cannot be chosen: its box only takes the tap.
+  const plain = document.createElement('span');
+  plain.className = styles.tap ?? '';
+  run.boxes.forEach((box, k) => {
+    const i = run.first + k;
+    const seat = seatList[i]!;
+    const chosen = selectable(seat);
+    const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
+    b.style.cssText = `margin:${box.y - run.box.y}px 0 0 ${box.x - run.box.x}px;width:${box.w}px;height:${box.h}px`;
+    if (chosen) {
+      b.setAttribute('aria-label', seat.name ?? '');
+      b.dataset.place = String(i);
+    }
+    out.append(b);
+  });
+  return out;
+}
