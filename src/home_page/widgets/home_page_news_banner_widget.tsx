@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { GetActiveNewsResponse } from '@/common/json_models/news/get_active_news_response';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { FirebaseLogger } from '@/common/services/firebase_logger/firebase_logger';
@@ -41,16 +42,19 @@ export function HomePageNewsBannerWidget({
     containScroll: false,
   });
   // The carousel measures its cards when it starts, which forces a layout: it starts after the
-  // frame that first shows them (the stylesheet centres the first card meanwhile).
+  // frame that first shows them (the stylesheet centres the first card meanwhile), in a task of
+  // its own, so that neither the layout nor its start joins a render of the sections below.
   const attachViewport = useCallback(
     (node: HTMLDivElement | null) => {
       if (node === null) {
         viewport(null);
         return;
       }
-      void afterNextPaint().then(() => {
-        if (node.isConnected) viewport(node);
-      });
+      void afterNextPaint().then(() =>
+        setTimeout(() => {
+          if (node.isConnected) flushSync(() => viewport(node));
+        }, 0),
+      );
     },
     [viewport],
   );
