@@ -1,6 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import type { GetActiveNewsResponse } from '@/common/json_models/news/get_active_news_response';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { FirebaseLogger } from '@/common/services/firebase_logger/firebase_logger';
@@ -52,7 +51,7 @@ export function HomePageNewsBannerWidget({
       }
       void afterNextPaint().then(() =>
         setTimeout(() => {
-          if (node.isConnected) flushSync(() => viewport(node));
+          if (node.isConnected) viewport(node);
         }, 0),
       );
     },
