@@ -103,8 +103,12 @@ async function lcpElement(port: number, fresh: boolean): Promise<string> {
           PerformanceEntry & { element?: Element | null }
         >) {
           const el = e.element;
+          // A picture is named by its file, and a news card by its place in the carousel.
+          const src = el?.getAttribute('src')?.split('/').pop();
+          const card = el?.closest('[data-testid="home-news-card"]');
+          const cards = [...document.querySelectorAll('[data-testid="home-news-card"]')];
           const name = el
-            ? `<${el.tagName.toLowerCase()}${el.className ? ` class="${String(el.className)}"` : ''}> "${(el.textContent ?? '').trim().slice(0, 60)}"`
+            ? `<${el.tagName.toLowerCase()}${el.className ? ` class="${String(el.className)}"` : ''}${src ? ` src="${src}"` : ''}> "${(el.textContent ?? '').trim().slice(0, 60)}"${card ? ` in news card ${cards.indexOf(card) + 1} of ${cards.length}` : ''}`
             : 'an element no longer in the page';
           seen.push(`${name} at ${e.startTime.toFixed(0)} ms`);
         }

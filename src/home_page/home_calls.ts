@@ -4,24 +4,22 @@ import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
 import { Api } from '../common/services/api_service/api';
 import type { ApiServiceImpl } from '../common/services/api_service/api_service_impl';
-import type { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
-import type { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
-
-const newsCalls = () => import('../common/services/api_service/api_service_news/api_service_news');
-// The calls' module comes with the first load, not with the signed-in chunk.
-const reservationCalls = () =>
-  import('../common/services/api_service/api_service_reservation/reservation_calls');
+// The calls' modules come with this one: behind an import of their own, each call (the news
+// first) would go out only once its module arrived, after the others had taken the connections.
+import { ApiServiceNews } from '../common/services/api_service/api_service_news/api_service_news';
+import { ApiServicePolling } from '../common/services/api_service/api_service_polling/api_service_polling';
+import { ReservationCalls } from '../common/services/api_service/api_service_reservation/reservation_calls';
+import { ApiServiceSurvey } from '../common/services/api_service/api_service_survey/api_service_survey';
 
 /** The home tab's calls, on the service objects it uses. */
 export class HomeCalls {
   private claimListClient: ApiServiceImpl | undefined;
-  private pollingClient: Promise<ApiServicePolling> | undefined;
-  private surveyClient: Promise<ApiServiceSurvey> | undefined;
+  private pollingClient: ApiServicePolling | undefined;
+  private surveyClient: ApiServiceSurvey | undefined;
 
   constructor(readonly context: AppContext) {}
 
   async news() {
-    const { ApiServiceNews } = await newsCalls();
     const result = await ApiServiceNews.getActiveNews(this.context.apiService);
     // The first card's picture is the screen's main one, and its neighbours' edges show beside
     // it: fetched from the moment they are named, so the banner's first frame has them all.
@@ -37,10 +35,10 @@ export class HomeCalls {
   }
 
   /** Up to three ongoing polls and up to three ongoing surveys. */
-  polls() {
+  async polls() {
     return Promise.all([
-      this.pollingApi().then((api) => api.getPollingList(1, 3, 'O')),
-      this.surveyApi().then((api) => api.getSurveyList(1, 3, 'O')),
+      this.pollingApi.getPollingList(1, 3, 'O'),
+      this.surveyApi.getSurveyList(1, 3, 'O'),
     ]);
   }
 
@@ -62,7 +60,6 @@ export class HomeCalls {
   }
 
   async bookings() {
-    const { ReservationCalls } = await reservationCalls();
     return ReservationCalls.getLatestReservationList(this.context.apiServiceReservation);
   }
 
@@ -75,21 +72,15 @@ export class HomeCalls {
     return this.claimListClient;
   }
 
-  /** The poll client, made on first use with its module. */
-  pollingApi(): Promise<ApiServicePolling> {
-    this.pollingClient ??=
-      import('../common/services/api_service/api_service_polling/api_service_polling').then(
-        (m) => new m.ApiServicePolling(),
-      );
+  /** The poll client, made on first use. */
+  get pollingApi(): ApiServicePolling {
+    this.pollingClient ??= new ApiServicePolling();
     return this.pollingClient;
   }
 
-  /** The survey client, made on first use with its module. */
-  surveyApi(): Promise<ApiServiceSurvey> {
-    this.surveyClient ??=
-      import('../common/services/api_service/api_service_survey/api_service_survey').then(
-        (m) => new m.ApiServiceSurvey(),
-      );
+  /** The survey client, made on first use. */
+  get surveyApi(): ApiServiceSurvey {
+    this.surveyClient ??= new ApiServiceSurvey();
     return this.surveyClient;
   }
 

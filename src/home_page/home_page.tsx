@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { deepLinkTargetRegistry } from '../common/deeplink/deep_link_targets';
 import { AppLogger } from '../common/services/app_logger/app_logger';
@@ -154,7 +154,7 @@ const HomeSections = memo(function HomeSections({
 }) {
   // The sections below the banner come after the frame that shows it, so that its pictures, the
   // screen's largest, are drawn before their pictures and layout; then one a task, top to bottom,
-  // so that no single task builds them all.
+  // each in a transition, which React builds in slices, so that no single task builds a section.
   const [shown, setShown] = useState(1);
   const next = homeSections[shown];
   const due = next !== undefined && sectionPlaced(settled, next);
@@ -162,7 +162,7 @@ const HomeSections = memo(function HomeSections({
     if (!due) return undefined;
     let live = true;
     const reveal = () => {
-      if (live) setShown((n) => Math.max(n, shown + 1));
+      if (live) startTransition(() => setShown((n) => Math.max(n, shown + 1)));
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (shown === 1) void afterNextPaint().then(reveal);

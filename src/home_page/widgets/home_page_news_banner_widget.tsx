@@ -41,16 +41,19 @@ export function HomePageNewsBannerWidget({
     containScroll: false,
   });
   // The carousel measures its cards when it starts, which forces a layout: it starts after the
-  // frame that first shows them (the stylesheet centres the first card meanwhile).
+  // frame that first shows them (the stylesheet centres the first card meanwhile), in a task of
+  // its own, so that neither the layout nor its start joins a render of the sections below.
   const attachViewport = useCallback(
     (node: HTMLDivElement | null) => {
       if (node === null) {
         viewport(null);
         return;
       }
-      void afterNextPaint().then(() => {
-        if (node.isConnected) viewport(node);
-      });
+      void afterNextPaint().then(() =>
+        setTimeout(() => {
+          if (node.isConnected) viewport(node);
+        }, 0),
+      );
     },
     [viewport],
   );
