@@ -3,10 +3,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { loadShellTexts } from '../common/assets/lang/app_translation';
 import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
-import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
 import { Api } from '../common/services/api_service/api';
+import { signInReaders } from '../common/services/api_service/api_service_impl';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
@@ -132,7 +132,11 @@ export class LoginController {
       AppLogger.logError(`deleting ${PreferenceKeys.filterData} failed: ${String(e)}`);
     });
     void settings.then((forced) => {
-      if (!forced) this.env.afterNextFrame(() => void this.initNotification());
+      if (forced) return;
+      this.env.afterNextFrame(() => {
+        this.appContext.apiService.warmSignIn();
+        void this.initNotification();
+      });
     });
   }
 
@@ -205,6 +209,7 @@ export class LoginController {
       return;
     }
     this.env.preloadDashboard?.();
+    this.appContext.apiService.warmSignIn();
     const r = await this.appContext.apiService.userIsLoggedIn().catch((e: unknown) => {
       AppLogger.logError(`silent login failed: ${String(e)}`);
       return null;
@@ -242,6 +247,7 @@ export class LoginController {
     const data = login.unwrap();
     const tokens = new QelTokens(data.qelAccessToken, data.qelRefreshToken);
     await this.doFCMTokenWithMember(this.fcmToken, tokens.accessToken, data.email);
+    const { ExtendedJLoginSuccessfulData } = await signInReaders();
     await this.goToDashboard(tokens, ExtendedJLoginSuccessfulData.extractProfile(data));
   }
 
