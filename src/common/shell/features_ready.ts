@@ -3,13 +3,12 @@ let done: Promise<void> | undefined;
 
 /**
  * The features' side-menu cards and deep-link targets serve signed-in pages and links only, so
- * their code loads beside the first screen rather than in it. `register` is started at once and
- * again by the next use after a failed fetch.
+ * their code is not on the first screen: `register` runs at the first use (a sign-in fetching
+ * the signed-in pages ahead, a link), and again at the next use after a failed fetch.
  */
 export function registerFeaturesWith(register: () => Promise<void>): void {
   registration = register;
   done = undefined;
-  void featuresRegistered().catch(() => undefined);
 }
 
 /** Settles once the features have registered; what reads the registries waits for it. */
