@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { loadShellTexts } from '../common/assets/lang/app_translation';
-import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
+import { needForceUpdate } from '../common/functions/force_update_check';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
 import { Api } from '../common/services/api_service/api';
@@ -49,8 +49,10 @@ export function defaultLoginEnvironment(
     ...(preloadDashboard ? { preloadDashboard } : {}),
     ...(askDashboardAhead ? { askDashboardAhead } : {}),
     needForceUpdate: (s) => needForceUpdate(s),
-    forceLogout,
-    redirectToStore: () => redirectToStore(),
+    // Only a forced update signs out here or opens the store page.
+    forceLogout: async (c) => (await import('../common/functions/force_update')).forceLogout(c),
+    redirectToStore: async () =>
+      (await import('../common/functions/force_update')).redirectToStore(),
     statusBar: setTransparentLightStatusBar,
     // A moment after the next frame: a frame callback runs before its frame is drawn and shown,
     // and what it fetches would compete with the screen it comes before.
