@@ -19,11 +19,7 @@ import {
   type CrashReporter,
 } from './platform/firebase/crash_reporter';
 import { webLoginChannel, type LoginChannel } from './platform/ms_login/login_channel';
-import {
-  noPushMessaging,
-  webPushMessaging,
-  type PushMessaging,
-} from './platform/push/push_messaging';
+import { noPushMessaging, type PushMessaging } from './platform/push/push_messaging';
 import {
   latestAnswerFrom,
   WebReachability,
@@ -92,7 +88,10 @@ export async function chooseAdapters(
   const push = async (): Promise<PushMessaging> => {
     if (native)
       return (await import('./platform/push/capacitor_push_messaging')).capacitorPushMessaging;
-    return firebase ? webPushMessaging(settings.firebaseOptions) : noPushMessaging;
+    if (!firebase) return noPushMessaging;
+    return (await import('./platform/push/web_push_adapter')).webPushMessaging(
+      settings.firebaseOptions,
+    );
   };
   const loginChannel = async (): Promise<LoginChannel> =>
     native
