@@ -13,11 +13,7 @@ import { GetNavigator } from './common/services/navigator/get_navigator';
 import { installPlatformAdapters, type PlatformAdapters } from './platform/adapters';
 import type { AppFramework } from './platform/app_framework';
 import { noopAnalytics, type Analytics } from './platform/firebase/analytics';
-import {
-  noopCrashReporter,
-  WebCrashReporter,
-  type CrashReporter,
-} from './platform/firebase/crash_reporter';
+import { noopCrashReporter, type CrashReporter } from './platform/firebase/crash_reporter';
 import { webLoginChannel, type LoginChannel } from './platform/ms_login/login_channel';
 import { noPushMessaging, type PushMessaging } from './platform/push/push_messaging';
 import {
@@ -83,7 +79,7 @@ export async function chooseAdapters(
     if (!firebase) return noopCrashReporter;
     if (native)
       return (await import('./platform/firebase/capacitor_crash_reporter')).capacitorCrashReporter;
-    return new WebCrashReporter();
+    return new (await import('./platform/firebase/web_crash_reporter')).WebCrashReporter();
   };
   const push = async (): Promise<PushMessaging> => {
     if (native)
