@@ -2,6 +2,7 @@ import type { HttpBaseResponse } from '../json_models/http_base_response';
 import type { JQelResponse } from '../json_models/j_qel_response';
 import type { NQelResponse } from '../json_models/n_qel_response';
 import { variant } from '../util_classes/value_equality';
+import { matchVariant, maybeMatchVariant, type Handlers } from '../util_classes/variant_match';
 import type { JsonError } from './json_error';
 
 const u = 'ApiError';
@@ -36,3 +37,18 @@ export const ApiError = {
 };
 
 export type ApiError = ReturnType<(typeof ApiError)[keyof typeof ApiError]>;
+
+/** Matching on the variants; the texts are in api_error_texts. */
+export const ApiErrorMatch = {
+  match<R>(e: ApiError, handlers: Handlers<ApiError, R>): R {
+    return matchVariant(e, handlers);
+  },
+
+  maybeMatch<R>(
+    e: ApiError,
+    handlers: Partial<Handlers<ApiError, R>>,
+    orElse: (e: ApiError) => R,
+  ): R {
+    return maybeMatchVariant(e, handlers, orElse);
+  },
+};

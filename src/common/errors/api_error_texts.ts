@@ -1,23 +1,12 @@
 import { tr, trParams } from '../assets/lang/translation';
 import { messageListText } from '../json_models/n_qel_response';
 import { describe } from '../util_classes/value_equality';
-import { matchVariant, maybeMatchVariant, type Handlers } from '../util_classes/variant_match';
-import type { ApiError } from './api_error';
+import { ApiErrorMatch, type ApiError } from './api_error';
 
 // What screens do with an error (match it, say it): apart from the error itself, which the first
 // screen's calls make, so that only screens that show errors bring these.
 export const ExtendedApiError = {
-  match<R>(e: ApiError, handlers: Handlers<ApiError, R>): R {
-    return matchVariant(e, handlers);
-  },
-
-  maybeMatch<R>(
-    e: ApiError,
-    handlers: Partial<Handlers<ApiError, R>>,
-    orElse: (e: ApiError) => R,
-  ): R {
-    return maybeMatchVariant(e, handlers, orElse);
-  },
+  ...ApiErrorMatch,
 
   /** What a dialog shows for the error. */
   toDialogDescription(e: ApiError): string {
