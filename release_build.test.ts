@@ -86,6 +86,9 @@ describe('a release build', () => {
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
       expect(html).toMatch(/connect-src &#39;self&#39; https:\/\/staff\.qel\.example/);
+      // The first screen's stylesheet is in the page; its link stays only as a disabled marker.
+      expect(html).toMatch(/<style>[^<]*\.app-shell/);
+      expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled>)/);
     },
     120_000,
   );

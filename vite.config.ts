@@ -9,6 +9,7 @@ import { appPort, devServerPorts } from './dev-server/ports.ts';
 import { srcAlias } from './path_alias.ts';
 import { picturesPlugin } from './pictures/vite_plugin.ts';
 import { unhintedFontsPlugin } from './fonts/vite_plugin.ts';
+import { inlineEntryStyles } from './inline_styles.ts';
 import { fetchedAheadModules } from './src/dashboard_page/fetched_ahead.ts';
 
 const staffTarget = `http://127.0.0.1:${devServerPorts.staff}`;
@@ -45,6 +46,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       picturesPlugin(),
       unhintedFontsPlugin(),
+      inlineEntryStyles(),
       previewHost({ release }),
       ...releaseBuild({ release }),
     ],

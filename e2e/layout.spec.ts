@@ -50,8 +50,10 @@ test('the login pictures load at a nested address, and the app has a favicon', a
     )
     .toEqual([]);
 
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(icon).toMatch(/^\//);
+  // The icon is linked once the first screen shows.
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /^\//);
+  const icon = await link.getAttribute('href');
   const answer = await request.get(icon!);
   expect(answer.ok()).toBe(true);
   expect(answer.headers()['content-type']).toContain('image/svg+xml');

@@ -20,7 +20,7 @@ import {
   type HistoryWindow,
   type RouteDefinition,
 } from './platform/app_framework';
-import { registerFeatures } from './route/feature_registrations';
+import { registerFeaturesWith } from './common/shell/features_ready';
 import { addressableRoutes, homeRoute, initialRoute } from './route/router_service';
 import { NotFoundPage } from './route/not_found_page';
 
@@ -47,7 +47,11 @@ export class MyApp {
   run(container: HTMLElement, options: MyAppOptions): void {
     const { framework } = options;
     framework.navigator.setRoutes(this.pages);
-    registerFeatures(this.appContext, framework.registry);
+    registerFeaturesWith(() =>
+      import('./route/feature_registrations').then((m) =>
+        m.registerFeatures(this.appContext, framework.registry),
+      ),
+    );
     framework.registry.put(
       MainCommonController,
       options.makeController?.() ?? new MainCommonController(),

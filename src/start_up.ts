@@ -13,17 +13,9 @@ import { GetNavigator } from './common/services/navigator/get_navigator';
 import { installPlatformAdapters, type PlatformAdapters } from './platform/adapters';
 import type { AppFramework } from './platform/app_framework';
 import { noopAnalytics, type Analytics } from './platform/firebase/analytics';
-import {
-  noopCrashReporter,
-  WebCrashReporter,
-  type CrashReporter,
-} from './platform/firebase/crash_reporter';
+import { noopCrashReporter, type CrashReporter } from './platform/firebase/crash_reporter';
 import { webLoginChannel, type LoginChannel } from './platform/ms_login/login_channel';
-import {
-  noPushMessaging,
-  webPushMessaging,
-  type PushMessaging,
-} from './platform/push/push_messaging';
+import { noPushMessaging, type PushMessaging } from './platform/push/push_messaging';
 import {
   latestAnswerFrom,
   WebReachability,
@@ -87,12 +79,15 @@ export async function chooseAdapters(
     if (!firebase) return noopCrashReporter;
     if (native)
       return (await import('./platform/firebase/capacitor_crash_reporter')).capacitorCrashReporter;
-    return new WebCrashReporter();
+    return new (await import('./platform/firebase/web_crash_reporter')).WebCrashReporter();
   };
   const push = async (): Promise<PushMessaging> => {
     if (native)
       return (await import('./platform/push/capacitor_push_messaging')).capacitorPushMessaging;
-    return firebase ? webPushMessaging(settings.firebaseOptions) : noPushMessaging;
+    if (!firebase) return noPushMessaging;
+    return (await import('./platform/push/web_push_adapter')).webPushMessaging(
+      settings.firebaseOptions,
+    );
   };
   const loginChannel = async (): Promise<LoginChannel> =>
     native

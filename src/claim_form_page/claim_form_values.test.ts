@@ -11,7 +11,8 @@ import {
   JFieldWidth,
 } from '../common/json_models/get_form_detail/j_field_enums';
 import { IdentityValue } from '../common/util_classes/identity_value';
-import { valueEquals, valueHash } from '../common/util_classes/value_equality';
+import { valueEquals } from '../common/util_classes/value_equality';
+import { valueHash } from '../common/util_classes/value_hash';
 import {
   FileFieldBoxState,
   FileFieldWidgetState,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import { DeepLinkHandle } from '../common/deeplink/deep_link_handle';
-import { ExtendedApiError } from '../common/errors/api_error';
+import { ExtendedApiError } from '../common/errors/api_error_texts';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import { ApiServiceInbox } from '../common/services/api_service/api_service_inbox/api_service_inbox';
 import { AppLogger } from '../common/services/app_logger/app_logger';

@@ -2,17 +2,18 @@ import { createElement } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppContext } from '../common/app_context/app_context';
 import { loadShellTexts } from '../common/assets/lang/app_translation';
-import { forceLogout, needForceUpdate, redirectToStore } from '../common/functions/force_update';
-import { ExtendedJLoginSuccessfulData } from '../common/json_models/log_in/j_login_successful_data';
+import { needForceUpdate } from '../common/functions/force_update_check';
 import type { JProfile } from '../common/json_models/get_user_info/j_profile';
 import type { JSystemSetting } from '../common/json_models/system_setting/j_system_setting';
 import { Api } from '../common/services/api_service/api';
+import { signInReaders } from '../common/services/api_service/api_service_impl';
 import { AppLogger } from '../common/services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../common/services/app_preferences/extended_app_preferences';
 import { PreferenceKeys } from '../common/services/app_preferences/preference_keys';
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { Result } from '../common/util_classes/result';
+import { showPageIcon } from '../platform/page_icon/page_icon';
 import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { LoginState } from './login_state';
 
@@ -48,8 +49,10 @@ export function defaultLoginEnvironment(
     ...(preloadDashboard ? { preloadDashboard } : {}),
     ...(askDashboardAhead ? { askDashboardAhead } : {}),
     needForceUpdate: (s) => needForceUpdate(s),
-    forceLogout,
-    redirectToStore: () => redirectToStore(),
+    // Only a forced update signs out here or opens the store page.
+    forceLogout: async (c) => (await import('../common/functions/force_update')).forceLogout(c),
+    redirectToStore: async () =>
+      (await import('../common/functions/force_update')).redirectToStore(),
     statusBar: setTransparentLightStatusBar,
     // A moment after the next frame: a frame callback runs before its frame is drawn and shown,
     // and what it fetches would compete with the screen it comes before.
@@ -132,7 +135,12 @@ export class LoginController {
       AppLogger.logError(`deleting ${PreferenceKeys.filterData} failed: ${String(e)}`);
     });
     void settings.then((forced) => {
-      if (!forced) this.env.afterNextFrame(() => void this.initNotification());
+      this.env.afterNextFrame(() => {
+        showPageIcon();
+        if (forced) return;
+        this.appContext.apiService.warmSignIn();
+        void this.initNotification();
+      });
     });
   }
 
@@ -205,6 +213,7 @@ export class LoginController {
       return;
     }
     this.env.preloadDashboard?.();
+    this.appContext.apiService.warmSignIn();
     const r = await this.appContext.apiService.userIsLoggedIn().catch((e: unknown) => {
       AppLogger.logError(`silent login failed: ${String(e)}`);
       return null;
@@ -242,6 +251,7 @@ export class LoginController {
     const data = login.unwrap();
     const tokens = new QelTokens(data.qelAccessToken, data.qelRefreshToken);
     await this.doFCMTokenWithMember(this.fcmToken, tokens.accessToken, data.email);
+    const { ExtendedJLoginSuccessfulData } = await signInReaders();
     await this.goToDashboard(tokens, ExtendedJLoginSuccessfulData.extractProfile(data));
   }
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../common/app_context/app_context';
 import { loadFeatureTexts } from '../common/assets/lang/app_translation';
+import { featuresRegistered } from '../common/shell/features_ready';
 import type { Binding, InstanceRegistry } from '../platform/app_framework';
 
 type Bindings = typeof import('./bindings');
@@ -9,10 +10,10 @@ let loading: Promise<void> | undefined;
 
 /**
  * Fetches the signed-in bindings and their controllers, and the features' texts their controllers
- * may show (once; again after a failed fetch).
+ * may show (once; again after a failed fetch); signed-in pages also find the features registered.
  */
 export function loadSignedInBindings(): Promise<void> {
-  loading ??= Promise.all([import('./bindings'), loadFeatureTexts()]).then(
+  loading ??= Promise.all([import('./bindings'), loadFeatureTexts(), featuresRegistered()]).then(
     ([m]) => {
       loaded = m;
     },

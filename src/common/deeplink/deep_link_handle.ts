@@ -2,6 +2,7 @@ import { Deeplink, parseInteger } from '../data_models/deeplink/deeplink';
 import { FirebaseLogger } from '../services/firebase_logger/firebase_logger';
 import { describe } from '../util_classes/value_equality';
 import { deepLinkTargetRegistry, type DeepLinkTargets } from './deep_link_targets';
+import { featuresRegistered } from '../shell/features_ready';
 import { AppLogger } from '../services/app_logger/app_logger';
 
 export type { DeepLinkTargets } from './deep_link_targets';
@@ -61,6 +62,14 @@ export function analyticsParameters(link: Deeplink): Record<string, unknown> {
   });
 }
 
+/**
+ * The registry's targets are there once the features have registered; targets a test installed
+ * are there at once. Should the registration's code not arrive, the missing targets answer.
+ */
+function registered(): Promise<void> {
+  return installed === undefined ? featuresRegistered().catch(() => undefined) : Promise.resolve();
+}
+
 /** Opens the screens that push messages, notifications and inbox items link to. Holds no state. */
 export class DeepLinkHandle {
   constructor(private readonly targets: DeepLinkTargets) {}
@@ -75,7 +84,8 @@ export class DeepLinkHandle {
     return installed ?? deepLinkTargetRegistry.asTargets();
   }
 
-  static link(fromInbox: boolean, text: string): Promise<void> {
+  static async link(fromInbox: boolean, text: string): Promise<void> {
+    await registered();
     return new DeepLinkHandle(DeepLinkHandle.targets).link(fromInbox, text);
   }
 
@@ -85,8 +95,10 @@ export class DeepLinkHandle {
   }): Promise<void> {
     const link = message.data['deeplink'];
     if (link === undefined || !describe(link).includes('/suggestion?')) return Promise.resolve();
-    const targets = DeepLinkHandle.targets;
-    return attempt('suggestBoxMessage', () => targets.suggestBoxMessage()).then(() => undefined);
+    return registered().then(async () => {
+      const targets = DeepLinkHandle.targets;
+      await attempt('suggestBoxMessage', () => targets.suggestBoxMessage());
+    });
   }
 
   async link(fromInbox: boolean, text: string): Promise<void> {

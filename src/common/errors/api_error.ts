@@ -1,8 +1,7 @@
-import { tr, trParams } from '../assets/lang/translation';
 import type { HttpBaseResponse } from '../json_models/http_base_response';
 import type { JQelResponse } from '../json_models/j_qel_response';
-import { messageListText, type NQelResponse } from '../json_models/n_qel_response';
-import { describe, variant } from '../util_classes/value_equality';
+import type { NQelResponse } from '../json_models/n_qel_response';
+import { variant } from '../util_classes/value_equality';
 import { matchVariant, maybeMatchVariant, type Handlers } from '../util_classes/variant_match';
 import type { JsonError } from './json_error';
 
@@ -39,7 +38,8 @@ export const ApiError = {
 
 export type ApiError = ReturnType<(typeof ApiError)[keyof typeof ApiError]>;
 
-export const ExtendedApiError = {
+/** Matching on the variants; the texts are in api_error_texts. */
+export const ApiErrorMatch = {
   match<R>(e: ApiError, handlers: Handlers<ApiError, R>): R {
     return matchVariant(e, handlers);
   },
@@ -50,69 +50,5 @@ export const ExtendedApiError = {
     orElse: (e: ApiError) => R,
   ): R {
     return maybeMatchVariant(e, handlers, orElse);
-  },
-
-  /** What a dialog shows for the error. */
-  toDialogDescription(e: ApiError): string {
-    switch (e.tag) {
-      case 'badQelAccessToken':
-        return tr('bad_qel_access_token_api_error_description');
-      case 'badQelResponse':
-        return tr('bad_qel_response_api_error_description');
-      case 'badQelResponseData':
-        return tr('bad_qel_response_data_api_error_description');
-      case 'badOtherResponse':
-        return e.response.message ?? tr('bad_qel_response_api_error_description');
-      case 'internalServerError':
-      case 'requestCancelError':
-        return tr('internal_server_error_api_error_description');
-      case 'noInternet':
-        return tr('no_internet_api_error_description');
-      case 'requestSerializationError':
-        return tr('request_serialization_error_api_error_description');
-      case 'unexpectedHttpCode':
-        return trParams('unexpected_http_code_api_error_description', { code: `${e.code}` });
-      case 'unknownQelCode':
-      case 'unsuccessfulQelCode':
-        return e.response.message;
-      case 'unknownQelCodeNFTAPI':
-      case 'unsuccessfulQelCodeNFTAPI':
-        return messageListText(e.response.message);
-    }
-  },
-
-  /** The text attached to crash reports. */
-  toDebugDescription(e: ApiError): string {
-    switch (e.tag) {
-      case 'badQelAccessToken':
-        return 'BadQelAccessToken';
-      case 'badQelResponse':
-        return `BadQelResponse { jsonError: ${describe(e.jsonError)}, response: ${describe(e.response)} }`;
-      case 'badQelResponseData':
-        return `BadQelResponseData { jsonError: ${describe(e.jsonError)}, response: ${describe(e.response)} }`;
-      case 'badOtherResponse':
-        return ExtendedApiError.toDialogDescription(e);
-      case 'internalServerError':
-        return 'InternalServerError';
-      case 'noInternet':
-        return 'NoInternet';
-      case 'requestCancelError':
-        return 'RequestCancelError';
-      case 'requestSerializationError':
-        return `${describe(e.targetObject)} was unable to be serialized with json error: ${describe(e.jsonError)}`;
-      case 'unexpectedHttpCode':
-        return `UnexpectedHttpCode { code: ${e.code} }`;
-      case 'unknownQelCode':
-      case 'unknownQelCodeNFTAPI':
-        return `UnknownQelCode { response: ${describe(e.response)} }`;
-      case 'unsuccessfulQelCode':
-      case 'unsuccessfulQelCodeNFTAPI':
-        return `UnsuccessfulQelCode { response: ${describe(e.response)} }`;
-    }
-  },
-
-  /** The errors after which a screen shows nothing: the token refresh or the cancel handled it. */
-  isDeleteError(e: ApiError): boolean {
-    return e.tag === 'badQelAccessToken' || e.tag === 'requestCancelError';
   },
 };

@@ -5,7 +5,8 @@ import type { EvaluationContext, EvaluationValue } from './evaluation_context';
 import { getStack, tryEvaluate } from './evaluator';
 import { Expression, Literal, Operation } from './expression';
 import { FormExpression } from './form_expression';
-import { valueEquals, valueHash } from '../util_classes/value_equality';
+import { valueEquals } from '../util_classes/value_equality';
+import { valueHash } from '../util_classes/value_hash';
 
 /** Fields by name; a name mapped to undefined is unknown. */
 function contextOf(fields: Record<string, unknown>): EvaluationContext {

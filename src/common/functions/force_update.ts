@@ -1,50 +1,14 @@
-import {
-  platformPackageInfo,
-  type PackageInfoSource,
-} from '../../platform/package_info/package_info';
 import { linkUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AppContext } from '../app_context/app_context';
 import { AppConfig } from '../consts/app_config/app_config';
-import type { JSystemSetting } from '../json_models/system_setting/j_system_setting';
 import { Api } from '../services/api_service/api';
 import { AppLogger } from '../services/app_logger/app_logger';
 import { ExtendedAppPreferences } from '../services/app_preferences/extended_app_preferences';
 
+export { _isApiVersionGreaterThanPackageVersion, needForceUpdate } from './force_update_check';
+
 const loginRoute = '/login';
 const downloadPage = 'staffApp/en/download.html';
-const versionPart = /^\d+$/;
-
-/**
- * Whether the server's version is newer than the installed one, comparing the first three parts
- * as numbers ("1.10.0" is newer than "1.9.0"). A malformed version never forces an update.
- */
-export function _isApiVersionGreaterThanPackageVersion(
-  apiVersion: string,
-  packageVersion: string,
-): boolean {
-  const api = apiVersion.split('.');
-  const installed = packageVersion.split('.');
-  for (let i = 0; i < 3; i++) {
-    const a = api[i];
-    const p = installed[i];
-    if (a === undefined || p === undefined || !versionPart.test(a) || !versionPart.test(p)) {
-      return false;
-    }
-    const an = Number(a);
-    const pn = Number(p);
-    if (an !== pn) return pn < an;
-  }
-  return false;
-}
-
-/** Whether the installed app is older than the server still serves. */
-export async function needForceUpdate(
-  systemSetting: JSystemSetting,
-  packageInfo: PackageInfoSource = platformPackageInfo(),
-): Promise<boolean> {
-  const { version } = await packageInfo.packageInfo();
-  return _isApiVersionGreaterThanPackageVersion(systemSetting.androidVersion, version);
-}
 
 /** The download page under the staff server's base URL, joined without a doubled "/". */
 export function storeUrl(

@@ -1,4 +1,5 @@
-import { valueEquals, valueHash, describe } from './value_equality';
+import { valueEquals, describe } from './value_equality';
+import { valueHash } from './value_hash';
 
 export abstract class Optional<T> {
   static some<T>(value: T): Some<T> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describe as text, valueEquals, valueHash, variant } from './value_equality';
+import { describe as text, valueEquals, variant } from './value_equality';
+import { valueHash } from './value_hash';
 
 const LoginState = {
   loggingIn: () => variant('LoginState', 'loggingIn'),

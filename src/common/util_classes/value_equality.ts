@@ -4,13 +4,14 @@
  * a hidden property so the text form reads "LoginState.loggingIn()".
  */
 
-const unionName = Symbol('unionName');
+// Shared with value_hash, which lazily loaded code alone uses.
+export const unionName = Symbol('unionName');
 
 interface Equatable {
   equals(other: unknown): boolean;
 }
 
-function isEquatable(v: unknown): v is Equatable {
+export function isEquatable(v: unknown): v is Equatable {
   return typeof v === 'object' && v !== null && typeof (v as Equatable).equals === 'function';
 }
 
@@ -61,53 +62,9 @@ function equalsShallow(a: unknown, b: unknown, pending: unknown[]): boolean {
   return true;
 }
 
-function hashString(s: string, h: number): number {
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
+export type Primitive = string | number | boolean | bigint | symbol;
 
-/** A text folded into the hash at its place in the walk (as opposed to a value to hash). */
-class Mix {
-  constructor(readonly text: string) {}
-}
-
-/** A hash consistent with `valueEquals` for plain values, arrays, records and variants. */
-export function valueHash(v: unknown, seed = 2166136261): number {
-  let h = seed;
-  const stack: unknown[] = [v];
-  while (stack.length > 0) {
-    const item = stack.pop();
-    if (item instanceof Mix) {
-      h = hashString(item.text, h);
-    } else if (item === null || item === undefined) {
-      h = hashString(String(item), h);
-    } else if (typeof item === 'object') {
-      if (isEquatable(item) && typeof (item as { hashCode?: unknown }).hashCode === 'function') {
-        h = hashString(String((item as unknown as { hashCode(): number }).hashCode()), h);
-      } else if (Array.isArray(item)) {
-        for (let i = item.length - 1; i >= 0; i--) stack.push(item[i] as unknown);
-        h = hashString('[', h);
-      } else if (item instanceof Date) {
-        h = hashString(`D${item.getTime()}`, h);
-      } else {
-        const r = item as Record<PropertyKey, unknown>;
-        const keys = Object.keys(r).sort();
-        // Popped key first, then its value.
-        for (let i = keys.length - 1; i >= 0; i--) stack.push(r[keys[i]!], new Mix(keys[i]!));
-        h = hashString(typeof r[unionName] === 'string' ? r[unionName] : '{', h);
-      }
-    } else if (typeof item === 'function') {
-      h = hashString('fn', h);
-    } else {
-      h = hashString(`${typeof item}:${primitiveText(item as Primitive)}`, h);
-    }
-  }
-  return h;
-}
-
-type Primitive = string | number | boolean | bigint | symbol;
-
-function primitiveText(v: Primitive): string {
+export function primitiveText(v: Primitive): string {
   return typeof v === 'symbol' ? v.toString() : `${v}`;
 }
 

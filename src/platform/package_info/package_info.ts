@@ -24,7 +24,8 @@ const capacitorPackageInfo: PackageInfoSource = {
   },
 };
 
-const webVersion: unknown = import.meta.env['VITE_APP_VERSION'];
+// Read by name: a build inlines the value rather than its whole environment.
+const webVersion: unknown = import.meta.env.VITE_APP_VERSION;
 
 /**
  * Browsers have no package; the page's origin and the build's app version (or, without one, its

@@ -1,5 +1,6 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { toPushMessage, unsubscribeLater, type PushMessaging } from './push_messaging';
+import { toPushMessage } from './push_message_of';
+import { unsubscribeLater, type PushMessaging } from './push_messaging';
 
 /** Android: Firebase Cloud Messaging through its Capacitor plugin. */
 export const capacitorPushMessaging: PushMessaging = {

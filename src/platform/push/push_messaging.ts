@@ -1,4 +1,3 @@
-import type { FirebaseOptions } from '../../common/consts/app_config/build_settings';
 import { platformAdapters } from '../adapters';
 
 /** A push message as the app sees it: its data, and the shown part when it has one. */
@@ -33,25 +32,6 @@ export interface PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-}
-
-function asData(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : {};
-}
-
-export function toPushMessage(n: { title?: string; body?: string; data?: unknown }): PushMessage {
-  const shown = n.title !== undefined || n.body !== undefined;
-  return {
-    data: asData(n.data),
-    notification: shown
-      ? {
-          ...(n.title !== undefined ? { title: n.title } : {}),
-          ...(n.body !== undefined ? { body: n.body } : {}),
-        }
-      : null,
-  };
 }
 
 /** Local runs, browser tests and web builds without Firebase: no permission, no messages. */
@@ -133,22 +113,4 @@ export class FakePushMessaging implements PushMessaging {
 /** The push messaging start-up chose; none before it. */
 export function platformPushMessaging(): PushMessaging {
   return platformAdapters()?.push ?? noPushMessaging;
-}
-
-/** Web with Firebase on: the Firebase JS SDK, loaded only when used. */
-/** An unsubscribe function that is only known once the SDK has loaded. */
-function later(off: Promise<Unsubscribe>): Unsubscribe {
-  return unsubscribeLater(off.then((remove) => ({ remove })));
-}
-
-export function webPushMessaging(options: FirebaseOptions): PushMessaging {
-  const messaging = import('./web_push_messaging').then((m) => m.firebaseWebMessaging(options));
-  return {
-    requestPermission: async () => (await messaging).requestPermission(),
-    getToken: async () => (await messaging).getToken(),
-    deleteToken: async () => (await messaging).deleteToken(),
-    onForegroundMessage: (l) => later(messaging.then((m) => m.onForegroundMessage(l))),
-    onMessageOpenedApp: (l) => later(messaging.then((m) => m.onMessageOpenedApp(l))),
-    getInitialMessage: async () => (await messaging).getInitialMessage(),
-  };
 }

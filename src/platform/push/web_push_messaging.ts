@@ -1,7 +1,8 @@
 import { deleteToken, getMessaging, getToken, onMessage } from 'firebase/messaging';
 import type { FirebaseOptions } from '../../common/consts/app_config/build_settings';
 import { firebaseApp } from '../firebase/firebase_app';
-import { toPushMessage, type PushMessaging } from './push_messaging';
+import { toPushMessage } from './push_message_of';
+import type { PushMessaging } from './push_messaging';
 
 /** The browser's Notification permission and the Firebase JS SDK's messaging. */
 export function firebaseWebMessaging(options: FirebaseOptions): PushMessaging {

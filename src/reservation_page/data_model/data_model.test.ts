@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../common/util_classes/result';
-import { valueEquals, valueHash } from '../../common/util_classes/value_equality';
+import { valueEquals } from '../../common/util_classes/value_equality';
+import { valueHash } from '../../common/util_classes/value_hash';
 import { FilterItem } from './filter_item';
 import { TimeSlot } from './time_slot';
 

@@ -2,7 +2,7 @@ import type { JsonError } from '../../common/errors/json_error';
 import { jsonModel } from '../../common/json_models/json_model';
 import { RoomBookingFields as F } from '../../common/json_models/reservation/reservation_reading';
 import type { Result } from '../../common/util_classes/result';
-import { valueHash } from '../../common/util_classes/value_equality';
+import { valueHash } from '../../common/util_classes/value_hash';
 
 export const FilterKey = Object.freeze({
   date: 'date',

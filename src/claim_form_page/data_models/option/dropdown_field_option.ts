@@ -1,4 +1,5 @@
-import { valueEquals, valueHash } from '../../../common/util_classes/value_equality';
+import { valueEquals } from '../../../common/util_classes/value_equality';
+import { valueHash } from '../../../common/util_classes/value_hash';
 import { ExtendedDropdownAction, type DropdownFieldAction } from './dropdown_field_action';
 import type { Option } from './option';
 

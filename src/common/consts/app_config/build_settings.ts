@@ -39,8 +39,25 @@ function text(env: BuildEnv, key: string): string {
   return v;
 }
 
+// Each value named on its own: a build then inlines these values, not its whole environment.
+const thisBuild = (): BuildEnv => ({
+  VITE_API_DOMAIN: import.meta.env.VITE_API_DOMAIN,
+  VITE_RECOGNITION_DOMAIN: import.meta.env.VITE_RECOGNITION_DOMAIN,
+  VITE_COMPANY_TOKEN: import.meta.env.VITE_COMPANY_TOKEN,
+  VITE_SECURE_KEY: import.meta.env.VITE_SECURE_KEY,
+  VITE_SECURE_IV: import.meta.env.VITE_SECURE_IV,
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  VITE_FIREBASE_NOOP: import.meta.env.VITE_FIREBASE_NOOP,
+  VITE_REACHABILITY_PROBE_URL: import.meta.env.VITE_REACHABILITY_PROBE_URL,
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+});
+
 /** Reads the settings; a missing one is a build fault and throws. */
-export function readBuildSettings(env: BuildEnv = import.meta.env): BuildSettings {
+export function readBuildSettings(env: BuildEnv = thisBuild()): BuildSettings {
   return {
     apiDomain: text(env, 'VITE_API_DOMAIN'),
     recognitionDomain: text(env, 'VITE_RECOGNITION_DOMAIN'),

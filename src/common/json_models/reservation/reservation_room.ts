@@ -1,7 +1,8 @@
 import type { JsonError } from '../../errors/json_error';
 import { JsonType, tryCastJson, type JsonObject } from '../../functions/json_functions';
 import type { Result } from '../../util_classes/result';
-import { valueEquals, valueHash } from '../../util_classes/value_equality';
+import { valueEquals } from '../../util_classes/value_equality';
+import { valueHash } from '../../util_classes/value_hash';
 import { JsonFields, jsonModel, type JsonFieldValues } from '../json_model';
 import { inKeyOrder, RoomBookingFields as F } from './reservation_reading';
 import type { TimeOfDay } from './time_of_day';

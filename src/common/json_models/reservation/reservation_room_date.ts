@@ -1,6 +1,7 @@
 import type { JsonError } from '../../errors/json_error';
 import type { Result } from '../../util_classes/result';
-import { valueEquals, valueHash } from '../../util_classes/value_equality';
+import { valueEquals } from '../../util_classes/value_equality';
+import { valueHash } from '../../util_classes/value_hash';
 import { jsonModel } from '../json_model';
 import { inKeyOrder, RoomBookingFields as F } from './reservation_reading';
 import type { BookingEntry } from './reservation_room';

@@ -3,9 +3,9 @@ import { ApiError } from '../../errors/api_error';
 import { hasNoConnections } from '../../functions/reachability';
 import { MsLoginError } from '../../errors/ms_login_error';
 import type { TokenManagerError } from '../../errors/token_manager_error';
-import { JProfile } from '../../json_models/get_user_info/j_profile';
-import { JLoginSuccessfulData } from '../../json_models/log_in/j_login_successful_data';
-import { MsTokens } from '../../json_models/log_in/ms_tokens';
+import type { JProfile } from '../../json_models/get_user_info/j_profile';
+import type { JLoginSuccessfulData } from '../../json_models/log_in/j_login_successful_data';
+import type { MsTokens } from '../../json_models/log_in/ms_tokens';
 import { JSystemSetting } from '../../json_models/system_setting/j_system_setting';
 import type { JFormOverview } from '../../json_models/claim_form/j_form_overview';
 import type { JClaimFormListSpec } from '../../json_models/get_claim_form_list/j_claim_form_list_spec';
@@ -97,6 +97,8 @@ export function _normalExecuteRequestCommon<T>(
 const claimFormReaders = () => import('./claim_form_readers');
 // The avatar-icon readers load with the first avatar-icon call.
 const nftReaders = () => import('../../json_models/nft/nft_models');
+/** The sign-in's readers; the login screen fetches them once it shows (`warmSignIn`). */
+export const signInReaders = () => import('./sign_in_readers');
 
 export class ApiServiceImpl {
   readonly lock: Locked<TokenManager>;
@@ -151,6 +153,7 @@ export class ApiServiceImpl {
     }
     if (token === null) return Result.err(MsLoginError.nullToken);
     if (token === 'error') return Result.err(MsLoginError.userCancellation);
+    const { MsTokens } = await signInReaders();
     return Result.ok(new MsTokens(token));
   }
 
@@ -169,7 +172,8 @@ export class ApiServiceImpl {
   }
 
   /** Trades the Microsoft token for the staff server's pair; the tokens go only in headers. */
-  qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
+  async qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
+    const { JLoginSuccessfulData } = await signInReaders();
     return _executeRequestCommon(
       (d) => JLoginSuccessfulData.tryFromJson(d),
       () =>
@@ -191,7 +195,8 @@ export class ApiServiceImpl {
     );
   }
 
-  getUserInfo(): Promise<Result<JProfile, ApiError>> {
+  async getUserInfo(): Promise<Result<JProfile, ApiError>> {
+    const { JProfile } = await signInReaders();
     return this._executeWithToken(
       (d) => JProfile.tryFromJson(d),
       (token) =>
@@ -199,6 +204,11 @@ export class ApiServiceImpl {
           headers: { 'content-type': 'application/json', qelAccessToken: token },
         }),
     );
+  }
+
+  /** Starts fetching the sign-in's readers, so a sign-in does not wait for them. */
+  warmSignIn(): void {
+    void signInReaders().catch(() => undefined);
   }
 
   /** Needs no sign-in: the login screen reads it first. */

@@ -5,7 +5,7 @@ import {
 } from '../../../platform/local_notifications/local_notifications';
 import type { PushMessage } from '../../../platform/push/push_messaging';
 import { DeepLinkHandle } from '../../deeplink/deep_link_handle';
-import { valueHash } from '../../util_classes/value_equality';
+import { valueHash } from '../../util_classes/value_hash';
 import { AppLogger } from '../app_logger/app_logger';
 
 export const highImportanceChannel: NotificationChannel = {

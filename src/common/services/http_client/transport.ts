@@ -120,13 +120,11 @@ function isRawBody(data: unknown): data is BodyInit {
   );
 }
 
-const uploadSliceBytes = 64 * 1024;
-
 const isForm = (data: unknown): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
 
 /** Aborts when no progress was seen for the limit; each progress starts the limit again. */
-class SilenceLimit {
+export class SilenceLimit {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   readonly signal: AbortSignal;
@@ -151,7 +149,7 @@ class SilenceLimit {
   }
 }
 
-interface Raw {
+export interface Raw {
   readonly status: number;
   readonly contentType: string | null;
   readonly text: string;
@@ -237,10 +235,10 @@ export class Transport {
     } else if (isForm(data)) {
       // The transport picks the boundary: a content type set by hand would lack it.
       headers.delete('content-type');
-      if (typeof XMLHttpRequest !== 'undefined') {
-        return sendByXhr(request.method, url, headers, data, silence);
-      }
-      return this.sendStreamedForm(request.method, url, headers, data, silence);
+      // Uploads load with the first one, not with the first screen.
+      return import('./form_upload').then((m) =>
+        m.sendForm(request.method, url, headers, data, silence),
+      );
     } else if (isRawBody(data)) {
       body = data;
     } else {
@@ -249,41 +247,9 @@ export class Transport {
     }
     return sendByFetch(url, { method: request.method, headers, body }, silence);
   }
-
-  private async sendStreamedForm(
-    method: string,
-    url: string,
-    headers: Headers,
-    form: FormData,
-    silence: SilenceLimit,
-  ): Promise<Raw> {
-    const encoded = new Response(form);
-    headers.set('content-type', encoded.headers.get('content-type') ?? 'multipart/form-data');
-    // Handed over in small slices as the connection asks for them: each slice is progress.
-    const source = encoded.body!.getReader();
-    let pending: Uint8Array | null = null;
-    const counted = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        if (pending === null || pending.byteLength === 0) {
-          const { done, value } = await source.read();
-          if (done) {
-            controller.close();
-            return;
-          }
-          pending = value;
-        }
-        const slice = pending.subarray(0, uploadSliceBytes);
-        pending = pending.subarray(slice.byteLength);
-        silence.progress();
-        controller.enqueue(slice);
-      },
-      cancel: (reason) => source.cancel(reason),
-    });
-    return sendByFetch(url, { method, headers, body: counted, duplex: 'half' }, silence);
-  }
 }
 
-async function sendByFetch(
+export async function sendByFetch(
   url: string,
   init: RequestInit & { duplex?: 'half' },
   silence: SilenceLimit,
@@ -304,32 +270,6 @@ async function sendByFetch(
     text += decoder.decode();
   }
   return { status: response.status, contentType, text };
-}
-
-function sendByXhr(
-  method: string,
-  url: string,
-  headers: Headers,
-  form: FormData,
-  silence: SilenceLimit,
-): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open(method, url);
-    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
-    xhr.upload.onprogress = silence.progress;
-    xhr.onprogress = silence.progress;
-    xhr.onload = () =>
-      resolve({
-        status: xhr.status,
-        contentType: xhr.getResponseHeader('content-type'),
-        text: xhr.responseText,
-      });
-    xhr.onerror = () => reject(new Error('network failure'));
-    xhr.onabort = () => reject(new Error('aborted'));
-    silence.signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    xhr.send(form);
-  });
 }
 
 /** A transport for the base URL, with the limit on silence. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '../../assets/lang/translation';
-import { ExtendedApiError, type ApiError } from '../../errors/api_error';
+import type { ApiError } from '../../errors/api_error';
+import { ExtendedApiError } from '../../errors/api_error_texts';
 import type { JsonError } from '../../errors/json_error';
 import { ExtendedImmutableList } from '../../functions/extended_immutable_list';
 import { AppLogger } from '../../services/app_logger/app_logger';

@@ -2,7 +2,6 @@ import { StateError } from '../../../errors/state_error';
 import type { RecognitionTokenModel } from '../../../json_models/recognition/recognition_token_model';
 import type { RecognitionTokenSource } from '../../http_client/interceptors/token_refresh_interceptor';
 import type { TokenManager } from '../../token_manager/token_manager';
-import { memberLogin } from './recognition_member_login';
 
 /**
  * The loyalty server's bearer, kept in memory only. Fetched after sign-in and after every staff
@@ -50,6 +49,8 @@ export class RecognitionTokenManager implements RecognitionTokenSource {
       if (pair === null) {
         throw new StateError('RecognitionTokenManager: no staff tokens to log in with');
       }
+      // With the sign-in's readers: a sign-in fetches them ahead (`warmSignIn`).
+      const { memberLogin } = await import('../sign_in_readers');
       const result = await memberLogin(pair.accessToken);
       if (result.isOk()) return result.value;
     }

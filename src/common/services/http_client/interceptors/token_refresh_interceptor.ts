@@ -37,11 +37,11 @@ const expiredCodes: ReadonlyArray<number> = [
   QelCodes.badAccessToken,
 ];
 
-function urlOf(config: TransportRequest): string {
+export function urlOf(config: TransportRequest): string {
   return formUrl(config.baseUrl, config.url);
 }
 
-function headerText(config: TransportRequest, name: string): string | undefined {
+export function headerText(config: TransportRequest, name: string): string | undefined {
   return config.headers.get(name) ?? undefined;
 }
 
@@ -52,6 +52,10 @@ function headerText(config: TransportRequest, name: string): string | undefined 
 export const requestWindowSize = 16;
 
 const noRelease = () => {};
+
+// What an expiry answer sets off (refresh, sending again, ending the session) loads with the
+// first one, not with the first screen.
+const recovery = () => import('./token_refresh_recovery');
 
 /** A counting lock whose waiters are served in the order they came. */
 class RequestWindow {
@@ -84,19 +88,20 @@ class RequestWindow {
  * receives the real answer. A failed refresh ends the session.
  */
 export class TokenRefreshInterceptor {
-  private running: Promise<string | null> | null = null;
-  private recognitionFetch: Promise<void> | null = null;
-  private readonly clients = new Map<string, Transport>();
+  // The fields below the windows are shared with token_refresh_recovery, and only with it.
   private readonly windows = new Map<string, RequestWindow>();
-  private plainClient: Transport | undefined;
+  running: Promise<string | null> | null = null;
+  recognitionFetch: Promise<void> | null = null;
+  readonly clients = new Map<string, Transport>();
+  plainClient: Transport | undefined;
   /**
    * The pair the last refresh gave, until the server first accepts its access token. Kept as
    * the pair itself: a later sign-in holds another pair even where a stand-in repeats a token.
    */
-  private unproven: QelTokens | null = null;
-  private ending: Promise<void> | null = null;
+  unproven: QelTokens | null = null;
+  ending: Promise<void> | null = null;
 
-  constructor(private readonly env: TokenRefreshEnvironment) {}
+  constructor(readonly env: TokenRefreshEnvironment) {}
 
   /** True while a refresh started here runs. */
   get refreshing(): boolean {
@@ -122,7 +127,7 @@ export class TokenRefreshInterceptor {
     return staffTokenHeaders.some((h) => headerText(config, h) !== undefined);
   }
 
-  private isLoyalty(config: TransportRequest): boolean {
+  isLoyalty(config: TransportRequest): boolean {
     return urlOf(config).includes(this.env.loyaltyBaseUrl());
   }
 
@@ -208,7 +213,7 @@ export class TokenRefreshInterceptor {
       return response;
     }
     AppLogger.log(`token 过期 返回结果拦截 ${urlOf(config)}`);
-    return this.recover(config, () => response);
+    return (await recovery()).recover(this, config, () => response);
   }
 
   async onError(error: unknown): Promise<TransportAnswer> {
@@ -220,112 +225,30 @@ export class TokenRefreshInterceptor {
       throw error;
     }
     AppLogger.log(`code = 401 token 过期 返回结果拦截 ${urlOf(error.request)}`);
-    return this.recover(error.request, () => {
+    return (await recovery()).recover(this, error.request, () => {
       throw error;
     });
   }
 
-  /**
-   * Sends a request again with fresh credentials, refreshing first unless a refresh has already
-   * replaced the token it carried. `expired` gives the caller the expiry answer instead.
-   */
-  private async recover(
-    config: TransportRequest,
-    expired: () => TransportAnswer,
-  ): Promise<TransportAnswer> {
-    const loyalty = this.isLoyalty(config);
-    const sent = loyalty ? headerText(config, 'Authorization') : this.sentStaffToken(config);
-    // A token refused before the server ever took it, right after the refresh that gave it, will
-    // not be taken on a second try either: the session ends as after a failed refresh.
-    const held = this.env.tokenManager().tokens;
-    if (!loyalty && this.unproven !== null && held === this.unproven && sent === held.accessToken) {
-      await this.endSession();
-      return expired();
-    }
-    // Once only: a token rejected again is the caller's answer, not a loop of refreshes.
-    if (config.qelReissued === true) return expired();
-    // This may be the recognition token's own fetch.
-    if (loyalty && config.qelDuringRecognitionFetch === true) return expired();
-    if (sent === undefined) {
-      if (!loyalty) return expired();
-      // Sent without a bearer (an earlier member login failed): fetch one unless another
-      // request already did, then send again.
-      if (this.env.recognitionTokens().token === null) await this.fetchRecognitionToken();
-      return this.startApi(config);
-    }
-    // A bearer being fetched after a refresh may be the fresh one this request needs.
-    if (loyalty && this.running === null && this.recognitionFetch !== null) {
-      await this.recognitionFetch;
-    }
-    const current = loyalty
-      ? this.env.recognitionTokens().token
-      : (this.env.tokenManager().tokens?.accessToken ?? null);
-    if (this.running !== null || current === null || current === sent) {
-      if (!(await this.refreshOnce())) return expired();
-      if (loyalty && this.recognitionFetch !== null) await this.recognitionFetch;
-    }
-    return this.startApi(config);
-  }
-
   /** Joins the running refresh or starts one; true when it gave a new access token. */
-  private async refreshOnce(): Promise<boolean> {
-    this.running ??= this.runRefresh().finally(() => {
-      this.running = null;
-    });
-    return (await this.running) !== null;
-  }
-
-  private async runRefresh(): Promise<string | null> {
-    let token: string | null = null;
-    try {
-      const result = await this.env.tokenManager().refreshAccessToken();
-      if (result.isOk()) {
-        token = result.value.accessToken;
-        this.unproven = result.value;
-      } else AppLogger.logError(`token refresh failed: ${result.unwrapErr().tag}`);
-    } catch (e) {
-      AppLogger.logError(e);
-    }
-    if (token === null) {
-      try {
-        await this.env.tokenRefreshFailLogout();
-      } catch (e) {
-        AppLogger.logError(e);
-      }
-      return null;
-    }
-    // The recognition token is made from the staff token: fetch it anew, in the background.
-    void this.fetchRecognitionToken();
-    return token;
-  }
-
-  /** Ends the session once for every request refused with the unproven token. */
-  private endSession(): Promise<void> {
-    this.ending ??= this.env
-      .tokenRefreshFailLogout()
-      .catch((e: unknown) => AppLogger.logError(e))
+  refreshOnce(): Promise<boolean> {
+    this.running ??= recovery()
+      .then(
+        (m) => m.runRefresh(this),
+        // Without its code there is no refresh: the session ends as after a failed one.
+        async (e: unknown) => {
+          AppLogger.logError(e);
+          await this.env.tokenRefreshFailLogout().catch((err: unknown) => AppLogger.logError(err));
+          return null;
+        },
+      )
       .finally(() => {
-        this.unproven = null;
-        this.ending = null;
+        this.running = null;
       });
-    return this.ending;
+    return this.running.then((token) => token !== null);
   }
 
-  /** Joins the running fetch of the recognition token or starts one. */
-  private fetchRecognitionToken(): Promise<void> {
-    if (this.recognitionFetch !== null) return this.recognitionFetch;
-    const fetch = this.env
-      .recognitionTokens()
-      .getToken()
-      .catch((e: unknown) => AppLogger.logError(e))
-      .finally(() => {
-        if (this.recognitionFetch === fetch) this.recognitionFetch = null;
-      });
-    this.recognitionFetch = fetch;
-    return fetch;
-  }
-
-  private sentStaffToken(config: TransportRequest): string | undefined {
+  sentStaffToken(config: TransportRequest): string | undefined {
     for (const h of staffTokenHeaders) {
       const v = headerText(config, h);
       if (v !== undefined) return v;
@@ -333,31 +256,14 @@ export class TokenRefreshInterceptor {
     return undefined;
   }
 
-  private putStaffToken(config: TransportRequest, token: string): void {
+  putStaffToken(config: TransportRequest, token: string): void {
     for (const h of staffTokenHeaders) {
       if (config.headers.has(h)) config.headers.set(h, token);
     }
   }
 
   /** Sends the request again through the transport of its base URL, with current credentials. */
-  startApi(config: TransportRequest): Promise<TransportAnswer> {
-    const headers = new Headers(config.headers);
-    const again = { ...config, headers, qelReissued: true };
-    if (this.isLoyalty(config)) {
-      const bearer = this.env.recognitionTokens().token;
-      if (bearer === null) headers.delete('Authorization');
-      else headers.set('Authorization', bearer);
-    } else {
-      const token = this.env.tokenManager().tokens?.accessToken;
-      if (token !== undefined) this.putStaffToken(again, token);
-    }
-    AppLogger.log(`*** staff token刷新成功, 重新发起请求 ${urlOf(config)}`);
-    return this.clientFor(urlOf(config)).request(again);
-  }
-
-  private clientFor(url: string): Transport {
-    for (const [base, client] of this.clients) if (url.includes(base)) return client;
-    this.plainClient ??= new Transport(null);
-    return this.plainClient;
+  async startApi(config: TransportRequest): Promise<TransportAnswer> {
+    return (await recovery()).startApi(this, config);
   }
 }
