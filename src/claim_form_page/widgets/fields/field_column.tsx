@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { FieldWidth } from '../../data_models/enums/column_width';
 import type { Field } from '../../data_models/field/field';
 import type { ReadyFields } from '../../data_models/fields/fields';
@@ -187,8 +187,9 @@ export const FieldColumn = memo(function FieldColumn({
       ),
     },
   );
+  // A lone view is a row of its own, with no element around it: a long form has thousands.
   return (
-    <div className={styles.column}>
+    <div className={styles.column} data-field-column="">
       {columnRows(entries).map((row) =>
         row.length === 2 ? (
           <div key={row[0].key} className={styles.pair} data-column-row="pair">
@@ -196,9 +197,7 @@ export const FieldColumn = memo(function FieldColumn({
             <div>{row[1].view}</div>
           </div>
         ) : (
-          <div key={row[0].key} data-column-row="single">
-            {row[0].view}
-          </div>
+          <Fragment key={row[0].key}>{row[0].view}</Fragment>
         ),
       )}
     </div>

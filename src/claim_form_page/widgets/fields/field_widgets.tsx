@@ -66,21 +66,28 @@ const labelOf = (field: { displayName: string; isRequired: boolean }) =>
 const isVisible = (field: { visibility: FieldVisibility }) =>
   field.visibility === FieldVisibility.visible;
 
+// Written out rather than composed of the pieces above: a long form draws thousands of these.
 function Labelled({
   label,
   errorMessage,
   children,
+  className = '',
 }: {
   label: string;
   errorMessage: string | null;
   children: ReactNode;
+  className?: string;
 }) {
   return (
-    <FieldContentColumn>
-      <DisplayName name={label} />
+    <div className={`${styles.content} ${className}`}>
+      <span className={styles.name}>{label}</span>
       {children}
-      <ErrorMessage message={errorMessage} />
-    </FieldContentColumn>
+      {errorMessage !== null && (
+        <p className={styles.error} role="alert">
+          {errorMessage}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -323,31 +330,27 @@ export const AmountFieldWidget = memo(function AmountFieldWidget({
   const amountLabel = labelOf(amountField);
   const totalLabel = labelOf(totalAmountField);
   return (
-    <FieldContentColumn>
-      <div className={styles.amountRow}>
-        <FieldContentColumn>
-          <DisplayName name={amountLabel} />
-          <FloatBox
-            field={amountField}
-            label={amountLabel}
-            invalid={errorMessage !== null}
-            onInput={onInput}
-          />
-        </FieldContentColumn>
-        <FieldContentColumn>
-          <DisplayName name={totalLabel} />
-          <DisplayBox
-            label={totalLabel}
-            text={
-              totalAmountField.input === null
-                ? totalAmountField.displayName
-                : groupedDisplay(totalAmountField.input.value)
-            }
-          />
-        </FieldContentColumn>
-      </div>
+    <div className={styles.amountRow}>
+      <Labelled label={amountLabel} errorMessage={null}>
+        <FloatBox
+          field={amountField}
+          label={amountLabel}
+          invalid={errorMessage !== null}
+          onInput={onInput}
+        />
+      </Labelled>
+      <Labelled label={totalLabel} errorMessage={null}>
+        <DisplayBox
+          label={totalLabel}
+          text={
+            totalAmountField.input === null
+              ? totalAmountField.displayName
+              : groupedDisplay(totalAmountField.input.value)
+          }
+        />
+      </Labelled>
       <ErrorMessage message={errorMessage} />
-    </FieldContentColumn>
+    </div>
   );
 });
 
@@ -380,13 +383,15 @@ export function ClaimTypeFieldWidget({
   claimTypeField,
   title,
   onChanged,
+  className,
 }: {
   claimTypeField: ClaimTypeField;
   title: string;
   onChanged: ((index: number | null) => void) | null;
+  className?: string;
 }) {
   return (
-    <Labelled label={`${title}*`} errorMessage={null}>
+    <Labelled label={`${title}*`} errorMessage={null} className={className}>
       <DropdownFieldBox
         name={title}
         options={claimTypeField.types}
