@@ -349,7 +349,11 @@ export const AmountFieldWidget = memo(function AmountFieldWidget({
           }
         />
       </Labelled>
-      <ErrorMessage message={errorMessage} />
+      {errorMessage !== null && (
+        <p className={styles.error} role="alert">
+          {errorMessage}
+        </p>
+      )}
     </div>
   );
 });
