@@ -73,6 +73,20 @@ export function duplicateMarks(form: Form): ReadonlySet<number> {
   return new Set(duplicatedItemIndices(form.items, { onlyCheckMarkedItems: true }));
 }
 
+// The period's text, kept for the period (and the zone) it was made in: each keystroke builds
+// the chrome anew, and formatting the days costs more than the rest of it.
+let lastPeriod: { key: string; text: string } | null = null;
+
+function periodText(begin: Date, end: Date): string {
+  const key = `${begin.getTime()} ${end.getTime()} ${begin.getTimezoneOffset()}`;
+  if (lastPeriod?.key !== key)
+    lastPeriod = {
+      key,
+      text: `${DateTimeUtils.toFormattedString(begin)} - ${DateTimeUtils.toFormattedString(end)}`,
+    };
+  return lastPeriod.text;
+}
+
 export function pageChrome(form: Form, actions: PageActions): PageChrome {
   const enabled = enableSaveAndSubmitButton(form);
   const saveButton = !form.status.isDraft
@@ -85,7 +99,7 @@ export function pageChrome(form: Form, actions: PageActions): PageChrome {
     onSubmit: enabled ? actions.onSubmitForm : null,
     total: ExtendedForm.getTotalAmountSafe(form),
     showsPeriod: form.status.isDraft,
-    periodText: `${DateTimeUtils.toFormattedString(form.periodBegin)} - ${DateTimeUtils.toFormattedString(form.periodEnd)}`,
+    periodText: periodText(form.periodBegin, form.periodEnd),
     canAddItem: form.status.canAddItem,
     showsBottomBar: form.status.isEditable,
   };

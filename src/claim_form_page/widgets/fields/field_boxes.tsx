@@ -310,23 +310,21 @@ export function DropdownFieldBox({
   const readOnly = onChanged === null;
   const selected = selectedIndex !== null && selectedIndex < options.length;
   return (
-    <span className={styles.dropdown}>
-      <select
-        className={`${styles.box} ${styles.select} ${readOnly ? styles.readOnly : ''} ${selected ? '' : styles.hintText}`}
-        aria-label={name}
-        aria-invalid={invalid || undefined}
-        disabled={readOnly}
-        value={selected ? String(selectedIndex) : ''}
-        onChange={(e) => onChanged?.(e.target.value === '' ? null : Number(e.target.value))}
-      >
-        <option value="">{`- ${name} -`}</option>
-        {options.map((o, i) => (
-          <option key={i} value={i}>
-            {o.label}
-          </option>
-        ))}
-      </select>
-    </span>
+    <select
+      className={`${styles.box} ${styles.select} ${readOnly ? styles.readOnly : ''} ${selected ? '' : styles.hintText}`}
+      aria-label={name}
+      aria-invalid={invalid || undefined}
+      disabled={readOnly}
+      value={selected ? String(selectedIndex) : ''}
+      onChange={(e) => onChanged?.(e.target.value === '' ? null : Number(e.target.value))}
+    >
+      <option value="">{`- ${name} -`}</option>
+      {options.map((o, i) => (
+        <option key={i} value={i}>
+          {o.label}
+        </option>
+      ))}
+    </select>
   );
 }
 

@@ -69,7 +69,8 @@ function statics(positions: [number, number, number]) {
 /** The column's rows as the labels they show, "a | b" for a pair. */
 function rowLabels(container: HTMLElement): string[] {
   const label = (e: Element) => e.querySelector('span')?.textContent ?? '';
-  return Array.from(container.querySelectorAll('[data-column-row]')).map((row) =>
+  const column = container.querySelector('[data-field-column]');
+  return Array.from(column?.children ?? []).map((row) =>
     row.getAttribute('data-column-row') === 'pair'
       ? Array.from(row.children).map(label).join(' | ')
       : label(row),

@@ -144,7 +144,15 @@ export const FieldColumn = memo(function FieldColumn({
     key: `d${fieldIndex}`,
     position: field.position,
     width: field.width,
-    view: dynamicView(field, fieldIndex, inputs, readOnlyFiles, controller, itemIndex),
+    view: dynamicView(
+      `d${fieldIndex}`,
+      field,
+      fieldIndex,
+      inputs,
+      readOnlyFiles,
+      controller,
+      itemIndex,
+    ),
   }));
   const s = fields.staticFields;
   const amountError = shownError(s.amountField) ?? shownError(s.totalAmountField);
@@ -155,6 +163,7 @@ export const FieldColumn = memo(function FieldColumn({
       width: s.currencyField.width,
       view: (
         <DropdownFieldWidget
+          key="currency"
           field={s.currencyField}
           errorMessage={shownError(s.currencyField)}
           onInput={inputs?.currency ?? null}
@@ -167,6 +176,7 @@ export const FieldColumn = memo(function FieldColumn({
       width: FieldWidth.full,
       view: (
         <AmountFieldWidget
+          key="amount"
           amountField={s.amountField}
           totalAmountField={s.totalAmountField}
           errorMessage={amountError}
@@ -180,6 +190,7 @@ export const FieldColumn = memo(function FieldColumn({
       width: s.exchangeRateField.width,
       view: (
         <FloatFieldWidget
+          key="exchangeRate"
           field={s.exchangeRateField}
           errorMessage={shownError(s.exchangeRateField)}
           onInput={inputs?.exchangeRate ?? null}
@@ -187,8 +198,10 @@ export const FieldColumn = memo(function FieldColumn({
       ),
     },
   );
+  // A lone view is a row of its own, keyed as its entry, with nothing around it: a long form
+  // has thousands.
   return (
-    <div className={styles.column}>
+    <div className={styles.column} data-field-column="">
       {columnRows(entries).map((row) =>
         row.length === 2 ? (
           <div key={row[0].key} className={styles.pair} data-column-row="pair">
@@ -196,16 +209,16 @@ export const FieldColumn = memo(function FieldColumn({
             <div>{row[1].view}</div>
           </div>
         ) : (
-          <div key={row[0].key} data-column-row="single">
-            {row[0].view}
-          </div>
+          row[0].view
         ),
       )}
     </div>
   );
 });
 
+/** The view of a dynamic field, keyed as its column entry. */
 function dynamicView(
+  key: string,
   field: Field,
   fieldIndex: number,
   inputs: ColumnInputs | null,
@@ -217,24 +230,45 @@ function dynamicView(
   const onInput = inputs?.dynamic[fieldIndex] ?? null;
   switch (field.tag) {
     case 'dropdown':
-      return <DropdownFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />;
+      return (
+        <DropdownFieldWidget
+          key={key}
+          field={field}
+          errorMessage={errorMessage}
+          onInput={onInput}
+        />
+      );
     case 'checkbox':
-      return <CheckboxFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />;
+      return (
+        <CheckboxFieldWidget
+          key={key}
+          field={field}
+          errorMessage={errorMessage}
+          onInput={onInput}
+        />
+      );
     case 'string':
-      return <StringFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />;
+      return (
+        <StringFieldWidget key={key} field={field} errorMessage={errorMessage} onInput={onInput} />
+      );
     case 'float':
       return field.internalName === 'perHead' ? (
-        <AutoFloatFieldWidget field={field} errorMessage={errorMessage} />
+        <AutoFloatFieldWidget key={key} field={field} errorMessage={errorMessage} />
       ) : (
-        <FloatFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />
+        <FloatFieldWidget key={key} field={field} errorMessage={errorMessage} onInput={onInput} />
       );
     case 'int':
-      return <IntFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />;
+      return (
+        <IntFieldWidget key={key} field={field} errorMessage={errorMessage} onInput={onInput} />
+      );
     case 'date':
-      return <DateFieldWidget field={field} errorMessage={errorMessage} onInput={onInput} />;
+      return (
+        <DateFieldWidget key={key} field={field} errorMessage={errorMessage} onInput={onInput} />
+      );
     case 'file':
       return (
         <FileFieldWidget
+          key={key}
           field={field}
           errorMessage={errorMessage}
           maxImages={controller.getSystemSetting().imgMaxQty}

@@ -66,21 +66,23 @@ const labelOf = (field: { displayName: string; isRequired: boolean }) =>
 const isVisible = (field: { visibility: FieldVisibility }) =>
   field.visibility === FieldVisibility.visible;
 
-function Labelled({
-  label,
-  errorMessage,
-  children,
-}: {
-  label: string;
-  errorMessage: string | null;
-  children: ReactNode;
-}) {
+// A plain call, not a component: a long form draws thousands of these, each a fiber less.
+function labelled(
+  label: string,
+  errorMessage: string | null,
+  box: ReactNode,
+  className = '',
+): ReactNode {
   return (
-    <FieldContentColumn>
-      <DisplayName name={label} />
-      {children}
-      <ErrorMessage message={errorMessage} />
-    </FieldContentColumn>
+    <div className={`${styles.content} ${className}`}>
+      <span className={styles.name}>{label}</span>
+      {box}
+      {errorMessage !== null && (
+        <p className={styles.error} role="alert">
+          {errorMessage}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -95,16 +97,16 @@ export const StringFieldWidget = memo(function StringFieldWidget({
 }) {
   if (!isVisible(field)) return null;
   const label = labelOf(field);
-  return (
-    <Labelled label={label} errorMessage={errorMessage}>
-      <TextFieldBox
-        hint={field.hint !== '' ? field.hint : field.displayName}
-        label={label}
-        text={field.input}
-        invalid={errorMessage !== null}
-        onInput={onInput && ((t) => onInput(ExtendedField.copy(field, { input: t })))}
-      />
-    </Labelled>
+  return labelled(
+    label,
+    errorMessage,
+    <TextFieldBox
+      hint={field.hint !== '' ? field.hint : field.displayName}
+      label={label}
+      text={field.input}
+      invalid={errorMessage !== null}
+      onInput={onInput && ((t) => onInput(ExtendedField.copy(field, { input: t })))}
+    />,
   );
 });
 
@@ -121,24 +123,24 @@ export const IntFieldWidget = memo(function IntFieldWidget({
 }) {
   if (!isVisible(field)) return null;
   const label = labelOf(field);
-  return (
-    <Labelled label={label} errorMessage={errorMessage}>
-      <NumberFieldBox
-        hint={field.displayName}
-        label={label}
-        text={field.input === null ? '' : String(field.input)}
-        keyboard="numeric"
-        formatters={intFormatters}
-        invalid={errorMessage !== null}
-        onInput={
-          onInput &&
-          ((t) => {
-            const digits = t.replaceAll(',', '');
-            onInput(ExtendedField.copy(field, { input: digits === '' ? null : Number(digits) }));
-          })
-        }
-      />
-    </Labelled>
+  return labelled(
+    label,
+    errorMessage,
+    <NumberFieldBox
+      hint={field.displayName}
+      label={label}
+      text={field.input === null ? '' : String(field.input)}
+      keyboard="numeric"
+      formatters={intFormatters}
+      invalid={errorMessage !== null}
+      onInput={
+        onInput &&
+        ((t) => {
+          const digits = t.replaceAll(',', '');
+          onInput(ExtendedField.copy(field, { input: digits === '' ? null : Number(digits) }));
+        })
+      }
+    />,
   );
 });
 
@@ -164,7 +166,8 @@ function floatFormatters(field: FloatField) {
   return f;
 }
 
-function FloatBox({
+// A plain call, as labelled() is.
+function floatBox({
   field,
   label,
   invalid,
@@ -174,7 +177,7 @@ function FloatBox({
   label: string;
   invalid: boolean;
   onInput: OnInput<FloatField>;
-}) {
+}): ReactNode {
   return (
     <NumberFieldBox
       hint={field.displayName}
@@ -199,10 +202,10 @@ export const FloatFieldWidget = memo(function FloatFieldWidget({
 }) {
   if (!isVisible(field)) return null;
   const label = labelOf(field);
-  return (
-    <Labelled label={label} errorMessage={errorMessage}>
-      <FloatBox field={field} label={label} invalid={errorMessage !== null} onInput={onInput} />
-    </Labelled>
+  return labelled(
+    label,
+    errorMessage,
+    floatBox({ field, label, invalid: errorMessage !== null, onInput }),
   );
 });
 
@@ -215,17 +218,17 @@ export const AutoFloatFieldWidget = memo(function AutoFloatFieldWidget({
   errorMessage: string | null;
 }) {
   const label = labelOf(field);
-  return (
-    <Labelled label={label} errorMessage={errorMessage}>
-      <DisplayBox
-        label={label}
-        text={
-          field.input === null
-            ? field.displayName
-            : StringConvertibleDecimal.toStringFormatted(field.input.value)
-        }
-      />
-    </Labelled>
+  return labelled(
+    label,
+    errorMessage,
+    <DisplayBox
+      label={label}
+      text={
+        field.input === null
+          ? field.displayName
+          : StringConvertibleDecimal.toStringFormatted(field.input.value)
+      }
+    />,
   );
 });
 
@@ -239,15 +242,15 @@ export const DateFieldWidget = memo(function DateFieldWidget({
   onInput: OnInput<DateField>;
 }) {
   if (!isVisible(field)) return null;
-  return (
-    <Labelled label={labelOf(field)} errorMessage={errorMessage}>
-      <DateFieldBox
-        hint={field.displayName}
-        selectedDate={field.selectedDate}
-        invalid={errorMessage !== null}
-        onInput={onInput && ((d) => onInput(ExtendedField.copy(field, { selectedDate: d })))}
-      />
-    </Labelled>
+  return labelled(
+    labelOf(field),
+    errorMessage,
+    <DateFieldBox
+      hint={field.displayName}
+      selectedDate={field.selectedDate}
+      invalid={errorMessage !== null}
+      onInput={onInput && ((d) => onInput(ExtendedField.copy(field, { selectedDate: d })))}
+    />,
   );
 });
 
@@ -261,16 +264,16 @@ export const DropdownFieldWidget = memo(function DropdownFieldWidget({
   onInput: OnInput<DropdownField>;
 }) {
   if (!isVisible(field)) return null;
-  return (
-    <Labelled label={labelOf(field)} errorMessage={errorMessage}>
-      <DropdownFieldBox
-        name={field.displayName}
-        options={field.options}
-        selectedIndex={field.selectedIndex}
-        invalid={errorMessage !== null}
-        onChanged={onInput && ((i) => onInput(ExtendedField.copy(field, { selectedIndex: i })))}
-      />
-    </Labelled>
+  return labelled(
+    labelOf(field),
+    errorMessage,
+    <DropdownFieldBox
+      name={field.displayName}
+      options={field.options}
+      selectedIndex={field.selectedIndex}
+      invalid={errorMessage !== null}
+      onChanged={onInput && ((i) => onInput(ExtendedField.copy(field, { selectedIndex: i })))}
+    />,
   );
 });
 
@@ -323,31 +326,35 @@ export const AmountFieldWidget = memo(function AmountFieldWidget({
   const amountLabel = labelOf(amountField);
   const totalLabel = labelOf(totalAmountField);
   return (
-    <FieldContentColumn>
-      <div className={styles.amountRow}>
-        <FieldContentColumn>
-          <DisplayName name={amountLabel} />
-          <FloatBox
-            field={amountField}
-            label={amountLabel}
-            invalid={errorMessage !== null}
-            onInput={onInput}
-          />
-        </FieldContentColumn>
-        <FieldContentColumn>
-          <DisplayName name={totalLabel} />
-          <DisplayBox
-            label={totalLabel}
-            text={
-              totalAmountField.input === null
-                ? totalAmountField.displayName
-                : groupedDisplay(totalAmountField.input.value)
-            }
-          />
-        </FieldContentColumn>
-      </div>
-      <ErrorMessage message={errorMessage} />
-    </FieldContentColumn>
+    <div className={styles.amountRow}>
+      {labelled(
+        amountLabel,
+        null,
+        floatBox({
+          field: amountField,
+          label: amountLabel,
+          invalid: errorMessage !== null,
+          onInput,
+        }),
+      )}
+      {labelled(
+        totalLabel,
+        null,
+        <DisplayBox
+          label={totalLabel}
+          text={
+            totalAmountField.input === null
+              ? totalAmountField.displayName
+              : groupedDisplay(totalAmountField.input.value)
+          }
+        />,
+      )}
+      {errorMessage !== null && (
+        <p className={styles.error} role="alert">
+          {errorMessage}
+        </p>
+      )}
+    </div>
   );
 });
 
@@ -363,16 +370,16 @@ export function FullNameFieldWidget({
     field.showsInvalidFieldMessage && field.input === ''
       ? trParams('form_field_error_empty_required_field', { name })
       : null;
-  return (
-    <Labelled label={`${name}*`} errorMessage={errorMessage}>
-      <TextFieldBox
-        hint={tr('full_name_field_hint')}
-        label={`${name}*`}
-        text={field.input}
-        invalid={errorMessage !== null}
-        onInput={onInput && ((t) => onInput(field.copy({ input: t })))}
-      />
-    </Labelled>
+  return labelled(
+    `${name}*`,
+    errorMessage,
+    <TextFieldBox
+      hint={tr('full_name_field_hint')}
+      label={`${name}*`}
+      text={field.input}
+      invalid={errorMessage !== null}
+      onInput={onInput && ((t) => onInput(field.copy({ input: t })))}
+    />,
   );
 }
 
@@ -380,19 +387,22 @@ export function ClaimTypeFieldWidget({
   claimTypeField,
   title,
   onChanged,
+  className,
 }: {
   claimTypeField: ClaimTypeField;
   title: string;
   onChanged: ((index: number | null) => void) | null;
+  className?: string;
 }) {
-  return (
-    <Labelled label={`${title}*`} errorMessage={null}>
-      <DropdownFieldBox
-        name={title}
-        options={claimTypeField.types}
-        selectedIndex={claimTypeField.selectedIndex}
-        onChanged={onChanged}
-      />
-    </Labelled>
+  return labelled(
+    `${title}*`,
+    null,
+    <DropdownFieldBox
+      name={title}
+      options={claimTypeField.types}
+      selectedIndex={claimTypeField.selectedIndex}
+      onChanged={onChanged}
+    />,
+    className,
   );
 }

@@ -17,7 +17,7 @@ import {
   tapPhoto,
   type EditableFileCallbacks,
 } from './file_field_flows';
-import { DisplayName, ErrorMessage, FieldContentColumn } from './field_widgets';
+import fieldStyles from './fields.module.css';
 import styles from './file_field.module.css';
 
 // The PDF library loads with the first PDF cell, not with the form.
@@ -246,10 +246,11 @@ export const FileFieldWidget = memo(function FileFieldWidget({
           onInput: (images) => state.onInput(ExtendedField.copy(field, { selectedImages: images })),
         })
       : FileFieldBoxState.readOnly(state.viewImage, state.viewDocument);
+  // Written out, not composed of the column's pieces: a long form draws hundreds of these.
   return (
-    <FieldContentColumn>
+    <div className={fieldStyles.content}>
       <div className={styles.header}>
-        <DisplayName name={label} />
+        <span className={fieldStyles.name}>{label}</span>
         <span className={styles.remark}>
           {trParams('claim_form_supporting_documents_remarks', { max: String(max) })}
         </span>
@@ -261,7 +262,11 @@ export const FileFieldWidget = memo(function FileFieldWidget({
         isOcr={isOcrItem}
         label={label}
       />
-      <ErrorMessage message={errorMessage} />
-    </FieldContentColumn>
+      {errorMessage !== null && (
+        <p className={fieldStyles.error} role="alert">
+          {errorMessage}
+        </p>
+      )}
+    </div>
   );
 });

@@ -97,9 +97,11 @@ export const TypeSelectionWidget = memo(function TypeSelectionWidget({
   const subtypes = primary === undefined ? [] : (typeTree[primary]?.subtypes ?? []);
   const showsSecondary =
     primary !== undefined && (typeSelection.length >= 2 || subtypes.length > 0);
+  // No element of its own: the item's column spaces the dropdowns; the first keeps the gap above.
   return (
-    <div className={styles.typeSelection}>
+    <>
       <ClaimTypeFieldWidget
+        className={styles.typeSelection}
         claimTypeField={new ClaimTypeField(typeTree, primary ?? null)}
         title={tr('claim_type_field_title')}
         onChanged={
@@ -116,7 +118,7 @@ export const TypeSelectionWidget = memo(function TypeSelectionWidget({
           }
         />
       )}
-    </div>
+    </>
   );
 }, sameTypeSelectionProps);
 
