@@ -28,6 +28,7 @@ import {
   seatBox,
   seenRegion,
   selectable,
+  spanOf,
   targetTransform,
   type Box,
   type Transform,
@@ -220,13 +221,18 @@ export function ClickableImage({
   );
   const targetId = target?.seatId ?? null;
 
-  // The view now and the initial fit, each with a quarter of a screen around it.
+  // The view now, the initial fit and what the fit's animation sweeps between them, with a
+  // quarter of a screen around each: a run the animation brings into view is shown with the
+  // few of its frame, not with the far ones all at once.
   const near = useCallback(
     (box: Box) => {
       const el = area.current;
       const view = el ? { width: el.clientWidth, height: el.clientHeight } : screen;
       const fit = initialFit({ width, height }, screen);
-      return [current.current, fit].some((t) => meets(box, seenRegion(t, view, 0.25)));
+      return meets(
+        box,
+        spanOf(seenRegion(current.current, view, 0.25), seenRegion(fit, view, 0.25)),
+      );
     },
     [width, height, screen],
   );
@@ -414,8 +420,8 @@ const Pins = memo(function Pins({
 });
 
 /** Runs made in one task after the first: kept out of style and layout until shown, they cost little;
- * those not made ahead take about 3 ms each. */
-const runsPerTask = 10;
+ * those not made ahead take about 3 ms each, and the collector may run in the same task. */
+const runsPerTask = 5;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
 const runsPerFrame = 8;
 
