@@ -35,7 +35,7 @@ import {
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
 import { LabelPainter, type TileHost } from './plan_labels';
-import { firstRuns, placeRunsOf, takeRunBoxes, type Run } from './plan_place_boxes';
+import { firstRuns, placeRunsOf, runsWithin, takeRunBoxes, type Run } from './plan_place_boxes';
 import {
   layeredPlaces,
   leaseLayeredPicture,
@@ -419,9 +419,10 @@ const Pins = memo(function Pins({
   });
 });
 
-/** Runs made in one task after the first: kept out of style and layout until shown, they cost little;
- * those not made ahead take about 3 ms each, and the collector may run in the same task. */
-const runsPerTask = 5;
+/** Time a task after the first spends putting runs in place: kept out of style and layout until
+ * shown, those made ahead cost little, those made on the spot about 3 ms each; the collector
+ * may run in the same task. */
+const runsTaskMs = 12;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
 const runsPerFrame = 8;
 
@@ -450,9 +451,9 @@ const TapBoxes = memo(function TapBoxes({
   const madeNow = Math.min(made, runs.length);
   useEffect(() => {
     if (made >= runs.length) return;
-    const next = setTimeout(() => setMade((n) => n + runsPerTask), 0);
+    const next = setTimeout(() => setMade((n) => n + runsWithin(seatList, n, runsTaskMs)), 0);
     return () => clearTimeout(next);
-  }, [made, runs.length]);
+  }, [made, runs.length, seatList]);
   useEffect(() => {
     if (shown.size >= madeNow) return;
     const next = requestAnimationFrame(() => {
