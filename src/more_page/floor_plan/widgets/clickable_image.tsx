@@ -28,13 +28,14 @@ import {
   seatBox,
   seenRegion,
   selectable,
+  spanOf,
   targetTransform,
   type Box,
   type Transform,
 } from './clickable_image_geometry';
 import styles from './clickable_image.module.css';
 import { LabelPainter, type TileHost } from './plan_labels';
-import { firstRuns, placeRunsOf, takeRunBoxes, type Run } from './plan_place_boxes';
+import { firstRuns, placeRunsOf, runsWithin, takeRunBoxes, type Run } from './plan_place_boxes';
 import {
   layeredPlaces,
   leaseLayeredPicture,
@@ -220,13 +221,18 @@ export function ClickableImage({
   );
   const targetId = target?.seatId ?? null;
 
-  // The view now and the initial fit, each with a quarter of a screen around it.
+  // The view now, the initial fit and what the fit's animation sweeps between them, with a
+  // quarter of a screen around each: a run the animation brings into view is shown with the
+  // few of its frame, not with the far ones all at once.
   const near = useCallback(
     (box: Box) => {
       const el = area.current;
       const view = el ? { width: el.clientWidth, height: el.clientHeight } : screen;
       const fit = initialFit({ width, height }, screen);
-      return [current.current, fit].some((t) => meets(box, seenRegion(t, view, 0.25)));
+      return meets(
+        box,
+        spanOf(seenRegion(current.current, view, 0.25), seenRegion(fit, view, 0.25)),
+      );
     },
     [width, height, screen],
   );
@@ -413,9 +419,10 @@ const Pins = memo(function Pins({
   });
 });
 
-/** Runs made in one task after the first: kept out of style and layout until shown, they cost little;
- * those not made ahead take about 3 ms each. */
-const runsPerTask = 10;
+/** Time a task after the first spends putting runs in place: kept out of style and layout until
+ * shown, those made ahead cost little, those made on the spot about 3 ms each; the collector
+ * may run in the same task. */
+const runsTaskMs = 12;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
 const runsPerFrame = 8;
 
@@ -444,9 +451,9 @@ const TapBoxes = memo(function TapBoxes({
   const madeNow = Math.min(made, runs.length);
   useEffect(() => {
     if (made >= runs.length) return;
-    const next = setTimeout(() => setMade((n) => n + runsPerTask), 0);
+    const next = setTimeout(() => setMade((n) => n + runsWithin(seatList, n, runsTaskMs)), 0);
     return () => clearTimeout(next);
-  }, [made, runs.length]);
+  }, [made, runs.length, seatList]);
   useEffect(() => {
     if (shown.size >= madeNow) return;
     const next = requestAnimationFrame(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
-import { placeRunsOf, takeRunBoxes, warmUpPlaces } from './plan_place_boxes';
+import { placeRunsOf, runsWithin, takeRunBoxes, warmUpPlaces } from './plan_place_boxes';
 
 const floor = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -55,6 +55,21 @@ describe('the places’ boxes made ahead', () => {
       seats.slice(300, 400).flatMap((s) => (s.name ? [s.name] : [])),
     );
     expect(named.every((b) => (b as HTMLElement).tabIndex === 0)).toBe(true);
+  });
+
+  it('gives the view many runs a task when they were made ahead, a few when they were not', () => {
+    useIdle();
+    const seats = floor(4000);
+    warmUpPlaces(seats);
+    // Nothing made yet: each run is made on the spot.
+    expect(runsWithin(seats, 8, 12)).toBe(4);
+    // One at least, however small the time.
+    expect(runsWithin(seats, 8, 0)).toBe(1);
+    runIdle();
+    expect(runsWithin(seats, 8, 12)).toBe(32);
+    // Never past the last run.
+    expect(runsWithin(seats, 38, 12)).toBe(2);
+    expect(runsWithin(seats, 40, 12)).toBe(0);
   });
 
   it('makes nothing ahead for a small floor, and lets a floor go when another is warmed up', () => {

@@ -66,6 +66,27 @@ export function warmUpPlaces(seats: Seats): void {
   };
 }
 
+/** What putting a run in place costs the view, in ms: made ahead, or made on the spot. */
+const placeMs = 0.25;
+const makeMs = 2.5;
+
+/**
+ * How many of the runs from `from` on the view can put in place in about `budgetMs`, one at
+ * least: many when they were made ahead, a few when they must be made on the spot.
+ */
+export function runsWithin(seats: Seats, from: number, budgetMs: number): number {
+  const runs = placeRunsOf(seats);
+  const made = ahead.get(seats);
+  let cost = 0;
+  let n = 0;
+  for (let k = from; k < runs.length; k++) {
+    cost += made?.get(runs[k]!.first) ? placeMs : makeMs;
+    if (cost > budgetMs && n > 0) break;
+    n += 1;
+  }
+  return n;
+}
+
 /** A run's boxes: those made ahead, taken once, or made now. */
 export function takeRunBoxes(run: Run, seats: Seats): DocumentFragment {
   const made = ahead.get(seats);

@@ -22,12 +22,14 @@ export class ApiServiceFloorPlan {
     path: string,
     query: Query,
     read: (m: Models) => { fromJson(json: unknown): Result<T, unknown> },
+    { big = false }: { big?: boolean } = {},
   ): Promise<Result<T, ApiError>> {
     const reader = read(await models());
     return BaseApiService.apiRequest((o: JsonObject) => reader.fromJson(o).elseThrowErr(), path, {
       type: RequestType.get,
       params: query,
       responseType: QelResponseType.statusResponse,
+      readInOwnTask: big,
     });
   }
 
@@ -40,6 +42,8 @@ export class ApiServiceFloorPlan {
       '/api/floor/find',
       { floorId: idText(floorId) },
       (m) => m.FloorPlanResponse,
+      // Thousands of seats: parsing and reading them in one task would hold the page too long.
+      { big: true },
     );
   }
 

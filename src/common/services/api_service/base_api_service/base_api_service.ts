@@ -17,6 +17,8 @@ export interface ApiRequestOptions {
   responseType?: QelResponseType;
   /** Default: a new staff-server client. */
   httpClient?: HttpClient;
+  /** A big answer: its models are built in a task after the one that parsed its body. */
+  readInOwnTask?: boolean;
 }
 
 /** Applies a deserializer that signals unusable content by throwing a `JsonError`. */
@@ -129,6 +131,7 @@ export class BaseApiService {
             return httpClient.get(path, { headers, params: isJsonObject(params) ? params : {} });
         }
       },
+      { readInOwnTask: options.readInOwnTask ?? false },
     );
   }
 }

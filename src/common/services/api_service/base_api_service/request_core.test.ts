@@ -1,9 +1,13 @@
 // Each executor's table of outcomes, through its profile: the result and what is recorded.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonError } from '../../../errors/json_error';
+import { setReachability } from '../../../functions/reachability';
+import { FakeReachability } from '../../../../platform/reachability/reachability';
+import { FakeCrashReporter } from '../../../../platform/firebase/crash_reporter';
 import { Result } from '../../../util_classes/result';
+import { FirebaseCrashlyticsService } from '../../firebase_crashlytics/firebase_crashlytics_service';
 import { HttpResponse } from '../../http_client/http_client';
-import { classifyResponse, RequestProfiles, type Deserializer } from './request_core';
+import { classifyResponse, RequestProfiles, runRequest, type Deserializer } from './request_core';
 
 const code = (c: number) => new HttpResponse(200, { code: c, msg: 'm', data: { v: 1 } }, 'api/x');
 const status = (s: string) =>
@@ -90,4 +94,71 @@ describe('classifyResponse', () => {
       expect(record).toBe(result.isOk() ? null : rec);
     },
   );
+});
+
+describe('runRequest reading in its own task', () => {
+  let crashes: FakeCrashReporter;
+  beforeEach(() => {
+    setReachability(new FakeReachability());
+    crashes = new FakeCrashReporter();
+    FirebaseCrashlyticsService.setReporter(crashes);
+  });
+  afterEach(() => {
+    setReachability(undefined);
+    FirebaseCrashlyticsService.setReporter(undefined);
+  });
+
+  /** The call's outcome, what it recorded, and whether the answer was read in the answer's task. */
+  async function run(a: Answer, d: 'accept' | 'refuse', readInOwnTask: boolean) {
+    let read = false;
+    const before = crashes.records.length;
+    const reader: Deserializer<string> = (c) => {
+      read = true;
+      return (d === 'accept' ? accept : refuse)(c);
+    };
+    const call = runRequest(
+      RequestProfiles.pipelineStatus,
+      reader,
+      () => Promise.resolve(answers[a]),
+      {
+        readInOwnTask,
+      },
+    );
+    // Everything the answer's own task runs: its microtasks, however many.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    const readInAnswerTask = read;
+    const result = await call;
+    return {
+      tag: result.isOk() ? result.unwrap() : result.unwrapErr().tag,
+      records: crashes.records.slice(before),
+      readInAnswerTask,
+    };
+  }
+
+  it.each<[Answer, 'accept' | 'refuse']>([
+    ['s000', 'accept'],
+    ['s000', 'refuse'],
+    ['x999', 'accept'],
+    ['html', 'accept'],
+    ['http500', 'accept'],
+  ])(
+    '%s, a deserializer that %ss: the same outcome and record, read a task later',
+    async (a, d) => {
+      const inline = await run(a, d, false);
+      const later = await run(a, d, true);
+      // Only a success status reaches the deserializer.
+      expect(inline.readInAnswerTask).toBe(a === 's000');
+      expect(later.readInAnswerTask).toBe(false);
+      expect({ ...later, readInAnswerTask: null }).toEqual({ ...inline, readInAnswerTask: null });
+    },
+  );
+
+  it('with no connection the call fails as before, nothing sent', async () => {
+    setReachability(Object.assign(new FakeReachability(), { connected: false }));
+    expect(await run('s000', 'accept', true)).toEqual({
+      tag: 'noInternet',
+      records: [],
+      readInAnswerTask: false,
+    });
+  });
 });

@@ -123,15 +123,26 @@ export function classifyResponse<T>(
   return keep(Result.err(ApiError.unsuccessfulQelCodeNFTAPI(e)), records.unsuccessful);
 }
 
-/** Reachability, send, classify, record: every executor's road. */
+/** Resolves in a task of its own, after whatever the current one still runs. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Reachability, send, classify, record: every executor's road. With `readInOwnTask` the answer
+ * is read in a task after the one that decoded its body, so a big answer's parse and the
+ * building of its models are two tasks rather than one long one.
+ */
 export async function runRequest<T>(
   profile: RequestProfile,
   read: Deserializer<T>,
   send: () => Promise<HttpResponse>,
+  { readInOwnTask = false }: { readInOwnTask?: boolean } = {},
 ): Promise<Result<T, ApiError>> {
   if (await hasNoConnections()) return Result.err(ApiError.noInternet());
   const sent = await sendRequest(send);
   if (!isHttpResponse(sent)) return Result.err(sent);
+  if (readInOwnTask) await nextTask();
   return reportClassified(classifyResponse(profile, sent, read), sent);
 }
 
