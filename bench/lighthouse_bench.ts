@@ -5,8 +5,9 @@
 // three interleaved, five times each, and prints every run and the medians: performance and
 // accessibility scores, LCP, TBT, CLS, the LCP element and the long tasks. Everything runs on
 // loopback, on ports the system hands out. LIGHTHOUSE_RUNS sets the number of runs,
-// LIGHTHOUSE_JSON_DIR a folder that keeps each report, LIGHTHOUSE_PAGES=dashboard audits only the
-// dashboard and LIGHTHOUSE_PAGES=login only the login and the blank app.
+// LIGHTHOUSE_JSON_DIR a folder that keeps each report and its trace (BENCH_NOMINIFY=1 keeps
+// the script's names in it), LIGHTHOUSE_PAGES=dashboard audits only the dashboard and
+// LIGHTHOUSE_PAGES=login only the login and the blank app.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -73,7 +74,13 @@ async function audit(port: number, page: Page): Promise<Figures> {
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const dir = process.env.LIGHTHOUSE_JSON_DIR;
-  if (dir) writeFileSync(join(dir, `${page}-${Date.now()}.json`), result.report as string);
+  if (dir) {
+    const name = `${page}-${Date.now()}`;
+    writeFileSync(join(dir, `${name}.json`), result.report as string);
+    // The audit's own trace, for its long tasks' causes.
+    const trace = (result.artifacts as { Trace?: unknown }).Trace;
+    if (trace) writeFileSync(join(dir, `${name}.trace.json`), JSON.stringify(trace));
+  }
   return figures(result);
 }
 

@@ -139,8 +139,13 @@ export async function chooseAdapters(
  */
 export function registerFeatures(): void {}
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Prepares the platform in a fixed order, builds the object graph and starts the app. */
 export async function startUp(p: StartUpPlatform): Promise<MyApp> {
+  // Start-up runs in three tasks (after the script's evaluation, then before the app's first
+  // route), not one long one.
+  await nextTask();
   if (p.adapters) installPlatformAdapters(await p.adapters());
   registerFeatures();
   await p.initFirebase();
@@ -159,6 +164,7 @@ export async function startUp(p: StartUpPlatform): Promise<MyApp> {
   void p.lockPortrait();
 
   registerFeatureTables();
+  await nextTask();
   const framework = p.framework();
   const context = new AppContext({
     startTime: new Date(),

@@ -29,15 +29,18 @@ const Dashboard = lazyPage(async () => (await loadDashboardPage()).DashboardPage
 
 /** The dashboard's page and controllers, fetched while the sign-in runs. */
 export function preloadDashboard(): void {
-  void Dashboard.preload().catch(() => undefined);
-  void loadDashboardPage()
-    .then((m) => m.warmDashboardSections())
-    .catch(() => undefined);
-  // In a task of its own: an import adds a preload link for each of its chunks at once, and the
-  // bindings bring most of the signed-in code.
+  // Each import in a task of its own, and none in the sign-in's (which sends its first call): an
+  // import adds a preload link for each of its chunks at once, and the bindings bring most of the
+  // signed-in code.
   setTimeout(() => {
-    void loadSignedInBindings().catch(() => undefined);
-    void loadRoutePages().catch(() => undefined);
+    void Dashboard.preload().catch(() => undefined);
+    void loadDashboardPage()
+      .then((m) => m.warmDashboardSections())
+      .catch(() => undefined);
+    setTimeout(() => {
+      void loadSignedInBindings().catch(() => undefined);
+      void loadRoutePages().catch(() => undefined);
+    }, 0);
   }, 0);
   // The dashboard's bold face, which the login screen does not use: ready before the first
   // layout, so that layout neither draws nor looks up a fallback font.

@@ -8,6 +8,7 @@ import styles from './avatar.module.css';
 export type PictureDecoder = (src: string) => Promise<void>;
 
 const keepDecoded: HTMLImageElement[] = [];
+const framesPerTask = 6;
 
 const decodeInBrowser: PictureDecoder = async (src) => {
   const image = new Image();
@@ -37,13 +38,25 @@ export function RandomNftIconWidget({ decode = decodeInBrowser }: { decode?: Pic
     const frames = Array.from({ length: randomNftFrameCount }, (_, i) =>
       assetUrl(randomNftFrame(i)),
     );
-    void Promise.all(
-      frames.map((src) =>
-        decode(src)
-          .catch(() => undefined)
-          .then(() => wait(randomNftStepMs)),
-      ),
-    ).then(async () => {
+    // A few frames a task (each timer is a task of its own), none in the task that mounts the
+    // avatar: 37 pictures asked for at once made one long task of the render that showed it.
+    const batches: Array<Promise<void>> = [];
+    for (let i = 0; i < frames.length; i += framesPerTask) {
+      const batch = frames.slice(i, i + framesPerTask);
+      batches.push(
+        wait(0).then(() =>
+          Promise.all(
+            batch.map((src) =>
+              decode(src)
+                .catch(() => undefined)
+                .then(() => wait(randomNftStepMs)),
+            ),
+          ).then(() => undefined),
+        ),
+      );
+    }
+    const requested = Promise.all(batches);
+    void requested.then(async () => {
       if (!live) return;
       setIndex(0);
       for (let i = 1; i < randomNftFrameCount; i++) {
