@@ -43,8 +43,11 @@ export class MyApp {
     readonly pages: ReadonlyArray<RouteDefinition>,
   ) {}
 
-  /** Registers the analytics controller (the first registration wins) and shows "/login". */
-  run(container: HTMLElement, options: MyAppOptions): void {
+  /**
+   * Registers the analytics controller (the first registration wins) and shows "/login". The
+   * function returned takes the app off the container again.
+   */
+  run(container: HTMLElement, options: MyAppOptions): () => void {
     const { framework } = options;
     framework.navigator.setRoutes(this.pages);
     registerFeaturesWith(() =>
@@ -78,6 +81,7 @@ export class MyApp {
         </StrictMode>,
       ),
     );
+    return () => root.unmount();
   }
 }
 

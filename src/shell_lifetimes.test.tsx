@@ -47,7 +47,12 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+// Unmounted at the end, so no render runs on after the test.
+let unmountApp: (() => void) | null = null;
+
 afterEach(() => {
+  act(() => unmountApp?.());
+  unmountApp = null;
   void server.close();
   tearDownApi();
   FirebaseMessagingService.setMessaging(undefined);
@@ -97,14 +102,14 @@ function runApp() {
   const back = fakeBackButton();
   const root = document.createElement('div');
   document.body.appendChild(root);
-  act(() =>
-    new MyApp(context, RouterService.instance.getAppPages(context)).run(root, {
+  act(() => {
+    unmountApp = new MyApp(context, RouterService.instance.getAppPages(context)).run(root, {
       framework,
       backButton: back.source,
       crashSink: { recordError: () => Promise.resolve(), recordFatal: () => Promise.resolve() },
       makeController: () => new MainCommonController(new FakeAnalytics()),
-    }),
-  );
+    });
+  });
   return { framework, back };
 }
 

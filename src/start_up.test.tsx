@@ -12,7 +12,11 @@ import { FakeEncryptedStorage } from './platform/secure_storage/fake_encrypted_s
 import { AppPreferencesImpl } from './common/services/app_preferences/app_preferences';
 import { startUp, type StartUpPlatform } from './start_up';
 
+// Apps still drawn when a test ends would go on rendering after the test file's window is gone.
+const running: Array<() => void> = [];
+
 afterEach(() => {
+  act(() => running.splice(0).forEach((unmount) => unmount()));
   AppConfig.resetForTesting();
   Api.resetForTesting();
   document.body.innerHTML = '';
@@ -57,11 +61,13 @@ function platform(features: ReadonlyArray<string> = [], launchMessage: PushMessa
       steps.push('run');
       const root = document.createElement('div');
       document.body.appendChild(root);
-      app.run(root, {
-        framework: fw,
-        crashSink: p.crashSink,
-        makeController: () => new MainCommonController(new FakeAnalytics()),
-      });
+      running.push(
+        app.run(root, {
+          framework: fw,
+          crashSink: p.crashSink,
+          makeController: () => new MainCommonController(new FakeAnalytics()),
+        }),
+      );
     },
   };
   return { p, steps, framework };
