@@ -1,3 +1,4 @@
+import { delay } from './common/functions/lambda_utils';
 import { AppContext } from './common/app_context/app_context';
 import type { BuildSettings } from './common/consts/app_config/build_settings';
 import { Api } from './common/services/api_service/api';
@@ -139,13 +140,11 @@ export async function chooseAdapters(
  */
 export function registerFeatures(): void {}
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Prepares the platform in a fixed order, builds the object graph and starts the app. */
 export async function startUp(p: StartUpPlatform): Promise<MyApp> {
   // Start-up runs in three tasks (after the script's evaluation, then before the app's first
   // route), not one long one.
-  await nextTask();
+  await delay(0);
   if (p.adapters) installPlatformAdapters(await p.adapters());
   registerFeatures();
   await p.initFirebase();
@@ -164,7 +163,7 @@ export async function startUp(p: StartUpPlatform): Promise<MyApp> {
   void p.lockPortrait();
 
   registerFeatureTables();
-  await nextTask();
+  await delay(0);
   const framework = p.framework();
   const context = new AppContext({
     startTime: new Date(),

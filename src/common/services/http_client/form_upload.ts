@@ -2,29 +2,24 @@ import { sendByFetch, type Raw, type SilenceLimit } from './transport';
 
 const uploadSliceBytes = 64 * 1024;
 
+export interface FormUpload {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Headers;
+  readonly form: FormData;
+  readonly silence: SilenceLimit;
+}
+
 /**
  * A multipart upload: in a browser through `XMLHttpRequest`, the one API there that reports
  * upload progress; in Node the form is streamed, and each chunk taken by the connection counts as
  * progress.
  */
-export function sendForm(
-  method: string,
-  url: string,
-  headers: Headers,
-  form: FormData,
-  silence: SilenceLimit,
-): Promise<Raw> {
-  if (typeof XMLHttpRequest !== 'undefined') return sendByXhr(method, url, headers, form, silence);
-  return sendStreamedForm(method, url, headers, form, silence);
+export function sendForm(upload: FormUpload): Promise<Raw> {
+  return typeof XMLHttpRequest !== 'undefined' ? sendByXhr(upload) : sendStreamedForm(upload);
 }
 
-async function sendStreamedForm(
-  method: string,
-  url: string,
-  headers: Headers,
-  form: FormData,
-  silence: SilenceLimit,
-): Promise<Raw> {
+async function sendStreamedForm({ method, url, headers, form, silence }: FormUpload): Promise<Raw> {
   const encoded = new Response(form);
   headers.set('content-type', encoded.headers.get('content-type') ?? 'multipart/form-data');
   // Handed over in small slices as the connection asks for them: each slice is progress.
@@ -50,13 +45,7 @@ async function sendStreamedForm(
   return sendByFetch(url, { method, headers, body: counted, duplex: 'half' }, silence);
 }
 
-function sendByXhr(
-  method: string,
-  url: string,
-  headers: Headers,
-  form: FormData,
-  silence: SilenceLimit,
-): Promise<Raw> {
+function sendByXhr({ method, url, headers, form, silence }: FormUpload): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);

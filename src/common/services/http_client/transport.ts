@@ -237,7 +237,7 @@ export class Transport {
       headers.delete('content-type');
       // Uploads load with the first one, not with the first screen.
       return import('./form_upload').then((m) =>
-        m.sendForm(request.method, url, headers, data, silence),
+        m.sendForm({ method: request.method, url, headers, form: data, silence }),
       );
     } else if (isRawBody(data)) {
       body = data;

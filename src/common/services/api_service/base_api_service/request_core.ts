@@ -1,3 +1,4 @@
+import { delay } from '../../../functions/lambda_utils';
 import { QelCodes, QelStatusCode } from '../../../consts/qel_codes';
 import { ApiError } from '../../../errors/api_error';
 import type { JsonError } from '../../../errors/json_error';
@@ -123,11 +124,6 @@ export function classifyResponse<T>(
   return keep(Result.err(ApiError.unsuccessfulQelCodeNFTAPI(e)), records.unsuccessful);
 }
 
-/** Resolves in a task of its own, after whatever the current one still runs. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Reachability, send, classify, record: every executor's road. With `readInOwnTask` the answer
  * is read in a task after the one that decoded its body, so a big answer's parse and the
@@ -142,7 +138,7 @@ export async function runRequest<T>(
   if (await hasNoConnections()) return Result.err(ApiError.noInternet());
   const sent = await sendRequest(send);
   if (!isHttpResponse(sent)) return Result.err(sent);
-  if (readInOwnTask) await nextTask();
+  if (readInOwnTask) await delay(0);
   return reportClassified(classifyResponse(profile, sent, read), sent);
 }
 

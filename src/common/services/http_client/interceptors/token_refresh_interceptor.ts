@@ -184,20 +184,17 @@ export class TokenRefreshInterceptor {
     const token = staff ? this.env.tokenManager().tokens?.accessToken : undefined;
     if (token !== undefined) this.putStaffToken(config, token);
     return (answer) => {
-      if (token !== undefined && token === this.unproven?.accessToken && answer !== null) {
+      // Only a staff request carries a token.
+      if (token !== undefined && answer !== null) {
         const refused =
           answer.status === 401 ||
           (answer.status === 200 && this.checkRefreshToken(config, answer.data));
-        if (!refused) this.unproven = null;
-      }
-      // The refresh starts before the slot passes on, so the next request waits for it.
-      if (staff && answer !== null && this.running === null && config.qelReissued !== true) {
-        const expired =
-          answer.status === 401 ||
-          (answer.status === 200 && this.checkRefreshToken(config, answer.data));
+        if (!refused && token === this.unproven?.accessToken) this.unproven = null;
+        // The refresh starts before the slot passes on, so the next request waits for it.
         if (
-          expired &&
-          token !== undefined &&
+          refused &&
+          this.running === null &&
+          config.qelReissued !== true &&
           token === this.env.tokenManager().tokens?.accessToken
         ) {
           void this.refreshOnce();
