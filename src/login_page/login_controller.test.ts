@@ -33,7 +33,12 @@ let server: LoopbackServer;
 let route: (req: Request) => Response | Promise<Response>;
 let h: ApiHarness;
 let push: FakePushMessaging;
-let env: LoginEnvironment & { forced: boolean; forceLogouts: number; loginEvents: number };
+let env: LoginEnvironment & {
+  forced: boolean;
+  forceLogouts: number;
+  loginEvents: number;
+  frames: number;
+};
 
 // A server per test: requests a previous test's controller still has under way cannot reach the
 // next test's server.
@@ -48,25 +53,32 @@ beforeEach(async () => {
   FirebaseMessagingService.setMessaging(push);
   LocalNotificationService.setPlugin(new FakeLocalNotifications());
   resetForcedUpdateForTesting();
-  env = {
+  // Each test's controllers count on their own environment: one an earlier test left running
+  // must not add to this test's counts or read its settings.
+  const mine: typeof env = {
     forced: false,
     forceLogouts: 0,
     loginEvents: 0,
+    frames: 0,
     sendLoginOnEvent() {
-      env.loginEvents += 1;
+      mine.loginEvents += 1;
       return Promise.resolve();
     },
-    needForceUpdate: () => Promise.resolve(env.forced),
+    needForceUpdate: () => Promise.resolve(mine.forced),
     forceLogout() {
-      env.forceLogouts += 1;
+      mine.forceLogouts += 1;
       return Promise.resolve();
     },
     redirectToStore: () => Promise.resolve(),
     statusBar: () => Promise.resolve(),
-    afterNextFrame: (run) => run(),
+    afterNextFrame: (run) => {
+      mine.frames += 1;
+      run();
+    },
     supplyTokens: (t) => Api.tokenManager.supplyTokens(t),
     fetchRecognitionToken: () => Api.recognitionTokenManager.getToken(),
   };
+  env = mine;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -187,15 +199,22 @@ describe('start', () => {
   it('keeps the progress ring behind a forced update and sets up no push', async () => {
     env.forced = true;
     const { controller } = start();
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    // An earlier test's controller may still reach the shared push fake, so this one's own
+    // set-up is what is looked at, once its start-up has run to the frame after it.
+    const setUp = vi.spyOn(controller, 'initNotification');
+    await vi.waitFor(() => expect(env.frames).toBe(1), { timeout: 10_000 });
+    expect(dialogs()).toHaveLength(1);
     expect(controller.state.tag).toBe('silentlyLoggingIn');
     expect(env.forceLogouts).toBe(1);
-    expect(push.tokenRequests).toBe(0);
+    expect(setUp).not.toHaveBeenCalled();
     // the login screen the forced logout returns to shows the dialog without signing out again
     const again = start();
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    const againSetUp = vi.spyOn(again.controller, 'initNotification');
+    await vi.waitFor(() => expect(env.frames).toBe(2), { timeout: 10_000 });
+    expect(dialogs()).toHaveLength(2);
     expect(again.controller.state.tag).toBe('silentlyLoggingIn');
     expect(env.forceLogouts).toBe(1);
+    expect(againSetUp).not.toHaveBeenCalled();
   });
 
   it('marks a silent login that takes longer than 10 000 ms', async () => {
