@@ -70,3 +70,33 @@ it('runs a row once per burst of taps: a tap while its run is going does nothing
   await userEvent.click(row);
   expect(run).toHaveBeenCalledTimes(2);
 });
+
+it('says so when a row cannot fetch its code, and fetches again at the next tap', async () => {
+  const run = vi
+    .fn()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /a.js'))
+    .mockResolvedValue(undefined);
+  sideMenuRegistry.register({
+    id: 'logout',
+    blockKey: 'more_page_title_setting',
+    titleKey: 'profile_logout',
+    icon: 'assets/icons/logout.png',
+    order: 1000,
+    run,
+  });
+  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
+  const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
+  fw.registry.put(
+    MorePageController,
+    new MorePageController({} as AppContext, packageInfo as never),
+  );
+  act(() => void fw.navigator.pushNamed('/'));
+  render(<NavigatorView framework={fw} />);
+  const row = screen.getByRole('button', { name: 'Log out' });
+  await userEvent.click(row);
+  expect(
+    await screen.findByText('Please check your network connections and try again.'),
+  ).toBeTruthy();
+  await userEvent.click(row);
+  expect(run).toHaveBeenCalledTimes(2);
+});

@@ -4,7 +4,9 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { tr } from '../common/assets/lang/translation';
 import { sideMenuRegistry } from '../common/shell/side_menu_registry';
 import { useAppFramework, useCloseSelf, useStackEntry } from '../platform/app_framework';
+import { isCodeFetchFailure } from '../platform/app_framework/lazy_module';
 import { holdFocus } from '../platform/app_framework/menu_focus';
+import { showSnackBar } from '../platform/app_framework/snack_bar';
 import { MorePageController } from './more_page_controller';
 import styles from './side_menu.module.css';
 import { Block, versionText } from './widget/block';
@@ -30,7 +32,11 @@ export const SideMenu = observer(function SideMenu() {
     running.current.add(id);
     void Promise.resolve()
       .then(run)
-      .catch((e: unknown) => AppLogger.log(e))
+      .catch((e: unknown) => {
+        AppLogger.log(e);
+        // A row whose code cannot be fetched would otherwise do nothing at all.
+        if (isCodeFetchFailure(e)) showSnackBar(tr('alert_dialog_no_connections_description'));
+      })
       .finally(() => running.current.delete(id));
   };
   return (
