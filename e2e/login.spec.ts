@@ -57,3 +57,39 @@ test('failed settings show their dialog over the login button', async ({ page })
   await expect(dialog.getByRole('button', { name: 'Exit' })).toBeVisible();
   await expect(ring(page)).toHaveCount(0);
 });
+
+test('a first visit draws the login screen before it fetches a font, then draws it in Ubuntu', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const hint = page.getByTestId('login-hint');
+  await expect(hint).toContainText('Welcome');
+  const ubuntuIn = () =>
+    page.evaluate(() =>
+      [...document.fonts].some((f) => f.family === 'Ubuntu' && f.status === 'loaded'),
+    );
+  await expect.poll(ubuntuIn).toBe(true);
+  const { drawn, fonts } = await page.evaluate(async () => {
+    const entries = await new Promise<PerformanceEntryList>((resolve) =>
+      new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      }),
+    );
+    const hints = entries.filter((e) =>
+      (e as PerformanceEntry & { element?: Element | null }).element?.textContent?.includes(
+        'Welcome',
+      ),
+    );
+    return {
+      drawn: hints[0]?.startTime ?? NaN,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('.woff'))
+        .map((e) => e.startTime),
+    };
+  });
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(Math.min(...fonts)).toBeGreaterThan(drawn);
+  expect(await hint.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Ubuntu,/);
+});

@@ -5,11 +5,6 @@
  * text swaps to them from the fallback matched to Ubuntu's metrics (app.css). The app turns them
  * on from the start: its files are local.
  */
-export function showAppFonts(doc: Document | undefined = globalThis.document): void {
-  const faces = doc?.querySelector<HTMLStyleElement>('style[data-app-fonts][media]');
-  if (!faces) return;
-  faces.removeAttribute('media');
-  // Fetched now rather than at the next layout that needs them.
-  for (const weight of [400, 500])
-    void doc.fonts.load(`${weight} 1em Ubuntu`).catch(() => undefined);
+export function showAppFonts(): void {
+  globalThis.document?.querySelector('style[data-app-fonts]')?.removeAttribute('media');
 }
