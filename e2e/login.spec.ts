@@ -61,6 +61,16 @@ test('failed settings show their dialog over the login button', async ({ page })
 test('a first visit draws the login screen before it fetches a font, then draws it in Ubuntu', async ({
   page,
 }) => {
+  // When the welcome text is first in the page.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-hint"]')?.textContent?.includes('Welcome'))
+        return;
+      (window as unknown as { hintAt: number }).hintAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto('/');
   const hint = page.getByTestId('login-hint');
   await expect(hint).toContainText('Welcome');
@@ -69,27 +79,15 @@ test('a first visit draws the login screen before it fetches a font, then draws 
       [...document.fonts].some((f) => f.family === 'Ubuntu' && f.status === 'loaded'),
     );
   await expect.poll(ubuntuIn).toBe(true);
-  const { drawn, fonts } = await page.evaluate(async () => {
-    const entries = await new Promise<PerformanceEntryList>((resolve) =>
-      new PerformanceObserver((list) => resolve(list.getEntries())).observe({
-        type: 'largest-contentful-paint',
-        buffered: true,
-      }),
-    );
-    const hints = entries.filter((e) =>
-      (e as PerformanceEntry & { element?: Element | null }).element?.textContent?.includes(
-        'Welcome',
-      ),
-    );
-    return {
-      drawn: hints[0]?.startTime ?? NaN,
-      fonts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('.woff'))
-        .map((e) => e.startTime),
-    };
-  });
+  const { hintAt, fonts } = await page.evaluate(() => ({
+    hintAt: (window as unknown as { hintAt?: number }).hintAt ?? NaN,
+    fonts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('.woff'))
+      .map((e) => e.startTime),
+  }));
+  expect(hintAt).toBeGreaterThan(0);
   expect(fonts.length).toBeGreaterThan(0);
-  expect(Math.min(...fonts)).toBeGreaterThan(drawn);
+  expect(Math.min(...fonts)).toBeGreaterThan(hintAt);
   expect(await hint.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Ubuntu,/);
 });
