@@ -89,6 +89,15 @@ describe('a release build', () => {
       // The first screen's stylesheet is in the page; its link stays only as a disabled marker.
       expect(html).toMatch(/<style>[^<]*\.app-shell/);
       expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled>)/);
+      // The Ubuntu faces apply to no medium until the first screen is drawn; the fallback
+      // matched to them is in the first screen's sheet.
+      const [firstSheet = ''] = /<style>[^<]*<\/style>/.exec(html) ?? [];
+      expect(firstSheet).toMatch(/@font-face\{font-family:"?Ubuntu Fallback"?;/);
+      expect(firstSheet).not.toMatch(/@font-face\{font-family:"?Ubuntu"?;/);
+      expect(html).toMatch(
+        /<style media="not all" data-app-fonts>(@font-face\{font-family:"?Ubuntu"?;[^}]*\})+<\/style>/,
+      );
+      expect(html).not.toMatch(/rel="preload"[^>]*\.woff2/);
     },
     120_000,
   );

@@ -57,3 +57,37 @@ test('failed settings show their dialog over the login button', async ({ page })
   await expect(dialog.getByRole('button', { name: 'Exit' })).toBeVisible();
   await expect(ring(page)).toHaveCount(0);
 });
+
+test('a first visit draws the login screen before it fetches a font, then draws it in Ubuntu', async ({
+  page,
+}) => {
+  // When the welcome text is first in the page.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-hint"]')?.textContent?.includes('Welcome'))
+        return;
+      (window as unknown as { hintAt: number }).hintAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  const hint = page.getByTestId('login-hint');
+  await expect(hint).toContainText('Welcome');
+  const ubuntuIn = () =>
+    page.evaluate(() =>
+      [...document.fonts].some((f) => f.family === 'Ubuntu' && f.status === 'loaded'),
+    );
+  await expect.poll(ubuntuIn).toBe(true);
+  const { hintAt, fonts } = await page.evaluate(() => ({
+    hintAt: (window as unknown as { hintAt?: number }).hintAt ?? NaN,
+    fonts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('.woff'))
+      .map((e) => e.startTime),
+  }));
+  expect(hintAt).toBeGreaterThan(0);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(Math.min(...fonts)).toBeGreaterThan(hintAt);
+  expect(await hint.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Ubuntu,/);
+});

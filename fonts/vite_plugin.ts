@@ -32,8 +32,8 @@ function writeIfChanged(file: string, bytes: Buffer) {
 }
 
 /**
- * Builds ship unhinted copies of the Latin faces (about 13 KB each instead of 30–35 KB), in the
- * stylesheets and in the page's preload links alike.
+ * Builds ship unhinted copies of the Latin faces (about 13 KB each instead of 30–35 KB) in the
+ * stylesheets.
  */
 export function unhintedFontsPlugin(): Plugin {
   let root = '';
@@ -76,18 +76,6 @@ export function unhintedFontsPlugin(): Plugin {
         swapped.add(face);
       }
       return out === code ? undefined : { code: out, map: null };
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        let out = html;
-        for (const [face, file] of copies)
-          out = out.replaceAll(
-            `./node_modules/@fontsource/ubuntu/files/${face}.woff2`,
-            `./${relative(root, file)}`,
-          );
-        return out;
-      },
     },
     generateBundle() {
       // A face the stylesheets no longer name the way this plugin expects would ship hinted.

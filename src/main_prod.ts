@@ -3,6 +3,7 @@ import { buildSettings } from './common/consts/app_config/build_settings';
 import { AppPreferencesImpl } from './common/services/app_preferences/app_preferences';
 import { FirebaseCrashlyticsService } from './common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { createAppFramework } from './main_common';
+import { showAppFonts } from './platform/fonts/app_fonts';
 import { capacitorBackButton } from './platform/app_framework/capacitor_back_button';
 import { platformHistoryWindow } from './platform/app_framework/web_history';
 import { lockPortrait } from './platform/orientation/orientation';
@@ -38,6 +39,7 @@ export function main(): Promise<unknown> {
     preferences: () => new AppPreferencesImpl(platformEncryptedStorage()),
     framework: createAppFramework,
     runApp: (app, framework) => {
+      if (isNativePlatform()) showAppFonts();
       const root = document.getElementById('root');
       if (!root) throw new Error('No #root element to mount the app in');
       app.run(root, {

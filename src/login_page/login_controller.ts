@@ -13,6 +13,7 @@ import { PreferenceKeys } from '../common/services/app_preferences/preference_ke
 import { FirebaseCrashlyticsService } from '../common/services/firebase_crashlytics/firebase_crashlytics_service';
 import { QelTokens } from '../common/services/token_manager/qel_tokens';
 import { Result } from '../common/util_classes/result';
+import { showAppFonts } from '../platform/fonts/app_fonts';
 import { showPageIcon } from '../platform/page_icon/page_icon';
 import { setTransparentLightStatusBar } from '../platform/status_bar/status_bar';
 import { LoginState } from './login_state';
@@ -137,6 +138,7 @@ export class LoginController {
     void settings.then((forced) => {
       this.env.afterNextFrame(() => {
         showPageIcon();
+        showAppFonts();
         if (forced) return;
         this.appContext.apiService.warmSignIn();
         void this.initNotification();

@@ -13,7 +13,10 @@ import { LoginController } from './login_controller';
 import type { LoginState } from './login_state';
 import styles from './login_page.module.css';
 
-/** The first screen of every run and the one every logout returns to. */
+/**
+ * The first screen of every run and the one every logout returns to. Its pictures are fetched at
+ * low priority once it is built, not preloaded beside the entry script, which its text waits for.
+ */
 export function LoginPage() {
   const controller = useAppFramework().registry.find(LoginController);
   const args = useRouteArguments();
@@ -28,7 +31,12 @@ export function LoginPage() {
       <h1 id="login-title" className={styles.title}>
         QEL Staff
       </h1>
-      <img className={styles.background} src={assetUrl('images/login_background.png')} alt="" />
+      <img
+        className={styles.background}
+        src={assetUrl('images/login_background.png')}
+        alt=""
+        fetchPriority="low"
+      />
       <LoginRoundedBottomForm controller={controller} />
     </section>
   );
@@ -46,9 +54,9 @@ export const LoginRoundedBottomForm = observer(function LoginRoundedBottomForm({
     <div className={styles.form}>
       <div className={styles.logoArea}>
         <div className={busy(state) ? `${styles.logoRow} ${styles.hidden}` : styles.logoRow}>
-          <img src={assetUrl('images/login_logo.png')} alt="" height={40} />
+          <img src={assetUrl('images/login_logo.png')} alt="" height={40} fetchPriority="low" />
           <span className={styles.divider} />
-          <img src={assetUrl('images/login_logo_2.png')} alt="" height={40} />
+          <img src={assetUrl('images/login_logo_2.png')} alt="" height={40} fetchPriority="low" />
         </div>
         {busy(state) && (
           <span className={styles.progress}>

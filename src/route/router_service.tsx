@@ -3,6 +3,7 @@ import type { AppContext } from '../common/app_context/app_context';
 import { LoginPage } from '../login_page/login_page';
 import type { Binding, RouteDefinition } from '../platform/app_framework';
 import { LoginBinding } from '../login_page/login_binding';
+import { showAppFonts } from '../platform/fonts/app_fonts';
 import type { SuggestDetailArguments } from '../more_page/suggestion_box/suggest_details/suggest_detail_controller';
 import { ClaimForm } from './claim_form_route_page';
 import { lazyPage } from './lazy_page';
@@ -42,8 +43,10 @@ export function preloadDashboard(): void {
       void loadRoutePages().catch(() => undefined);
     }, 0);
   }, 0);
-  // The dashboard's bold face, which the login screen does not use: ready before the first
-  // layout, so that layout neither draws nor looks up a fallback font.
+  // The faces are on by now (a sign-in follows the drawn login screen), with the dashboard's
+  // bold face, which the login screen does not use: ready before the first layout, so that
+  // layout neither draws nor looks up a fallback font.
+  showAppFonts();
   void globalThis.document?.fonts?.load('700 1em Ubuntu').catch(() => undefined);
 }
 
