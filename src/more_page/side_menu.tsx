@@ -4,7 +4,7 @@ import { AppLogger } from '../common/services/app_logger/app_logger';
 import { tr } from '../common/assets/lang/translation';
 import { sideMenuRegistry } from '../common/shell/side_menu_registry';
 import { useAppFramework, useCloseSelf, useStackEntry } from '../platform/app_framework';
-import { isCodeFetchFailure } from '../platform/app_framework/lazy_module';
+import { isCodeFetchFailure } from '../platform/app_framework/code_fetch_failure';
 import { holdFocus } from '../platform/app_framework/menu_focus';
 import { showSnackBar } from '../platform/app_framework/snack_bar';
 import { MorePageController } from './more_page_controller';

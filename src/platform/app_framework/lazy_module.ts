@@ -51,16 +51,3 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
 export function useLazyModule<T>(m: LazyModule<T>): T {
   return use(m.load());
 }
-
-/**
- * Whether an error is a module's code failing to arrive (offline, or a build replaced on the
- * server), as each engine words it.
- */
-export function isCodeFetchFailure(e: unknown): boolean {
-  return (
-    e instanceof Error &&
-    /dynamically imported module|module script failed|Failed to fetch|Unable to preload CSS/i.test(
-      e.message,
-    )
-  );
-}
