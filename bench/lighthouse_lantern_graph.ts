@@ -8,7 +8,9 @@
 // in the graph ("after"; none beyond the page means it waited only for a connection: six per
 // origin, one request each at a time). LANTERN_WITHOUT="news/getActive;event/all,survey/all"
 // simulates the same trace again without the requests whose address holds a part, one run per
-// ;-separated set: what leaving calls out of the first screen would give.
+// ;-separated set: what leaving calls out of the first screen would give. The part "cached-chunks"
+// stands for every script but the entry that came from the cache: what fewer, bigger chunks would
+// give (each file in flight, cached or not, takes a share of the simulated line).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -35,7 +37,11 @@ interface LanternResult {
 }
 interface DevtoolsMessage {
   method: string;
-  params?: { requestId?: string; request?: { url: string } };
+  params?: {
+    requestId?: string;
+    request?: { url: string };
+    response?: { fromDiskCache?: boolean };
+  };
 }
 interface Artifacts {
   Trace?: unknown;
@@ -95,11 +101,23 @@ function after(node: GraphNode, origin: number): string {
 function without(data: { devtoolsLog: unknown }, parts: string[]) {
   const log = data.devtoolsLog as DevtoolsMessage[];
   const left = new Set<string>();
+  const urls = new Map<string, string>();
   for (const m of log) {
     const target = m.params?.request?.url;
-    if (m.method === 'Network.requestWillBeSent' && target && parts.some((p) => target.includes(p)))
-      left.add(m.params!.requestId!);
+    const id = m.params?.requestId;
+    if (m.method !== 'Network.requestWillBeSent' || !target || !id) continue;
+    urls.set(id, target);
+    if (parts.some((p) => target.includes(p))) left.add(id);
   }
+  if (parts.includes('cached-chunks'))
+    for (const m of log) {
+      const id = m.params?.requestId;
+      const target = id === undefined ? undefined : urls.get(id);
+      const cached =
+        m.method === 'Network.requestServedFromCache' ||
+        (m.method === 'Network.responseReceived' && m.params?.response?.fromDiskCache === true);
+      if (cached && target && /\/assets\/(?!index-)[^/]*\.js$/.test(target)) left.add(id!);
+    }
   return {
     ...data,
     devtoolsLog: log.filter((m) => !(m.params?.requestId && left.has(m.params.requestId))),
