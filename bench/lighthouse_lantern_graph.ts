@@ -3,7 +3,14 @@
 // reload with a stored session), then the requests and
 // main-thread tasks of the optimistic and pessimistic LCP graphs with their simulated start and end
 // times. The simulation shares the line among the requests in flight, so every byte that arrives
-// before the LCP element is drawn counts, the script's most of all.
+// before the LCP element is drawn counts, the script's most of all. Each request and task also
+// shows when it ran in the audit's own trace ("seen") and, for a request, the nodes it waits for
+// in the graph ("after"; none beyond the page means it waited only for a connection: six per
+// origin, one request each at a time). LANTERN_WITHOUT="news/getActive;event/all,survey/all"
+// simulates the same trace again without the requests whose address holds a part, one run per
+// ;-separated set: what leaving calls out of the first screen would give. The part "cached-chunks"
+// stands for every script but the entry that came from the cache: what fewer, bigger chunks would
+// give (each file in flight, cached or not, takes a share of the simulated line).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -12,7 +19,10 @@ import { chromePath, machineLoad, startBlankApp, startBuiltApp } from './support
 
 interface GraphNode {
   type: string;
+  /** In the trace, in microseconds. */
   startTime: number;
+  endTime: number;
+  getDependencies(): GraphNode[];
   request?: { resourceType?: string; priority?: string; transferSize?: number; url: string };
   childEvents?: Array<{ name: string }>;
 }
@@ -24,6 +34,14 @@ interface LanternResult {
   timing: number;
   optimisticEstimate: Estimate;
   pessimisticEstimate: Estimate;
+}
+interface DevtoolsMessage {
+  method: string;
+  params?: {
+    requestId?: string;
+    request?: { url: string };
+    response?: { fromDiskCache?: boolean };
+  };
 }
 interface Artifacts {
   Trace?: unknown;
@@ -58,6 +76,52 @@ function describeNode(node: GraphNode): string {
     return `${r.resourceType ?? '?'} ${r.priority ?? '?'} ${r.transferSize ?? 0} B ${r.url.replace(url, '/')}`;
   const names = [...new Set((node.childEvents ?? []).map((e) => e.name))];
   return `main thread: ${names.filter((n) => shown.includes(n)).join(', ')}`;
+}
+
+/** A request's or task's place in the trace, in ms from the trace's first node. */
+function seen(node: GraphNode, origin: number): string {
+  const ms = (us: number) => ((us - origin) / 1000).toFixed(0);
+  return `seen ${ms(node.startTime)}-${ms(node.endTime)}`;
+}
+
+/** What a request waits for in the graph besides the page itself and cached files. */
+function after(node: GraphNode, origin: number): string {
+  const waits = node
+    .getDependencies()
+    .filter(
+      (d) =>
+        d.type !== 'network' ||
+        ((d.request?.transferSize ?? 0) > 0 && d.request?.resourceType !== 'Document'),
+    )
+    .map((d) => (d.request ? d.request.url.replace(url, '/') : `the task ${seen(d, origin)}`));
+  return waits.length > 0 ? `; after ${waits.join(', ')}` : '';
+}
+
+/** The same trace without the requests whose address holds one of `parts`. */
+function without(data: { devtoolsLog: unknown }, parts: string[]) {
+  const log = data.devtoolsLog as DevtoolsMessage[];
+  const left = new Set<string>();
+  const urls = new Map<string, string>();
+  for (const m of log) {
+    const target = m.params?.request?.url;
+    const id = m.params?.requestId;
+    if (m.method !== 'Network.requestWillBeSent' || !target || !id) continue;
+    urls.set(id, target);
+    if (parts.some((p) => target.includes(p))) left.add(id);
+  }
+  if (parts.includes('cached-chunks'))
+    for (const m of log) {
+      const id = m.params?.requestId;
+      const target = id === undefined ? undefined : urls.get(id);
+      const cached =
+        m.method === 'Network.requestServedFromCache' ||
+        (m.method === 'Network.responseReceived' && m.params?.response?.fromDiskCache === true);
+      if (cached && target && /\/assets\/(?!index-)[^/]*\.js$/.test(target)) left.add(id!);
+    }
+  return {
+    ...data,
+    devtoolsLog: log.filter((m) => !(m.params?.requestId && left.has(m.params.requestId))),
+  };
 }
 
 /** Signs in once through the login screen and the web sign-in stand-in. */
@@ -110,10 +174,28 @@ try {
     const rows = [...estimate.nodeTimings.entries()].sort(
       (a, b) => a[1].startTime - b[1].startTime,
     );
-    for (const [node, t] of rows)
+    const origin = Math.min(...rows.map(([node]) => node.startTime));
+    for (const [node, t] of rows) {
+      const cached = node.type === 'network' && (node.request?.transferSize ?? 0) === 0;
+      const where = cached
+        ? ''
+        : ` (${seen(node, origin)}${node.type === 'network' ? after(node, origin) : ''})`;
       console.log(
-        `  ${t.startTime.toFixed(0).padStart(5)} ${t.endTime.toFixed(0).padStart(5)}  ${describeNode(node)}`,
+        `  ${t.startTime.toFixed(0).padStart(5)} ${t.endTime.toFixed(0).padStart(5)}  ${describeNode(node)}${where}`,
       );
+    }
+  }
+  for (const set of (process.env.LANTERN_WITHOUT ?? '').split(';').filter(Boolean)) {
+    const parts = set.split(',');
+    const other = await (LanternLargestContentfulPaint as unknown as { request: Compute }).request(
+      without(data, parts),
+      { computedCache: new Map() },
+    );
+    console.log(
+      `without ${parts.join(', ')}: LCP ${other.timing.toFixed(0)} ms (optimistic ` +
+        `${other.optimisticEstimate.timeInMs.toFixed(0)}, pessimistic ` +
+        `${other.pessimisticEstimate.timeInMs.toFixed(0)})`,
+    );
   }
 } finally {
   chrome.kill();
