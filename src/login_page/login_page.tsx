@@ -24,13 +24,13 @@ export function LoginPage() {
     if (isSessionEnded(args)) controller.showSessionEnded();
   }, [args, controller]);
   return (
-    <section className={styles.page} aria-labelledby="login-title">
+    <main className={styles.page} aria-labelledby="login-title">
       <h1 id="login-title" className={styles.title}>
         QEL Staff
       </h1>
       <img className={styles.background} src={assetUrl('images/login_background.png')} alt="" />
       <LoginRoundedBottomForm controller={controller} />
-    </section>
+    </main>
   );
 }
 
