@@ -11,11 +11,17 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 async function signIn(page: Page) {
   await page.goto('/');
   await expect(loginButton(page)).toBeEnabled();
-  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
+  expect([
+    ...(await seriousViolations(page, { summaries: true })),
+    ...(await landmarkFaults(page)),
+  ]).toEqual([]);
   await loginButton(page).click();
   const chooser = page.getByRole('dialog', { name: 'Development sign-in' });
   await expect(chooser).toBeVisible();
-  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
+  expect([
+    ...(await seriousViolations(page, { summaries: true })),
+    ...(await landmarkFaults(page, 'overlay')),
+  ]).toEqual([]);
   await chooser.getByRole('button', { name: /Wong Mei Ling/ }).click();
   await expect(route(page, '/')).toBeVisible();
 }
@@ -32,7 +38,7 @@ async function settle(page: Page) {
   );
 }
 
-/** The main landmarks a screen reader finds: at most one, the top page's. */
+/** The main landmarks a screen reader finds: those outside what is hidden from it. */
 const mainLandmarks = (page: Page) =>
   page.evaluate(
     () =>
@@ -40,6 +46,20 @@ const mainLandmarks = (page: Page) =>
         (m) => m.closest('[aria-hidden="true"], [inert], [hidden]') === null,
       ).length,
   );
+
+/** The main landmarks inside a menu, dialog or sheet. */
+const overlayMains = (page: Page) =>
+  page.locator('[role="dialog"], [role="alertdialog"]').locator('main, [role="main"]').count();
+
+/** A page shows exactly one main, its body; a menu, dialog or sheet over it has none. */
+async function landmarkFaults(page: Page, over: 'page' | 'overlay' = 'page'): Promise<string[]> {
+  if (over === 'overlay') {
+    const inside = await overlayMains(page);
+    return inside === 0 ? [] : [`${inside} main landmarks in the overlay`];
+  }
+  const found = await mainLandmarks(page);
+  return found === 1 ? [] : [`${found} main landmarks, not 1`];
+}
 
 // The routes an address opens over the dashboard.
 const addressed = [
@@ -61,21 +81,26 @@ test('the dashboard tabs and every addressable route', async ({ page }) => {
   for (const tab of await dashboard.getByRole('tab').all()) {
     await tab.click();
     await settle(page);
-    const v = await seriousViolations(page, { summaries: true });
+    const v = [
+      ...(await seriousViolations(page, { summaries: true })),
+      ...(await landmarkFaults(page)),
+    ];
     if (v.length > 0) found[`tab ${await tab.textContent()}`] = v;
   }
   for (const name of addressed) {
     await page.goto(name);
     await expect(route(page, name)).toBeVisible();
     await settle(page);
-    const v = await seriousViolations(page, { summaries: true });
-    if ((await mainLandmarks(page)) > 1) v.push('more than one main');
+    const v = [
+      ...(await seriousViolations(page, { summaries: true })),
+      ...(await landmarkFaults(page)),
+    ];
     if (v.length > 0) found[name] = v;
   }
   expect(found).toEqual({});
 });
 
-test('pages reached by links: an article, a booking, the FAQ page, the side menu', async ({
+test('pages reached by links: an article, a booking, the FAQ and Qelpedia pages, the side menu', async ({
   page,
 }) => {
   // The read call would change the one shared inbox the other browser tests count.
@@ -87,9 +112,12 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   const dashboard = route(page, '/');
   const inbox = route(page, '/inbox');
   const found: Record<string, string[]> = {};
-  const check = async (name: string) => {
+  const check = async (name: string, over: 'page' | 'overlay' = 'page') => {
     await settle(page);
-    const v = await seriousViolations(page, { summaries: true });
+    const v = [
+      ...(await seriousViolations(page, { summaries: true })),
+      ...(await landmarkFaults(page, over)),
+    ];
     if (v.length > 0) found[name] = v;
   };
   await dashboard.getByRole('button', { name: /Inbox/ }).click();
@@ -107,10 +135,17 @@ test('pages reached by links: an article, a booking, the FAQ page, the side menu
   await expect(inbox).toHaveCount(0);
   await dashboard.getByRole('button', { name: 'Setting' }).click();
   const menu = page.getByRole('dialog', { name: 'Setting' });
-  await check('side menu');
+  await check('side menu', 'overlay');
   await menu.getByRole('button', { name: 'FAQ' }).click();
   await expect(route(page, '/webpage')).toBeVisible();
   await check('/webpage');
+  await route(page, '/webpage').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/webpage')).toHaveCount(0);
+  // The knowledge base is pushed as a page without a route name.
+  if (!(await menu.isVisible())) await dashboard.getByRole('button', { name: 'Setting' }).click();
+  await menu.getByRole('button', { name: 'Qelpedia' }).click();
+  await expect(page.locator('iframe[title="Qelpedia"]')).toBeVisible();
+  await check('Qelpedia');
   expect(found).toEqual({});
 });
 
@@ -120,9 +155,12 @@ test('the pages the side menu opens, and a detail of each list', async ({ page }
   const dashboard = route(page, '/');
   const menu = page.getByRole('dialog', { name: 'Setting' });
   const found: Record<string, string[]> = {};
-  const check = async (name: string) => {
+  const check = async (name: string, over: 'page' | 'overlay' = 'page') => {
     await settle(page);
-    const v = await seriousViolations(page, { summaries: true });
+    const v = [
+      ...(await seriousViolations(page, { summaries: true })),
+      ...(await landmarkFaults(page, over)),
+    ];
     if (v.length > 0) found[name] = v;
   };
   const rows: Array<[string, string, string | null]> = [
@@ -189,13 +227,13 @@ test('states a tap reaches: a year chip, room chips, the timetable, the pickers,
   await signIn(page);
   const dashboard = route(page, '/');
   const found: Record<string, string[]> = {};
-  const check = async (name: string) => {
+  const check = async (name: string, over: 'page' | 'overlay' = 'page') => {
     await settle(page);
     const v = [
       ...(await seriousViolations(page, { summaries: true })),
       ...(await pictureTextContrast(page)),
       ...(await faintPlaceholders(page)),
-      ...((await mainLandmarks(page)) > 1 ? ['more than one main'] : []),
+      ...(await landmarkFaults(page, over)),
     ];
     if (v.length > 0) found[name] = v;
   };
@@ -243,7 +281,7 @@ test('states a tap reaches: a year chip, room chips, the timetable, the pickers,
   await give.getByRole('button', { name: /Search for colleague/ }).click();
   const receivers = page.getByRole('dialog', { name: 'Select Receiver' });
   await expect(receivers.getByRole('listitem').first()).toBeVisible();
-  await check('Select Receiver');
+  await check('Select Receiver', 'overlay');
   await page.keyboard.press('Escape');
 
   expect(found).toEqual({});
@@ -253,6 +291,9 @@ test('the suggestion box with its receiver list open', async ({ page }) => {
   // Chan finds Wong among the managers.
   const dashboard = await signInAs(page, /Chan Tai Man/);
   await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
+  await expect(route(page, '/SuggestListPage')).toBeVisible();
+  await settle(page);
+  expect(await landmarkFaults(page)).toEqual([]);
   await route(page, '/SuggestListPage')
     .getByRole('button', { name: 'Submit Suggestion' })
     .last()
@@ -260,5 +301,8 @@ test('the suggestion box with its receiver list open', async ({ page }) => {
   await page.getByRole('combobox').fill('MANAGER');
   await expect(page.getByRole('option', { name: /Wong Mei Ling/ })).toBeVisible();
   await settle(page);
-  expect(await seriousViolations(page, { summaries: true })).toEqual([]);
+  expect([
+    ...(await seriousViolations(page, { summaries: true })),
+    ...(await landmarkFaults(page)),
+  ]).toEqual([]);
 });

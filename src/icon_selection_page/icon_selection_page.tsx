@@ -34,12 +34,12 @@ export const IconSelectionPage = observer(function IconSelectionPage() {
           if (backLatch.pass()) fw.navigator.pop(undefined);
         })}
       </header>
-      <section className={styles.card} aria-live="polite">
+      <main className={styles.card} aria-live="polite">
         {/* A new key per step replays the cross-fade. */}
         <div key={stepOf(state.tag)} className={styles.step}>
           {step()}
         </div>
-      </section>
+      </main>
     </div>
   );
 
@@ -179,7 +179,7 @@ export function IconSelectionSuccessPage() {
     typeof first === 'object' && first !== null && 'iconUrl' in first ? first.iconUrl : undefined;
   const [homeLatch] = useState(() => new OnceLatch());
   return (
-    <div
+    <main
       className={styles.success}
       style={{
         backgroundImage: `url(${assetUrl('images/icon_selection_success_page_background.png')})`,
@@ -202,6 +202,6 @@ export function IconSelectionSuccessPage() {
         })}
         colors={ButtonTheme.darkRed.colors}
       />
-    </div>
+    </main>
   );
 }

@@ -27,7 +27,7 @@ export function LoginPage() {
     if (isSessionEnded(args)) controller.showSessionEnded();
   }, [args, controller]);
   return (
-    <section className={styles.page} aria-labelledby="login-title">
+    <main className={styles.page} aria-labelledby="login-title">
       <h1 id="login-title" className={styles.title}>
         QEL Staff
       </h1>
@@ -38,7 +38,7 @@ export function LoginPage() {
         fetchPriority="low"
       />
       <LoginRoundedBottomForm controller={controller} />
-    </section>
+    </main>
   );
 }
 

@@ -54,7 +54,7 @@ export function NewsPageContent({
     return true;
   });
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.topInset} />
       <NewsHeaderImage
         url={news.image}
@@ -73,7 +73,7 @@ export function NewsPageContent({
       >
         <img src={assetUrl('icons/news_page_close.png')} alt="" />
       </button>
-    </div>
+    </main>
   );
 }
 

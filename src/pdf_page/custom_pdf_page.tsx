@@ -49,7 +49,9 @@ export const CustomPDFPage = observer(function CustomPDFPage() {
           <img src={assetUrl('icons/share_icon.png')} width={25} height={25} alt="" />
         </button>
       </header>
-      <QelPDFViewer url={url} />
+      <main className={styles.body}>
+        <QelPDFViewer url={url} />
+      </main>
     </div>
   );
 });

@@ -68,6 +68,9 @@ describe('a page whose code cannot be fetched', () => {
     expect(screen.getByRole('alert').textContent).toContain(
       'Please check your network connections and try again.',
     );
+    // The reason is the page's one main landmark, below the app bar's banner.
+    expect(screen.getByRole('main').contains(screen.getByRole('alert'))).toBe(true);
+    expect(screen.getByRole('banner').contains(screen.getByRole('heading'))).toBe(true);
     fails = false;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

@@ -38,7 +38,9 @@ export function RouteMessagePage({ title, ...message }: Message & { title: strin
   return (
     <>
       <StandardAppBar title={title} onBack={useLeave()} />
-      <PageMessage {...message} />
+      <main>
+        <PageMessage {...message} />
+      </main>
     </>
   );
 }

@@ -83,7 +83,7 @@ export function ImageViewingPage({
 }) {
   const address = imageSourceAddress(imageSourceOf(imageData));
   return (
-    <div className={styles.viewer} role="region" aria-label={fileNameOf(imageData)}>
+    <main className={styles.viewer} aria-label={fileNameOf(imageData)}>
       <TransformWrapper maxScale={10} centerOnInit>
         <TransformComponent wrapperClass={styles.viewerWrapper} contentClass={styles.viewerContent}>
           <img className={styles.viewerImage} src={address} alt={fileNameOf(imageData)} />
@@ -101,6 +101,6 @@ export function ImageViewingPage({
           }
         />
       </div>
-    </div>
+    </main>
   );
 }

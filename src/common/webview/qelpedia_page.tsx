@@ -64,16 +64,18 @@ export const QelpediaPage = observer(function QelpediaPage({
           {controller.canBack ? '' : tr('profile_qel_pedia')}
         </span>
       </header>
-      <EmbeddedWebView
-        url={url}
-        navigator={navigator}
-        handleRef={handle}
-        label={tr('profile_qel_pedia')}
-        style={{ opacity: controller.opacity }}
-        onLoadStop={(_, canBack) => controller.updateCanBack(canBack)}
-        onClosed={leave}
-        browser={browser}
-      />
+      <main className={styles.body}>
+        <EmbeddedWebView
+          url={url}
+          navigator={navigator}
+          handleRef={handle}
+          label={tr('profile_qel_pedia')}
+          style={{ opacity: controller.opacity }}
+          onLoadStop={(_, canBack) => controller.updateCanBack(canBack)}
+          onClosed={leave}
+          browser={browser}
+        />
+      </main>
     </div>
   );
 });

@@ -53,15 +53,17 @@ export const AppWebView = observer(function AppWebView({
   return (
     <div className={styles.page}>
       <WebViewAppBar title={controller.title} onBack={() => void onBackPressed()} />
-      <EmbeddedWebView
-        url={url}
-        navigator={navigator}
-        handleRef={handle}
-        label={controller.title || 'web page'}
-        onClosed={() => navigator.back()}
-        browser={browser}
-        launcher={launcher}
-      />
+      <main className={styles.body}>
+        <EmbeddedWebView
+          url={url}
+          navigator={navigator}
+          handleRef={handle}
+          label={controller.title || 'web page'}
+          onClosed={() => navigator.back()}
+          browser={browser}
+          launcher={launcher}
+        />
+      </main>
     </div>
   );
 });

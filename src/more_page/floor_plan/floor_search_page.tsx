@@ -43,12 +43,12 @@ export const FloorSearchPage = observer(function FloorSearchPage({
     controller.selectSeat(seat);
   };
   return (
-    <div className={styles.searchPage}>
+    <main className={styles.searchPage}>
       <StandardAppBar title={tr('floor_plan_title')} onBack={() => context.navigator.back()} />
       <FloorSearchBar editable onChanged={(t) => void controller.executeSearch(t)} />
       <FloorSearchTypeBar controller={controller} />
       <FloorSearchContent controller={controller} onSelect={pick} />
-    </div>
+    </main>
   );
 });
 

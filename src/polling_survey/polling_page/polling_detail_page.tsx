@@ -92,16 +92,16 @@ export const PollingDetailPage = observer(function PollingDetailPage({ args }: P
   return (
     <div className={styles.page}>
       <StandardAppBar title={title} onBack={() => Api.appContext.navigator.back()} />
-      {controller !== null && state !== undefined && (
-        <>
-          {state.notFound && <PageMessage text={tr('deeplink_item_not_found')} />}
-          {state.loadState === PollingLoad.loading && (
-            <div className={styles.progressBox}>
-              <div className={styles.spinner} role="progressbar" aria-label={tr('polling')} />
-            </div>
-          )}
-          {state.loadState === PollingLoad.success && (
-            <main className={styles.scroll}>
+      <main className={styles.scroll}>
+        {controller !== null && state !== undefined && (
+          <>
+            {state.notFound && <PageMessage text={tr('deeplink_item_not_found')} />}
+            {state.loadState === PollingLoad.loading && (
+              <div className={styles.progressBox}>
+                <div className={styles.spinner} role="progressbar" aria-label={tr('polling')} />
+              </div>
+            )}
+            {state.loadState === PollingLoad.success && (
               <div className={styles.detailBody}>
                 {poll !== null && (
                   <div style={{ opacity: state.rebuildValue }}>
@@ -138,10 +138,10 @@ export const PollingDetailPage = observer(function PollingDetailPage({ args }: P
                   )
                 )}
               </div>
-            </main>
-          )}
-        </>
-      )}
+            )}
+          </>
+        )}
+      </main>
     </div>
   );
 });

@@ -35,25 +35,27 @@ export const SurveyDetailsPage = observer(function SurveyDetailsPage({ args }: P
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('survey_details')} onBack={() => Api.appContext.navigator.back()} />
-      {state?.isLoaded === true && survey === null && (
-        <PageMessage text={tr('deeplink_item_not_found')} />
-      )}
-      {controller !== null && state?.isLoaded === true && survey !== null && (
-        <>
-          <main className={styles.scroll}>
+      <main className={styles.scroll}>
+        {state?.isLoaded === true && survey === null && (
+          <PageMessage text={tr('deeplink_item_not_found')} />
+        )}
+        {controller !== null && state?.isLoaded === true && survey !== null && (
+          <>
             <div style={{ height: 5 }} />
             <SurveyItem model={survey} />
             <SurveyRemark title={tr('survey_details')} content={survey?.surveyDescription ?? ''} />
             {remark !== null && remark !== '' && (
               <SurveyRemark title={tr('survey_remark')} content={remark} />
             )}
-          </main>
-          <ReserveRoomBottomBar
-            text={state.buttonText === null ? '' : tr(state.buttonText)}
-            enabled={state.buttonEnabled}
-            onPressed={() => controller.navigatorToEditPage()}
-          />
-        </>
+          </>
+        )}
+      </main>
+      {controller !== null && state?.isLoaded === true && survey !== null && (
+        <ReserveRoomBottomBar
+          text={state.buttonText === null ? '' : tr(state.buttonText)}
+          enabled={state.buttonEnabled}
+          onPressed={() => controller.navigatorToEditPage()}
+        />
       )}
     </div>
   );

@@ -38,8 +38,8 @@ export const SurveyEditPage = observer(function SurveyEditPage({ args }: PagePro
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('survey_details')} onBack={() => Api.appContext.navigator.back()} />
-      {controller !== null && state?.isShown === true && text !== null && (
-        <div className={styles.surveyFrame}>
+      <main className={styles.surveyFrame}>
+        {controller !== null && state?.isShown === true && text !== null && (
           <WebFormFrame
             html={text}
             title={state.model?.surveyName ?? tr('survey_details')}
@@ -50,8 +50,8 @@ export const SurveyEditPage = observer(function SurveyEditPage({ args }: PagePro
             }}
             onDropped={() => AppLogger.log('survey form: a message was dropped')}
           />
-        </div>
-      )}
+        )}
+      </main>
     </div>
   );
 });

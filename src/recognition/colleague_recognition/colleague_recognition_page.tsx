@@ -83,9 +83,9 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('colleague_recognition')} onBack={() => fw.navigator.pop()} />
-      {c.loadState === 'reload' && (
-        <>
-          <main className={styles.body}>
+      <main className={styles.body}>
+        {c.loadState === 'reload' && (
+          <>
             <section className={styles.pointCard}>
               <img src={assetUrl('icons/recognition_coin.png')} width={36} height={36} alt="" />
               <div className={styles.pointText}>
@@ -159,13 +159,15 @@ export const ColleagueRecognitionPage = observer(function ColleagueRecognitionPa
                 />
               </button>
             </section>
-          </main>
-          <ReserveRoomBottomBar
-            text={tr('colleague_recognition_next')}
-            enabled={c.nextEnabled}
-            onPressed={() => guard(() => c.navigatorToNext())}
-          />
-        </>
+          </>
+        )}
+      </main>
+      {c.loadState === 'reload' && (
+        <ReserveRoomBottomBar
+          text={tr('colleague_recognition_next')}
+          enabled={c.nextEnabled}
+          onPressed={() => guard(() => c.navigatorToNext())}
+        />
       )}
     </div>
   );

@@ -66,9 +66,11 @@ export const RecognitionProfilePage = observer(function RecognitionProfilePage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('awards_page_title')} onBack={() => fw.navigator.pop()} />
-      {controller.pointsState === 'reload' && (
-        <ProfileBody controller={controller} pickers={filterPickers(fw, context, controller)} />
-      )}
+      <main className={styles.body}>
+        {controller.pointsState === 'reload' && (
+          <ProfileBody controller={controller} pickers={filterPickers(fw, context, controller)} />
+        )}
+      </main>
     </div>
   );
 });
@@ -127,42 +129,40 @@ function ProfileBody({
   };
   const onHistory = index === 1;
   return (
-    <div className={styles.body}>
-      <PullToRefresh
-        areaRef={scroll}
-        label={tr('awards_page_title')}
-        onRefresh={() => {
-          if (onHistory) controller.history.reloadData();
-          return Promise.resolve();
-        }}
-      >
-        <div ref={header} className={floating ? styles.floating : undefined}>
-          <RecognitionProfile controller={controller} />
-          <RecognitionCategoryBar controller={controller} />
-        </div>
-        <div className={styles.floating} style={floating ? { top: floatTop } : undefined}>
-          <RecognitionProfileTypeBar
-            controller={controller}
-            index={index}
-            onSelect={select}
-            pickers={pickers}
-          />
-        </div>
-        {recognitionProfileContentTypes
-          .filter((t) => shown.has(t))
-          .map((t) => (
-            <div
-              key={t}
-              className={styles.tab}
-              role="tabpanel"
-              aria-label={tr(t === 'summary' ? 'recognition_summary' : 'recognition_history')}
-              hidden={recognitionProfileContentTypes[index] !== t}
-            >
-              <TabContent controller={controller} type={t} scroll={scroll} />
-            </div>
-          ))}
-      </PullToRefresh>
-    </div>
+    <PullToRefresh
+      areaRef={scroll}
+      label={tr('awards_page_title')}
+      onRefresh={() => {
+        if (onHistory) controller.history.reloadData();
+        return Promise.resolve();
+      }}
+    >
+      <div ref={header} className={floating ? styles.floating : undefined}>
+        <RecognitionProfile controller={controller} />
+        <RecognitionCategoryBar controller={controller} />
+      </div>
+      <div className={styles.floating} style={floating ? { top: floatTop } : undefined}>
+        <RecognitionProfileTypeBar
+          controller={controller}
+          index={index}
+          onSelect={select}
+          pickers={pickers}
+        />
+      </div>
+      {recognitionProfileContentTypes
+        .filter((t) => shown.has(t))
+        .map((t) => (
+          <div
+            key={t}
+            className={styles.tab}
+            role="tabpanel"
+            aria-label={tr(t === 'summary' ? 'recognition_summary' : 'recognition_history')}
+            hidden={recognitionProfileContentTypes[index] !== t}
+          >
+            <TabContent controller={controller} type={t} scroll={scroll} />
+          </div>
+        ))}
+    </PullToRefresh>
   );
 }
 

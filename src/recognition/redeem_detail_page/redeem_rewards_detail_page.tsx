@@ -46,9 +46,9 @@ export const RedeemRewardsDetailPage = observer(function RedeemRewardsDetailPage
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('redeem_detail_title')} onBack={() => fw.navigator.pop()} />
-      {controller.reloadState === 'reload' && v !== null && (
-        <>
-          <main className={styles.body}>
+      <main className={styles.body}>
+        {controller.reloadState === 'reload' && v !== null && (
+          <>
             <div className={styles.square}>
               <ImageLoader url={v.thumbnail} placeholder={<AwardsPlaceholder />} />
             </div>
@@ -70,13 +70,15 @@ export const RedeemRewardsDetailPage = observer(function RedeemRewardsDetailPage
                 </div>
               </Section>
             </div>
-          </main>
-          <RedeemRewardsDetailBottomBar
-            availableVouchers={v.availableVouchers ?? 0}
-            busy={controller.redeeming}
-            onApply={(q) => void controller.redeemApply(q)}
-          />
-        </>
+          </>
+        )}
+      </main>
+      {controller.reloadState === 'reload' && v !== null && (
+        <RedeemRewardsDetailBottomBar
+          availableVouchers={v.availableVouchers ?? 0}
+          busy={controller.redeeming}
+          onApply={(q) => void controller.redeemApply(q)}
+        />
       )}
     </div>
   );

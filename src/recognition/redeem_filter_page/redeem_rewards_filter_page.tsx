@@ -43,9 +43,9 @@ export const RedeemRewardsFilterPage = observer(function RedeemRewardsFilterPage
           </button>
         }
       />
-      {controller.reloadState === 'reload' && (
-        <>
-          <main className={styles.body}>
+      <main className={styles.body}>
+        {controller.reloadState === 'reload' && (
+          <>
             <h2 className={styles.section}>{tr('redeem_category')}</h2>
             <ul className={styles.list}>
               {controller.categories.map((e, i) => (
@@ -70,20 +70,22 @@ export const RedeemRewardsFilterPage = observer(function RedeemRewardsFilterPage
                 </li>
               ))}
             </ul>
-          </main>
-          <div className={styles.bar}>
-            <StandardButton
-              text={tr('awards_reset')}
-              state={ButtonState.enabled(() => controller.reset())}
-              colors={resetColors}
-            />
-            <StandardButton
-              text={tr('awards_apply')}
-              state={ButtonState.enabled(() => controller.confirm())}
-              colors={ButtonTheme.darkRed.colors}
-            />
-          </div>
-        </>
+          </>
+        )}
+      </main>
+      {controller.reloadState === 'reload' && (
+        <div className={styles.bar}>
+          <StandardButton
+            text={tr('awards_reset')}
+            state={ButtonState.enabled(() => controller.reset())}
+            colors={resetColors}
+          />
+          <StandardButton
+            text={tr('awards_apply')}
+            state={ButtonState.enabled(() => controller.confirm())}
+            colors={ButtonTheme.darkRed.colors}
+          />
+        </div>
       )}
     </div>
   );

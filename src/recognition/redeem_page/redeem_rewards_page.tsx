@@ -58,17 +58,16 @@ export const RedeemRewardsPage = observer(function RedeemRewardsPage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('redeem_rewards_title')} onBack={() => fw.navigator.pop()} />
-      {controller.reloadState === 'reload' && (
-        <div className={styles.tabs}>
-          {redeemTypes
+      <main className={styles.tabs}>
+        {controller.reloadState === 'reload' &&
+          redeemTypes
             .filter((t) => shown.has(t))
             .map((type) => (
               <div key={type} className={styles.tab} hidden={controller.currentType !== type}>
                 <RedeemTab controller={controller} type={type} onSelect={select} />
               </div>
             ))}
-        </div>
-      )}
+      </main>
     </div>
   );
 });

@@ -37,29 +37,31 @@ export function TypeTabbedList({
   return (
     <div className={styles.page}>
       <StandardAppBar title={title} onBack={onBack} />
-      <div className={styles.typeBar}>
-        {tabs.map((tab) => (
-          <div key={tab.name} className={styles.chip}>
-            <TypeButton
-              text={tab.text}
-              selected={tab.selected}
-              padding="0"
-              onTap={() => onTabTap(tab.name)}
-            />
-          </div>
-        ))}
-      </div>
-      <div className={styles.listArea} style={{ opacity: rebuildValue }}>
-        <PullToRefresh
-          areaRef={scroll}
-          onRefresh={() => {
-            onRefresh();
-            return Promise.resolve();
-          }}
-        >
-          {children(scroll)}
-        </PullToRefresh>
-      </div>
+      <main className={styles.body}>
+        <div className={styles.typeBar}>
+          {tabs.map((tab) => (
+            <div key={tab.name} className={styles.chip}>
+              <TypeButton
+                text={tab.text}
+                selected={tab.selected}
+                padding="0"
+                onTap={() => onTabTap(tab.name)}
+              />
+            </div>
+          ))}
+        </div>
+        <div className={styles.listArea} style={{ opacity: rebuildValue }}>
+          <PullToRefresh
+            areaRef={scroll}
+            onRefresh={() => {
+              onRefresh();
+              return Promise.resolve();
+            }}
+          >
+            {children(scroll)}
+          </PullToRefresh>
+        </div>
+      </main>
     </div>
   );
 }

@@ -49,7 +49,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
   const [content, setContent] = useState('');
   // The receiver the arrow keys point at in the open list; Enter picks it.
   const [active, setActive] = useState(-1);
-  const body = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const targetField = useRef<HTMLLabelElement>(null);
   const focusScroll = useRef<{ timer?: number; stop?: () => void }>({});
   const stopFocusScroll = () => {
@@ -84,7 +84,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('suggest_box_title')} onBack={() => nav.pop()} />
-      <div className={styles.scroll} ref={body}>
+      <main className={styles.scroll} ref={body}>
         <SuggestImageHeader />
         <div className={styles.gap} />
         <ShadowBox padding={15}>
@@ -218,7 +218,7 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
             </div>
           )}
         </ShadowBox>
-      </div>
+      </main>
       <ReserveRoomBottomBar
         text={tr('suggest_box_submit')}
         enabled={controller.submitEnabled}

@@ -134,24 +134,26 @@ export const SuggestDetailsPage = observer(function SuggestDetailsPage({
         title={tr('suggest_list_detail_title')}
         onBack={() => controller.context.navigator.pop()}
       />
-      {controller.reloaded && (
-        <>
-          <SuggestDetailUserInfo row={row} />
-          {controller.completed && (
-            <SuggestDetailCompleteBar time={row?.completeTimestamp ?? null} />
-          )}
-          <RecordList controller={controller} list={records} />
-          {controller.completed ? null : controller.pageType === 'reply' ? (
-            <SuggestReply controller={controller} onFocus={showLastMessage} />
-          ) : (
-            <SuggestDetailBottomBar
-              mine={controller.isMine}
-              onReply={() => controller.navigatorToReplyPage()}
-              onComplete={() => void controller.onComplete()}
-            />
-          )}
-        </>
-      )}
+      <main className={styles.body}>
+        {controller.reloaded && (
+          <>
+            <SuggestDetailUserInfo row={row} />
+            {controller.completed && (
+              <SuggestDetailCompleteBar time={row?.completeTimestamp ?? null} />
+            )}
+            <RecordList controller={controller} list={records} />
+            {controller.completed ? null : controller.pageType === 'reply' ? (
+              <SuggestReply controller={controller} onFocus={showLastMessage} />
+            ) : (
+              <SuggestDetailBottomBar
+                mine={controller.isMine}
+                onReply={() => controller.navigatorToReplyPage()}
+                onComplete={() => void controller.onComplete()}
+              />
+            )}
+          </>
+        )}
+      </main>
     </div>
   );
 });

@@ -52,18 +52,20 @@ export const SuggestListPage = observer(function SuggestListPage() {
           ) : undefined
         }
       />
-      {state.pageReload === ReloadState.reload && (
-        <div className={styles.body}>
-          {state.isReceiver ? (
-            <SuggestBar controller={controller} />
-          ) : state.byMeSessions.length > 0 ? (
-            <div className={styles.headerBox}>
-              <SuggestImageHeader />
-            </div>
-          ) : null}
-          {rowsShown && <SuggestRows controller={controller} />}
-        </div>
-      )}
+      <main className={styles.body}>
+        {state.pageReload === ReloadState.reload && (
+          <>
+            {state.isReceiver ? (
+              <SuggestBar controller={controller} />
+            ) : state.byMeSessions.length > 0 ? (
+              <div className={styles.headerBox}>
+                <SuggestImageHeader />
+              </div>
+            ) : null}
+            {rowsShown && <SuggestRows controller={controller} />}
+          </>
+        )}
+      </main>
     </div>
   );
 });
