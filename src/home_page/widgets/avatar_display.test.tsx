@@ -94,7 +94,7 @@ describe('the home avatar', () => {
     const { container } = render(
       <HomePageIconWidget source={source} actions={actions} decode={decode} />,
     );
-    expect(decode).toHaveBeenCalledWith('data:image/png;base64,QUJD');
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledWith('data:image/png;base64,QUJD'));
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('span')).toHaveStyle({ width: '40px', height: '40px' });
     await act(() => {

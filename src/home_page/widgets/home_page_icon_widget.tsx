@@ -61,13 +61,17 @@ function IconPicture({
   const [decoded, setDecoded] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void decode(src)
-      .catch(() => undefined)
-      .then(() => {
-        if (live) setDecoded(src);
-      });
+    // In a task of its own: reading a long data address is not cheap either.
+    const timer = setTimeout(() => {
+      void decode(src)
+        .catch(() => undefined)
+        .then(() => {
+          if (live) setDecoded(src);
+        });
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [src, decode]);
   return (
