@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useDeferredValue, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
+import { HomeController } from '../home_page/home_controller';
 import { HomePage } from '../home_page/home_page';
 import { SideMenu } from '../more_page/side_menu';
 import { AppFramework, useAppFramework } from '../platform/app_framework';
@@ -25,9 +33,18 @@ export const DashboardPage = observer(function DashboardPage() {
   // A tab other than the first is built, with its code, when it is first shown; then it stays.
   const [shown] = useState(() => new Set<number>());
   shown.add(controller.tabIndex);
-  // The home tab (its controller, its loads and its page) is built after the frame with the bar,
-  // in a transition React builds in slices, so that opening the dashboard is not one long task.
-  const homeBuilt = useDeferredValue(true, false);
+  // The home tab is built after the frame with the bar, so that opening the dashboard is not one
+  // long task: its controller (which starts its loads) in a task of its own, then its page in a
+  // transition, which React builds in slices. Made while the page rendered, the controller's first
+  // changes landed between that render and its commit, and React rendered the page again at once.
+  const [homeBuilt, setHomeBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      fw.registry.find(HomeController);
+      startTransition(() => setHomeBuilt(true));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [fw]);
   return (
     <div className={styles.page}>
       <main className={styles.body}>

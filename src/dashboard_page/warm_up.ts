@@ -1,3 +1,7 @@
+import { assetUrl } from '../common/widgets/icon/icon';
+import { homeBarPictures } from '../home_page/widgets/home_page_app_bar';
+import { TabBarType } from './tab_bar_type';
+
 /**
  * The modules the dashboard's first loads fetch one after another (each call loads its readers
  * when it is made). Fetched together while the sign-in runs, the first screen after it waits for
@@ -22,14 +26,38 @@ const sectionModules: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../home_page/home_controller_suggest'),
 ];
 
+/** The pictures of the dashboard's first frames: the bottom bar's as it opens, the home's bar. */
+export function firstFramePictures(): string[] {
+  return [
+    ...TabBarType.values.map((t, i) => `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`),
+    ...homeBarPictures,
+  ].map(assetUrl);
+}
+
+// Held, so that the browser's memory cache keeps them until the dashboard draws them.
+const heldPictures: HTMLImageElement[] = [];
+
+function fetchPicture(src: string): void {
+  if (typeof Image !== 'function') return;
+  const image = new Image();
+  image.src = src;
+  heldPictures.push(image);
+}
+
 export function warmDashboardSections(): void {
-  // One import per task: each adds preload links to the page, and all at once made a long task.
-  // A module that fails here is fetched again by the call that needs it.
+  // One import or picture per task: each adds preload links or a request to the page, and all at
+  // once made a long task. A module that fails here is fetched again by the call that needs it.
+  // A picture fetched here starts from the browser's memory cache when the dashboard draws it,
+  // which is quicker than a first request (0.5-2.5 ms each in the dashboard's first task).
+  const steps: Array<() => void> = [
+    ...sectionModules.map((load) => () => void load().catch(() => undefined)),
+    ...firstFramePictures().map((src) => () => fetchPicture(src)),
+  ];
   let next = 0;
   const step = () => {
-    const load = sectionModules[next++];
-    if (load === undefined) return;
-    void load().catch(() => undefined);
+    const run = steps[next++];
+    if (run === undefined) return;
+    run();
     setTimeout(step, 0);
   };
   step();

@@ -73,7 +73,35 @@ describe('the home avatar', () => {
     expect(actions.showLoading).toHaveBeenCalledOnce();
     expect(actions.openWizard).not.toHaveBeenCalled();
     expect(actions.logViewEvent).toHaveBeenCalledOnce();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    await vi.waitFor(() =>
+      expect(document.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA'),
+    );
+  });
+
+  it('puts the icon in only once it is decoded, in a box of its size meanwhile', async () => {
+    let decoded = () => {};
+    const decode = vi.fn(() => new Promise<void>((resolve) => (decoded = resolve)));
+    const source: HomeAvatarSource = {
+      iconStatus: NFTIconState.haveIcon('QUJD'),
+      onProfilePressed: () => Promise.resolve(),
+      confirmNoNFTIcon: () => Promise.resolve(false),
+    };
+    const actions = {
+      showLoading: () => () => {},
+      openWizard: () => {},
+      logViewEvent: () => Promise.resolve(),
+    };
+    const { container } = render(
+      <HomePageIconWidget source={source} actions={actions} decode={decode} />,
+    );
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledWith('data:image/png;base64,QUJD'));
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('span')).toHaveStyle({ width: '40px', height: '40px' });
+    await act(() => {
+      decoded();
+      return Promise.resolve();
+    });
+    expect(container.querySelector('img')).toHaveAttribute('src', 'data:image/png;base64,QUJD');
   });
 
   it('without an icon still, the tap opens the wizard; with one, the profile', async () => {

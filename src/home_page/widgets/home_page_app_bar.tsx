@@ -25,6 +25,15 @@ export function CountBadge({ count, testId }: { count: number; testId: string })
   );
 }
 
+const pictures = {
+  greetingArrow: 'icons/arrow_right_small_icon.png',
+  suggestions: 'icons/suggest_box_notify.png',
+  inbox: 'icons/bottom_tab_inbox_unselected.png',
+  menu: 'icons/menu.png',
+} as const;
+/** The bar's pictures, for fetching ahead of it. */
+export const homeBarPictures: readonly string[] = Object.values(pictures);
+
 function IconButton({
   label,
   icon,
@@ -95,12 +104,12 @@ export const HomePageAppBar = observer(function HomePageAppBar({
           <span className={styles.hello}>{trParams('home_header_1', { name: home.name })}</span>
           <span className={styles.welcome}>{tr('home_header_2')}</span>
         </span>
-        <img src={assetUrl('icons/arrow_right_small_icon.png')} width={7} alt="" />
+        <img src={assetUrl(pictures.greetingArrow)} width={7} alt="" />
       </button>
       <span className={styles.flex} />
       <IconButton
         label={tr('suggest_list_title')}
-        icon="icons/suggest_box_notify.png"
+        icon={pictures.suggestions}
         count={unread}
         onTap={() => void nav.pushNamed('/SuggestListPage', undefined, { preventDuplicates: true })}
       >
@@ -108,13 +117,13 @@ export const HomePageAppBar = observer(function HomePageAppBar({
       </IconButton>
       <IconButton
         label={tr('inbox_title')}
-        icon="icons/bottom_tab_inbox_unselected.png"
+        icon={pictures.inbox}
         count={inboxCount}
         onTap={openInbox}
       >
         {inboxCount >= 1 && <CountBadge count={inboxCount} testId="inbox-badge" />}
       </IconButton>
-      <IconButton label={tr('more_page_title_setting')} icon="icons/menu.png" onTap={onMenu} />
+      <IconButton label={tr('more_page_title_setting')} icon={pictures.menu} onTap={onMenu} />
       <span style={{ width: 10 }} />
     </header>
   );

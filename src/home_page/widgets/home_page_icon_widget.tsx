@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/assets/lang/translation';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
 import { LoadingDashboardPageContent } from '@/common/widgets/loading_dashboard_page_content/loading_dashboard_page_content';
 import { assertNever } from '@/common/util_classes/value_equality';
 import type { NFTIconState } from '../nft_icon_state';
-import { RandomNftIconWidget, type PictureDecoder } from './random_nft_icon_widget';
+import {
+  decodeInBrowser,
+  RandomNftIconWidget,
+  type PictureDecoder,
+} from './random_nft_icon_widget';
 import styles from './avatar.module.css';
 
 /** What the home avatar reads and calls; the home controller provides it. */
@@ -27,11 +31,7 @@ export interface HomeAvatarActions {
 export function loadIconWidget(state: NFTIconState, decode?: PictureDecoder): ReactNode {
   switch (state.tag) {
     case 'haveIcon':
-      return (
-        <span className={styles.square} style={{ width: 40, height: 40, borderRadius: 4 }}>
-          <img src={`data:image/png;base64,${state.base64}`} alt="" className={styles.centreCrop} />
-        </span>
-      );
+      return <IconPicture base64={state.base64} decode={decode} />;
     case 'noIcon':
       return (
         <span style={{ display: 'block', width: 50, height: 50 }}>
@@ -43,6 +43,42 @@ export function loadIconWidget(state: NFTIconState, decode?: PictureDecoder): Re
     default:
       return assertNever(state);
   }
+}
+
+/**
+ * The user's icon, a phone-sized portrait drawn 40 px wide: it is put in once decoded. Decoded
+ * while the frame that first drew it was rastered, it held the next frame (and the news picture
+ * in it) for 20-50 ms.
+ */
+function IconPicture({
+  base64,
+  decode = decodeInBrowser,
+}: {
+  base64: string;
+  decode?: PictureDecoder | undefined;
+}) {
+  const src = `data:image/png;base64,${base64}`;
+  const [decoded, setDecoded] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    // In a task of its own: reading a long data address is not cheap either.
+    const timer = setTimeout(() => {
+      void decode(src)
+        .catch(() => undefined)
+        .then(() => {
+          if (live) setDecoded(src);
+        });
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [src, decode]);
+  return (
+    <span className={styles.square} style={{ width: 40, height: 40, borderRadius: 4 }}>
+      {decoded === src && <img src={src} alt="" className={styles.centreCrop} />}
+    </span>
+  );
 }
 
 /** The home app bar's avatar: the profile sheet with an icon, the wizard without; once per burst. */

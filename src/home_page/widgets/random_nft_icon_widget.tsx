@@ -10,7 +10,8 @@ export type PictureDecoder = (src: string) => Promise<void>;
 const keepDecoded: HTMLImageElement[] = [];
 const framesPerTask = 6;
 
-const decodeInBrowser: PictureDecoder = async (src) => {
+/** Decodes off the main thread; the last pictures decoded stay held, so they are drawn as they are. */
+export const decodeInBrowser: PictureDecoder = async (src) => {
   const image = new Image();
   image.src = src;
   keepDecoded.push(image);

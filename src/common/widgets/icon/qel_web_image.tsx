@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { assetUrl } from './icon';
 import styles from './qel_web_image.module.css';
 import { useOnDrawn } from './use_on_drawn';
@@ -47,14 +54,18 @@ export function QelWebImage({
   // A new address starts loading afresh.
   const phase = state.src === src ? state.phase : src === '' ? 'failed' : 'loading';
   const image = useRef<HTMLImageElement>(null);
+  const frame = useRef<HTMLSpanElement>(null);
   useOnDrawn(image, phase, onDrawn);
   // A picture the browser already holds (a preloaded main picture, say) shows in the first frame
   // that has it: hidden until its load event, it would be drawn a frame later, and the browser
-  // does not count a picture first painted hidden as the screen's largest.
+  // does not count a picture first painted hidden as the screen's largest. Its box shows it at
+  // once and the state follows in a transition: set here, it rendered again in the commit's task,
+  // and took the effects of the whole commit into that task with it.
   useLayoutEffect(() => {
     const img = image.current;
-    if (phase === 'loading' && img !== null && img.complete && img.naturalWidth > 0)
-      setState({ src, phase: 'loaded' });
+    const held = phase === 'loading' && img !== null && img.complete && img.naturalWidth > 0;
+    if (styles.held !== undefined) frame.current?.classList.toggle(styles.held, held);
+    if (held) startTransition(() => setState({ src, phase: 'loaded' }));
   }, [src, phase]);
   const box = {
     width,
@@ -76,7 +87,7 @@ export function QelWebImage({
     );
   }
   return (
-    <span className={styles.box} style={box}>
+    <span ref={frame} className={styles.box} style={box}>
       {phase === 'loading' && placeholder}
       <img
         ref={image}
