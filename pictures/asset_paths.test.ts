@@ -62,6 +62,8 @@ const templateValues: Record<string, () => string[]> = {
       `icons/${t.selectedIcon}.png`,
       `icons/${t.unselectedIcon}.png`,
     ]),
+  'src/dashboard_page/warm_up.ts `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`': () =>
+    TabBarType.values.map((t, i) => `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`),
   'src/common/widgets/standard_alert_dialog/standard_alert_dialog.tsx `${import.meta.env.BASE_URL}assets/images/alert_dialog/${name}.png`':
     () => imageNames('images/alert_dialog/'),
   'src/event_page/widgets/time_section_multi_select.tsx `icons/${iconOf(m)}.png`': () => [
