@@ -86,8 +86,9 @@ describe('the plan view', () => {
     // The first runs come with the view and show at once; the rest wait, hidden, until shown.
     expect(buttons()).toHaveLength(800);
     expect(waiting()).toBe(0);
-    await waitFor(() => expect(buttons()).toHaveLength(2500));
-    await waitFor(() => expect(waiting()).toBe(0));
+    // Task after task: on a loaded machine that takes longer than waitFor's one second.
+    await waitFor(() => expect(buttons()).toHaveLength(2500), { timeout: 10_000 });
+    await waitFor(() => expect(waiting()).toBe(0), { timeout: 10_000 });
     expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(many.map((m) => m.name));
     fireEvent.click(screen.getByRole('button', { name: 'Desk 2499' }));
     expect(onTap).toHaveBeenCalledWith(many[2499]);
