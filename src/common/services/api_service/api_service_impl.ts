@@ -35,9 +35,7 @@ import {
   type Deserializer,
 } from './base_api_service/request_core';
 
-export const loginPath = 'api/login';
 export const logoutPath = 'api/logout';
-export const userInfoPath = 'api/getUserInfo';
 export const systemSettingPath = 'api/getSystemSetting';
 export const submitClaimFormPath = 'api/submitClaimForm';
 export const deleteDraftPath = '/api/deleteDraft';
@@ -164,18 +162,7 @@ export class ApiServiceImpl {
 
   /** Trades the Microsoft token for the staff server's pair; the tokens go only in headers. */
   async qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
-    const { JLoginSuccessfulData } = await signInReaders();
-    return _executeRequestCommon(
-      (d) => JLoginSuccessfulData.tryFromJson(d),
-      () =>
-        this.httpClient.post(loginPath, {
-          headers: {
-            msAccessToken: msTokens.accessToken,
-            msRefreshToken: msTokens.refreshToken,
-            'content-type': 'application/json',
-          },
-        }),
-    );
+    return (await signInReaders()).qelLogin(this, msTokens);
   }
 
   qelLogout(): Promise<Result<Unit, ApiError>> {
@@ -187,14 +174,7 @@ export class ApiServiceImpl {
   }
 
   async getUserInfo(): Promise<Result<JProfile, ApiError>> {
-    const { JProfile } = await signInReaders();
-    return this._executeWithToken(
-      (d) => JProfile.tryFromJson(d),
-      (token) =>
-        this.httpClient.get(userInfoPath, {
-          headers: { 'content-type': 'application/json', qelAccessToken: token },
-        }),
-    );
+    return (await signInReaders()).getUserInfo(this);
   }
 
   /** Starts fetching the sign-in's readers, so a sign-in does not wait for them. */
