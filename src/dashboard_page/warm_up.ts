@@ -8,15 +8,15 @@ import { TabBarType } from './tab_bar_type';
  * one round trip instead of a chain of them.
  */
 const sectionModules: ReadonlyArray<() => Promise<unknown>> = [
-  () => import('../common/services/api_service/claim_form_readers'),
-  () => import('../common/json_models/nft/nft_models'),
+  () => import('../common/services/api_service/claim_form_calls'),
+  () => import('../common/services/api_service/nft_calls'),
   () => import('../common/services/api_service/api_service_news/api_service_news'),
   () => import('../common/services/api_service/api_service_polling/api_service_polling'),
   () => import('../common/json_models/polling/polling_models'),
   () => import('../common/json_models/base_response'),
   () => import('../common/services/api_service/api_service_survey/api_service_survey'),
   () => import('../common/json_models/survey/survey_models'),
-  () => import('../common/json_models/event/event_responses'),
+  () => import('../common/services/api_service/api_service_event/event_requests'),
   () => import('../common/services/api_service/api_service_reservation/reservation_calls'),
   () =>
     import('../common/json_models/reservation/get_reservation_list/j_get_reservation_list_spec'),

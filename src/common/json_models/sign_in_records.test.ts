@@ -3,6 +3,7 @@ import { JProfile } from './get_user_info/j_profile';
 import { JLoginSuccessfulData } from './log_in/j_login_successful_data';
 import { NotificationResponse } from './notification/notification_records';
 import { JSystemSetting } from './system_setting/j_system_setting';
+import { ExtendedJSystemSetting } from './system_setting/j_system_setting_writer';
 import { UploadFileModel } from './upload/upload_file_model';
 import { RecognitionTokenModel } from './recognition/recognition_token_model';
 
@@ -33,8 +34,8 @@ describe('JSystemSetting', () => {
     const s = JSystemSetting.tryFromJson(settings).unwrap();
     expect(s.imgMaxQty).toBe(5);
     expect(s.periodEnd.getFullYear()).toBe(2026);
-    expect(JSystemSetting.tryFromJson(s.toJson()).unwrap()).toEqual(s);
-    expect(Object.keys(s.toJson())).toEqual([
+    expect(JSystemSetting.tryFromJson(ExtendedJSystemSetting.toJson(s)).unwrap()).toEqual(s);
+    expect(Object.keys(ExtendedJSystemSetting.toJson(s))).toEqual([
       'imgTotalSize',
       'imgMaxQty',
       'androidVersion',

@@ -7,7 +7,6 @@ import {
   tryReadJsonObject,
   type JsonObject,
 } from '../../functions/json_functions';
-import { formatIso8601 } from '../../functions/wire_date';
 import type { Result } from '../../util_classes/result';
 
 export interface JSystemSettingJson {
@@ -30,7 +29,10 @@ function dateText(o: JsonObject, key: string): Date {
   return ExtendedDateTime.tryFromJson(text).elseThrowErr();
 }
 
-/** The staff server's system settings; the numbers travel as decimal texts. */
+/**
+ * The staff server's system settings; the numbers travel as decimal texts. Its writer, which the
+ * app itself never calls, is `ExtendedJSystemSetting.toJson`, out of the first screen's script.
+ */
 export class JSystemSetting {
   constructor(
     readonly imgTotalSize: number,
@@ -58,17 +60,5 @@ export class JSystemSetting {
           dateText(o, 'periodEnd'),
         ),
     );
-  }
-
-  toJson(): JSystemSettingJson {
-    return {
-      imgTotalSize: String(this.imgTotalSize),
-      imgMaxQty: String(this.imgMaxQty),
-      androidVersion: this.androidVersion,
-      cutOff: String(this.cutOff),
-      iosVersion: this.iosVersion,
-      periodBegin: formatIso8601(this.periodBegin),
-      periodEnd: formatIso8601(this.periodEnd),
-    };
   }
 }

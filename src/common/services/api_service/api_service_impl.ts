@@ -19,7 +19,6 @@ import type {
   GetNFTIconResponse,
   NFTRequestResponse,
 } from '../../json_models/nft/nft_models';
-import { tryFromJsonList } from '../../functions/json_functions';
 import { AppLogger } from '../app_logger/app_logger';
 import { Locked } from '../../util_classes/locked';
 import { Result } from '../../util_classes/result';
@@ -36,20 +35,10 @@ import {
   type Deserializer,
 } from './base_api_service/request_core';
 
-export const loginPath = 'api/login';
 export const logoutPath = 'api/logout';
-export const userInfoPath = 'api/getUserInfo';
 export const systemSettingPath = 'api/getSystemSetting';
-export const claimFormListPath = 'api/getUserClaimFormList';
-export const formDetailPath = 'api/getFormDetail';
-export const saveClaimFormDraftPath = 'api/saveClaimFormDraft';
 export const submitClaimFormPath = 'api/submitClaimForm';
 export const deleteDraftPath = '/api/deleteDraft';
-export const mobileCachePath = '/api/getMobileCache';
-export const checkExistingFormPath = 'api/checkCurrentExistingForm';
-export const nftIconPath = 'api/v1/nft/getNFTIcon';
-export const availableIconsPath = 'api/v1/nft/getAvailableIcons';
-export const nftRequestPath = 'api/v1/nft/nftRequest';
 
 export type { Deserializer } from './base_api_service/request_core';
 
@@ -93,10 +82,10 @@ export function _normalExecuteRequestCommon<T>(
  * calls made through one object run one after another. Its operations are added by the features
  * (sign-in, claim forms, news, inbox, push tokens, avatar icons, OCR).
  */
-// The claim-form readers bring decimal.js; they load with the first claim-form call.
-const claimFormReaders = () => import('./claim_form_readers');
-// The avatar-icon readers load with the first avatar-icon call.
-const nftReaders = () => import('../../json_models/nft/nft_models');
+// The claim-form calls that read an answer and their readers (with decimal.js) load with the
+// first of them; the avatar-icon calls and readers with the first avatar-icon call.
+const claimFormCalls = () => import('./claim_form_calls');
+const nftCalls = () => import('./nft_calls');
 /** The sign-in's readers; the login screen fetches them once it shows (`warmSignIn`). */
 export const signInReaders = () => import('./sign_in_readers');
 
@@ -173,18 +162,7 @@ export class ApiServiceImpl {
 
   /** Trades the Microsoft token for the staff server's pair; the tokens go only in headers. */
   async qelLogin(msTokens: MsTokens): Promise<Result<JLoginSuccessfulData, ApiError>> {
-    const { JLoginSuccessfulData } = await signInReaders();
-    return _executeRequestCommon(
-      (d) => JLoginSuccessfulData.tryFromJson(d),
-      () =>
-        this.httpClient.post(loginPath, {
-          headers: {
-            msAccessToken: msTokens.accessToken,
-            msRefreshToken: msTokens.refreshToken,
-            'content-type': 'application/json',
-          },
-        }),
-    );
+    return (await signInReaders()).qelLogin(this, msTokens);
   }
 
   qelLogout(): Promise<Result<Unit, ApiError>> {
@@ -196,14 +174,7 @@ export class ApiServiceImpl {
   }
 
   async getUserInfo(): Promise<Result<JProfile, ApiError>> {
-    const { JProfile } = await signInReaders();
-    return this._executeWithToken(
-      (d) => JProfile.tryFromJson(d),
-      (token) =>
-        this.httpClient.get(userInfoPath, {
-          headers: { 'content-type': 'application/json', qelAccessToken: token },
-        }),
-    );
+    return (await signInReaders()).getUserInfo(this);
   }
 
   /** Starts fetching the sign-in's readers, so a sign-in does not wait for them. */
@@ -219,56 +190,28 @@ export class ApiServiceImpl {
     );
   }
 
-  private jsonHeaders(token: string) {
-    return { 'content-type': 'application/json', qelAccessToken: token };
-  }
-
-  async getClaimFormList(
+  getClaimFormList(
     spec: JClaimFormListSpec,
   ): Promise<Result<ReadonlyArray<JFormOverview>, ApiError>> {
-    const { JFormOverview } = await claimFormReaders();
-    return this._executeWithToken(
-      (d) => tryFromJsonList(d, JFormOverview.tryFromJson),
-      (token) =>
-        this.httpClient.post(claimFormListPath, {
-          headers: this.jsonHeaders(token),
-          data: JSON.stringify(spec.toJson()),
-        }),
-    );
+    return claimFormCalls().then((c) => c.getClaimFormList(this, spec));
   }
 
   /** `cacheItems`: the local draft's items, merged into the answer by the server. */
-  async getClaimForm(
+  getClaimForm(
     formId: number,
     options: { readonly cacheItems?: unknown } = {},
   ): Promise<Result<JForm, ApiError>> {
-    const { JForm } = await claimFormReaders();
-    return this._executeWithToken(
-      (d) => JForm.tryFromJson(d),
-      (token) =>
-        this.httpClient.post(formDetailPath, {
-          headers: this.jsonHeaders(token),
-          data: JSON.stringify({ formId, data: options.cacheItems ?? null }),
-        }),
-    );
+    return claimFormCalls().then((c) => c.getClaimForm(this, formId, options));
   }
 
-  async saveClaimFormDraft(draftJson: unknown): Promise<Result<JSavedClaimFormIdData, ApiError>> {
-    const { JSavedClaimFormIdData } = await claimFormReaders();
-    return this._executeWithToken(
-      (d) => JSavedClaimFormIdData.tryFromJson(d),
-      (token) =>
-        this.httpClient.post(saveClaimFormDraftPath, {
-          headers: this.jsonHeaders(token),
-          data: JSON.stringify(draftJson),
-        }),
-    );
+  saveClaimFormDraft(draftJson: unknown): Promise<Result<JSavedClaimFormIdData, ApiError>> {
+    return claimFormCalls().then((c) => c.saveClaimFormDraft(this, draftJson));
   }
 
   submitClaimForm(submitJson: unknown): Promise<Result<Unit, ApiError>> {
     return this._executeWithToken(nullDeserializerBlock, (token) =>
       this.httpClient.post(submitClaimFormPath, {
-        headers: this.jsonHeaders(token),
+        headers: { 'content-type': 'application/json', qelAccessToken: token },
         data: JSON.stringify(submitJson),
       }),
     );
@@ -283,58 +226,30 @@ export class ApiServiceImpl {
     );
   }
 
-  async getClaimFormCache(formId: number): Promise<Result<ReadonlyArray<FormCache>, ApiError>> {
-    const { FormCache } = await claimFormReaders();
-    return this._executeWithToken(
-      (d) => tryFromJsonList(d, FormCache.tryFromJson),
-      (token) =>
-        this.httpClient.get(mobileCachePath, {
-          headers: { qelAccessToken: token },
-          params: { formId },
-        }),
-    );
+  getClaimFormCache(formId: number): Promise<Result<ReadonlyArray<FormCache>, ApiError>> {
+    return claimFormCalls().then((c) => c.getClaimFormCache(this, formId));
   }
 
   /** Whether the user already has a form in the current period. */
-  async getExistingDraft(): Promise<Result<JExistingFormData, ApiError>> {
-    const { JExistingFormData } = await claimFormReaders();
-    return this._executeWithToken(
-      (d) => JExistingFormData.tryFromJson(d),
-      (token) =>
-        this.httpClient.post(checkExistingFormPath, { headers: { qelAccessToken: token } }),
-    );
+  getExistingDraft(): Promise<Result<JExistingFormData, ApiError>> {
+    return claimFormCalls().then((c) => c.getExistingDraft(this));
   }
 
   /** Which icon the signed-in user owns: "S000" with it, "N004" with none. */
-  async getNFTIcon(): Promise<Result<GetNFTIconResponse, ApiError>> {
-    const { GetNFTIconResponse } = await nftReaders();
-    return this._normalCallAPIWithToken(GetNFTIconResponse.tryFromJson, (token) =>
-      this.httpClient.get(nftIconPath, { headers: { qelAccessToken: token } }),
-    );
+  getNFTIcon(): Promise<Result<GetNFTIconResponse, ApiError>> {
+    return nftCalls().then((c) => c.getNFTIcon(this));
   }
 
   /** The icons offered for a department and gender; needs no token and takes no lock. */
-  async getAvailableIcons(
+  getAvailableIcons(
     request: GetAvailableIconsRequest,
   ): Promise<Result<GetAvailableIconsResponse, ApiError>> {
-    const { GetAvailableIconsResponse } = await nftReaders();
-    return _normalExecuteRequestCommon(GetAvailableIconsResponse.tryFromJson, () =>
-      this.httpClient.get(availableIconsPath, {
-        headers: { 'content-type': 'application/json' },
-        params: request.toJson(),
-      }),
-    );
+    return nftCalls().then((c) => c.getAvailableIcons(this, request));
   }
 
   /** Claims one offered icon. */
-  async nftRequest(iconId: number): Promise<Result<NFTRequestResponse, ApiError>> {
-    const { NFTRequestRequest, NFTRequestResponse } = await nftReaders();
-    return this._normalCallAPIWithToken(NFTRequestResponse.tryFromJson, (token) =>
-      this.httpClient.post(nftRequestPath, {
-        headers: { qelAccessToken: token },
-        data: JSON.stringify(new NFTRequestRequest(iconId).toJson()),
-      }),
-    );
+  nftRequest(iconId: number): Promise<Result<NFTRequestResponse, ApiError>> {
+    return nftCalls().then((c) => c.nftRequest(this, iconId));
   }
 
   /** Whether the stored session still works: a refresh of the access token, outside the lock. */
