@@ -138,8 +138,8 @@ export class FloorPlanController implements FloorPlanTab {
       const plan =
         r.isOk() && ticket === this.detailRequest ? drawablePlanOf(r.unwrap().content) : null;
       if (plan !== null && showLoading) {
-        warmUpPicture(plan.url, plan.seats.length);
-        warmUpPlaces(plan.seats);
+        // The boxes first: the picture's layers, parsed one task each, would take their time.
+        warmUpPicture(plan.url, plan.seats.length, warmUpPlaces(plan.seats));
       }
       return r;
     };

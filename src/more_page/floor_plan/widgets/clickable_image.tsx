@@ -420,7 +420,7 @@ const Pins = memo(function Pins({
 });
 
 /** Time a task after the first spends putting runs in place: kept out of style and layout until
- * shown, those made ahead cost little, those made on the spot about 3 ms each; the collector
+ * shown, those made ahead cost little, those made on the spot about 1.5 ms each; the collector
  * may run in the same task. */
 const runsTaskMs = 12;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
