@@ -175,7 +175,29 @@ async function loadLayers(
     entry.images = [];
     return whole;
   }
+  await drawOnce(images);
   return source;
+}
+
+/**
+ * Draws each layer once, small, a task each: a picture's first drawing lays it out and records
+ * it, and all the layers' at once in the view's first frame would make one long task.
+ */
+async function drawOnce(images: ReadonlyArray<HTMLImageElement>): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  for (const img of images) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      ctx.drawImage(img, 0, 0, 1, 1);
+    } catch {
+      // Not drawable here: the view draws it all the same.
+    }
+  }
 }
 
 /** The picture cut in a worker of its own, so that reading it is no task of the page's. */
