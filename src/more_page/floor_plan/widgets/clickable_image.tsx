@@ -454,8 +454,9 @@ const TapBoxes = memo(function TapBoxes({
   near: (box: Box) => boolean;
 }) {
   const runs = useMemo(() => placeRunsOf(seatList), [seatList]);
-  // As many as a task holds: all of a big floor's in a few tasks when they were made ahead.
-  const [made, setMade] = useState(() => Math.max(firstRuns, runsWithin(seatList, 0, runsTaskMs)));
+  // A few in the view's first render, its longest task; then as many as a task holds: all of a
+  // big floor's in a few tasks when they were made ahead.
+  const [made, setMade] = useState(firstRuns);
   // The first few at once; those far from the view too, as soon as they are made.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => {
     const out = new Set<number>();
