@@ -48,7 +48,6 @@ export function warmUpPlaces(seats: Seats): Promise<void> {
   stopAhead = null;
   if (seats.length <= firstRuns * runLength || typeof document === 'undefined')
     return Promise.resolve();
-  const runs = placeRunsOf(seats);
   const made = new Map<number, DocumentFragment | null>();
   ahead.set(seats, made);
   return new Promise<void>((resolve) => {
@@ -57,6 +56,8 @@ export function warmUpPlaces(seats: Seats): Promise<void> {
     const step = () => {
       if (stopped) return;
       const end = performance.now() + stepMs;
+      // Worked out in the first step, not in the task that read the answer.
+      const runs = placeRunsOf(seats);
       for (; next < runs.length && performance.now() < end; next++) {
         const run = runs[next]!;
         if (!made.has(run.first)) made.set(run.first, runBoxes(run, seats));
