@@ -173,13 +173,12 @@ const tilesPerIdle = 2;
 /** Time after a change of scale before tiles are drawn ahead: a pinch or a zoom has likely ended. */
 const settleMs = 100;
 /**
- * Below the label scale, the labels of the view are drawn ahead on tiles out of the page, at a
- * little under the scale they appear at, one device pixel per screen pixel: their first frame
- * during a pinch then only hands over the tiles in view, about two thirds of the pixels a drawing
- * at the pinch's scale would have (coarse until it ends, as any label drawn during a pinch). Not
- * for a view of more pixels than this.
+ * Below the label scale, the labels of the view are drawn ahead on tiles out of the page, at this
+ * scale and one device pixel per screen pixel, as a pinch that brings them in would draw them:
+ * their first frame during the pinch then only shows the tiles in view. Not for a view of more
+ * pixels than this.
  */
-const primeScale = labelMinScale * 0.85;
+const primeScale = labelMinScale * 1.1;
 const primeMaxPixels = 8_000_000;
 /** Share of the view drawn ahead beyond each edge: a pinch moves the view a little too. */
 const primeMargin = 0.25;
