@@ -292,20 +292,10 @@ function whenIdle(f: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/**
- * Runs `work` when the page is next idle, with the time left in that moment, or after `timeoutMs`
- * with a short time; returns its cancel.
- */
-function whenIdleFor(work: (remainingMs: () => number) => void, timeoutMs?: number): () => void {
+/** Runs `work` when the page is next idle, with the time left in that moment; returns its cancel. */
+function whenIdleFor(work: (remainingMs: () => number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(
-      (d) => {
-        if (!d.didTimeout) return work(() => d.timeRemaining());
-        const end = performance.now() + 8;
-        work(() => end - performance.now());
-      },
-      timeoutMs === undefined ? undefined : { timeout: timeoutMs },
-    );
+    const id = requestIdleCallback((d) => work(() => d.timeRemaining()));
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(() => {

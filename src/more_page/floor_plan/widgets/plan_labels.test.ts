@@ -242,49 +242,6 @@ describe('the labels’ painter', () => {
       expect(before.size).toBeLessThan(shown.size);
     });
 
-    it('draws the view’s labels ahead below the label scale, so a pinch that brings them only shows them', () => {
-      const { p, take, canvas, shown, runIdle } = settled();
-      p.draw({ scale: 0.2, x: 0, y: 0 });
-      runIdle();
-      // Not while the view still moves.
-      expect(take()).toBe(0);
-      now += 200;
-      runIdle();
-      expect(take()).toBeGreaterThan(0);
-      expect(shown.size).toBe(0);
-      // A pinch over them: those in view shown at once, nothing drawn in its frame.
-      p.hold(true);
-      p.draw({ scale: 0.45, x: -100, y: -100 });
-      expect(take()).toBe(0);
-      const inView = shown.size;
-      expect(inView).toBeGreaterThan(0);
-      p.draw({ scale: 0.6, x: -150, y: -150 });
-      expect(take()).toBe(0);
-      // Sharp once it ends, on the view's canvas alone.
-      p.hold(false);
-      expect(take()).toBeGreaterThan(0);
-      expect(canvas.width).toBe(700);
-      expect(shown.size).toBe(0);
-      // Kept for the next pinch, with nothing to draw again.
-      p.draw({ scale: 0.2, x: 0, y: 0 });
-      now += 200;
-      runIdle();
-      expect(take()).toBe(0);
-      p.hold(true);
-      p.draw({ scale: 0.45, x: -100, y: -100 });
-      expect(take()).toBe(0);
-      expect(shown.size).toBe(inView);
-      p.draw({ scale: 0.3, x: 0, y: 0 });
-      expect(shown.size).toBe(0);
-      // A pinch that lands beyond what was drawn ahead draws its labels at once, coarse.
-      p.draw({ scale: 0.45, x: -1500, y: -1500 });
-      expect(take()).toBeGreaterThan(0);
-      expect(canvas.width).toBe(350);
-      expect(shown.size).toBe(0);
-      p.hold(false);
-      p.dispose();
-    });
-
     it('takes the tiles away on a change of scale, below the label scale and when disposed', () => {
       const { p, shown, idle, runIdle } = settled();
       for (const next of [{ scale: 0.6 }, { scale: 0.3 }, null]) {

@@ -1,7 +1,6 @@
 import type { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
 import {
   labelLines,
-  labelMinScale,
   labelsVisible,
   meets,
   seatBox,
@@ -19,25 +18,15 @@ export class SeatIndex {
   private round = 0;
   private readonly columns: number;
   private readonly rows: number;
-  /** The box around every place. */
-  private readonly extent: Box;
 
   constructor(readonly boxes: ReadonlyArray<Box>) {
     this.stamp = new Uint32Array(boxes.length);
     let right = 0;
     let bottom = 0;
-    let left = Infinity;
-    let top = Infinity;
     for (const b of boxes) {
       right = Math.max(right, b.x + b.w);
       bottom = Math.max(bottom, b.y + b.h);
-      left = Math.min(left, b.x);
-      top = Math.min(top, b.y);
     }
-    this.extent =
-      boxes.length === 0
-        ? { x: 0, y: 0, w: 0, h: 0 }
-        : { x: left, y: top, w: right - left, h: bottom - top };
     this.columns = Math.floor(right / cellSize) + 1;
     this.rows = Math.floor(bottom / cellSize) + 1;
     boxes.forEach((b, i) => {
@@ -55,16 +44,6 @@ export class SeatIndex {
     const row = (y: number) => Math.min(this.rows - 1, Math.max(0, Math.floor(y / cellSize)));
     const [c0, c1, r0, r1] = [column(x0), column(x1), row(y0), row(y1)];
     for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) f(r * this.columns + c);
-  }
-
-  /** The part of a region where places lie (an empty box at its corner when none do). */
-  clip(region: Box): Box {
-    const e = this.extent;
-    const x = Math.min(Math.max(region.x, e.x), e.x + e.w);
-    const y = Math.min(Math.max(region.y, e.y), e.y + e.h);
-    const right = Math.max(Math.min(region.x + region.w, e.x + e.w), x);
-    const bottom = Math.max(Math.min(region.y + region.h, e.y + e.h), y);
-    return { x, y, w: right - x, h: bottom - y };
   }
 
   /** The places whose box meets the rectangle, in their drawing order. */
@@ -172,31 +151,14 @@ const tileSide = 256;
 const tilesPerIdle = 2;
 /** Time after a change of scale before tiles are drawn ahead: a pinch or a zoom has likely ended. */
 const settleMs = 100;
-/**
- * Below the label scale, the labels of the view are drawn ahead on tiles out of the page, at this
- * scale and one device pixel per screen pixel, as a pinch that brings them in would draw them:
- * their first frame during the pinch then only shows the tiles in view. Not for a view of more
- * pixels than this.
- */
-const primeScale = labelMinScale * 1.1;
-const primeMaxPixels = 8_000_000;
-/** Share of the view drawn ahead beyond each edge: a pinch moves the view a little too. */
-const primeMargin = 0.25;
-/** Idle moments are few after a gesture: the drawing ahead starts this long after it at most. */
-const primeWaitMs = 100;
-/** Longest stretch of one idle moment spent drawing ahead. */
-const primeStepMs = 8;
 
 /** Where the tiles' canvases come from and where they are shown. */
 export interface TileHost {
   create(): HTMLCanvasElement;
   show(canvas: HTMLCanvasElement): void;
   hide(canvas: HTMLCanvasElement): void;
-  /**
-   * Runs `work` when the page is next idle, with the time it may take, or after `timeoutMs` at
-   * the latest, with a short time; returns its cancel.
-   */
-  idle(work: (remainingMs: () => number) => void, timeoutMs?: number): () => void;
+  /** Runs `work` when the page is next idle, with the time it may take; returns its cancel. */
+  idle(work: (remainingMs: () => number) => void): () => void;
 }
 
 interface Tile {
@@ -230,22 +192,8 @@ export class LabelPainter {
   private tileScale = NaN;
   private tiled = false;
   private scaleSince = 0;
-  /** When the view last moved below the label scale: labels are drawn ahead once it rests. */
-  private movedAt = 0;
   private cancelIdle: (() => void) | null = null;
   private held = false;
-  /**
-   * The labels drawn ahead, out of the page, on tiles of `primeScale` that cover `region`, up to
-   * the tile `next`; those in view are shown when labels appear during a hold, if the tiles hold
-   * the view, and kept, hidden, for the next hold. `shown` holds those in the page.
-   */
-  private primed: {
-    region: Box;
-    tiles: Array<{ canvas: HTMLCanvasElement; region: Box }>;
-    next: number;
-    shown: HTMLCanvasElement[];
-  } | null = null;
-  private cancelPrime: (() => void) | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -277,7 +225,6 @@ export class LabelPainter {
   dispose() {
     this.cancelIdle?.();
     this.cancelIdle = null;
-    this.unprime();
     this.dropTiles();
   }
 
@@ -290,8 +237,6 @@ export class LabelPainter {
     if (this.held === on) return;
     this.held = on;
     if (on) return;
-    // Drawn ahead again, if need be, once the view is at rest.
-    if (!labelsVisible(this.view.scale)) this.planPrime();
     // Labels drawn coarse during the hold are drawn sharp.
     if (this.drawn && this.drawn.ratio !== this.size.ratio)
       this.drawn = { ...this.drawn, scale: NaN };
@@ -300,7 +245,6 @@ export class LabelPainter {
 
   private redraw() {
     this.dropTiles();
-    this.unprime();
     if (this.drawn) this.drawn = { ...this.drawn, scale: NaN };
     this.draw(this.view);
   }
@@ -358,15 +302,9 @@ export class LabelPainter {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       }
-      this.movedAt = performance.now();
-      this.hidePrimed();
-      if (!this.held) this.planPrime();
       return;
     }
-    if (this.held && (this.drawn !== null || this.tiled || this.primed?.shown.length)) return;
-    // The first labels of a hold: those drawn ahead, if they hold the view, are only shown.
-    if (this.held && this.showPrimed(this.seen(view))) return;
-    this.hidePrimed();
+    if (this.held && (this.drawn !== null || this.tiled)) return;
     const s = view.scale;
     const seen = this.seen(view);
     if (this.tiled && this.tileScale === s) {
@@ -512,123 +450,14 @@ export class LabelPainter {
     });
   }
 
-  /** Plans the drawing ahead of the view's labels, hidden, for the page's idle moments. */
-  private planPrime() {
-    if (this.cancelPrime) return;
-    this.cancelPrime = this.host.idle((remaining) => {
-      this.cancelPrime = null;
-      this.primeStep(remaining);
-    }, primeWaitMs);
-  }
-
-  /** Draws some of the labels ahead while the view is at rest below the label scale. */
-  private primeStep(remaining: () => number) {
-    const view = this.view;
-    // Planned again once the hold ends.
-    if (this.held || labelsVisible(view.scale)) return;
-    if (performance.now() - this.movedAt < settleMs || remaining() < 4) {
-      this.planPrime();
-      return;
-    }
-    let p = this.primed;
-    if (p === null || !contains(p.region, this.index.clip(this.seen(view)))) {
-      // Only the plan's part of it: a view zoomed out holds much beyond its edges.
-      const region = this.index.clip(grown(this.seen(view), primeMargin));
-      if (region.w * region.h * primeScale * primeScale > primeMaxPixels) {
-        this.unprime();
-        return;
-      }
-      // The canvases of the tiles before are drawn again.
-      const pool = this.primed?.tiles.map((t) => t.canvas) ?? [];
-      this.hidePrimed();
-      this.primed = null;
-      const side = tileSide / primeScale;
-      const tiles: Array<{ canvas: HTMLCanvasElement; region: Box }> = [];
-      for (let y = region.y; y < region.y + region.h; y += side)
-        for (let x = region.x; x < region.x + region.w; x += side)
-          tiles.push({
-            canvas: pool.pop() ?? this.host.create(),
-            region: { x, y, w: side, h: side },
-          });
-      for (const c of pool) {
-        c.width = 0;
-        c.height = 0;
-      }
-      p = this.primed = { region, tiles, next: 0, shown: [] };
-    }
-    const stop = performance.now() + primeStepMs;
-    while (p.next < p.tiles.length && remaining() > 2 && performance.now() < stop) {
-      const t = p.tiles[p.next]!;
-      const c = t.canvas;
-      c.width = tileSide;
-      c.height = tileSide;
-      place(c, t.region);
-      const ctx = c.getContext('2d');
-      if (ctx) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, tileSide, tileSide);
-        this.paint(ctx, t.region, primeScale, 1);
-      }
-      p.next += 1;
-    }
-    if (p.next < p.tiles.length) this.planPrime();
-  }
-
-  /** Shows the labels drawn ahead that are in view, if they are whole and hold `seen`. */
-  private showPrimed(seen: Box): boolean {
-    const p = this.primed;
-    if (p === null || p.next < p.tiles.length || !contains(p.region, this.index.clip(seen)))
-      return false;
-    this.cancelPrime?.();
-    this.cancelPrime = null;
-    // Only those in view: each one shown is handed over in the gesture's frame.
-    for (const t of p.tiles)
-      if (overlaps(seen, t.region)) {
-        this.host.show(t.canvas);
-        p.shown.push(t.canvas);
-      }
-    return true;
-  }
-
-  /** Takes the labels drawn ahead out of the page, kept for the next hold. */
-  private hidePrimed() {
-    const p = this.primed;
-    if (p === null || p.shown.length === 0) return;
-    for (const c of p.shown) this.host.hide(c);
-    p.shown = [];
-  }
-
-  /** Lets the labels drawn ahead go, as when the places' text or the view's size change. */
-  private unprime() {
-    this.cancelPrime?.();
-    this.cancelPrime = null;
-    this.hidePrimed();
-    const p = this.primed;
-    if (p === null) return;
-    this.primed = null;
-    for (const t of p.tiles) {
-      t.canvas.width = 0;
-      t.canvas.height = 0;
-    }
-  }
-
-  /**
-   * Draws the places that meet `region` (or those given) on a canvas that holds it, at `scale`.
-   */
-  private paint(
-    ctx: CanvasRenderingContext2D,
-    region: Box,
-    s: number,
-    ratio: number,
-    places?: ReadonlyArray<number>,
-  ) {
+  /** Draws the places that meet `region` on a canvas that holds it, at `scale`. */
+  private paint(ctx: CanvasRenderingContext2D, region: Box, s: number, ratio: number) {
     ctx.setTransform(ratio * s, 0, 0, ratio * s, -region.x * ratio * s, -region.y * ratio * s);
     this.setFont(ctx);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     const boxes = this.index.boxes;
-    const within =
-      places ?? this.index.within(region.x, region.y, region.x + region.w, region.y + region.h);
+    const within = this.index.within(region.x, region.y, region.x + region.w, region.y + region.h);
     for (const i of within) {
       const b = boxes[i]!;
       const text = this.linesOf(i, ctx);
