@@ -93,6 +93,8 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
       `${seats} seats, picture ${drawing === 'rows' ? 'one path a row' : 'one shape a desk'}; ${machineLoad()}`,
     );
 
+    // Opening: from the tap on the floor to the first frame with the picture drawn and a target
+    // shown for each seat (the first and the last).
     // FLOOR_TRACE=<folder>: a Chromium trace of every phase from the opening on, one file a size;
     // with BENCH_NOMINIFY=1 the build keeps its names and the trace holds the script's samples.
     if (process.env.FLOOR_TRACE)
@@ -109,8 +111,6 @@ await withBuiltApp('qel-floor-bench-', async ({ appUrl, staffUrl }, browser) => 
           ...(process.env.BENCH_NOMINIFY ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ],
       });
-    // Opening: from the tap on the floor to the first frame with the picture drawn and a target
-    // shown for each seat (the first and the last).
     const take = await record(page);
     const opened = page.evaluate<number>(`new Promise((resolve) => {
       const start = performance.now();

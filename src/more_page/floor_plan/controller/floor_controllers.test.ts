@@ -120,7 +120,9 @@ describe('FloorPlanController', () => {
     expect(warmUp).not.toHaveBeenCalled();
     c.selectFloor(floor('12/F'));
     await vi.waitFor(() => expect(c.state.loaded).toBe(true));
-    expect(warmUp.mock.calls).toEqual([['/staff/fixture/floor/plan_12f.svg', 14]]);
+    expect(warmUp.mock.calls).toEqual([
+      ['/staff/fixture/floor/plan_12f.svg', 14, expect.any(Promise)],
+    ]);
   });
 
   it('asks for the floors again on the tab when no plan came', async () => {

@@ -11,6 +11,7 @@ import type { FloorPlanTab } from '../../../dashboard_page/floor_plan_tab';
 import { FloorSearchPage } from '../floor_search_page';
 import { drawablePlanOf, FloorMenuModel, FloorPlanState } from '../state/floor_plan_state';
 import { warmUpPicture } from '../widgets/plan_picture_warmup';
+import { warmUpLabels } from '../widgets/plan_labels';
 import { warmUpPlaces } from '../widgets/plan_place_boxes';
 
 /** The floor-plan tab: floors, the chosen floor's plan, the selected place and facilities. */
@@ -138,8 +139,9 @@ export class FloorPlanController implements FloorPlanTab {
       const plan =
         r.isOk() && ticket === this.detailRequest ? drawablePlanOf(r.unwrap().content) : null;
       if (plan !== null && showLoading) {
-        warmUpPicture(plan.url, plan.seats.length);
-        warmUpPlaces(plan.seats);
+        // The boxes first: the picture's layers, parsed one task each, would take their time.
+        warmUpPicture(plan.url, plan.seats.length, warmUpPlaces(plan.seats));
+        warmUpLabels(plan.seats);
       }
       return r;
     };

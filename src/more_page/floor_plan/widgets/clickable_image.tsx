@@ -420,7 +420,7 @@ const Pins = memo(function Pins({
 });
 
 /** Time a task after the first spends putting runs in place: kept out of style and layout until
- * shown, those made ahead cost little, those made on the spot about 3 ms each; the collector
+ * shown, those made ahead cost little, those made on the spot about 1.5 ms each; the collector
  * may run in the same task. */
 const runsTaskMs = 12;
 /** Runs near the view shown in one frame: they are styled and laid out in it. */
@@ -444,16 +444,31 @@ const TapBoxes = memo(function TapBoxes({
   near: (box: Box) => boolean;
 }) {
   const runs = useMemo(() => placeRunsOf(seatList), [seatList]);
+  // A few in the view's first render, its longest task; then as many as a task holds: all of a
+  // big floor's in a few tasks when they were made ahead.
   const [made, setMade] = useState(firstRuns);
-  const [shown, setShown] = useState<ReadonlySet<number>>(
-    () => new Set(runs.slice(0, firstRuns).map((_, k) => k)),
-  );
+  // The first few at once; those far from the view too, as soon as they are made.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => {
+    const out = new Set<number>();
+    for (let k = 0; k < Math.min(made, runs.length); k++)
+      if (k < firstRuns || !near(runs[k]!.box)) out.add(k);
+    return out;
+  });
   const madeNow = Math.min(made, runs.length);
   useEffect(() => {
     if (made >= runs.length) return;
-    const next = setTimeout(() => setMade((n) => n + runsWithin(seatList, n, runsTaskMs)), 0);
+    const next = setTimeout(() => {
+      const more = made + runsWithin(seatList, made, runsTaskMs);
+      setMade(more);
+      setShown((was) => {
+        const out = new Set(was);
+        for (let k = made; k < Math.min(more, runs.length); k++)
+          if (!near(runs[k]!.box)) out.add(k);
+        return out;
+      });
+    }, 0);
     return () => clearTimeout(next);
-  }, [made, runs.length, seatList]);
+  }, [made, runs, seatList, near]);
   useEffect(() => {
     if (shown.size >= madeNow) return;
     const next = requestAnimationFrame(() => {

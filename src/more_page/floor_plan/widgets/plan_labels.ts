@@ -64,6 +64,23 @@ export class SeatIndex {
   }
 }
 
+const indexes = new WeakMap<ReadonlyArray<SeatCoordinateModel>, SeatIndex>();
+
+/** A list's places by where they lie, worked out once for the list (ahead, by `warmUpLabels`). */
+export function seatIndexOf(seats: ReadonlyArray<SeatCoordinateModel>): SeatIndex {
+  let index = indexes.get(seats);
+  if (index === undefined) {
+    index = new SeatIndex(seats.map(seatBox));
+    indexes.set(seats, index);
+  }
+  return index;
+}
+
+/** Works out a list's index in a task of its own, so that the view's first render need not. */
+export function warmUpLabels(seats: ReadonlyArray<SeatCoordinateModel>): void {
+  setTimeout(() => void seatIndexOf(seats), 0);
+}
+
 const ellipsis = '\u2026';
 
 /**
@@ -184,7 +201,7 @@ export class LabelPainter {
     private readonly fontFamily: string,
     private readonly host: TileHost,
   ) {
-    this.index = new SeatIndex(seats.map(seatBox));
+    this.index = seatIndexOf(seats);
   }
 
   private get context() {

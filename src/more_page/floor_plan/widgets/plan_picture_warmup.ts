@@ -28,10 +28,10 @@ class Layered {
   dropped = false;
   readonly ready: Promise<PictureSource>;
 
-  constructor(url: string) {
+  constructor(url: string, after: Promise<unknown>) {
     // Whatever happens on the way, the picture at its address is still there.
     const whole: PictureSource = { kind: 'url', url };
-    this.ready = loadLayers(url, this, whole)
+    this.ready = loadLayers(url, this, whole, after)
       .catch(() => whole)
       .then((source) => {
         this.source = source;
@@ -45,9 +45,14 @@ class Layered {
 const held = new Map<string, HTMLImageElement>();
 const layered = new Map<string, Layered>();
 
-export function warmUpPicture(url: string, places: number): void {
+/**
+ * Asks for a plan's picture ahead of its view. A big one's layers are parsed once `after` settles:
+ * the work that must be done before the view opens goes first, and the parsing, task after task,
+ * would otherwise crowd it out.
+ */
+export function warmUpPicture(url: string, places: number, after?: Promise<unknown>): void {
   if (places > layeredPlaces) {
-    const entry = layeredEntry(url);
+    const entry = layeredEntry(url, after);
     for (const [other, e] of layered) if (other !== url && e.held) unhold(other, e);
     held.clear();
     entry.held = true;
@@ -114,10 +119,10 @@ function revoke(e: Layered): void {
   e.images = [];
 }
 
-function layeredEntry(url: string): Layered {
+function layeredEntry(url: string, after: Promise<unknown> = Promise.resolve()): Layered {
   let entry = layered.get(url);
   if (entry === undefined) {
-    entry = new Layered(url);
+    entry = new Layered(url, after);
     layered.set(url, entry);
   }
   return entry;
@@ -127,6 +132,7 @@ async function loadLayers(
   url: string,
   entry: Layered,
   whole: PictureSource,
+  after: Promise<unknown>,
 ): Promise<PictureSource> {
   if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return whole;
   let text: string;
@@ -147,6 +153,8 @@ async function loadLayers(
   }
   const cut = await cutPicture(text);
   if (cut.kind === 'whole') return whole;
+  // Whatever became of it, the wait is over.
+  await after.catch(() => {});
   const urls = cut.layers.map((layer) => URL.createObjectURL(layer));
   const source: PictureSource = { kind: 'layers', urls };
   if (typeof Image !== 'function') return source;
@@ -167,7 +175,29 @@ async function loadLayers(
     entry.images = [];
     return whole;
   }
+  await drawOnce(images);
   return source;
+}
+
+/**
+ * Draws each layer once, small, a task each: a picture's first drawing lays it out and records
+ * it, and all the layers' at once in the view's first frame would make one long task.
+ */
+async function drawOnce(images: ReadonlyArray<HTMLImageElement>): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  for (const img of images) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      ctx.drawImage(img, 0, 0, 1, 1);
+    } catch {
+      // Not drawable here: the view draws it all the same.
+    }
+  }
 }
 
 /** The picture cut in a worker of its own, so that reading it is no task of the page's. */

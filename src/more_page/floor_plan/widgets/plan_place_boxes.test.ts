@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeatCoordinateModel } from '../../../common/json_models/floor_plan/floor_plan_models';
 import { placeRunsOf, runsWithin, takeRunBoxes, warmUpPlaces } from './plan_place_boxes';
 
@@ -17,27 +17,20 @@ const floor = (n: number) =>
   );
 
 describe('the places’ boxes made ahead', () => {
-  // Idle moments come when the test says, each with 50 ms to spare.
-  let idle: Array<(d: IdleDeadline) => void> = [];
-  const runIdle = () => {
-    for (let n = 0; n < 1000 && idle.length > 0; n++)
-      idle.splice(0).forEach((f) => f({ didTimeout: false, timeRemaining: () => 50 }));
-  };
-  const useIdle = () => {
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (f: (d: IdleDeadline) => void) => idle.push(f));
-    vi.stubGlobal('cancelIdleCallback', () => (idle = []));
-  };
+  // The tasks that make them run when the test says.
+  const runTasks = () => vi.runAllTimers();
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
-    vi.unstubAllGlobals();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   it('hands the view the boxes it made ahead, once, the same as those made on the spot', () => {
-    useIdle();
     const seats = floor(1200);
-    warmUpPlaces(seats);
-    runIdle();
+    void warmUpPlaces(seats);
+    runTasks();
     const runs = placeRunsOf(seats);
     const made = vi.spyOn(document, 'createDocumentFragment');
     const first = takeRunBoxes(runs[3]!, seats);
@@ -58,29 +51,35 @@ describe('the places’ boxes made ahead', () => {
   });
 
   it('gives the view many runs a task when they were made ahead, a few when they were not', () => {
-    useIdle();
     const seats = floor(4000);
-    warmUpPlaces(seats);
+    void warmUpPlaces(seats);
     // Nothing made yet: each run is made on the spot.
-    expect(runsWithin(seats, 8, 12)).toBe(4);
+    expect(runsWithin(seats, 8, 12)).toBe(8);
     // One at least, however small the time.
     expect(runsWithin(seats, 8, 0)).toBe(1);
-    runIdle();
+    runTasks();
     expect(runsWithin(seats, 8, 12)).toBe(32);
     // Never past the last run.
     expect(runsWithin(seats, 38, 12)).toBe(2);
     expect(runsWithin(seats, 40, 12)).toBe(0);
   });
 
-  it('makes nothing ahead for a small floor, and lets a floor go when another is warmed up', () => {
-    useIdle();
-    warmUpPlaces(floor(800));
-    expect(idle).toHaveLength(0);
+  it('makes nothing ahead for a small floor, and lets a floor go when another is warmed up', async () => {
+    const settled: string[] = [];
+    const note = (name: string) => (p: Promise<void>) => void p.then(() => settled.push(name));
+    note('small')(warmUpPlaces(floor(800)));
+    expect(vi.getTimerCount()).toBe(0);
     const big = floor(1200);
-    warmUpPlaces(big);
-    expect(idle).toHaveLength(1);
-    warmUpPlaces(floor(900));
-    runIdle();
+    note('big')(warmUpPlaces(big));
+    expect(vi.getTimerCount()).toBe(1);
+    const other = floor(900);
+    note('other')(warmUpPlaces(other));
+    // The floor let go settles at once, so nothing waits on it; the next once all its boxes are made.
+    await Promise.resolve();
+    expect(settled).toEqual(['small', 'big']);
+    runTasks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toEqual(['small', 'big', 'other']);
     // The first big floor's boxes were never made: each is made when the view asks.
     const spy = vi.spyOn(document, 'createDocumentFragment');
     takeRunBoxes(placeRunsOf(big)[0]!, big);

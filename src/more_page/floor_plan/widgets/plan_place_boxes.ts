@@ -5,16 +5,16 @@ import styles from './clickable_image.module.css';
 /**
  * The plan view's tap boxes, a named button per place, made by hand, not by React: a big floor
  * has thousands, and a React element each costs several times the element itself. A big floor's
- * boxes are made ahead while its loading dialog stands, in the page's idle moments, so that the
- * view only puts them in place.
+ * boxes are made ahead while its loading dialog stands, before its picture is parsed, so that
+ * the view only puts them in place.
  */
 
 /** Places in runs of this many share a box that the browser skips while it is off screen. */
 const runLength = 100;
 /** Room around a run's places for a focused box's outline. */
 const runMargin = 4;
-/** Longest stretch of one idle moment spent making boxes ahead. */
-const stepMs = 10;
+/** Longest stretch of one task spent making boxes ahead: the dialog's frames go between. */
+const stepMs = 8;
 /** Runs made in the view's first render, shown at once. */
 export const firstRuns = 8;
 
@@ -38,37 +38,52 @@ const ahead = new WeakMap<Seats, Map<number, DocumentFragment | null>>();
 let stopAhead: (() => void) | null = null;
 
 /**
- * Makes a big list's boxes in the page's idle moments, the runs in order, until all are made;
- * the list before is let go.
+ * Makes a big list's boxes ahead in short tasks, the runs in order, until all are made; the list
+ * before is let go. Tasks, not idle moments: the idle moments between the dialog's frames are
+ * short, and the picture's parsing would take them all. Settles once every box is made or the
+ * list is let go, so that the picture's parsing can wait for it.
  */
-export function warmUpPlaces(seats: Seats): void {
+export function warmUpPlaces(seats: Seats): Promise<void> {
   stopAhead?.();
   stopAhead = null;
-  if (seats.length <= firstRuns * runLength || typeof requestIdleCallback !== 'function') return;
-  const runs = placeRunsOf(seats);
+  if (seats.length <= firstRuns * runLength || typeof document === 'undefined')
+    return Promise.resolve();
   const made = new Map<number, DocumentFragment | null>();
   ahead.set(seats, made);
-  let next = 0;
-  let id = 0;
-  const step = (idle: IdleDeadline) => {
-    // An idle moment may last 50 ms; a short share of it leaves room for what comes.
-    const end = performance.now() + Math.min(stepMs, idle.timeRemaining());
-    for (; next < runs.length && performance.now() < end - 2; next++) {
-      const run = runs[next]!;
-      if (!made.has(run.first)) made.set(run.first, runBoxes(run, seats));
-    }
-    if (next < runs.length) id = requestIdleCallback(step);
-  };
-  id = requestIdleCallback(step);
-  stopAhead = () => {
-    cancelIdleCallback(id);
-    ahead.delete(seats);
-  };
+  return new Promise<void>((resolve) => {
+    let next = 0;
+    let stopped = false;
+    const step = () => {
+      if (stopped) return;
+      const end = performance.now() + stepMs;
+      // Worked out in the first step, not in the task that read the answer.
+      const runs = placeRunsOf(seats);
+      for (; next < runs.length && performance.now() < end; next++) {
+        const run = runs[next]!;
+        if (!made.has(run.first)) made.set(run.first, runBoxes(run, seats));
+      }
+      if (next < runs.length) nextTask(step);
+      else resolve();
+    };
+    nextTask(step);
+    stopAhead = () => {
+      stopped = true;
+      ahead.delete(seats);
+      resolve();
+    };
+  });
+}
+
+/** Runs `f` in a task of its own, soon: without the nested timers' clamp where it can. */
+function nextTask(f: () => void): void {
+  if (typeof scheduler === 'object' && typeof scheduler.postTask === 'function')
+    void scheduler.postTask(f);
+  else setTimeout(f, 0);
 }
 
 /** What putting a run in place costs the view, in ms: made ahead, or made on the spot. */
 const placeMs = 0.25;
-const makeMs = 2.5;
+const makeMs = 1.5;
 
 /**
  * How many of the runs from `from` on the view can put in place in about `budgetMs`, one at
@@ -110,7 +125,12 @@ function runBoxes(run: Run, seatList: ReadonlyArray<SeatCoordinateModel>): Docum
     const seat = seatList[i]!;
     const chosen = selectable(seat);
     const b = (chosen ? button : plain).cloneNode(false) as HTMLElement;
-    b.style.cssText = `margin:${box.y - run.box.y}px 0 0 ${box.x - run.box.x}px;width:${box.w}px;height:${box.h}px`;
+    // One property at a time: each is a plain length, read on the parser's fast path, where a
+    // whole declaration list is parsed in full (about twice the cost).
+    b.style.marginTop = `${box.y - run.box.y}px`;
+    b.style.marginLeft = `${box.x - run.box.x}px`;
+    b.style.width = `${box.w}px`;
+    b.style.height = `${box.h}px`;
     if (chosen) {
       b.setAttribute('aria-label', seat.name ?? '');
       b.dataset.place = String(i);
