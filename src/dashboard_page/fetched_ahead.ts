@@ -15,7 +15,7 @@ export const fetchedAheadModules: readonly string[] = [
   'common/json_models/base_response.ts',
   'common/services/api_service/api_service_survey/api_service_survey.ts',
   'common/json_models/survey/survey_models.ts',
-  'common/services/api_service/api_service_event/event_requests.ts',
+  'common/json_models/event/event_responses.ts',
   'common/services/api_service/api_service_reservation/reservation_calls.ts',
   'common/json_models/reservation/get_reservation_list/j_get_reservation_list_spec.ts',
   'common/json_models/reservation/get_reservation_detail/j_get_reservation_detail_spec.ts',

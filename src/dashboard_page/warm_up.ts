@@ -16,7 +16,7 @@ const sectionModules: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../common/json_models/base_response'),
   () => import('../common/services/api_service/api_service_survey/api_service_survey'),
   () => import('../common/json_models/survey/survey_models'),
-  () => import('../common/services/api_service/api_service_event/event_requests'),
+  () => import('../common/json_models/event/event_responses'),
   () => import('../common/services/api_service/api_service_reservation/reservation_calls'),
   () =>
     import('../common/json_models/reservation/get_reservation_list/j_get_reservation_list_spec'),
