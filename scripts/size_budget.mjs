@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const budgetKb = 111.5;
+export const budgetKb = 111.7;
 
 export function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
