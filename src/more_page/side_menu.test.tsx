@@ -9,6 +9,27 @@ import { SideMenu } from './side_menu';
 
 afterEach(() => sideMenuRegistry.clear());
 
+/** The menu with one row, "Log out", running `run`; gives the row. */
+function menuWithLogOut(run: () => unknown) {
+  sideMenuRegistry.register({
+    id: 'logout',
+    blockKey: 'more_page_title_setting',
+    titleKey: 'profile_logout',
+    icon: 'assets/icons/logout.png',
+    order: 1000,
+    run,
+  });
+  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
+  const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
+  fw.registry.put(
+    MorePageController,
+    new MorePageController({} as AppContext, packageInfo as never),
+  );
+  act(() => void fw.navigator.pushNamed('/'));
+  render(<NavigatorView framework={fw} />);
+  return screen.getByRole('button', { name: 'Log out' });
+}
+
 it('lists the rows features registered, in their cards, and runs a row on tap', async () => {
   const profile = vi.fn();
   sideMenuRegistry.register({
@@ -47,23 +68,7 @@ it('lists the rows features registered, in their cards, and runs a row on tap', 
 it('runs a row once per burst of taps: a tap while its run is going does nothing', async () => {
   let finish = () => {};
   const run = vi.fn(() => new Promise<void>((r) => (finish = r)));
-  sideMenuRegistry.register({
-    id: 'logout',
-    blockKey: 'more_page_title_setting',
-    titleKey: 'profile_logout',
-    icon: 'assets/icons/logout.png',
-    order: 1000,
-    run,
-  });
-  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
-  const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
-  fw.registry.put(
-    MorePageController,
-    new MorePageController({} as AppContext, packageInfo as never),
-  );
-  act(() => void fw.navigator.pushNamed('/'));
-  render(<NavigatorView framework={fw} />);
-  const row = screen.getByRole('button', { name: 'Log out' });
+  const row = menuWithLogOut(run);
   await userEvent.dblClick(row);
   expect(run).toHaveBeenCalledTimes(1);
   await act(() => Promise.resolve(finish()));
@@ -76,23 +81,7 @@ it('says so when a row cannot fetch its code, and fetches again at the next tap'
     .fn()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /a.js'))
     .mockResolvedValue(undefined);
-  sideMenuRegistry.register({
-    id: 'logout',
-    blockKey: 'more_page_title_setting',
-    titleKey: 'profile_logout',
-    icon: 'assets/icons/logout.png',
-    order: 1000,
-    run,
-  });
-  const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
-  const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
-  fw.registry.put(
-    MorePageController,
-    new MorePageController({} as AppContext, packageInfo as never),
-  );
-  act(() => void fw.navigator.pushNamed('/'));
-  render(<NavigatorView framework={fw} />);
-  const row = screen.getByRole('button', { name: 'Log out' });
+  const row = menuWithLogOut(run);
   await userEvent.click(row);
   expect(
     await screen.findByText('Please check your network connections and try again.'),
