@@ -57,13 +57,12 @@ function literalNames(): Array<{ file: string; name: string }> {
 
 /** Values of every template that builds a picture name, keyed by file and template. */
 const templateValues: Record<string, () => string[]> = {
-  'src/dashboard_page/dashboard_page.tsx `icons/${icon}.png`': () =>
-    TabBarType.values.flatMap((t) => [
-      `icons/${t.selectedIcon}.png`,
-      `icons/${t.unselectedIcon}.png`,
-    ]),
-  'src/dashboard_page/warm_up.ts `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`': () =>
-    TabBarType.values.map((t, i) => `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`),
+  'src/dashboard_page/tab_bar_type.ts `icons/${selected ? type.selectedIcon : type.unselectedIcon}.png`':
+    () =>
+      TabBarType.values.flatMap((t) => [
+        `icons/${t.selectedIcon}.png`,
+        `icons/${t.unselectedIcon}.png`,
+      ]),
   'src/common/widgets/standard_alert_dialog/standard_alert_dialog.tsx `${import.meta.env.BASE_URL}assets/images/alert_dialog/${name}.png`':
     () => imageNames('images/alert_dialog/'),
   'src/event_page/widgets/time_section_multi_select.tsx `icons/${iconOf(m)}.png`': () => [

@@ -1,12 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../common/assets/lang/translation';
 import { assetUrl } from '../common/widgets/icon/icon';
 import { HomeController } from '../home_page/home_controller';
@@ -19,7 +12,7 @@ import { RecognitionTab } from '../recognition/recognition_tab';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard_page.module.css';
 import { TabBarModel } from './tab_bar_model';
-import { TabBarType } from './tab_bar_type';
+import { TabBarType, tabIconPath } from './tab_bar_type';
 
 export { warmDashboardSections } from './warm_up';
 
@@ -74,7 +67,6 @@ export const DashboardPage = observer(function DashboardPage() {
       <nav className={styles.bar} role="tablist" aria-label={tr('home')}>
         {tabs.map((tab, i) => {
           const selected = controller.tabIndex === i;
-          const icon = selected ? tab.type.selectedIcon : tab.type.unselectedIcon;
           return (
             <button
               key={tab.type.name}
@@ -84,7 +76,7 @@ export const DashboardPage = observer(function DashboardPage() {
               className={styles.item}
               onClick={() => controller.pageTabChange(i)}
             >
-              <img src={assetUrl(`icons/${icon}.png`)} alt="" />
+              <img src={assetUrl(tabIconPath(tab.type, selected))} alt="" />
               <span className={styles.label}>{tab.tabTitle}</span>
             </button>
           );

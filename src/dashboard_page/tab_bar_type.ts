@@ -29,3 +29,8 @@ export const TabBarType = enumerationWith('TabBarType', {
   },
 });
 export type TabBarType = EnumOf<typeof TabBarType>;
+
+/** The asset path of a tab's icon, as the bar shows it. */
+export function tabIconPath(type: TabBarType, selected: boolean): string {
+  return `icons/${selected ? type.selectedIcon : type.unselectedIcon}.png`;
+}

@@ -1,6 +1,6 @@
 import { assetUrl } from '../common/widgets/icon/icon';
 import { homeBarPictures } from '../home_page/widgets/home_page_app_bar';
-import { TabBarType } from './tab_bar_type';
+import { TabBarType, tabIconPath } from './tab_bar_type';
 
 /**
  * The modules the dashboard's first loads fetch one after another (each call loads its readers
@@ -28,13 +28,13 @@ const sectionModules: ReadonlyArray<() => Promise<unknown>> = [
 
 /** The pictures of the dashboard's first frames: the bottom bar's as it opens, the home's bar. */
 export function firstFramePictures(): string[] {
-  return [
-    ...TabBarType.values.map((t, i) => `icons/${i === 0 ? t.selectedIcon : t.unselectedIcon}.png`),
-    ...homeBarPictures,
-  ].map(assetUrl);
+  return [...TabBarType.values.map((t, i) => tabIconPath(t, i === 0)), ...homeBarPictures].map(
+    assetUrl,
+  );
 }
 
-// Held, so that the browser's memory cache keeps them until the dashboard draws them.
+// Held, so that the browser's memory cache keeps them until the dashboard draws them; the last
+// sign-in's only.
 const heldPictures: HTMLImageElement[] = [];
 
 function fetchPicture(src: string): void {
@@ -49,6 +49,7 @@ export function warmDashboardSections(): void {
   // once made a long task. A module that fails here is fetched again by the call that needs it.
   // A picture fetched here starts from the browser's memory cache when the dashboard draws it,
   // which is quicker than a first request (0.5-2.5 ms each in the dashboard's first task).
+  heldPictures.length = 0;
   const steps: Array<() => void> = [
     ...sectionModules.map((load) => () => void load().catch(() => undefined)),
     ...firstFramePictures().map((src) => () => fetchPicture(src)),
