@@ -35,7 +35,7 @@ const unknownLinks: ReadonlyArray<readonly [string, string, string, string | nul
   // The server's own words, in the error dialog.
   ['news', 'https://h/deeplink/news?id=999999', 'News not found', null],
   ['event', 'https://h/deeplink/event?id=999999', notFound, '/event/detail'],
-  ['booking', 'https://h/deeplink/roomBooking?id=999999', 'Uh oh! Something went wrong!', null],
+  ['booking', 'https://h/deeplink/roomBooking?id=999999', notFound, '/reservation/detail'],
   ['poll', 'https://h/deeplink/polling?id=999999', notFound, '/PollingDetailPage'],
   ['survey', 'https://h/deeplink/survey?id=999999', notFound, '/SurveyDetailsPage'],
   [

@@ -166,7 +166,7 @@ test('a double tap on Log out opens one dialog; browser back leaves Qelpedia', a
   await expect(menu).toBeVisible();
 });
 
-test('inbox links to a suggestion and a booking that are not there leave the user on the inbox', async ({
+test('inbox links to a suggestion and a booking that are not there end on the inbox or a not-found page', async ({
   page,
 }) => {
   // This member's own inbox, served to this page alone; the read call changes nothing shared.
@@ -202,12 +202,13 @@ test('inbox links to a suggestion and a booking that are not there leave the use
   expect(await seriousViolations(page)).toEqual([]);
 
   await inbox.getByRole('button', { name: /Room booking confirmed/ }).click();
-  const error = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
-  await expect(error).toBeVisible();
+  const detail = page.locator('[data-route="/reservation/detail"]');
+  await expect(detail.getByRole('main').getByText(/^This item cannot be found\./)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
-  await error.getByRole('button', { name: 'Ok' }).click();
+  await detail.getByRole('main').getByRole('button', { name: 'Back' }).click();
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-  await expect(page.locator('[data-route="/reservation/detail"]')).toHaveCount(0);
+  await expect(detail).toHaveCount(0);
 });
 
 test('a focused field shows one ring, on the rounded bar it sits in', async ({ page }) => {

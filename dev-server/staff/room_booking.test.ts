@@ -196,7 +196,7 @@ describe('save route', () => {
     const found = await chan('GET', `/api/roomBooking/find?id=${String(bookingId)}`);
     expect((found.content as Row).meetingUrl).toMatch(/^https:\/\//);
     expect((await wong('GET', `/api/roomBooking/find?id=${String(bookingId)}`)).status).toBe(
-      'E0003',
+      'N004',
     );
     expect(
       (await wong('POST', `/api/roomBooking/cancel?id=${String(bookingId)}&cancelAll=false`))

@@ -581,8 +581,9 @@ export const roomBookingRoutes: StaffResource = ({ app, guard, userOf, now = Dat
     steered('find', () => null),
     (c) => {
       const b = ownBooking(c, c.req.query('id'));
+      // "N004" with no content, as the event and poll details answer for an item not there.
       return b === undefined
-        ? refuse(c, 'E0003', 'No such booking')
+        ? refuse(c, 'N004', 'No such booking')
         : ok(c, reservationJson(b, s.rooms));
     },
   );

@@ -1,8 +1,7 @@
-import type { ApiError } from '@/common/errors/api_error';
-import type { Result } from '@/common/util_classes/result';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '@/common/app_context/app_context';
 import { ApiErrorDialog } from '@/common/extend/api_error_dialog';
+import { answersNotFound } from '@/common/extend/not_found_answer';
 import { handleApiErrorDefault } from '@/common/functions/api_error_handling_functions';
 import { Event } from '@/common/json_models/event/event';
 import { AppLogger } from '@/common/services/app_logger/app_logger';
@@ -24,15 +23,6 @@ export type EventPageContext = Pick<AppContext, 'navigator' | 'apiServiceEvent'>
 export async function leaveWithJsonError(context: EventPageContext): Promise<void> {
   await context.navigator.pushDialog(jsonErrorTextAlertDialog());
   context.navigator.back();
-}
-
-/** "N004" for the event asked: no such event, also when its empty content cannot be read. */
-function isNoSuchEvent(detail: Result<{ readonly status: string }, ApiError>): boolean {
-  if (detail.isOk()) return detail.unwrap().status === 'N004';
-  const e = detail.unwrapErr();
-  if (e.tag !== 'badQelResponse') return false;
-  const body = e.response;
-  return typeof body === 'object' && body !== null && 'status' in body && body.status === 'N004';
 }
 
 /**
@@ -83,7 +73,7 @@ export class EventDetailState {
     const api = this.context.apiServiceEvent;
     const detail = await api.getEventDetail({ eventId: this.eventId });
     if (this.disposed) return;
-    if (isNoSuchEvent(detail)) {
+    if (answersNotFound(detail)) {
       action(() => {
         this.notFound = true;
         this.loading = false;

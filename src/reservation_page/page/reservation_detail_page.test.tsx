@@ -1,6 +1,7 @@
 // The booking detail against dev-server: status, cancel of one or all, and the reload.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopback, type LoopbackServer } from '../../../dev-server/loopback';
 import { createStaffServer } from '../../../dev-server/staff_server';
@@ -48,7 +49,7 @@ afterEach(() => {
   tearDownApi();
 });
 
-function open(args: unknown) {
+function open(args: unknown, strict = false) {
   const r = h.framework.registry;
   const submission = new SubmissionController(h.appContext, {} as never);
   vi.spyOn(submission, 'onInit').mockImplementation(() => {});
@@ -60,7 +61,8 @@ function open(args: unknown) {
   r.put(MainCommonController, analytics as unknown as MainCommonController);
   const lists = vi.spyOn(submission, '_refreshReservationList');
   void h.framework.navigator.push(<ReservationDetailPage args={args} />);
-  render(<NavigatorView framework={h.framework} />);
+  const view = <NavigatorView framework={h.framework} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { home, analytics, lists };
 }
 
@@ -145,13 +147,29 @@ describe('ReservationDetailPage', () => {
   it.each([[{ id: '210' }], [{ id: 0 }], [{ id: 2.5 }], [null], [{}]])(
     'gives the failure dialog and closes for %j, with no request',
     async (args) => {
-      open(args);
+      open(args, true);
       const dialog = await screen.findByRole('dialog');
       await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
       await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'));
       expect(seen).toEqual([]);
+      expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+
+  it.each([
+    ['no longer there', 999999],
+    ["another member's", 101],
+  ])('says a booking %s cannot be found, in the page, with one request and Back', async (_, id) => {
+    open({ id }, true);
+    const main = await screen.findByRole('main');
+    expect(await within(main).findByText(/^This item cannot be found\./)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(seen.filter((s) => s.startsWith('/api/roomBooking/find'))).toEqual([
+      `/api/roomBooking/find?id=${id}`,
+    ]);
+    await userEvent.click(within(main).getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'));
+  });
 });
 
 describe('the detail page helpers', () => {

@@ -12,16 +12,18 @@ import { assetUrl } from '../../common/widgets/icon/icon';
 import { StandardProgressIndicator } from '../../common/widgets/progress_indicator/standard_progress_indicator';
 import { StandardAppBar } from '../../common/widgets/standard_app_bar/standard_app_bar';
 import { alertDialogButton } from '../../common/widgets/standard_alert_dialog/alert_dialog_button';
-import { jsonErrorTextAlertDialog } from '../../common/widgets/standard_alert_dialog/alert_dialogs';
 import { standardAlertDialog } from '../../common/widgets/standard_alert_dialog/standard_alert_dialog';
 import { ButtonTheme } from '../../common/widgets/standard_button/button_theme';
 import { StandardButton } from '../../common/widgets/standard_button/standard_button';
 import { HomeController } from '../../home_page/home_controller';
 import { MainCommonController } from '../../main_common_controller';
 import { useAppFramework } from '../../platform/app_framework';
+import { useEntryController } from '../../platform/app_framework/route_controller';
+import { PageMessage } from '../../route/not_found_page';
 import { SubmissionController } from '../../submission_page/submission_controller';
 import { ReservationController } from '../reservation_controller';
 import { SyncOutlookUserSelectedItem } from '../widgets/form/sync_outlook/sync_outlook_user_selected_item';
+import { ReservationDetailState } from './reservation_detail_state';
 import styles from './reservation_detail_page.module.css';
 
 const fmt = (d: Date, pattern: string) => format(d, pattern, { locale: enUS });
@@ -53,41 +55,20 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
   const fw = useAppFramework();
   const [submission] = useState(() => fw.registry.find(SubmissionController));
   const [rooms] = useState(() => fw.registry.find(ReservationController));
-  const [reservation, setReservation] = useState<Reservation | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [isRecurring, setRecurring] = useState(true);
+  const state = useEntryController(
+    () =>
+      new ReservationDetailState(reservationIdOf(args), submission, rooms, submission.appContext),
+  );
+  const { reservation, isLoading, isRecurring } = state;
   const mounted = useRef(true);
   const cancelling = useRef(false);
   // The cancel buttons stay disabled from Confirm until the cancel is answered.
   const [isCancelling, setCancelling] = useState(false);
-  const context = submission.appContext;
-
-  const getDetailData = async (id: number) => {
-    const loaded = await submission.getReservationDetail(id);
-    if (loaded === null) return;
-    await rooms.getMasterData();
-    if (!mounted.current) return;
-    setReservation(loaded);
-    setRecurring(loaded.schedule !== null);
-    setLoading(false);
-  };
-
   useEffect(() => {
     mounted.current = true;
-    const id = reservationIdOf(args);
-    if (id === null) {
-      // No request for an id that cannot be one: the failure dialog, then the page closes.
-      void context.navigator.pushDialog(jsonErrorTextAlertDialog()).then(() => {
-        if (mounted.current) context.navigator.back();
-      });
-    } else {
-      void getDetailData(id);
-    }
     return () => {
       mounted.current = false;
     };
-    // The page loads its booking once; later loads follow a cancel.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cancelReservation = async (r: Reservation, cancelAll: boolean) => {
@@ -126,7 +107,7 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
         cancelling.current = false;
         if (mounted.current) setCancelling(false);
       });
-      void getDetailData(r.id);
+      void state.load();
     };
     await fw.navigator.pushDialog(
       standardAlertDialog(tr('reservation_detail_page_cancel_title'), {
@@ -154,7 +135,9 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
         onBack={() => void fw.navigator.back()}
       />
       <main className={styles.body}>
-        {isLoading || reservation === null ? (
+        {state.notFound ? (
+          <PageMessage text={tr('deeplink_item_not_found')} />
+        ) : isLoading || reservation === null ? (
           <div className={styles.loading}>
             <StandardProgressIndicator />
           </div>
