@@ -68,11 +68,14 @@ for (const [kind, link, message, onPage] of unknownLinks) {
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/unknown_${kind.replaceAll(' ', '_')}.png` });
     if (onPage !== null) {
-      // On the item's own page, under its app bar, with Back.
+      // On the item's own page, under its app bar, with Back, in its one main landmark.
       const shown = route(page, onPage);
       await expect(shown).toBeVisible();
-      if (message === notFound) await shown.getByRole('button', { name: 'Back' }).last().click();
-      else await page.goBack();
+      if (message === notFound) {
+        const main = shown.getByRole('main');
+        await expect(main.getByText(message)).toBeVisible();
+        await main.getByRole('button', { name: 'Back' }).click();
+      } else await page.goBack();
       await expect(shown).toHaveCount(0);
     } else {
       const dialog = page.getByRole('dialog');

@@ -36,9 +36,10 @@ export const EventDetailPage = observer(function EventDetailPage({ args }: { arg
         title={tr('event_detail_page_title')}
         onBack={() => context.navigator.back()}
       />
-      {state?.notFound === true && <PageMessage text={tr('deeplink_item_not_found')} />}
       <main className={styles.body}>
-        {state?.notFound === true ? null : state === null || state.loading || event === null ? (
+        {state?.notFound === true ? (
+          <PageMessage text={tr('deeplink_item_not_found')} />
+        ) : state === null || state.loading || event === null ? (
           <EventLoadingWidget />
         ) : (
           <>

@@ -31,19 +31,22 @@ export const RecognitionDetailPage = observer(function RecognitionDetailPage({
   return (
     <div className={styles.page}>
       <StandardAppBar title={tr('colleague_recognition')} onBack={() => fw.navigator.pop()} />
-      {controller.missing !== null && (
-        <PageMessage
-          text={tr(
-            controller.missing === 'notFound'
-              ? 'deeplink_item_not_found'
-              : 'paged_list_error_message',
-          )}
-          {...(controller.missing === 'failed' && {
-            action: [tr('paged_list_error_retry'), () => void controller.getRecognition()] as const,
-          })}
-        />
-      )}
       <main className={styles.body}>
+        {controller.missing !== null && (
+          <PageMessage
+            text={tr(
+              controller.missing === 'notFound'
+                ? 'deeplink_item_not_found'
+                : 'paged_list_error_message',
+            )}
+            {...(controller.missing === 'failed' && {
+              action: [
+                tr('paged_list_error_retry'),
+                () => void controller.getRecognition(),
+              ] as const,
+            })}
+          />
+        )}
         {item !== null && (
           <RecognitionItem
             key={item.recognition.id ?? 0}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/common/app_context/app_context';
 import { Api } from '@/common/services/api_service/api';
@@ -41,7 +41,11 @@ it('a recognition the server does not have ends on "not found" with Back, not th
   });
   act(() => void fw.navigator.pushNamed('/RecognitionDetailPage', { id: 999999 }));
   await afterLoading(fw);
-  expect((await screen.findByRole('alert')).textContent).toContain('This item cannot be found.');
+  // In the page's one main landmark, where a screen reader's "main" jump lands.
+  const main = screen.getByRole('main');
+  expect((await within(main).findByRole('alert')).textContent).toContain(
+    'This item cannot be found.',
+  );
   expect(screen.queryByText('No query results for recognition.')).toBeNull();
-  expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  expect(within(main).getByRole('button', { name: 'Back' })).toBeTruthy();
 });
