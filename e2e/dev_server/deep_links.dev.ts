@@ -1,5 +1,5 @@
-// A "to me" suggestion link on the development server, where StrictMode builds every page twice
-// and a page that suspends is built again: still one page and one load.
+// Suggestion and booking links on the development server, where StrictMode builds every page
+// twice and a page that suspends is built again: still one page and one load.
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../../dev-server/ports';
 import { signInFromLoginScreen } from '../support/sign_in';
@@ -64,5 +64,45 @@ for (const [which, id, last] of [
     expect(shown).toEqual(['/', '/inbox', last]);
     // The conversation synchronised once, whatever React built twice.
     expect(synchronised).toEqual(['synToMe', 'getStatus']);
+  });
+}
+
+for (const [which, id, shows] of [
+  ['one the server holds', 101, /^Your reservation is confirmed\./],
+  ['one it does not', 999999, /^This item cannot be found\./],
+] as const) {
+  test(`a booking link to ${which}: its page, one load, no dialog`, async ({ page }) => {
+    const message = {
+      title: 'Room booking confirmed',
+      content: 'Room booking confirmed',
+      messageType: 'S',
+      deeplink: `https://h/deeplink/roomBooking?id=${id}`,
+      readStatus: 'R',
+      pushStatus: 'S',
+      sendTime: '2024-03-05T10:00:00',
+    };
+    await page.route('**/staff/api/v1/inbox', (r) =>
+      r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
+    );
+    await page.route('**/staff/api/v1/inbox/read', (r) =>
+      r.fulfill({ json: { status: 'S000', message: [], content: null } }),
+    );
+    // Not the member above: the suggestion server delivers a user's messages once.
+    await page.goto('/');
+    await signInFromLoginScreen(page, /Wong Mei Ling/);
+    await route(page, '/').getByRole('button', { name: /Inbox/ }).click();
+    const inbox = route(page, '/inbox');
+    await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    const finds: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/roomBooking/find')) finds.push(r.url());
+    });
+    await inbox.getByRole('button', { name: /Room booking confirmed/ }).click();
+    const detail = route(page, '/reservation/detail');
+    await expect(detail.getByRole('main').getByText(shows)).toBeVisible();
+    // Time for a second load, were one to come.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(finds).toHaveLength(1);
   });
 }
