@@ -35,7 +35,7 @@ const unknownLinks: ReadonlyArray<readonly [string, string, string, string | nul
   // The server's own words, in the error dialog.
   ['news', 'https://h/deeplink/news?id=999999', 'News not found', null],
   ['event', 'https://h/deeplink/event?id=999999', notFound, '/event/detail'],
-  ['booking', 'https://h/deeplink/roomBooking?id=999999', notFound, '/reservation/detail'],
+  ['booking', 'https://h/deeplink/roomBooking?id=999999', 'Uh oh! Something went wrong!', null],
   ['poll', 'https://h/deeplink/polling?id=999999', notFound, '/PollingDetailPage'],
   ['survey', 'https://h/deeplink/survey?id=999999', notFound, '/SurveyDetailsPage'],
   [
@@ -80,6 +80,9 @@ for (const [kind, link, message, onPage] of unknownLinks) {
     } else {
       const dialog = page.getByRole('dialog');
       if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: 'Ok' }).click();
+      // One dialog at most, and no page left open under it.
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('[data-route]')).toHaveCount(2);
     }
     await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   });

@@ -166,7 +166,7 @@ test('a double tap on Log out opens one dialog; browser back leaves Qelpedia', a
   await expect(menu).toBeVisible();
 });
 
-test('inbox links to a suggestion and a booking that are not there end on the inbox or a not-found page', async ({
+test('inbox links to a suggestion and a booking that are not there leave the user on the inbox', async ({
   page,
 }) => {
   // This member's own inbox, served to this page alone; the read call changes nothing shared.
@@ -201,14 +201,20 @@ test('inbox links to a suggestion and a booking that are not there end on the in
   await page.screenshot({ path: `${shots}/inbox_suggestion_gone.png` });
   expect(await seriousViolations(page)).toEqual([]);
 
+  const finds: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/roomBooking/find')) finds.push(r.url());
+  });
   await inbox.getByRole('button', { name: /Room booking confirmed/ }).click();
-  const detail = page.locator('[data-route="/reservation/detail"]');
-  await expect(detail.getByRole('main').getByText(/^This item cannot be found\./)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const error = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+  await expect(error).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   expect(await seriousViolations(page)).toEqual([]);
-  await detail.getByRole('main').getByRole('button', { name: 'Back' }).click();
+  await error.getByRole('button', { name: 'Ok' }).click();
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-  await expect(detail).toHaveCount(0);
+  await expect(page.locator('[data-route="/reservation/detail"]')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(finds).toHaveLength(1);
 });
 
 test('a focused field shows one ring, on the rounded bar it sits in', async ({ page }) => {

@@ -67,11 +67,13 @@ for (const [which, id, last] of [
   });
 }
 
-for (const [which, id, shows] of [
-  ['one the server holds', 101, /^Your reservation is confirmed\./],
-  ['one it does not', 999999, /^This item cannot be found\./],
+for (const [which, id, held] of [
+  ['one the server holds', 101, true],
+  ['one it does not', 999999, false],
 ] as const) {
-  test(`a booking link to ${which}: its page, one load, no dialog`, async ({ page }) => {
+  test(`a booking link to ${which}: one load; ${held ? 'its page' : 'one failure dialog, then the inbox'}`, async ({
+    page,
+  }) => {
     const message = {
       title: 'Room booking confirmed',
       content: 'Room booking confirmed',
@@ -99,10 +101,25 @@ for (const [which, id, shows] of [
     });
     await inbox.getByRole('button', { name: /Room booking confirmed/ }).click();
     const detail = route(page, '/reservation/detail');
-    await expect(detail.getByRole('main').getByText(shows)).toBeVisible();
-    // Time for a second load, were one to come.
+    const error = page.getByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+    if (held) await expect(detail.getByText('Your reservation is confirmed.')).toBeVisible();
+    else await expect(error).toBeVisible();
+    // Time for a second load and its dialog, were they to come.
     await page.waitForTimeout(1500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(finds).toHaveLength(1);
+    await expect(page.getByRole('dialog')).toHaveCount(held ? 0 : 1);
+    const shown = () =>
+      page.locator('[data-route]').evaluateAll((es) => es.map((e) => e.getAttribute('data-route')));
+    if (held) {
+      expect(await shown()).toEqual(['/', '/inbox', '/reservation/detail']);
+      return;
+    }
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    // Nothing more closes or opens afterwards.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await shown()).toEqual(['/', '/inbox']);
   });
 }

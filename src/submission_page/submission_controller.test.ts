@@ -171,20 +171,14 @@ describe('SubmissionController', () => {
     expect(messages()).toHaveLength(2);
   });
 
-  it('yields the booking, "notFound" for one not there, or nothing after the dialog and going back', async () => {
+  it('yields the booking, or nothing after the dialog and going back', async () => {
     const c = make();
     const shown = dialogs();
     const back = vi.spyOn(loop.h.navigator, 'back').mockImplementation(() => undefined);
-    const found = await c.getReservationDetail(230);
-    expect(found !== 'notFound' && found?.id).toBe(230);
-    // The page says so itself: no dialog, and it stays.
-    expect(await c.getReservationDetail(42)).toBe('notFound');
-    expect([shown.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
-    canned.set('/api/roomBooking/find', () =>
-      Response.json({ status: 'E1205', message: ['odd'], content: null }),
-    );
-    expect(await c.getReservationDetail(230)).toBeNull();
-    canned.delete('/api/roomBooking/find');
+    expect((await c.getReservationDetail(230))?.id).toBe(230);
+    expect(shown).not.toHaveBeenCalled();
+    // No such booking: the server answers "N004".
+    expect(await c.getReservationDetail(42)).toBeNull();
     expect([shown.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -3,7 +3,6 @@ import type { AppContext } from '../common/app_context/app_context';
 import { ExtendedAppContext } from '../common/app_context/extended_app_context';
 import type { ApiError } from '../common/errors/api_error';
 import { ApiErrorDialog } from '../common/extend/api_error_dialog';
-import { answersNotFound } from '../common/extend/not_found_answer';
 import { handleApiErrorDefault } from '../common/functions/api_error_handling_functions';
 import type { JFormOverview } from '../common/json_models/claim_form/j_form_overview';
 import { JClaimFormListSpec } from '../common/json_models/get_claim_form_list/j_claim_form_list_spec';
@@ -141,16 +140,15 @@ export class SubmissionController {
     this._loadReservationList(this.reservationDate);
 
   /**
-   * The booking; "notFound" when the server has no such booking of this user (the asking page
-   * says so itself); nothing when the load failed, after the failure dialog has closed the page.
+   * Nothing when the load failed or the server has no such booking ("N004"); the failure dialog
+   * has then closed the asking page.
    */
-  async getReservationDetail(id: number): Promise<Reservation | 'notFound' | null> {
+  async getReservationDetail(id: number): Promise<Reservation | null> {
     const m = await roomBooking();
     const result = await m.Calls.getReservationDetail(
       this.appContext.apiServiceReservation,
       new m.JGetReservationDetailSpec(id),
     );
-    if (answersNotFound(result)) return 'notFound';
     await ApiErrorDialog.apiErrorDialog(this.appContext, result);
     return result.isOk() ? result.unwrap().content : null;
   }

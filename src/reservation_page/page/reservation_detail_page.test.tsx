@@ -28,6 +28,7 @@ let staff: ReturnType<typeof createStaffServer>;
 let server: LoopbackServer;
 let seen: string[];
 let h: ApiHarness;
+let below: number;
 
 beforeAll(async () => {
   server = await startLoopback(async (req) => {
@@ -60,11 +61,15 @@ function open(args: unknown, strict = false) {
   const analytics = { reservationCancelEvent: vi.fn(() => Promise.resolve()) };
   r.put(MainCommonController, analytics as unknown as MainCommonController);
   const lists = vi.spyOn(submission, '_refreshReservationList');
+  below = h.framework.navigator.entries.length;
   void h.framework.navigator.push(<ReservationDetailPage args={args} />);
   const view = <NavigatorView framework={h.framework} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { home, analytics, lists };
 }
+
+/** How many entries the stack holds above those below the page: 0 once the page has closed. */
+const above = () => h.framework.navigator.entries.length - below;
 
 const cancels = () => seen.filter((s) => s.startsWith('/api/roomBooking/cancel'));
 
@@ -150,25 +155,39 @@ describe('ReservationDetailPage', () => {
       open(args, true);
       const dialog = await screen.findByRole('dialog');
       await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
-      await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'));
+      await vi.waitFor(() => expect(above()).toBe(0));
       expect(seen).toEqual([]);
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
 
+  // StrictMode mounts the page twice: still one load, and for a booking not there one dialog.
+  const finds = () => seen.filter((s) => s.startsWith('/api/roomBooking/find'));
+  const settled = () => new Promise((r) => setTimeout(r, 300));
+
+  it('loads a booking once, under StrictMode, and shows it with no dialog', async () => {
+    open({ id: 210 }, true);
+    expect(await screen.findByText('Your reservation is confirmed.')).toBeTruthy();
+    await settled();
+    expect(finds()).toEqual(['/api/roomBooking/find?id=210']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(above()).toBe(1);
+  });
+
   it.each([
     ['no longer there', 999999],
     ["another member's", 101],
-  ])('says a booking %s cannot be found, in the page, with one request and Back', async (_, id) => {
+  ])('gives the failure dialog once for a booking %s, then closes', async (_, id) => {
     open({ id }, true);
-    const main = await screen.findByRole('main');
-    expect(await within(main).findByText(/^This item cannot be found\./)).toBeTruthy();
+    const dialog = await screen.findByRole('dialog', { name: 'Uh oh! Something went wrong!' });
+    await settled();
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
+    expect(finds()).toEqual([`/api/roomBooking/find?id=${id}`]);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await vi.waitFor(() => expect(above()).toBe(0));
+    await settled();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(seen.filter((s) => s.startsWith('/api/roomBooking/find'))).toEqual([
-      `/api/roomBooking/find?id=${id}`,
-    ]);
-    await userEvent.click(within(main).getByRole('button', { name: 'Back' }));
-    await vi.waitFor(() => expect(h.framework.navigator.currentRoute).toBe('/'));
+    expect(above()).toBe(0);
   });
 });
 

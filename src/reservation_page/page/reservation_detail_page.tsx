@@ -19,7 +19,6 @@ import { HomeController } from '../../home_page/home_controller';
 import { MainCommonController } from '../../main_common_controller';
 import { useAppFramework } from '../../platform/app_framework';
 import { useEntryController } from '../../platform/app_framework/route_controller';
-import { PageMessage } from '../../route/not_found_page';
 import { SubmissionController } from '../../submission_page/submission_controller';
 import { ReservationController } from '../reservation_controller';
 import { SyncOutlookUserSelectedItem } from '../widgets/form/sync_outlook/sync_outlook_user_selected_item';
@@ -135,9 +134,7 @@ export const ReservationDetailPage = observer(function ReservationDetailPage({
         onBack={() => void fw.navigator.back()}
       />
       <main className={styles.body}>
-        {state.notFound ? (
-          <PageMessage text={tr('deeplink_item_not_found')} />
-        ) : isLoading || reservation === null ? (
+        {isLoading || reservation === null ? (
           <div className={styles.loading}>
             <StandardProgressIndicator />
           </div>

@@ -13,8 +13,6 @@ export class ReservationDetailState {
   reservation: Reservation | null = null;
   isLoading = true;
   isRecurring = true;
-  /** The server has no such booking of this user (a link to one removed or not theirs). */
-  notFound = false;
   private closed = false;
 
   constructor(
@@ -28,7 +26,6 @@ export class ReservationDetailState {
       reservation: observableRef,
       isLoading: observable,
       isRecurring: observable,
-      notFound: observable,
     });
   }
 
@@ -51,21 +48,14 @@ export class ReservationDetailState {
   async load(): Promise<void> {
     if (this.id === null) return;
     const loaded = await this.submission.getReservationDetail(this.id);
-    // Nothing: the failure dialog has closed the page already.
+    // Nothing (a failure, or a booking gone or not this user's): the failure dialog has closed
+    // the page already.
     if (loaded === null || this.closed) return;
-    if (loaded === 'notFound') {
-      action(() => {
-        this.notFound = true;
-        this.isLoading = false;
-      })();
-      return;
-    }
     await this.rooms.getMasterData();
     if (this.closed) return;
     action(() => {
       this.reservation = loaded;
       this.isRecurring = loaded.schedule !== null;
-      this.notFound = false;
       this.isLoading = false;
     })();
   }
