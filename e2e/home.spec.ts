@@ -68,9 +68,6 @@ test('home: the banner and every section with its cards, each View All and creat
   await expect(home.getByTestId('home-claim-card')).toHaveCount(3);
   await expect(home.getByTestId('home-booking-card').first()).toBeVisible();
   await expect(home.getByRole('button', { name: /Hi Ka Wai,|Hi .*,/ })).toBeVisible();
-  // The greeting bar is the page's banner, beside its one main landmark and not inside it.
-  await expect(home.getByRole('banner').getByRole('button', { name: /Inbox/ })).toBeVisible();
-  await expect(home.getByRole('main').getByRole('button', { name: /Inbox/ })).toHaveCount(0);
   const polls = home.getByTestId('home-poll-entry');
   await expect(polls.filter({ hasText: 'Polling' }).first()).toBeVisible();
   await expect(polls.filter({ hasText: 'Survey' }).first()).toBeAttached();

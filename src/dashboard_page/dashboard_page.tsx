@@ -38,12 +38,8 @@ export const DashboardPage = observer(function DashboardPage() {
     }, 0);
     return () => clearTimeout(timer);
   }, [fw]);
-  // The home tab's bar is drawn here, above the main landmark, so that it is the page's banner.
-  const [homeBarSlot, setHomeBarSlot] = useState<HTMLDivElement | null>(null);
-  const homeShown = tabs[controller.tabIndex]?.type === TabBarType.home;
   return (
     <div className={styles.page}>
-      <div ref={setHomeBarSlot} hidden={!homeShown} />
       <main className={styles.body}>
         {tabs.map((tab, i) => (
           <section
@@ -53,7 +49,7 @@ export const DashboardPage = observer(function DashboardPage() {
             aria-label={tab.title}
           >
             {tab.type === TabBarType.home ? (
-              homeBuilt && <HomePage onMenu={openMenu} barSlot={homeBarSlot} />
+              homeBuilt && <HomePage onMenu={openMenu} />
             ) : tab.type === TabBarType.recognition ? (
               <RecognitionTab shown={controller.tabIndex === i} context={controller.appContext} />
             ) : !shown.has(i) ? null : tab.type === TabBarType.claim ? (

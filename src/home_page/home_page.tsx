@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { tr } from '../common/assets/lang/translation';
 import { deepLinkTargetRegistry } from '../common/deeplink/deep_link_targets';
 import { AppLogger } from '../common/services/app_logger/app_logger';
@@ -40,15 +39,8 @@ async function printed(run: () => unknown): Promise<void> {
 /**
  * The dashboard's first tab: news banner, polls and surveys, events, claim forms and bookings
  * under the greeting bar. The later sections wait for the news, so the page does not jump.
- * The bar is drawn into `barSlot`, the dashboard's top outside its main landmark, when given.
  */
-export const HomePage = observer(function HomePage({
-  onMenu,
-  barSlot = null,
-}: {
-  onMenu: () => void;
-  barSlot?: HTMLElement | null;
-}) {
+export const HomePage = observer(function HomePage({ onMenu }: { onMenu: () => void }) {
   const fw = useAppFramework();
   // Made on the tab's first showing; it starts its loads then.
   const home = fw.registry.find(HomeController);
@@ -111,10 +103,9 @@ export const HomePage = observer(function HomePage({
   const claims = useDeferredValue(home.state);
   const settled = useDeferredValue(home.loadsSettled);
   const bookings = useDeferredValue(home.reservationState);
-  const bar = <HomePageAppBar home={home} inbox={inbox} onInbox={openInbox} onMenu={onMenu} />;
   return (
     <div className={styles.page}>
-      {barSlot === null ? bar : createPortal(bar, barSlot)}
+      <HomePageAppBar home={home} inbox={inbox} onInbox={openInbox} onMenu={onMenu} />
       <PullToRefresh onRefresh={refresh} label={tr('home')}>
         <HomeSections
           news={news}
