@@ -7,6 +7,25 @@ import { signInFromLoginScreen } from '../support/sign_in';
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** This page's own inbox, of one read message with the link; the read call changes nothing shared. */
+async function inboxOf(page: Page, title: string, deeplink: string): Promise<void> {
+  const message = {
+    title,
+    content: title,
+    messageType: 'S',
+    deeplink,
+    readStatus: 'R',
+    pushStatus: 'S',
+    sendTime: '2024-03-05T10:00:00',
+  };
+  await page.route('**/staff/api/v1/inbox', (r) =>
+    r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
+  );
+  await page.route('**/staff/api/v1/inbox/read', (r) =>
+    r.fulfill({ json: { status: 'S000', message: [], content: null } }),
+  );
+}
+
 test.use({ viewport: { width: 393, height: 852 } });
 test.afterEach(({ request }) => request.post(`${staff}/__dev/suggestions/reset`));
 
@@ -19,21 +38,10 @@ for (const [which, id, last] of [
     request,
   }) => {
     await request.post(`${staff}/__dev/suggestions/reset`);
-    const message = {
-      title: 'A suggestion for you',
-      content: 'A suggestion for you',
-      messageType: 'S',
-      deeplink: `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`,
-      readStatus: 'R',
-      pushStatus: 'S',
-      sendTime: '2024-03-05T10:00:00',
-    };
-    // This page's own inbox; the read call changes nothing shared.
-    await page.route('**/staff/api/v1/inbox', (r) =>
-      r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
-    );
-    await page.route('**/staff/api/v1/inbox/read', (r) =>
-      r.fulfill({ json: { status: 'S000', message: [], content: null } }),
+    await inboxOf(
+      page,
+      'A suggestion for you',
+      `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`,
     );
     // The home's badge synchronises once the local database is open; let it end first, so
     // only the conversation's own synchronisation is counted below.
@@ -74,21 +82,7 @@ for (const [which, id, held] of [
   test(`a booking link to ${which}: one load; ${held ? 'its page' : 'one failure dialog, then the inbox'}`, async ({
     page,
   }) => {
-    const message = {
-      title: 'Room booking confirmed',
-      content: 'Room booking confirmed',
-      messageType: 'S',
-      deeplink: `https://h/deeplink/roomBooking?id=${id}`,
-      readStatus: 'R',
-      pushStatus: 'S',
-      sendTime: '2024-03-05T10:00:00',
-    };
-    await page.route('**/staff/api/v1/inbox', (r) =>
-      r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
-    );
-    await page.route('**/staff/api/v1/inbox/read', (r) =>
-      r.fulfill({ json: { status: 'S000', message: [], content: null } }),
-    );
+    await inboxOf(page, 'Room booking confirmed', `https://h/deeplink/roomBooking?id=${id}`);
     // Not the member above: the suggestion server delivers a user's messages once.
     await page.goto('/');
     await signInFromLoginScreen(page, /Wong Mei Ling/);
