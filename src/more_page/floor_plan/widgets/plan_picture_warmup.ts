@@ -178,11 +178,12 @@ async function loadLayers(
     return typeof img.decode === 'function' ? img.decode() : Promise.resolve();
   };
   try {
-    // One layer asked for at a time, the next as soon as one is parsed, each parse a task of its
-    // own: layers asked for together would queue their parses ahead of the page's timers, the
-    // loading dialog's close among them.
+    // One layer asked for at a time, parsed in a task of its own and drawn in the next: layers
+    // asked for together would queue their parses ahead of the page's timers, the loading
+    // dialog's close among them, and a timer between two layers lets those timers go first.
     for (let k = 0; k < urls.length; k++) {
       await begin(k);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       drawOnce(images[k]!);
     }
   } catch {
@@ -197,7 +198,7 @@ async function loadLayers(
 let drawing: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Draws a layer once, small, as soon as it is parsed: a picture's first drawing lays it out and
+ * Draws a layer once, small: a picture's first drawing lays it out and
  * records it, and all the layers' at once in the view's first frame would make one long task.
  */
 function drawOnce(img: HTMLImageElement): void {
