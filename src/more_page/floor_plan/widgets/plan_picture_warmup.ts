@@ -12,7 +12,7 @@ import type { CutReply } from './plan_picture_worker';
  */
 
 /** Plans with more places than this may have a picture worth cutting into layers. */
-export const layeredPlaces = 2000;
+export const layeredPlaces = 1000;
 
 export type PictureSource =
   | { readonly kind: 'url'; readonly url: string }
