@@ -175,16 +175,22 @@ async function loadLayers(
     img.decoding = 'async';
     img.src = urls[k]!;
     images.push(img);
-    return typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+    const parsed = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+    // Awaited in its turn; until then a failure is not unhandled.
+    parsed.catch(() => {});
+    return parsed;
   };
   try {
-    // One layer asked for at a time, parsed in a task of its own and drawn in the next: layers
-    // asked for together would queue their parses ahead of the page's timers, the loading
-    // dialog's close among them, and a timer between two layers lets those timers go first.
+    // Two layers asked for at a time, each parsed in a task of its own and drawn in a timer's
+    // task after it. Parses take their turn before the page's timers: all the layers asked for at
+    // once would hold back the loading dialog's close until the last is parsed, while a timer
+    // between two parses lets the timers due go first.
+    const parses = urls.slice(0, 2).map((_, k) => begin(k));
     for (let k = 0; k < urls.length; k++) {
-      await begin(k);
+      await parses[k];
       await new Promise((resolve) => setTimeout(resolve, 0));
       drawOnce(images[k]!);
+      if (k + 2 < urls.length) parses.push(begin(k + 2));
     }
   } catch {
     // One that fails leaves the picture whole.
