@@ -204,8 +204,8 @@ async function loadLayers(
 let drawing: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Draws a layer once, small: a picture's first drawing lays it out and
- * records it, and all the layers' at once in the view's first frame would make one long task.
+ * Draws a layer once, small: a picture's first drawing lays it out and records it, and all the
+ * layers' at once in the view's first frame would make one long task.
  */
 function drawOnce(img: HTMLImageElement): void {
   if (typeof document === 'undefined') return;
