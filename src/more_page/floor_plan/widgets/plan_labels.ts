@@ -302,7 +302,6 @@ export class LabelPainter {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       }
-      this.readyForHold(ctx);
       return;
     }
     if (this.held && (this.drawn !== null || this.tiled)) return;
@@ -338,23 +337,6 @@ export class LabelPainter {
     ctx.clearRect(0, 0, c.width, c.height);
     this.paint(ctx, region, s, ratio);
     this.planAhead();
-  }
-
-  /**
-   * Below the label scale, the blank canvas takes the size labels appearing in a gesture are drawn
-   * at, so that their frame only draws on it.
-   */
-  private readyForHold(ctx: CanvasRenderingContext2D) {
-    const ratio = Math.min(1, this.size.ratio);
-    const w = Math.ceil(this.size.width * ratio);
-    const h = Math.ceil(this.size.height * ratio);
-    const c = this.canvas;
-    if (w === 0 || h === 0 || (c.width === w && c.height === h)) return;
-    c.width = w;
-    c.height = h;
-    const s = this.view.scale;
-    place(c, { ...this.seen(this.view), w: w / (s * ratio), h: h / (s * ratio) });
-    ctx.clearRect(0, 0, w, h);
   }
 
   /** The grid's tiles that meet a region, nearest the view's centre first. */
