@@ -1,5 +1,4 @@
-import { layerLimits, splitPlanPicture } from './plan_picture_layers';
-import type { CutReply } from './plan_picture_worker';
+import { cutToFiles, layerLimits, type CutReply } from './plan_picture_layers';
 
 /**
  * Plan pictures asked for ahead of their view: a big plan's SVG is parsed in one long
@@ -227,17 +226,8 @@ function drawOnce(img: HTMLImageElement): void {
  * there; `stop` when there is nothing to cut.
  */
 function startCutter(): { cut: (text: string) => Promise<CutReply>; stop: () => void } {
-  const inThread = (text: string): CutReply => {
-    const cut = splitPlanPicture(text);
-    return cut.kind === 'whole'
-      ? cut
-      : {
-          kind: 'layers',
-          layers: cut.layers.map((l) => new Blob([l], { type: 'image/svg+xml' })),
-        };
-  };
   if (typeof Worker !== 'function')
-    return { cut: (text) => Promise.resolve(inThread(text)), stop: () => {} };
+    return { cut: (text) => Promise.resolve(cutToFiles(text)), stop: () => {} };
   let worker: Worker | null = null;
   let failed = false;
   let answer: (reply: CutReply) => void = () => {};
