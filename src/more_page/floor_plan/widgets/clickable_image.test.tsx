@@ -174,7 +174,6 @@ describe('a big plan’s picture', () => {
       'the picture is too odd to cut',
       () => Promise.resolve(svgAnswer(svgOf(5000).replace('<svg ', '<svg opacity=".5" '))),
     ],
-    ['the picture is small', () => Promise.resolve(svgAnswer(svgOf(10)))],
     [
       'the picture is too big to read',
       () =>
@@ -190,6 +189,16 @@ describe('a big plan’s picture', () => {
     bigPlan(url);
     await waitFor(() => expect(pictures()).toEqual([url]));
     expect(made).toEqual([]);
+  });
+
+  it('shows a small picture from the text it fetched, as one layer, fetching it once', async () => {
+    const url = `/big-${plans++}.svg`;
+    const fetched = vi.fn(() => Promise.resolve(svgAnswer(svgOf(10))));
+    vi.stubGlobal('fetch', fetched);
+    bigPlan(url);
+    await waitFor(() => expect(pictures()).toEqual(made));
+    expect(made).toHaveLength(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the one picture when a layer does not load', async () => {

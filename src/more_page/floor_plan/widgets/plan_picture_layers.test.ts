@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { layerLimits, splitPlanPicture, type LayerLimits } from './plan_picture_layers';
+import { cutToFiles, layerLimits, splitPlanPicture, type LayerLimits } from './plan_picture_layers';
 
 /** Two shapes a layer, whatever the picture's size. */
 const tiny: LayerLimits = {
@@ -111,6 +111,19 @@ describe('cutting a plan picture into layers', () => {
     // Never more than the most layers: each holds more instead.
     const huge = layersOf(floor(40_000), layerLimits);
     expect(huge).toHaveLength(16);
+  });
+
+  it('hands the page a small sound picture as its one layer, and an odd one back to its address', async () => {
+    const floor = (n: number, extra = '') =>
+      `<svg xmlns="${svgNs}" width="3000" height="9000"${extra}>${rects(n)}</svg>`;
+    const texts = async (text: string) => {
+      const reply = cutToFiles(text);
+      return reply.kind === 'whole' ? 'whole' : Promise.all(reply.layers.map((b) => b.text()));
+    };
+    // Its text is in hand already: the image need not fetch it again.
+    expect(await texts(floor(2_000))).toEqual([floor(2_000)]);
+    expect(await texts(floor(10_000))).toHaveLength(8);
+    expect(await texts(floor(2_000, ' style="mix-blend-mode: multiply"'))).toBe('whole');
   });
 
   it.each([

@@ -55,6 +55,9 @@ interface Node {
 
 class Odd extends Error {}
 
+/** The reason a picture that is sound but small stays whole. */
+export const smallEnoughWhole = 'small enough whole';
+
 const odd = (why: string): never => {
   throw new Odd(why);
 };
@@ -330,7 +333,7 @@ function split(text: string, limits: LayerLimits): PlanLayers {
   }
   const last = chain.at(-1)!;
   const shapes = last.drawing.reduce((sum, k) => sum + 1 + nodes[k]!.inner, 0);
-  if (text.length <= limits.minBytes && shapes <= limits.minShapes) odd('small enough whole');
+  if (text.length <= limits.minBytes && shapes <= limits.minShapes) odd(smallEnoughWhole);
 
   // What every layer copies, and the ids defined there: the only ones a layer may point at.
   const copied = chain.flatMap((c) => c.copied);
@@ -392,4 +395,21 @@ function split(text: string, limits: LayerLimits): PlanLayers {
     kind: 'layers',
     layers: groups.map((g) => prolog + head + g.map(slice).join('') + tail),
   };
+}
+
+/** A cut as the page takes it: the layers as SVG files, or the picture to be shown at its address. */
+export type CutReply =
+  { readonly kind: 'layers'; readonly layers: ReadonlyArray<Blob> } | { readonly kind: 'whole' };
+
+const svgFile = (text: string) => new Blob([text], { type: 'image/svg+xml' });
+
+/**
+ * Cuts a picture whose text is in hand. A sound one too small to cut is its own single layer, so
+ * that the image does not fetch it a second time.
+ */
+export function cutToFiles(text: string): CutReply {
+  const cut = splitPlanPicture(text);
+  if (cut.kind === 'layers') return { kind: 'layers', layers: cut.layers.map(svgFile) };
+  if (cut.reason === smallEnoughWhole) return { kind: 'layers', layers: [svgFile(text)] };
+  return { kind: 'whole' };
 }

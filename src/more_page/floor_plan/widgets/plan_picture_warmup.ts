@@ -1,5 +1,4 @@
-import { layerLimits, splitPlanPicture } from './plan_picture_layers';
-import type { CutReply } from './plan_picture_worker';
+import { cutToFiles, layerLimits, type CutReply } from './plan_picture_layers';
 
 /**
  * Plan pictures asked for ahead of their view: a big plan's SVG is parsed in one long
@@ -12,7 +11,7 @@ import type { CutReply } from './plan_picture_worker';
  */
 
 /** Plans with more places than this may have a picture worth cutting into layers. */
-export const layeredPlaces = 2000;
+export const layeredPlaces = 1000;
 
 export type PictureSource =
   | { readonly kind: 'url'; readonly url: string }
@@ -135,102 +134,126 @@ async function loadLayers(
   after: Promise<unknown>,
 ): Promise<PictureSource> {
   if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return whole;
+  // The worker's script loads while the picture does.
+  const cutter = startCutter();
   let text: string;
   try {
     const r = await fetch(url);
     const type = r.headers.get('content-type') ?? '';
-    if (!r.ok || (type !== '' && !/svg|xml/i.test(type))) return whole;
+    if (!r.ok || (type !== '' && !/svg|xml/i.test(type))) {
+      cutter.stop();
+      return whole;
+    }
     // A picture too big to cut is not read here, nor copied to the worker.
     if (Number(r.headers.get('content-length') ?? 0) > layerLimits.maxBytes) {
       void r.body?.cancel().catch(() => {});
+      cutter.stop();
       return whole;
     }
     text = await r.text();
-    if (text.length > layerLimits.maxBytes) return whole;
   } catch {
     // Unreachable, or refused across origins: the picture as an image needs neither.
+    cutter.stop();
     return whole;
   }
-  const cut = await cutPicture(text);
+  if (text.length > layerLimits.maxBytes) {
+    cutter.stop();
+    return whole;
+  }
+  const cut = await cutter.cut(text);
   if (cut.kind === 'whole') return whole;
   // Whatever became of it, the wait is over.
   await after.catch(() => {});
   const urls = cut.layers.map((layer) => URL.createObjectURL(layer));
   const source: PictureSource = { kind: 'layers', urls };
   if (typeof Image !== 'function') return source;
-  const images = urls.map((u) => {
+  const images: HTMLImageElement[] = [];
+  entry.images = images;
+  const begin = (k: number): Promise<void> => {
     const img = new Image();
     img.decoding = 'async';
-    img.src = u;
-    return img;
-  });
-  entry.images = images;
+    img.src = urls[k]!;
+    images.push(img);
+    const parsed = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+    // Awaited in its turn; until then a failure is not unhandled.
+    parsed.catch(() => {});
+    return parsed;
+  };
   try {
-    // Each layer is parsed in a task of its own; one that fails leaves the picture whole.
-    await Promise.all(
-      images.map((img) => (typeof img.decode === 'function' ? img.decode() : Promise.resolve())),
-    );
+    // Two layers asked for at a time, each parsed in a task of its own and drawn in a timer's
+    // task after it. Parses take their turn before the page's timers: all the layers asked for at
+    // once would hold back the loading dialog's close until the last is parsed, while a timer
+    // between two parses lets the timers due go first.
+    const parses = urls.slice(0, 2).map((_, k) => begin(k));
+    for (let k = 0; k < urls.length; k++) {
+      await parses[k];
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      drawOnce(images[k]!);
+      if (k + 2 < urls.length) parses.push(begin(k + 2));
+    }
   } catch {
+    // One that fails leaves the picture whole.
     for (const u of urls) URL.revokeObjectURL(u);
     entry.images = [];
     return whole;
   }
-  await drawOnce(images);
   return source;
 }
 
+let drawing: CanvasRenderingContext2D | null | undefined;
+
 /**
- * Draws each layer once, small, a task each: a picture's first drawing lays it out and records
- * it, and all the layers' at once in the view's first frame would make one long task.
+ * Draws a layer once, small: a picture's first drawing lays it out and records it, and all the
+ * layers' at once in the view's first frame would make one long task.
  */
-async function drawOnce(images: ReadonlyArray<HTMLImageElement>): Promise<void> {
+function drawOnce(img: HTMLImageElement): void {
   if (typeof document === 'undefined') return;
-  const canvas = document.createElement('canvas');
-  canvas.width = 1;
-  canvas.height = 1;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  for (const img of images) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    try {
-      ctx.drawImage(img, 0, 0, 1, 1);
-    } catch {
-      // Not drawable here: the view draws it all the same.
-    }
+  if (drawing === undefined) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    drawing = canvas.getContext('2d');
+  }
+  try {
+    drawing?.drawImage(img, 0, 0, 1, 1);
+  } catch {
+    // Not drawable here: the view draws it all the same.
   }
 }
 
-/** The picture cut in a worker of its own, so that reading it is no task of the page's. */
-function cutPicture(text: string): Promise<CutReply> {
-  const inThread = (): CutReply => {
-    const cut = splitPlanPicture(text);
-    return cut.kind === 'whole'
-      ? cut
-      : {
-          kind: 'layers',
-          layers: cut.layers.map((l) => new Blob([l], { type: 'image/svg+xml' })),
-        };
+/**
+ * A worker that cuts a picture away from the page's thread, started before the picture's text is
+ * there; `stop` when there is nothing to cut.
+ */
+function startCutter(): { cut: (text: string) => Promise<CutReply>; stop: () => void } {
+  if (typeof Worker !== 'function')
+    return { cut: (text) => Promise.resolve(cutToFiles(text)), stop: () => {} };
+  let worker: Worker | null = null;
+  let failed = false;
+  let answer: (reply: CutReply) => void = () => {};
+  const reply = new Promise<CutReply>((resolve) => (answer = resolve));
+  const done = (r: CutReply) => {
+    worker?.terminate();
+    answer(r);
   };
-  if (typeof Worker !== 'function') return Promise.resolve(inThread());
-  return new Promise<CutReply>((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./plan_picture_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'plan-picture',
-      });
-    } catch {
-      resolve({ kind: 'whole' });
-      return;
-    }
-    const done = (reply: CutReply) => {
-      worker.terminate();
-      resolve(reply);
-    };
+  try {
+    worker = new Worker(new URL('./plan_picture_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'plan-picture',
+    });
     worker.onmessage = (e: MessageEvent<CutReply>) => done(e.data);
     // A worker that cannot start or answer leaves the picture whole.
     worker.onerror = () => done({ kind: 'whole' });
     worker.onmessageerror = () => done({ kind: 'whole' });
-    worker.postMessage(text);
-  });
+  } catch {
+    failed = true;
+  }
+  return {
+    cut: (text) => {
+      if (failed || worker === null) return Promise.resolve({ kind: 'whole' });
+      worker.postMessage(text);
+      return reply;
+    },
+    stop: () => worker?.terminate(),
+  };
 }
