@@ -178,3 +178,28 @@ test('the suggestion box: arrow keys walk the receivers and Enter picks one', as
   await expect(page.getByRole('option')).toHaveCount(0);
   await expect(field).toHaveValue(/Wong Mei Ling/);
 });
+
+test('the suggestion box: Submit pressed with Enter gets focus back when the terms close', async ({
+  page,
+}) => {
+  const dashboard = await signInAs(page, /Chan Tai Man/);
+  await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
+  await page
+    .locator('[data-route="/SuggestListPage"]')
+    .getByRole('button', { name: 'Submit Suggestion' })
+    .last()
+    .click();
+  await page.getByRole('combobox').fill('MANAGER');
+  await page.getByRole('option', { name: /Wong Mei Ling/ }).click();
+  await page.getByPlaceholder('Title of your suggestion').fill('Quiet room');
+  await page.getByPlaceholder(/Your feedback will be passed/).fill('A room without calls.');
+  const submit = page.getByRole('button', { name: 'Submit', exact: true });
+  await submit.focus();
+  // Past the word check's loading dialog to the terms; Escape cancels them, nothing is sent.
+  await page.keyboard.press('Enter');
+  const terms = page.getByRole('dialog', { name: 'Terms of Use of ZO+ suggestion Box' });
+  await expect(terms).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(submit).toBeFocused();
+});

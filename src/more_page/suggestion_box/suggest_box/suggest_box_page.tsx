@@ -223,7 +223,10 @@ export const SuggestBoxPage = observer(function SuggestBoxPage({
         text={tr('suggest_box_submit')}
         enabled={controller.submitEnabled}
         onPressed={() => {
-          (document.activeElement as HTMLElement | null)?.blur();
+          // Closes the keyboard of a text box; a focused Submit keeps focus for the sheet to return it.
+          const typing = document.activeElement;
+          if (typing instanceof HTMLInputElement || typing instanceof HTMLTextAreaElement)
+            typing.blur();
           void controller.sensitive();
         }}
       />
