@@ -1,30 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../dev-server/ports';
 import { seriousViolations } from './support/axe';
+import { inboxOf } from './support/inbox';
 import { signInAs } from './support/sign_in';
 
 test.use({ viewport: { width: 393, height: 852 } });
 const shots = 'test-results/screenshots/deep_links';
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** This page's own inbox: one message per link; the read call changes nothing shared. */
-async function inboxOf(page: Page, links: ReadonlyArray<readonly [string, string]>) {
-  const messages = links.map(([title, deeplink]) => ({
-    title,
-    content: title,
-    messageType: 'S',
-    deeplink,
-    readStatus: 'R',
-    pushStatus: 'S',
-    sendTime: '2024-03-05T10:00:00',
-  }));
-  await page.route('**/staff/api/v1/inbox', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: messages } }),
-  );
-  await page.route('**/staff/api/v1/inbox/read', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: null } }),
-  );
-}
 
 const notFound = 'This item cannot be found.';
 const cannotOpen = 'This link cannot be opened';

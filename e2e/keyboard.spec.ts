@@ -158,8 +158,8 @@ test('focus rings are whole: side-menu rows, the draft claim card, the view swit
   expect(found).toEqual({});
 });
 
-test('the suggestion box: arrow keys walk the receivers and Enter picks one', async ({ page }) => {
-  // Chan finds Wong among the managers.
+/** Chan, who finds Wong among the managers, opens a new suggestion. */
+async function openNewSuggestion(page: Page): Promise<void> {
   const dashboard = await signInAs(page, /Chan Tai Man/);
   await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
   await page
@@ -167,6 +167,10 @@ test('the suggestion box: arrow keys walk the receivers and Enter picks one', as
     .getByRole('button', { name: 'Submit Suggestion' })
     .last()
     .click();
+}
+
+test('the suggestion box: arrow keys walk the receivers and Enter picks one', async ({ page }) => {
+  await openNewSuggestion(page);
   const field = page.getByRole('combobox');
   await field.fill('MANAGER');
   const wong = page.getByRole('option', { name: /Wong Mei Ling/ });
@@ -182,13 +186,7 @@ test('the suggestion box: arrow keys walk the receivers and Enter picks one', as
 test('the suggestion box: Submit pressed with Enter gets focus back when the terms close', async ({
   page,
 }) => {
-  const dashboard = await signInAs(page, /Chan Tai Man/);
-  await dashboard.getByRole('button', { name: /^Suggestion/ }).click();
-  await page
-    .locator('[data-route="/SuggestListPage"]')
-    .getByRole('button', { name: 'Submit Suggestion' })
-    .last()
-    .click();
+  await openNewSuggestion(page);
   await page.getByRole('combobox').fill('MANAGER');
   await page.getByRole('option', { name: /Wong Mei Ling/ }).click();
   await page.getByPlaceholder('Title of your suggestion').fill('Quiet room');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { inboxOf } from './support/inbox';
 import { loginButton, signInAs } from './support/sign_in';
 import { seriousViolations } from './support/axe';
 
@@ -169,26 +170,10 @@ test('a double tap on Log out opens one dialog; browser back leaves Qelpedia', a
 test('inbox links to a suggestion and a booking that are not there leave the user on the inbox', async ({
   page,
 }) => {
-  // This member's own inbox, served to this page alone; the read call changes nothing shared.
-  const link = (title: string, deeplink: string) => ({
-    title,
-    content: title,
-    messageType: 'S',
-    deeplink,
-    readStatus: 'R',
-    pushStatus: 'S',
-    sendTime: '2024-03-05T10:00:00',
-  });
-  const messages = [
-    link('Suggestion reply', 'https://h/deeplink/suggestion?suggestionId=SG-GONE&flag=byMe'),
-    link('Room booking confirmed', 'https://h/deeplink/roomBooking?id=999999'),
-  ];
-  await page.route('**/staff/api/v1/inbox', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: messages } }),
-  );
-  await page.route('**/staff/api/v1/inbox/read', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: null } }),
-  );
+  await inboxOf(page, [
+    ['Suggestion reply', 'https://h/deeplink/suggestion?suggestionId=SG-GONE&flag=byMe'],
+    ['Room booking confirmed', 'https://h/deeplink/roomBooking?id=999999'],
+  ]);
   await signInAs(page, /Wong Mei Ling/);
   await route(page, '/').getByRole('button', { name: /Inbox/ }).click();
   const inbox = route(page, '/inbox');

@@ -2,29 +2,11 @@
 // twice and a page that suspends is built again: still one page and one load.
 import { expect, test, type Page } from '@playwright/test';
 import { devServerPorts } from '../../dev-server/ports';
+import { inboxOf } from '../support/inbox';
 import { signInFromLoginScreen } from '../support/sign_in';
 
 const staff = `http://127.0.0.1:${devServerPorts.staff}`;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** This page's own inbox, of one read message with the link; the read call changes nothing shared. */
-async function inboxOf(page: Page, title: string, deeplink: string): Promise<void> {
-  const message = {
-    title,
-    content: title,
-    messageType: 'S',
-    deeplink,
-    readStatus: 'R',
-    pushStatus: 'S',
-    sendTime: '2024-03-05T10:00:00',
-  };
-  await page.route('**/staff/api/v1/inbox', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: [message] } }),
-  );
-  await page.route('**/staff/api/v1/inbox/read', (r) =>
-    r.fulfill({ json: { status: 'S000', message: [], content: null } }),
-  );
-}
 
 test.use({ viewport: { width: 393, height: 852 } });
 test.afterEach(({ request }) => request.post(`${staff}/__dev/suggestions/reset`));
@@ -38,11 +20,9 @@ for (const [which, id, last] of [
     request,
   }) => {
     await request.post(`${staff}/__dev/suggestions/reset`);
-    await inboxOf(
-      page,
-      'A suggestion for you',
-      `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`,
-    );
+    await inboxOf(page, [
+      ['A suggestion for you', `https://h/deeplink/suggestion?suggestionId=${id}&flag=toMe`],
+    ]);
     // The home's badge synchronises once the local database is open; let it end first, so
     // only the conversation's own synchronisation is counted below.
     const homeSync = page.waitForResponse((r) =>
@@ -82,7 +62,7 @@ for (const [which, id, held] of [
   test(`a booking link to ${which}: one load; ${held ? 'its page' : 'one failure dialog, then the inbox'}`, async ({
     page,
   }) => {
-    await inboxOf(page, 'Room booking confirmed', `https://h/deeplink/roomBooking?id=${id}`);
+    await inboxOf(page, [['Room booking confirmed', `https://h/deeplink/roomBooking?id=${id}`]]);
     // Not the member above: the suggestion server delivers a user's messages once.
     await page.goto('/');
     await signInFromLoginScreen(page, /Wong Mei Ling/);
