@@ -2,23 +2,26 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { AppContext } from '../common/app_context/app_context';
-import { sideMenuRegistry } from '../common/shell/side_menu_registry';
+import { sideMenuRegistry, type SideMenuEntry } from '../common/shell/side_menu_registry';
 import { AppFramework, NavigatorView } from '../platform/app_framework';
 import { MorePageController } from './more_page_controller';
 import { SideMenu } from './side_menu';
 
 afterEach(() => sideMenuRegistry.clear());
 
+/** The "Log out" row, running `run`. */
+const logOutRow = (run: () => unknown): SideMenuEntry => ({
+  id: 'logout',
+  blockKey: 'more_page_title_setting',
+  titleKey: 'profile_logout',
+  icon: 'assets/icons/logout.png',
+  order: 1000,
+  run,
+});
+
 /** The menu with one row, "Log out", running `run`; gives the row. */
 function menuWithLogOut(run: () => unknown) {
-  sideMenuRegistry.register({
-    id: 'logout',
-    blockKey: 'more_page_title_setting',
-    titleKey: 'profile_logout',
-    icon: 'assets/icons/logout.png',
-    order: 1000,
-    run,
-  });
+  sideMenuRegistry.register(logOutRow(run));
   const fw = new AppFramework([{ name: '/', page: () => <SideMenu /> }]);
   const packageInfo = { packageInfo: () => Promise.resolve({ version: '1', buildNumber: '' }) };
   fw.registry.put(
@@ -32,14 +35,7 @@ function menuWithLogOut(run: () => unknown) {
 
 it('lists the rows features registered, in their cards, and runs a row on tap', async () => {
   const profile = vi.fn();
-  sideMenuRegistry.register({
-    id: 'logout',
-    blockKey: 'more_page_title_setting',
-    titleKey: 'profile_logout',
-    icon: 'assets/icons/logout.png',
-    order: 1000,
-    run: () => undefined,
-  });
+  sideMenuRegistry.register(logOutRow(() => undefined));
   sideMenuRegistry.register({
     id: 'profile',
     blockKey: 'profile',
